@@ -1,0 +1,3 @@
+import { comingSoon } from '../shell/placeholder';
+
+export default comingSoon;

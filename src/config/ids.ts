@@ -1,0 +1,22 @@
+// Fixed identifiers of the plan's directory and content service.
+
+export const SITE_ID = 106;
+export const CONTENT_TYPE_BENEFITS = 462;
+export const CONTENT_TYPE_PHONES = 5195;
+
+/** The appointments line, target of the WhatsApp action. */
+export const CONTENT_ID_WHATSAPP_APPOINTMENTS = 28268;
+/** The second WhatsApp line of the phone list. */
+export const CONTENT_ID_WHATSAPP_SECOND = 28270;
+
+/** Argentina's country code followed by 9, the mark of a mobile number. */
+export const WHATSAPP_PREFIX = '549';
+
+/** The order in which plans are offered, by plan id. */
+export const PLAN_ORDER: readonly number[] = [13, 14, 15, 1, 2, 3, 4, 8, 9, 10, 11, 5, 6, 7, 12];
+
+/** Storage key of the first-run flag, the only thing the app keeps between runs. */
+export const FIRST_RUN_KEY = 'mostrado';
+
+/** Page size of every result list. */
+export const PAGE_SIZE = 20;

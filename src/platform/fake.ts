@@ -1,0 +1,75 @@
+import { createAlertQueue } from './alert-queue';
+import type { MailDraft, OpenTarget, Platform, PlatformName, PositionResult } from './platform';
+
+export interface FakePlatform extends Platform {
+  opened: { url: string; where: OpenTarget }[];
+  alerts: string[];
+  mails: MailDraft[];
+  storage: Map<string, string>;
+  orientationUnlocks: number;
+  /** Makes ready() resolve (it stays pending until then unless created ready). */
+  fireReady(): void;
+  /** Answers the pending position requests. */
+  answerPosition(result: PositionResult): void;
+  pressBack(): void;
+  exited: number;
+  hasMailAccount: boolean;
+  platformName: PlatformName;
+}
+
+/** Records what a screen asked of the phone; the test decides when ready and the position come. */
+export function createFakePlatform(options: { name?: PlatformName; ready?: boolean } = {}): FakePlatform {
+  let resolveReady!: () => void;
+  const readyPromise = new Promise<void>((r) => (resolveReady = r));
+  if (options.ready !== false) resolveReady();
+  let positionWaiters: ((r: PositionResult) => void)[] = [];
+  const backHandlers: (() => void)[] = [];
+  const fake: FakePlatform = {
+    opened: [],
+    alerts: [],
+    mails: [],
+    storage: new Map(),
+    orientationUnlocks: 0,
+    exited: 0,
+    hasMailAccount: true,
+    platformName: options.name ?? 'web',
+    fireReady: () => resolveReady(),
+    answerPosition: (result) => {
+      const waiting = positionWaiters;
+      positionWaiters = [];
+      waiting.forEach((w) => w(result));
+    },
+    pressBack: () => backHandlers.at(-1)?.(),
+    ready: () => readyPromise,
+    name: () => fake.platformName,
+    storageGet: async (key) => fake.storage.get(key) ?? null,
+    storageSet: async (key, value) => {
+      fake.storage.set(key, value);
+    },
+    currentPosition: () => new Promise((resolve) => positionWaiters.push(resolve)),
+    open: async (url, where) => {
+      fake.opened.push({ url, where });
+    },
+    mailHasAccount: async () => fake.hasMailAccount,
+    mailOpen: async (draft) => {
+      fake.mails.push(draft);
+    },
+    unlockOrientation: async () => {
+      fake.orientationUnlocks += 1;
+    },
+    onBackButton: (handler) => {
+      backHandlers.push(handler);
+      return () => {
+        const i = backHandlers.lastIndexOf(handler);
+        if (i >= 0) backHandlers.splice(i, 1);
+      };
+    },
+    exitApp: () => {
+      fake.exited += 1;
+    },
+    alert: createAlertQueue(async (message) => {
+      fake.alerts.push(message);
+    }),
+  };
+  return fake;
+}

@@ -1,0 +1,57 @@
+// The one way screens reach the phone's services. Screens never import a plugin.
+
+export type PlatformName = 'iOS' | 'Android' | 'web';
+
+/** Where an outside address opens. */
+export type OpenTarget = 'system' | 'app';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** A failed position request: code 1 refused, 2 unavailable, 3 time-out. */
+export interface PositionError {
+  code: 1 | 2 | 3;
+  message: string;
+}
+
+export type PositionResult = { ok: true; position: Position } | { ok: false; error: PositionError };
+
+export interface MailDraft {
+  to: string;
+  subject: string;
+  body: string;
+}
+
+export interface Platform {
+  /** Resolves once the phone's services can be used. */
+  ready(): Promise<void>;
+  name(): PlatformName;
+  storageGet(key: string): Promise<string | null>;
+  storageSet(key: string, value: string): Promise<void>;
+  /** One request with the platform's defaults. */
+  currentPosition(): Promise<PositionResult>;
+  /** Hands an outside address (http(s), tel:, whatsapp:, mailto:) to the system or to the app's own view. */
+  open(url: string, where: OpenTarget): Promise<void>;
+  mailHasAccount(): Promise<boolean>;
+  mailOpen(draft: MailDraft): Promise<void>;
+  unlockOrientation(): Promise<void>;
+  /**
+   * Takes over the hardware back button: the newest handler runs alone; the returned
+   * function gives the button back to the handler before it.
+   */
+  onBackButton(handler: () => void): () => void;
+  /** Leaves the app (phone only; the browser stays where it is). */
+  exitApp(): void;
+  /**
+   * Modal alert with one button "Aceptar"; alerts queue and show one at a time.
+   * An alert whose signal has aborted by its turn is dropped.
+   */
+  alert(message: string, signal?: AbortSignal): Promise<void>;
+}
+
+/** Addresses the app may hand to the platform. */
+export function isOpenableUrl(url: string): boolean {
+  return /^(https?:\/\/|tel:|whatsapp:|mailto:)/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
+}

@@ -1,0 +1,31 @@
+import type { ActionRegistry, ScreenRegistry } from './shell/screen';
+
+// Every screen, its header title, its footer tab, and its code, loaded only when it opens.
+export const screens: ScreenRegistry = {
+  index: { title: 'index', tab: null, module: () => import('./shell/index-screen') },
+  tutoSlider: { title: null, tab: null, module: () => import('./shell/tutoSlider') },
+  cartMedica: { title: 'Cartilla Médica', tab: 3, module: () => import('./directory/cartMedica') },
+  institucion: { title: 'Institución', tab: 3, module: () => import('./directory/institucion') },
+  farmacia: { title: 'Farmacia', tab: 3, module: () => import('./directory/farmacia') },
+  optica: { title: 'Óptica', tab: 3, module: () => import('./directory/optica') },
+  odontologia: { title: 'Odontología', tab: 3, module: () => import('./directory/odontologia') },
+  profesional: { title: 'Profesionales', tab: 3, module: () => import('./directory/profesional') },
+  resultados: { title: 'Resultados', tab: 3, module: () => import('./directory/resultados') },
+  institucionesresult: { title: 'Resultados', tab: 3, module: () => import('./directory/institucionesresult') },
+  resultadoProf: { title: 'Resultados', tab: 3, module: () => import('./directory/resultadoProf') },
+  cercaMi: { title: 'Cerca de Mí', tab: 1, module: () => import('./nearme/cercaMi') },
+  'cercaMi-map': { title: 'Cerca de Mí', tab: null, module: () => import('./nearme/cercaMi-map') },
+  credenDig: { title: 'Credencial Digital', tab: null, module: () => import('./credential/credenDig') },
+  credGenerada: { title: 'Credencial Digital', tab: null, module: () => import('./credential/credGenerada') },
+  beneficios: { title: 'Beneficios', tab: null, module: () => import('./benefits/beneficios') },
+  detalleBeneficio: { title: 'Últimos Beneficios', tab: null, module: () => import('./benefits/detalleBeneficio') },
+  telefonos: { title: 'Teléfonos útiles', tab: null, module: () => import('./contact/telefonos') },
+  miZuvi: { title: 'Mi ZUVI', tab: null, module: () => import('./contact/miZuvi') },
+  adhesionDebito: { title: 'Débito Automático', tab: null, module: () => import('./contact/adhesionDebito') },
+};
+
+export const actions: ActionRegistry = {
+  whatsapp: (scope) => import('./contact/actions').then((m) => m.whatsapp(scope)),
+  autorizaciones: (scope) => import('./contact/actions').then((m) => m.autorizaciones(scope)),
+  llamandoDoctorApp: (scope) => import('./contact/actions').then((m) => m.llamandoDoctorApp(scope)),
+};

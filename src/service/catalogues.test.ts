@@ -1,0 +1,96 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { option } from '../ui/select';
+import { getPlan, setEspecialidades, setLocalidades, setPlanes, setTipoDocumento } from './catalogues';
+import { sortByText } from './collation';
+
+function form(): HTMLElement {
+  const root = document.createElement('div');
+  for (const id of ['selectLocalidad', 'selectPlanes', 'selectEspecialidades', 'selectTiposDoc']) {
+    const select = document.createElement('select');
+    select.id = id;
+    select.append(option('', 'Tu respuesta'));
+    root.append(select);
+  }
+  return root;
+}
+
+const options = (root: HTMLElement, id: string) =>
+  Array.from(root.querySelector<HTMLSelectElement>(`#${id}`)!.options).map((o) => [o.value, o.text]);
+const selected = (root: HTMLElement, id: string) => root.querySelector<HTMLSelectElement>(`#${id}`)!.value;
+
+describe('catalogue handlers', () => {
+  let root: HTMLElement;
+  beforeEach(() => {
+    root = form();
+  });
+
+  it('offers known plans in the fixed order, whatever the answer order, and leaves unknown ids out', () => {
+    setPlanes(root, { planesCoberturas: [{ id: 1, plan: 'Uno' }, { id: '13', plan: 'Trece' }, { id: 20, plan: 'Veinte' }] });
+    expect(options(root, 'selectPlanes')).toEqual([
+      ['Trece', 'Trece'],
+      ['Uno', 'Uno'],
+    ]);
+    expect(selected(root, 'selectPlanes')).toBe('Trece');
+  });
+
+  it('puts "TODAS" before the specialties in collation order', () => {
+    setEspecialidades(root, { especialidades: [{ especialidad: 'Pediatría' }, { especialidad: 'Cardiología' }] });
+    expect(options(root, 'selectEspecialidades').map(([v]) => v)).toEqual(['TODAS', 'Cardiología', 'Pediatría']);
+  });
+
+  it('sorts localities by collation and selects the first', () => {
+    setLocalidades(root, { localidades: [{ localidad: 'VILLA ALLENDE' }, { localidad: 'ALTA GRACIA' }, { localidad: 'CORDOBA CAPITAL' }] });
+    expect(options(root, 'selectLocalidad').map(([v]) => v)).toEqual(['ALTA GRACIA', 'CORDOBA CAPITAL', 'VILLA ALLENDE']);
+    expect(selected(root, 'selectLocalidad')).toBe('ALTA GRACIA');
+  });
+
+  it.each([
+    ['DNI present: it is preselected', [{ id: 1, tipoDni: 'LE' }, { id: 5, tipoDni: 'DNI' }, { id: '2', tipoDni: 'CI' }], '5'],
+    ['no id 5: the first in order stays selected', [{ id: 1, tipoDni: 'LE' }, { id: '2', tipoDni: 'CI' }], '2'],
+  ])('document types: %s', (_name, tiposDocumentos, expected) => {
+    setTipoDocumento(root, { tiposDocumentos });
+    expect(selected(root, 'selectTiposDoc')).toBe(expected);
+  });
+
+  it.each([
+    ['null data', null],
+    ['data without its list', { otra: [] }],
+    ['a list that is not a list', { localidades: 'CORDOBA' }],
+    ['an array instead of an object', []],
+  ])('%s changes nothing', (_name, data) => {
+    setLocalidades(root, data);
+    setPlanes(root, data);
+    setEspecialidades(root, data);
+    setTipoDocumento(root, data);
+    for (const id of ['selectLocalidad', 'selectPlanes', 'selectEspecialidades', 'selectTiposDoc']) {
+      expect(options(root, id)).toEqual([['', 'Tu respuesta']]);
+    }
+  });
+
+  it('records without their text field do not crash and stand last', () => {
+    setLocalidades(root, { localidades: [{}, { localidad: 'JESUS MARIA' }, null] });
+    expect(options(root, 'selectLocalidad')[0]).toEqual(['JESUS MARIA', 'JESUS MARIA']);
+  });
+});
+
+describe('getPlan', () => {
+  const planes = [{ id: 13, plan: 'A' }, { id: '13', plan: 'B' }, { id: '2', plan: 'C' }];
+  it.each([
+    ['number finds the first equal by value', 13, 'A'],
+    ['text finds a number id', '13', 'A'],
+    ['number finds a text id', 2, 'C'],
+    ['no match gives null', 7, null],
+  ])('%s', (_name, id, expected) => {
+    expect(getPlan(planes, id)?.plan ?? null).toBe(expected);
+  });
+});
+
+describe('sortByText', () => {
+  it('is stable and compares by collation, not code units', () => {
+    const rows = [{ k: 'b', n: 1 }, { k: 'Á', n: 2 }, { k: 'a', n: 3 }, { k: 'b', n: 4 }];
+    expect(sortByText(rows, (r) => r.k).map((r) => r.n)).toEqual([3, 2, 1, 4]);
+  });
+  it('compares numbers as their text', () => {
+    expect(sortByText([{ o: 2 }, { o: 10 }, { o: 1 }], (r) => r.o).map((r) => r.o)).toEqual([1, 10, 2]);
+  });
+});

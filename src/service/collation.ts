@@ -1,0 +1,31 @@
+// One collator for the device's locale, shared by every sort of the app.
+export const collator = new Intl.Collator(typeof navigator !== 'undefined' ? navigator.language : undefined);
+
+/** A record's text for sorting: numbers as their decimal text; anything else has none. */
+export function sortText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * Stable ascending sort by collation of the keys' texts. Records without a text key go last,
+ * in the order they came.
+ */
+export function sortByText<T>(items: readonly T[], key: (item: T) => unknown): T[] {
+  const keyed = items.map((item, index) => ({ item, index, text: sortText(key(item)) }));
+  keyed.sort((a, b) => {
+    if (a.text === null || b.text === null) {
+      if (a.text === b.text) return a.index - b.index;
+      return a.text === null ? 1 : -1;
+    }
+    return collator.compare(a.text, b.text) || a.index - b.index;
+  });
+  return keyed.map((k) => k.item);
+}
+
+/** Identifiers arrive as numbers or texts: 28268 equals "28268". */
+export function sameId(a: unknown, b: unknown): boolean {
+  const ta = sortText(a);
+  return ta !== null && ta === sortText(b);
+}

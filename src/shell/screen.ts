@@ -1,0 +1,83 @@
+import type { OpenTarget, Platform } from '../platform/platform';
+
+/** Names of every screen of the app. */
+export const SCREEN_NAMES = [
+  'index',
+  'tutoSlider',
+  'cartMedica',
+  'institucion',
+  'farmacia',
+  'optica',
+  'odontologia',
+  'profesional',
+  'resultados',
+  'institucionesresult',
+  'resultadoProf',
+  'cercaMi',
+  'cercaMi-map',
+  'credenDig',
+  'credGenerada',
+  'beneficios',
+  'detalleBeneficio',
+  'telefonos',
+  'miZuvi',
+  'adhesionDebito',
+] as const;
+
+export type ScreenName = (typeof SCREEN_NAMES)[number];
+
+export function isScreenName(name: string): name is ScreenName {
+  return (SCREEN_NAMES as readonly string[]).includes(name);
+}
+
+/** Actions the side menu and some screens start without changing the screen. */
+export type ActionName = 'whatsapp' | 'autorizaciones' | 'llamandoDoctorApp';
+
+/** Everything a screen may use; all of it stops when the screen is left. */
+export interface ScreenScope {
+  readonly name: ScreenName;
+  /** The screen query: all of the screen's address after its "?". */
+  readonly query: string;
+  readonly platform: Platform;
+  /** Aborts when the screen is left: requests take it, listeners and timers go with it. */
+  readonly signal: AbortSignal;
+  /** The screen's body, below the header. */
+  readonly body: HTMLElement;
+  /** The screen's header area and footer area. */
+  readonly header: HTMLElement;
+  readonly footer: HTMLElement;
+  readonly alive: boolean;
+  /** `findGetParameter` on this screen's query. */
+  param(key: string): string | null;
+  /** Writes to the screen's hidden diagnostics panel. */
+  log(text: string): void;
+  alert(message: string): Promise<void>;
+  open(url: string, where: OpenTarget): void;
+  /** `call`: dials the first number of a phone text. */
+  call(numero: unknown): void;
+  gotopage(name: ScreenName, query?: string): void;
+  back(): void;
+  runAction(name: ActionName): void;
+  setTimeout(fn: () => void, ms: number): void;
+  onDispose(fn: () => void): void;
+  /** Marks a request in flight, for the progress bar under the header. */
+  busy<T>(work: Promise<T>): Promise<T>;
+}
+
+/** A screen module's one export. Header titles and footer tabs live in the registry. */
+export interface ScreenDefinition {
+  load(scope: ScreenScope): void | Promise<void>;
+  /** Runs once, after load, when the platform reports its services ready. */
+  ready?(scope: ScreenScope): void | Promise<void>;
+}
+
+export interface ScreenEntry {
+  /** Header title; "index" shows the logo; null for no header (the tutorial). */
+  title: string | null;
+  /** Footer tab to highlight, or null for no footer. */
+  tab: 1 | 3 | null;
+  module: () => Promise<{ default: ScreenDefinition }>;
+}
+
+export type ScreenRegistry = Record<ScreenName, ScreenEntry>;
+export type ActionRegistry = Record<ActionName, (scope: ScreenScope) => void | Promise<void>>;

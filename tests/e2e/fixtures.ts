@@ -1,0 +1,133 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+const SERVICE = process.env.ZUVI_TEST_SERVICE_URL ?? 'http://127.0.0.1:8787';
+export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY ?? 'd0000000000000000000000000000001';
+export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY ?? 'c0000000000000000000000000000002';
+
+export interface LoggedRequest {
+  seq: number;
+  method: string;
+  path: string;
+  endpoint: string;
+  query: string;
+  time: number;
+}
+
+export interface Fault {
+  endpoint: string;
+  status?: number;
+  delayMs?: number;
+  body?: 'empty' | 'html' | 'truncated' | 'array' | 'huge' | 'reset' | 'hang';
+  json?: unknown;
+  match?: string;
+  times?: number;
+}
+
+/** The local service as the tests see it: its request log and its fault injection. */
+export const service = {
+  url: SERVICE,
+  async requests(endpoint?: string): Promise<LoggedRequest[]> {
+    const all = (await (await fetch(`${SERVICE}/__control/requests`)).json()) as LoggedRequest[];
+    return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
+  },
+  async fault(fault: Fault): Promise<void> {
+    const res = await fetch(`${SERVICE}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(fault),
+    });
+    if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
+  },
+  async reset(): Promise<void> {
+    await fetch(`${SERVICE}/__control/reset`, { method: 'POST' });
+  },
+};
+
+export interface Opened {
+  url: string;
+  target: string;
+}
+
+/** What the page handed to the outside world through window.open. */
+export async function opened(page: Page): Promise<Opened[]> {
+  return page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
+}
+
+/** The visible alert's text. */
+export function alertDialog(page: Page) {
+  return page.getByRole('alertdialog');
+}
+
+export async function acceptAlert(page: Page, text?: string | RegExp): Promise<void> {
+  const dialog = alertDialog(page);
+  if (text !== undefined) await expect(dialog).toContainText(text);
+  await dialog.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+interface Fixtures {
+  /** Opens a screen as a returning member (the tutorial already seen) unless told otherwise. */
+  visit: (path: string, options?: { firstRun?: boolean }) => Promise<void>;
+  problems: string[];
+}
+
+export const test = base.extend<Fixtures>({
+  problems: async ({ page }, use) => {
+    const problems: string[] = [];
+    page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
+    page.on('console', (message) => {
+      const text = message.text();
+      if (text.includes(DIRECTORY_KEY) || text.includes(CONTENT_KEY)) problems.push(`key in console: ${text}`);
+      if (message.type() === 'error' && /Content Security Policy|Refused to/.test(text)) problems.push(`csp: ${text}`);
+    });
+    await use(problems);
+  },
+  page: async ({ page }, use) => {
+    await service.reset();
+    await page.addInitScript(() => {
+      const w = window as unknown as { __opened: { url: string; target: string }[]; __csp: string[] };
+      w.__opened = [];
+      w.__csp = [];
+      window.open = (url?: string | URL, target?: string) => {
+        w.__opened.push({ url: String(url), target: String(target) });
+        return null;
+      };
+      document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    await use(page);
+  },
+  visit: async ({ page, problems }, use) => {
+    await use(async (path, options = {}) => {
+      if (!options.firstRun) {
+        await page.addInitScript(() => {
+          if (localStorage.getItem('mostrado') === null) localStorage.setItem('mostrado', '1');
+        });
+      }
+      await page.goto(path);
+      void problems;
+    });
+  },
+});
+
+test.afterEach(async ({ page, problems }) => {
+  if (!page.isClosed()) {
+    const state = await page
+      .evaluate(() => ({
+        csp: (window as unknown as { __csp?: string[] }).__csp ?? [],
+        storageKeys: Object.keys(localStorage),
+        diagnostics: Array.from(document.querySelectorAll('textarea')).map((t) => t.value).join('\n'),
+        alerts: document.body.innerText,
+      }))
+      .catch(() => null);
+    if (state) {
+      problems.push(...state.csp.map((c) => `csp: ${c}`));
+      for (const key of state.storageKeys) if (key !== 'mostrado') problems.push(`stored: ${key}`);
+      for (const secret of [DIRECTORY_KEY, CONTENT_KEY]) {
+        if (state.diagnostics.includes(secret) || state.alerts.includes(secret)) problems.push('key shown on the page');
+      }
+    }
+  }
+  expect(problems, 'no uncaught errors, CSP violations, leaked keys or stray storage').toEqual([]);
+});
+
+export { expect };

@@ -1,0 +1,46 @@
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { buildCsp } from './scripts/csp';
+import { readSettings, releaseProblems } from './src/config/validate';
+
+// Settings come from ZUVI_* variables at build time; a bad value stops the build with its name.
+export default defineConfig(({ mode, command }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'ZUVI_'), ...pickZuvi(process.env) };
+  const { settings, problems } = readSettings(env);
+  const release = command === 'build' && mode === 'production';
+  if (release) problems.push(...releaseProblems(settings));
+  if (problems.length > 0) {
+    throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}\n(see the settings table in README.md)`);
+  }
+
+  const cspPlugin: Plugin = {
+    name: 'zuvi-csp',
+    apply: 'build',
+    transformIndexHtml: (html) => html.replace('%ZUVI_CSP%', buildCsp(settings)),
+  };
+  const devHtml: Plugin = {
+    name: 'zuvi-dev-html',
+    apply: 'serve',
+    // The dev server injects its own client; the policy applies to builds.
+    transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+
+  return {
+    define: { __ZUVI_SETTINGS__: JSON.stringify(settings) },
+    plugins: [cspPlugin, devHtml],
+    build: {
+      target: ['es2021', 'safari15', 'chrome100'],
+      cssTarget: ['safari15', 'chrome100'],
+      modulePreload: { polyfill: false },
+      sourcemap: false,
+      reportCompressedSize: false,
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1' },
+  };
+});
+
+function pickZuvi(source: NodeJS.ProcessEnv): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith('ZUVI_') && e[1] !== undefined),
+  );
+}

@@ -1,0 +1,11 @@
+import { defineConfig } from 'vitest/config';
+import { defaultSettings } from './src/config/validate.ts';
+
+export default defineConfig({
+  define: { __ZUVI_SETTINGS__: JSON.stringify(defaultSettings('http://service.test')) },
+  test: {
+    environment: 'happy-dom',
+    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    restoreMocks: true,
+  },
+});
