@@ -12,7 +12,7 @@ export default defineConfig({
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: [['list'], ['json']],
-  outputDir: 'test-results/e2e',
+  outputDir: process.env.ZUVI_TEST_OUTPUT ?? 'test-results/e2e',
   use: {
     baseURL: process.env.ZUVI_TEST_APP_URL,
     viewport: { width: 390, height: 844 },

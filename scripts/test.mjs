@@ -8,7 +8,9 @@ import { startStaticServer } from './static-server.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
 const extra = process.argv.slice(2).filter((a) => a !== '--e2e-only');
-const reports = join(ROOT, 'test-results');
+// One folder per run, so that several runs on one machine never share a build or a report.
+const runId = `${Date.now()}-${process.pid}`;
+const reports = join(ROOT, 'test-results', runId);
 mkdirSync(reports, { recursive: true });
 
 function browserPath() {
@@ -59,7 +61,7 @@ if (!executable) {
 }
 
 const service = await startService({ control: true, origins: ['*'] });
-const outDir = join(ROOT, 'dist-test');
+const outDir = join(ROOT, `dist-test-${runId}`);
 const build = await run(bin('vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
   env: localSettings(service.url),
   quiet: true,
@@ -80,10 +82,12 @@ await run(bin('playwright'), ['test', ...extra], {
     ZUVI_TEST_SERVICE_URL: service.url,
     ZUVI_TEST_DIST: outDir,
     PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+    ZUVI_TEST_OUTPUT: join(reports, 'e2e'),
   },
 });
 await app.close();
 await service.stop();
+rmSync(outDir, { recursive: true, force: true });
 
 const e2e = readJson(file);
 if (e2e?.stats) {
