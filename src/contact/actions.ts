@@ -1,6 +1,43 @@
+import { settings } from '../config/settings';
+import { API_TELEFONOS_UTILES, keyFor, serviceUrl } from '../service/app';
+import { isObject } from '../service/records';
+import { request } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
+import { appointmentsNumber, PHONE_LINES_QUERY } from './phone-lines';
+import { authorisationsMail, telemedicineListing } from './shortcuts';
+import { clickToChatLink } from './whatsapp-link';
 
-// The side menu's actions; each is built with its feature.
-export async function whatsapp(_scope: ScreenScope): Promise<void> {}
-export async function autorizaciones(_scope: ScreenScope): Promise<void> {}
-export async function llamandoDoctorApp(_scope: ScreenScope): Promise<void> {}
+const NUMBER_ERROR = 'Error pidiendo número (404)';
+
+/**
+ * "Consultas por whatsapp": asks for the phone lines and opens a chat with the appointments
+ * line. Every tap sends its own request; nothing is kept between taps.
+ */
+export async function whatsapp(scope: ScreenScope): Promise<void> {
+  const sent = request(scope, serviceUrl(API_TELEFONOS_UTILES, keyFor(API_TELEFONOS_UTILES), PHONE_LINES_QUERY), () => {
+    void scope.alert(NUMBER_ERROR);
+  });
+  console.log(serviceUrl(API_TELEFONOS_UTILES, '', PHONE_LINES_QUERY));
+  const answer = await sent;
+  // Other statuses, failed connections and bodies that do not parse end here without a word.
+  if (!isObject(answer)) return;
+  const fuente = appointmentsNumber(answer.data);
+  if (fuente === null) {
+    void scope.alert(NUMBER_ERROR);
+    return;
+  }
+  scope.open(clickToChatLink(settings.clickToChatUrl, fuente), scope.platform.name() === 'iOS' ? 'system' : 'app');
+}
+
+/** "Autorizaciones": the e-mail to the desk, only when the device has a mail account. */
+export async function autorizaciones(scope: ScreenScope): Promise<void> {
+  const hasAccount = await scope.platform.mailHasAccount();
+  if (!hasAccount || !scope.alive) return;
+  await scope.platform.mailOpen(authorisationsMail(settings));
+}
+
+/** "Médico Online": the partner telemedicine app's store listing. */
+export async function llamandoDoctorApp(scope: ScreenScope): Promise<void> {
+  const { url, where } = telemedicineListing(settings, scope.platform.name());
+  scope.open(url, where);
+}

@@ -1,0 +1,35 @@
+// The plan's phone lines: which ones are WhatsApp lines, their order, the appointments line.
+import {
+  CONTENT_ID_WHATSAPP_APPOINTMENTS,
+  CONTENT_ID_WHATSAPP_SECOND,
+  CONTENT_TYPE_PHONES,
+  SITE_ID,
+} from '../config/ids';
+import { sameId, sortByText } from '../service/collation';
+import { isObject, listOf, text, type Contenido } from '../service/records';
+
+/** The only page of lines ever asked for: the first ten. */
+export const PHONE_LINES_QUERY = `xOffSet=0&xLimit=10&xIdSitio=${SITE_ID}&xIdTipoContenido=${CONTENT_TYPE_PHONES}`;
+
+/** The lines of an answer's data, or null when the data holds no `contenidos` list. */
+export function phoneLines(data: unknown): Contenido[] | null {
+  const list = listOf<unknown>(data, 'contenidos');
+  return list ? list.filter((c): c is Contenido => isObject(c)) : null;
+}
+
+/** Ascending by `orden` as text ("10" before "2"); equal keys keep the answer's order, no `orden` last. */
+export function sortTelefonos(lines: readonly Contenido[]): Contenido[] {
+  return sortByText(lines, (c) => c.orden);
+}
+
+/** The two lines that open a WhatsApp chat instead of dialling. */
+export function isWhatsAppLine(line: Contenido): boolean {
+  return sameId(line.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS) || sameId(line.idContenido, CONTENT_ID_WHATSAPP_SECOND);
+}
+
+/** The `fuente` of the first appointments line in the answer's order; null when absent or empty. */
+export function appointmentsNumber(data: unknown): string | null {
+  const line = phoneLines(data)?.find((c) => sameId(c.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS));
+  const fuente = text(line?.fuente);
+  return fuente === '' ? null : fuente;
+}
