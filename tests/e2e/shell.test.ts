@@ -1,0 +1,191 @@
+import type { Page } from '@playwright/test';
+import { acceptAlert, alertDialog, expect, service, test } from './fixtures';
+
+const MENU = [
+  'Cartilla médica',
+  'Credencial Digital',
+  'Adhesión débito',
+  'Mi ZUVI',
+  'Consultas por whatsapp',
+  'Autorizaciones',
+  'Teléfonos útiles',
+  'Beneficios',
+  'Primeros Pasos',
+  'Médico Online',
+];
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Menú' }).click();
+  const menu = page.getByRole('dialog', { name: 'Menú' });
+  await expect(menu).toBeVisible();
+  return menu;
+}
+
+const heading = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+
+test.describe('first start', () => {
+  test('opens the tutorial; "EMPECEMOS" stores the flag and later starts stay home', async ({ page, visit }) => {
+    await visit('/', { firstRun: true });
+    await expect(page).toHaveURL(/\/tutoSlider$/);
+    await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
+    await expect(page.getByText('Encontrá Información, Servicios, Beneficios y mucho más!')).toBeVisible();
+    // No header, side menu or footer on the tutorial.
+    await expect(page.getByRole('button', { name: 'Menú' })).toHaveCount(0);
+
+    // The position dots move between slides.
+    await page.getByRole('button', { name: 'Ir a la pantalla 2' }).click();
+    await expect(page.getByRole('heading', { name: 'Cartilla Médica' })).toBeInViewport();
+    await page.getByRole('button', { name: 'Ir a la pantalla 6' }).click();
+    await expect(page.getByText('para pedir turnos en el CENTRO MÉDICO ZUVI.')).toBeInViewport();
+    // The button pictured in the sentence does nothing.
+    await page.getByRole('img', { name: 'botón de WhatsApp' }).click();
+    await expect(page).toHaveURL(/\/tutoSlider$/);
+
+    await page.getByRole('button', { name: 'EMPECEMOS' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await page.evaluate(() => localStorage.getItem('mostrado'))).toBe('1');
+
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('leaving the tutorial by back stores nothing, so the next start shows it again', async ({ page, visit }) => {
+    await visit('/', { firstRun: true });
+    await expect(page).toHaveURL(/\/tutoSlider$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/tutoSlider$/);
+    expect(await page.evaluate(() => localStorage.getItem('mostrado'))).toBeNull();
+  });
+
+  test('any stored value but "0" means no tutorial', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('mostrado', 'yes'));
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('the tutorial moves on by itself after 15 minutes on a slide, and not before', async ({ page }) => {
+    await page.clock.install();
+    await page.goto('/tutoSlider');
+    const second = page.getByRole('heading', { name: 'Cartilla Médica' });
+    await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeInViewport();
+    await page.clock.runFor(899000);
+    await expect(second).not.toBeInViewport();
+    await page.clock.runFor(2000);
+    await expect(second).toBeInViewport();
+  });
+});
+
+test.describe('header, side menu and footer', () => {
+  test('the home header shows the logo and the menu lists its ten entries in order', async ({ page, visit }) => {
+    await visit('/');
+    await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeVisible();
+    await expect(heading(page)).not.toContainText('index');
+    const menu = await openMenu(page);
+    await expect(menu.getByRole('listitem')).toHaveText(MENU);
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    // Focus goes back to the button that opened the menu.
+    await expect(page.getByRole('button', { name: 'Menú' })).toBeFocused();
+  });
+
+  const screens: [entry: string, path: string, title: string][] = [
+    ['Cartilla médica', '/cartMedica', 'Cartilla Médica'],
+    ['Credencial Digital', '/credenDig', 'Credencial Digital'],
+    ['Adhesión débito', '/adhesionDebito', 'Débito Automático'],
+    ['Mi ZUVI', '/miZuvi', 'Mi ZUVI'],
+    ['Teléfonos útiles', '/telefonos', 'Teléfonos útiles'],
+    ['Beneficios', '/beneficios', 'Beneficios'],
+  ];
+  test('each screen entry opens its screen with its title, and the logo leads home', async ({ page, visit }) => {
+    await visit('/');
+    for (const [entry, path, title] of screens) {
+      const menu = await openMenu(page);
+      await menu.getByRole('button', { name: entry, exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`${path}$`));
+      await expect(heading(page)).toHaveText(title);
+      await expect(menu).toHaveCount(0);
+    }
+    const menu = await openMenu(page);
+    await menu.getByRole('button', { name: 'Primeros Pasos' }).click();
+    await expect(page).toHaveURL(/\/tutoSlider$/);
+    await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
+    await page.goBack();
+    await (await openMenu(page)).getByRole('button', { name: 'Inicio' }).click();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test('a tap outside the drawer closes it', async ({ page, visit }) => {
+    await visit('/');
+    const menu = await openMenu(page);
+    await page.mouse.click(370, 400);
+    await expect(menu).toBeHidden();
+  });
+
+  test('the footer highlights its own tab, which is inert, and the other tab navigates', async ({ page, visit }) => {
+    await visit('/cartMedica');
+    const footer = page.getByRole('navigation', { name: 'Búsqueda de prestadores' });
+    await expect(footer.getByRole('link', { name: 'Cartilla' })).toHaveAttribute('aria-current', 'page');
+    await footer.getByRole('link', { name: 'Cartilla' }).click();
+    await expect(page).toHaveURL(/\/cartMedica$/);
+    await footer.getByRole('link', { name: 'Cerca de mí' }).click();
+    await expect(page).toHaveURL(/\/cercaMi$/);
+    await expect(heading(page)).toHaveText('Cerca de Mí');
+    await expect(footer.getByRole('link', { name: 'Cerca de mí' })).toHaveAttribute('aria-current', 'page');
+    await footer.getByRole('link', { name: 'Cartilla' }).click();
+    await expect(page).toHaveURL(/\/cartMedica$/);
+  });
+
+  test('browser back returns one screen, and a reloaded address opens that screen fresh', async ({ page, visit }) => {
+    await visit('/');
+    await page.getByRole('link', { name: /Cartilla médica/ }).click();
+    await expect(heading(page)).toHaveText('Cartilla Médica');
+    await page.goBack();
+    await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeVisible();
+    await page.goForward();
+    await expect(heading(page)).toHaveText('Cartilla Médica');
+    await page.reload();
+    await expect(heading(page)).toHaveText('Cartilla Médica');
+  });
+});
+
+test.describe('service client', () => {
+  test('fills the form lists from the local service, in the plan order', async ({ page, visit }) => {
+    await visit('/farmacia');
+    const localidad = page.locator('#selectLocalidad');
+    await expect(localidad.locator('option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
+    const plan = page.locator('#selectPlanes');
+    await expect.poll(() => plan.locator('option').count()).toBeGreaterThan(3);
+    const requests = await service.requests();
+    const catalogues = requests.filter((r) => ['Localidades', 'Planes'].includes(r.endpoint));
+    expect(catalogues.map((r) => r.endpoint).sort()).toEqual(['Localidades', 'Planes']);
+    // The key rides first in every query.
+    for (const r of catalogues) expect(r.query).toMatch(/^xKey=[0-9a-f]{32}$/);
+  });
+
+  test('a 404 from the service shows its alert once', async ({ page, visit }) => {
+    await service.fault({ endpoint: 'Localidades', status: 404 });
+    await visit('/farmacia');
+    await acceptAlert(page, 'Error buscando Localidades(404)');
+    await page.waitForTimeout(300);
+    await expect(alertDialog(page)).toHaveCount(0);
+    // The other list still fills.
+    await expect.poll(() => page.locator('#selectPlanes option').count()).toBeGreaterThan(1);
+  });
+
+  test("the service's message shows, and the list still fills", async ({ page, visit }) => {
+    await service.fault({
+      endpoint: 'Localidades',
+      json: {
+        data: { localidades: [{ localidad: 'RIO CEBALLOS' }, { localidad: 'ALTA GRACIA' }] },
+        mensajeJson: { mensaje: 'Servicio en mantenimiento' },
+      },
+    });
+    await visit('/farmacia');
+    await acceptAlert(page, 'Localidades: Servicio en mantenimiento');
+    await expect(page.locator('#selectLocalidad option')).toHaveText(['ALTA GRACIA', 'RIO CEBALLOS']);
+  });
+});
