@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { buildCsp } from './scripts/csp';
-import { readSettings, releaseProblems } from './src/config/validate';
+import { buildCsp } from './scripts/csp.ts';
+import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
+import { readSettings, releaseProblems } from './src/config/validate.ts';
 
 // Settings come from ZUVI_* variables at build time; a bad value stops the build with its name.
 export default defineConfig(({ mode, command }) => {
@@ -26,7 +27,7 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings) },
-    plugins: [cspPlugin, devHtml],
+    plugins: [cspPlugin, devHtml, serviceWorkerPlugin()],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],

@@ -4,40 +4,53 @@ function origin(url: string): string {
   return new URL(url).origin;
 }
 
-/** The page's Content-Security-Policy, from the configured hosts only. */
+// What the Google Maps JavaScript API loads besides its loader, after Google's allowlist guidance
+// for a Content-Security-Policy, less 'unsafe-eval': its code, tiles, styles, fonts and workers.
+// Hosts always carry https:, since a scheme-less host would follow the page's own scheme
+// (capacitor: in the iOS app).
+const GOOGLE_MAPS = {
+  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com', 'blob:'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+  connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
+  frame: ['https://*.google.com'],
+  font: ['https://fonts.gstatic.com'],
+  style: ["'unsafe-inline'", 'https://fonts.googleapis.com'],
+  worker: ['blob:'],
+};
+
+/**
+ * The page's Content-Security-Policy, from the configured hosts only: no inline script, no eval,
+ * requests only to the service and the geocoders (and the map's own hosts when a map key is set).
+ */
 export function buildCsp(settings: Settings): string {
   const service = origin(settings.serviceBaseUrl);
-  const connect = new Set([service, origin(settings.reverseGeocodingUrl), origin(settings.geocodingUrl)]);
-  const scripts = new Set(["'self'"]);
-  const images = new Set(["'self'", 'data:', service]);
-  const styles = new Set(["'self'"]);
-  const fonts = new Set(["'self'"]);
+  const directives: Record<string, Set<string>> = {
+    'default-src': new Set(["'self'"]),
+    'script-src': new Set(["'self'"]),
+    'style-src': new Set(["'self'"]),
+    // Pictures from the service may be given relative to it.
+    'img-src': new Set(["'self'", 'data:', service]),
+    'font-src': new Set(["'self'"]),
+    'connect-src': new Set([service, origin(settings.reverseGeocodingUrl), origin(settings.geocodingUrl)]),
+    'frame-src': new Set(),
+    // The service worker that keeps the app's files for starting without a network.
+    'worker-src': new Set(["'self'"]),
+    'manifest-src': new Set(["'self'"]),
+    'object-src': new Set(["'none'"]),
+    'base-uri': new Set(["'none'"]),
+    'form-action': new Set(["'none'"]),
+  };
   if (settings.mapsKey) {
-    // Google's map loads its own code, tiles, styles and fonts.
-    for (const host of ['https://maps.googleapis.com', 'https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com']) {
-      scripts.add(host);
-      connect.add(host);
-      images.add(host);
-    }
-    images.add('https://*.ggpht.com');
-    images.add('https://*.googleusercontent.com');
-    styles.add("'unsafe-inline'");
-    styles.add('https://fonts.googleapis.com');
-    fonts.add('https://fonts.gstatic.com');
+    const add = (name: string, sources: readonly string[]) => sources.forEach((s) => directives[name]!.add(s));
+    add('script-src', GOOGLE_MAPS.script);
+    add('img-src', GOOGLE_MAPS.img);
+    add('connect-src', GOOGLE_MAPS.connect);
+    add('frame-src', GOOGLE_MAPS.frame);
+    add('font-src', GOOGLE_MAPS.font);
+    add('style-src', GOOGLE_MAPS.style);
+    add('worker-src', GOOGLE_MAPS.worker);
   }
-  const list = (s: Set<string>) => [...s].join(' ');
-  return [
-    "default-src 'self'",
-    `script-src ${list(scripts)}`,
-    `style-src ${list(styles)}`,
-    `img-src ${list(images)}`,
-    `font-src ${list(fonts)}`,
-    `connect-src ${list(connect)}`,
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-src 'none'",
-    "worker-src 'self'",
-    "manifest-src 'self'",
-  ].join('; ');
+  return Object.entries(directives)
+    .map(([name, sources]) => `${name} ${sources.size > 0 ? [...sources].join(' ') : "'none'"}`)
+    .join('; ');
 }

@@ -17,3 +17,15 @@ async function pickPlatform(): Promise<Platform> {
 void pickPlatform().then((platform) => {
   createHost({ root: document.getElementById('app')!, platform, screens, actions });
 });
+
+// Built web app only: the phone app carries its files already, and the dev server changes them.
+// After the first screen has loaded, so that keeping the app's files does not slow it down.
+function registerServiceWorker(): void {
+  navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
+    console.warn('Service worker not registered:', error);
+  });
+}
+if (import.meta.env.PROD && !isNativeApp() && 'serviceWorker' in navigator) {
+  if (document.readyState === 'complete') registerServiceWorker();
+  else window.addEventListener('load', registerServiceWorker, { once: true });
+}

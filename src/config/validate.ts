@@ -127,21 +127,41 @@ export function readSettings(
   return { settings, problems };
 }
 
-/** Extra checks for a release build: no demo keys, no plain http. */
+// Demo values of the defaults that look real enough to ship unnoticed.
+const DEMO_PLACEHOLDERS: readonly (keyof Settings)[] = ['authorizationsMailbox', 'telemedicineAppStoreUrl', 'telemedicinePlayStoreUrl'];
+
+/** Host of an address or domain of a mailbox, in lower case; null when the value has neither. */
+function hostOf(value: string): string | null {
+  if (isHttpUrl(value)) return new URL(value).hostname.toLowerCase();
+  const at = value.lastIndexOf('@');
+  return at > 0 && !value.includes('/') ? value.slice(at + 1).toLowerCase() : null;
+}
+
+/** This machine, or a name reserved for documentation and tests, that no member's phone can reach. */
+function isLocalOrReserved(host: string): boolean {
+  const name = host.replace(/\.$/, '');
+  return (
+    /^(localhost|0\.0\.0\.0|127(\.\d{1,3}){3}|\[::1?\])$/.test(name) ||
+    /(^|\.)(localhost|example|test|invalid)$/.test(name)
+  );
+}
+
+/** Extra checks for a release build: no demo keys or placeholders, no plain http, nothing local. */
 export function releaseProblems(settings: Settings): string[] {
   const problems: string[] = [];
-  if (settings.directoryKey === DEMO_DIRECTORY_KEY) {
-    problems.push(`${SETTING_VARIABLES.directoryKey}: the local service's demo key cannot ship`);
-  }
-  if (settings.contentKey === DEMO_CONTENT_KEY) {
-    problems.push(`${SETTING_VARIABLES.contentKey}: the local service's demo key cannot ship`);
-  }
+  const defaults = defaultSettings();
+  const bad = (key: keyof Settings, why: string) => {
+    const unset = settings[key] === defaults[key] ? ' (not set: this is the local default)' : '';
+    problems.push(`${SETTING_VARIABLES[key]}: ${why}${unset}`);
+  };
+  if (settings.directoryKey === DEMO_DIRECTORY_KEY) bad('directoryKey', "the local service's demo key cannot ship");
+  if (settings.contentKey === DEMO_CONTENT_KEY) bad('contentKey', "the local service's demo key cannot ship");
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof Settings)[]) {
     const value = settings[key];
-    if (/^http:/i.test(value)) problems.push(`${SETTING_VARIABLES[key]}: "${value}" is a plain http address`);
-    if (/\/\/(localhost|127\.0\.0\.1)([:/]|$)/i.test(value)) {
-      problems.push(`${SETTING_VARIABLES[key]}: "${value}" points at this machine`);
-    }
+    const host = hostOf(value);
+    if (/^http:/i.test(value)) bad(key, `"${value}" is a plain http address`);
+    else if (host !== null && isLocalOrReserved(host)) bad(key, `"${value}" points at this machine or a reserved test name`);
+    else if (DEMO_PLACEHOLDERS.includes(key) && value === defaults[key]) bad(key, `"${value}" is a demo placeholder`);
   }
   return problems;
 }

@@ -1,3 +1,55 @@
-import { comingSoon } from '../shell/placeholder';
+import { App, API_TIPO_DOC } from '../service/app';
+import { buildQuery } from '../shell/query';
+import type { ScreenDefinition, ScreenScope } from '../shell/screen';
+import { h } from '../ui/h';
+import { field, option, selectedValue } from '../ui/select';
+import './credential.css';
 
-export default comingSoon;
+/** "Generar": the type and number exactly as they stand, no trimming and no check. */
+export function getResults(scope: ScreenScope): void {
+  const tipo = selectedValue(scope.body.querySelector<HTMLSelectElement>('select#selectTiposDoc'));
+  if (tipo === null) return;
+  const numero = scope.body.querySelector<HTMLInputElement>('input#nroDoc')?.value ?? '';
+  scope.gotopage(
+    'credGenerada',
+    buildQuery([
+      ['xIdTipoDoc', tipo],
+      ['xNroDoc', numero],
+      ['xIdAccion', '1'],
+    ]),
+  );
+}
+
+const screen: ScreenDefinition = {
+  load(scope) {
+    const select = h('select', { id: 'selectTiposDoc' }, option('', 'Tu respuesta'));
+    const numero = h('input', {
+      id: 'nroDoc',
+      attrs: { type: 'text', placeholder: 'Tu respuesta', autocomplete: 'off', autocapitalize: 'off', spellcheck: 'false' },
+    });
+    const form = h(
+      'form.form.credential-form',
+      {
+        attrs: { novalidate: true },
+        signal: scope.signal,
+        on: {
+          submit: (event) => {
+            event.preventDefault();
+            getResults(scope);
+          },
+        },
+      },
+      field('Tipo de documento', select),
+      field('Número', numero),
+      h('button.btn.btn-center', { attrs: { type: 'submit' } }, 'Generar'),
+    );
+    scope.body.append(form);
+  },
+  ready(scope) {
+    const app = new App(scope);
+    app.ready();
+    return app.get(API_TIPO_DOC);
+  },
+};
+
+export default screen;

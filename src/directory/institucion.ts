@@ -1,3 +1,8 @@
-import { comingSoon } from '../shell/placeholder';
+import { searchForm } from './search-form';
 
-export default comingSoon;
+export default searchForm({
+  kind: 'institución',
+  results: 'institucionesresult',
+  fields: ['especialidad', 'localidad', 'plan'],
+  placeholders: false,
+});

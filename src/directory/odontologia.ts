@@ -1,3 +1,3 @@
-import { comingSoon } from '../shell/placeholder';
+import { searchForm } from './search-form';
 
-export default comingSoon;
+export default searchForm({ kind: 'odontología', results: 'resultados', fields: ['localidad', 'plan'], placeholders: true });

@@ -1,3 +1,9 @@
-import { comingSoon } from '../shell/placeholder';
+import { searchForm } from './search-form';
 
-export default comingSoon;
+export default searchForm({
+  kind: 'profesional',
+  results: 'resultadoProf',
+  fields: ['nombre', 'especialidad', 'localidad', 'plan'],
+  placeholders: false,
+  whatsapp: true,
+});

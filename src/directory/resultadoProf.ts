@@ -1,3 +1,91 @@
-import { comingSoon } from '../shell/placeholder';
+import { text, type Efector, type Prestador } from '../service/records';
+import type { ScreenScope } from '../shell/screen';
+import { accordionSection, exclusiveAccordion } from '../ui/accordion';
+import { h, type Child } from '../ui/h';
+import { icon } from '../ui/icons';
+import { centreAddress, placesOf, specialtiesLine } from './lines';
+import { sortByProfessional } from './ordering';
+import { canDial, placeholderRow } from './place';
+import { createResultList, type LoadMode } from './result-list';
+import { loadThenReady } from './steps';
 
-export default comingSoon;
+const SECTIONS = 'centros';
+
+function labelled(label: string, value: string): HTMLElement {
+  return h('p.label-value', `${label} `, h('strong', value));
+}
+
+function centresHeader(): Child[] {
+  return [icon('addCircle'), 'Centros de atención'];
+}
+
+function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
+  const name = text(p.apellidoRazonSoc);
+  const address = centreAddress(p);
+  const phone = text(p.telefono);
+  const lines = [
+    name ? h('strong', name) : null,
+    address ? h('span', address) : null,
+    phone ? h('span.entry-phone', icon('phone', 'icon icon-large'), `  ${phone}`) : null,
+    h('hr'),
+  ];
+  if (!canDial(p.telefono)) return h('div.centre', lines);
+  return h('button.centre', { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } }, lines);
+}
+
+function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
+  const name = text(e.efector);
+  const licence = text(e.nroDocEfector);
+  const places = placesOf(e);
+  return h(
+    'li.acc',
+    h(
+      'div.acc-head',
+      h(
+        'div.entry-main',
+        name ? labelled('Doctor', name) : null,
+        licence ? labelled('Matricula', licence) : null,
+        labelled('Especialidad', specialtiesLine(e)),
+      ),
+    ),
+    places.length === 0
+      ? null
+      : accordionSection({
+          name: SECTIONS,
+          summary: centresHeader(),
+          body: h(
+            'div.acc-body',
+            places.map((p) => centreEntry(scope, p)),
+          ),
+          signal: scope.signal,
+        }),
+  );
+}
+
+const placeholder = () =>
+  placeholderRow(
+    h(
+      'div.acc',
+      h(
+        'div.acc-head',
+        h('div.entry-main', labelled('Doctor', 'Cargando..'), labelled('Matrícula', 'Cargando..'), labelled('Especialista', 'Cargando..')),
+      ),
+      h('details', h('summary', centresHeader()), h('div.acc-body')),
+    ),
+  );
+
+// The first page is asked at the ready step.
+export default loadThenReady((scope) => {
+  const list = h('ul.list#contentResults', placeholder());
+  exclusiveAccordion(list, scope.signal);
+  scope.body.append(h('p.breadcrumb', 'Cartilla médica / Profesionales / Especialidad'), list);
+  const results = createResultList<Efector>({
+    scope,
+    list,
+    member: 'efectores',
+    sortPage: sortByProfessional,
+    entry: (e) => professionalEntry(scope, e),
+  });
+  const getResults = (mode: LoadMode) => results.load(mode);
+  return () => getResults('normal');
+});

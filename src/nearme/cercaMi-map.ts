@@ -1,3 +1,95 @@
-import { comingSoon } from '../shell/placeholder';
+import { keyFor, serviceUrl } from '../service/app';
+import { isObject, listOf } from '../service/records';
+import { request } from '../service/request';
+import type { ScreenDefinition, ScreenScope } from '../shell/screen';
+import { h } from '../ui/h';
+import { CORDOBA_BOUNDS } from './cordoba';
+import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
+import { markersQuery, memberPoint } from './map-query';
+import { placeMarkers, type PlaceInfo } from './markers';
+import './nearme.css';
 
-export default comingSoon;
+const BUSCADOR = 'Buscador';
+const ZOOM = 13;
+
+// The map area of each open map screen: the ready step draws into what the load step built.
+const containers = new WeakMap<ScreenScope, HTMLElement>();
+
+/** A place's info window: name, street, phone with "Llamar", and for professionals' places who attends there. */
+function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
+  const { telefono } = info;
+  return h(
+    'div.map-info',
+    info.nombre !== '' && h('strong.map-info-name', info.nombre),
+    info.direccion !== '' && h('div', info.direccion),
+    telefono !== null &&
+      h(
+        'div.map-info-phone',
+        h('span', telefono),
+        h('button.btn-text', { attrs: { type: 'button' }, on: { click: () => scope.call(telefono) } }, 'Llamar'),
+      ),
+    info.efectores !== null && telefono !== null && h('hr'),
+    info.efectores?.map((name) => h('div', name)),
+  );
+}
+
+/** Builds the map on the member's point (longitude first), then places the providers. */
+async function onSuccess(scope: ScreenScope, container: HTMLElement, longitude: string | null, latitude: string | null): Promise<void> {
+  const point = memberPoint(latitude, longitude);
+  const center = { lat: point.lat, lng: point.lon };
+  let view: MapView;
+  try {
+    // Without a point, the province rather than the open sea at 0, 0 until the providers are in.
+    view = await scope.busy(createMapView(container, point.known ? { center, zoom: ZOOM } : { area: CORDOBA_BOUNDS }));
+  } catch (error) {
+    console.error(error);
+    if (scope.alive) container.append(h('p.map-error', 'No se pudo cargar el mapa.'));
+    return;
+  }
+  if (!scope.alive) {
+    view.destroy();
+    return;
+  }
+  scope.onDispose(() => view.destroy());
+  if (point.known) view.addMarker({ position: center, title: 'Tu', label: 'Tu' });
+  await getMarkers(scope, view, scope.param('servicio') ?? '', point.fit);
+}
+
+/** Asks the service once for the search's first 100 providers and puts each place with a position on the map. */
+async function getMarkers(scope: ScreenScope, view: MapView, xTipoPrestador: string, fit: boolean): Promise<void> {
+  const answer = await request(scope, serviceUrl(BUSCADOR, keyFor(BUSCADOR), markersQuery((key) => scope.param(key))));
+  if (!isObject(answer)) return;
+  const list = listOf<unknown>(answer.data, xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores');
+  if (!list) return;
+  const places = placeMarkers(list, xTipoPrestador);
+  let open: MapMarker | null = null;
+  for (const place of places) {
+    const marker: MapMarker = view.addMarker({
+      position: place.position,
+      title: place.info.nombre || 'Prestador',
+      info: infoContent(scope, place.info),
+      onTap: () => {
+        // One info window at a time; tapping the open one leaves it open.
+        if (open !== marker) open?.closeInfo();
+        marker.openInfo();
+        open = marker;
+      },
+    });
+  }
+  if (fit) view.fitBounds(boundsOf(places.map((p) => p.position)) ?? CORDOBA_BOUNDS);
+}
+
+const cercaMiMap: ScreenDefinition = {
+  load(scope) {
+    const container = h('div.map-view', { id: 'map', attrs: { role: 'region', 'aria-label': 'Mapa de prestadores' } });
+    scope.body.classList.add('map-body');
+    scope.body.append(container);
+    containers.set(scope, container);
+  },
+  ready(scope) {
+    const container = containers.get(scope);
+    if (container) return onSuccess(scope, container, scope.param('lon'), scope.param('lat'));
+  },
+};
+
+export default cercaMiMap;

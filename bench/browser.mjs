@@ -1,0 +1,126 @@
+// Chromium as a phone: viewport, scale, CPU throttling and the DevTools counters the bench reads.
+import { chromium } from '@playwright/test';
+import { chromiumArgs, findChromium } from '../scripts/processes.mjs';
+
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'es-AR',
+  timezoneId: 'America/Argentina/Cordoba',
+};
+
+export async function launchBrowser() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
+  return chromium.launch({ executablePath, args: chromiumArgs() });
+}
+
+/**
+ * A fresh context (empty cache, empty storage) with one page, its DevTools session and the
+ * timing probe installed. `throttle` is the CPU slow-down factor (1 = none).
+ */
+export async function phonePage(browser, { throttle = 1, returning = true, probe = true, marks = {} } = {}) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  if (returning) await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
+  // Given as source text: the page's CSP forbids building functions from strings, not init scripts.
+  const tests = Object.entries(marks).map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`);
+  if (probe) await page.addInitScript({ content: `(${installProbe.toString()})({ ${tests.join(', ')} });` });
+  return { context, page, cdp, close: () => context.close() };
+}
+
+/**
+ * Runs in the page before its own code. `__bench.when(test)` resolves with the time of the first
+ * frame painted after `test()` holds true (checked on every DOM change), so a figure includes
+ * layout and paint, not only the script that built the DOM. `marks` are waited for from the
+ * document's start; their times land in `__bench.marks`.
+ */
+function installProbe(marks) {
+  const waiting = [];
+  const afterPaint = (resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now());
+      channel.port2.postMessage(0);
+    });
+  const check = () => {
+    for (let i = waiting.length - 1; i >= 0; i -= 1) {
+      const w = waiting[i];
+      let ok = false;
+      try {
+        ok = w.test();
+      } catch {
+        ok = false;
+      }
+      if (ok) {
+        waiting.splice(i, 1);
+        const seen = performance.now();
+        afterPaint((painted) => w.resolve(painted, seen));
+      }
+    }
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // Pictures finish loading without a DOM change.
+  document.addEventListener('load', check, true);
+  document.addEventListener('error', check, true);
+  const clicks = [];
+  document.addEventListener('click', (event) => clicks.push(event.timeStamp), true);
+  const done = {};
+  window.__bench = {
+    marks: done,
+    clicks,
+    when(test) {
+      return new Promise((resolve) => {
+        waiting.push({ test, resolve });
+        check();
+      });
+    },
+    // Resolves once `quietMs` pass without a change under `root`, with the time of the frame after the last change.
+    settled(root, quietMs) {
+      return new Promise((resolve) => {
+        let last = performance.now();
+        let timer;
+        const observer = new MutationObserver(() => {
+          last = performance.now();
+          clearTimeout(timer);
+          timer = setTimeout(done, quietMs);
+        });
+        const done = () => {
+          observer.disconnect();
+          afterPaint(() => resolve(last));
+        };
+        observer.observe(root, { subtree: true, childList: true, attributes: true });
+        timer = setTimeout(done, quietMs);
+      });
+    },
+    resources(part) {
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes(part))
+        .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, duration: e.duration }));
+    },
+  };
+  for (const [name, test] of Object.entries(marks)) {
+    waiting.push({
+      test,
+      resolve: (painted, seen) => {
+        done[name] = painted;
+        done[`${name}Seen`] = seen;
+      },
+    });
+  }
+}
+
+/** Heap, listeners and nodes after a full garbage collection. */
+export async function countersAfterGc(cdp) {
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('Performance.enable');
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const pick = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+  return { heap: pick('JSHeapUsedSize'), listeners: pick('JSEventListeners'), nodes: pick('Nodes') };
+}

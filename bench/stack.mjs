@@ -1,0 +1,63 @@
+// What the bench measures against: the built app (demo mode) on a static server, the bare page
+// beside it, and the local service on 127.0.0.1 with fault injection for canned answers.
+import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { ROOT, bin, localSettings, run, startService } from '../scripts/processes.mjs';
+import { startStaticServer } from '../scripts/static-server.mjs';
+
+export async function buildApp(serviceUrl) {
+  const outDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-'));
+  const result = await run(bin('vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
+    env: localSettings(serviceUrl),
+    quiet: true,
+  });
+  if (result.code !== 0) {
+    rmSync(outDir, { recursive: true, force: true });
+    throw new Error(`build failed:\n${result.output}`);
+  }
+  return outDir;
+}
+
+/** Puts the bare page beside the build, with the app's own first-load stylesheet. */
+export function addBarePage(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const entry = Object.values(manifest).find((c) => c.isEntry);
+  const css = entry?.css?.[0];
+  if (css) copyFileSync(join(outDir, css), join(outDir, 'bare.css'));
+  copyFileSync(join(ROOT, 'bench', 'bare.html'), join(outDir, 'bare.html'));
+}
+
+export async function startStack() {
+  const service = await startService({ control: true, origins: ['*'] });
+  let outDir;
+  try {
+    outDir = await buildApp(service.url);
+    addBarePage(outDir);
+  } catch (error) {
+    await service.stop();
+    throw error;
+  }
+  const app = await startStaticServer(outDir);
+  return {
+    serviceUrl: service.url,
+    appUrl: app.url,
+    outDir,
+    async fault(fault) {
+      const res = await fetch(`${service.url}/__control/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+      if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
+    },
+    async reset() {
+      await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+    },
+    async stop() {
+      await app.close();
+      await service.stop();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,338 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { findGetParameter } from '../shell/query';
+import { startTestHost } from '../shell/test-host';
+import beneficios from './beneficios';
+import detalleBeneficio from './detalleBeneficio';
+
+const CONTENT = 'c0000000000000000000000000000002';
+const LIST = `http://service.test/api/Contenidos?xKey=${CONTENT}&xIdSitio=106&xIdTipoContenido=462`;
+
+function benefit(id: number, extra: Record<string, unknown> = {}) {
+  return { idContenido: id, titulo: `Beneficio ${id}`, bajada: `${id}0% off`, fechaAlta: `2024-01-${String(id).padStart(2, '0')}`, ...extra };
+}
+function answer(contenidos: unknown[], total?: number): FakeAnswer {
+  return { json: { data: { contenidos }, mensajeJson: null, paginador: total === undefined ? undefined : { total } } };
+}
+
+/** Routes the screen's requests: "all", "hoy", a tag, each with its paging keys. */
+function route(answers: { all?: FakeAnswer; hoy?: FakeAnswer; tags?: Record<string, FakeAnswer | ((offset: string | null) => FakeAnswer)> }) {
+  return (url: string): FakeAnswer => {
+    const query = url.split('?')[1]!;
+    const campo = findGetParameter(query, 'xCampo');
+    const valor = findGetParameter(query, 'xValor') ?? '';
+    if (campo === null) return answers.all ?? answer([]);
+    if (campo === 'portada') return answers.hoy ?? answer([]);
+    const tag = answers.tags?.[valor];
+    if (typeof tag === 'function') return tag(findGetParameter(query, 'xOffSet'));
+    return tag ?? answer([]);
+  };
+}
+
+function open(answerFor: (url: string) => FakeAnswer, options: { hold?: boolean; path?: string } = {}) {
+  const service = fakeService(answerFor, { hold: options.hold });
+  const started = startTestHost({
+    platform: createFakePlatform(),
+    path: options.path ?? '/beneficios',
+    screens: { beneficios: { definition: beneficios }, detalleBeneficio: { definition: detalleBeneficio } },
+  });
+  return { ...started, service };
+}
+
+const tabs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'));
+const titles = (listId: string) => Array.from(document.getElementById(listId)!.querySelectorAll('h3')).map((t) => t.textContent);
+const rowSizes = (listId: string) =>
+  Array.from(document.getElementById(listId)!.children)
+    .filter((c) => c.classList.contains('benefit-row'))
+    .map((r) => r.children.length);
+function cardTitled(title: string): HTMLElement {
+  const heading = Array.from(document.querySelectorAll('h3')).find((t) => t.textContent === title);
+  if (!heading) throw new Error(`no card "${title}"`);
+  return heading.closest('article')!;
+}
+
+describe('beneficios', () => {
+  it('shows "Últimos" with its placeholder at load, then sends the all-benefits and "Últimos" requests in that order', async () => {
+    const { service } = open(route({}), { hold: true });
+    await flush();
+    expect(tabs().map((t) => [t.textContent, t.getAttribute('aria-selected'), t.getAttribute('aria-controls')])).toEqual([
+      ['Últimos', 'true', 'contenthoy'],
+    ]);
+    expect(titles('contenthoy')).toEqual([]);
+    expect(service.urls).toEqual([LIST, `${LIST}&xCampo=portada&xValor=S`]);
+    expect(document.getElementById('contenthoy')!.textContent).toBe('Últimos beneficios');
+  });
+
+  it('keeps the placeholder card until the platform is ready', async () => {
+    fakeService(route({}));
+    startTestHost({ platform: createFakePlatform({ ready: false }), path: '/beneficios', screens: { beneficios: { definition: beneficios } } });
+    await flush();
+    expect(document.getElementById('contenthoy')!.textContent).toBe('Últimos beneficios2x1Cargando..Cargando..Cargando..');
+  });
+
+  it('adds one tab per tag in code-unit order, each with its own hidden list and its own request', async () => {
+    const all = answer([
+      benefit(1, { tags: 'Turismo, Óptica' }),
+      benefit(2, { tags: 'niños, Niños y Bebés' }),
+      benefit(3, { tags: 'Niños, Hotelería & Turismo' }),
+      benefit(4, { tags: 'Ninos' }),
+      benefit(5),
+    ]);
+    const { service } = open(route({ all, tags: { 'Niños y Bebés': answer([benefit(6)]) } }));
+    await flush();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos', 'Hotelería & Turismo', 'Ninos', 'Niños', 'Niños y Bebés', 'Turismo', 'niños', 'Óptica']);
+    expect(tabs().map((t) => t.getAttribute('aria-controls'))).toEqual([
+      'contenthoy',
+      'contenthoteleria__turismo',
+      'contentninos',
+      'contentninos-2',
+      'contentninos_y_bebes',
+      'contentturismo',
+      'contentninos-3',
+      'contentoptica',
+    ]);
+    expect(service.urls.slice(2)).toEqual(
+      ['Hoteler%C3%ADa%20%26%20Turismo', 'Ninos', 'Ni%C3%B1os', 'Ni%C3%B1os%20y%20Beb%C3%A9s', 'Turismo', 'ni%C3%B1os', '%C3%93ptica'].map(
+        (v) => `${LIST}&xCampo=tags&xValor=${v}`,
+      ),
+    );
+    expect(Array.from(document.querySelectorAll('[role="tabpanel"]')).filter((p) => !(p as HTMLElement).hidden).map((p) => p.id)).toEqual(['contenthoy']);
+    tabs()[4]!.click();
+    expect(Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]')).filter((p) => !p.hidden).map((p) => p.id)).toEqual([
+      'contentninos_y_bebes',
+    ]);
+    expect(titles('contentninos_y_bebes')).toEqual(['Beneficio 6']);
+    expect(tabs()[4]!.getAttribute('aria-selected')).toBe('true');
+    expect(tabs()[0]!.getAttribute('aria-selected')).toBe('false');
+  });
+
+  it.each([
+    ['the next page answers', answer([benefit(3, { tags: 'Cine' })], 3), ['Últimos', 'Cine', 'Salud', 'Turismo']],
+    ['the next page fails', { status: 500 }, ['Últimos', 'Salud', 'Turismo']],
+  ])('collects tags past the first page of all benefits when %s', async (_name, nextPage, expected) => {
+    const first = answer([benefit(1, { tags: 'Turismo' }), benefit(2, { tags: 'Salud' })], 3);
+    const { service } = open((url) => (url.includes('xCampo') ? answer([]) : url.includes('xOffSet') ? nextPage : first));
+    await flush();
+    expect(tabs().map((t) => t.textContent)).toEqual(expected);
+    expect(service.urls.slice(0, 3)).toEqual([LIST, `${LIST}&xCampo=portada&xValor=S`, `${LIST}&xOffSet=2&xLimit=20`]);
+  });
+
+  it('the empty tag gets a tab without text, the list "content" and an empty xValor', async () => {
+    const { service } = open(route({ all: answer([benefit(1, { tags: '' })]) }));
+    await flush();
+    expect(tabs().map((t) => [t.textContent, t.getAttribute('aria-controls')])).toEqual([
+      ['Últimos', 'contenthoy'],
+      ['', 'content'],
+    ]);
+    expect(service.urls[2]).toBe(`${LIST}&xCampo=tags&xValor=`);
+  });
+
+  it('sorts a list by fechaAlta and builds it two cards to a row', async () => {
+    const hoy = answer([benefit(5), benefit(3), benefit(1), benefit(4), benefit(2)]);
+    open(route({ hoy }));
+    await flush();
+    expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Beneficio 2', 'Beneficio 3', 'Beneficio 4', 'Beneficio 5']);
+    expect(rowSizes('contenthoy')).toEqual([2, 2, 1]);
+  });
+
+  it.each([
+    ['"Últimos" first', [1, 0]],
+    ['the tag first', [0, 1]],
+  ])('numbers the cards by arrival, each opening its own record, with %s', async (_name, releaseOrder) => {
+    const all = answer([benefit(9, { tags: 'Cine' })]);
+    const hoy = answer([benefit(1), benefit(2), benefit(3)]);
+    const cine = answer([benefit(4), benefit(5, { titulo: 'Cine 2x1 + pochoclos', descripcion: 'Niños y Bebés' })]);
+    const { service, host } = open(route({ all, hoy, tags: { Cine: cine } }), { hold: true });
+    await flush();
+    await service.release(0); // all benefits: the tab and its request
+    expect(service.pending()).toBe(2); // "Últimos", then Cine
+    for (const index of releaseOrder) await service.release(index === 1 ? service.pending() - 1 : 0);
+    const card = cardTitled('Cine 2x1 + pochoclos');
+    card.click();
+    await flush();
+    expect(host.current?.name).toBe('detalleBeneficio');
+    expect(JSON.parse(findGetParameter(host.current!.query, 'beneficio')!)).toEqual(benefit(5, { titulo: 'Cine 2x1 + pochoclos', descripcion: 'Niños y Bebés' }));
+    expect(document.getElementById('detalleTitulo')!.textContent).toBe('Cine 2x1 + pochoclos');
+    expect(document.getElementById('detalleDescripcion')!.textContent).toBe('Niños y Bebés');
+  });
+
+  it('shows a benefit both on the front page and tagged in both lists', async () => {
+    const both = benefit(1, { tags: 'Cine' });
+    open(route({ all: answer([both]), hoy: answer([both]), tags: { Cine: answer([both]) } }));
+    await flush();
+    expect(titles('contenthoy')).toEqual(['Beneficio 1']);
+    expect(titles('contentcine')).toEqual(['Beneficio 1']);
+  });
+
+  it('"Buscar Más" loads the next page of its own list and goes when the list is whole', async () => {
+    const page = (offset: string | null) => {
+      const from = Number(offset ?? 0);
+      const ids = [1, 2, 3, 4, 5].slice(from, from + 2);
+      return answer(ids.map((id) => benefit(id + 10, { tags: 'Cine' })), 5);
+    };
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { service } = open(route({ all: answer([benefit(11, { tags: 'Cine' })]), hoy: answer([benefit(1), benefit(2), benefit(3)], 3), tags: { Cine: page } }));
+    await flush();
+    // "Últimos" came first: the screen's 5 cards match Cine's total, yet Cine has shown only 2 of its 5.
+    expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Buscar Más']);
+    expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Beneficio 2', 'Beneficio 3']);
+    expect(log).toHaveBeenCalledWith('faltan items');
+    cardTitled('Buscar Más').click();
+    cardTitled('Buscar Más').click(); // a second tap while loading sends nothing more
+    await flush();
+    expect(service.urls.slice(3)).toEqual([`${LIST}&xCampo=tags&xValor=Cine&xOffSet=2&xLimit=20`]);
+    expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Beneficio 13', 'Beneficio 14', 'Buscar Más']);
+    cardTitled('Buscar Más').click();
+    await flush();
+    expect(service.urls.at(-1)).toBe(`${LIST}&xCampo=tags&xValor=Cine&xOffSet=4&xLimit=20`);
+    expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Beneficio 13', 'Beneficio 14', 'Beneficio 15']);
+  });
+
+  it('keeps "Buscar Más" when its request fails, and drops it when a page comes back empty', async () => {
+    let next: FakeAnswer = { status: 500 };
+    open((url) => (!url.includes('portada') ? answer([]) : url.includes('xOffSet') ? next : answer([benefit(1)], 4)));
+    await flush();
+    cardTitled('Buscar Más').click();
+    await flush();
+    expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Buscar Más']);
+    next = answer([], 4);
+    cardTitled('Buscar Más').click();
+    await flush();
+    expect(titles('contenthoy')).toEqual(['Beneficio 1']);
+  });
+
+  it.each([
+    ['a 500 for all benefits', { all: { status: 500 } }],
+    ['a 404 for all benefits', { all: { status: 404, body: 'no' } }],
+    ['all benefits without data', { all: { json: { data: null } } }],
+    ['all benefits without contenidos', { all: { json: { data: {} } } }],
+    ['a body that does not parse', { all: { body: '<html>' } }],
+  ])('offers "Últimos" alone after %s, silently', async (_name, answers) => {
+    const { platform } = open(route({ ...answers, hoy: answer([benefit(1)]) }));
+    await flush();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos']);
+    expect(titles('contenthoy')).toEqual(['Beneficio 1']);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['a 404', { status: 404, body: 'no' }, false],
+    ['null data', { json: { data: null, mensajeJson: { mensaje: 'Sin datos' } } }, true],
+    ['no contenidos', { json: { data: {} } }, false],
+  ])('a list answer with %s leaves its blank line and heading, with no alert', async (_name, hoy, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { platform } = open(route({ hoy }));
+    await flush();
+    expect(document.getElementById('contenthoy')!.textContent).toBe('Últimos beneficios');
+    expect(platform.alerts).toEqual([]);
+    expect(log.mock.calls.some(([m]) => m === 'hoy data null')).toBe(logged);
+  });
+
+  it('shows a message-bearing list answer without showing the message', async () => {
+    const { platform } = open(route({ hoy: { json: { data: { contenidos: [benefit(1)] }, mensajeJson: { mensaje: 'Aviso' } } } }));
+    await flush();
+    expect(titles('contenthoy')).toEqual(['Beneficio 1']);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('loads pictures only from http(s) or the service, and service texts only as text', async () => {
+    const hoy = answer([
+      benefit(1, { imagenes: [{ path: '/Content/imagenes/cine.svg' }, { path: '/b.svg' }] }),
+      benefit(2, { imagenes: [{ path: 'javascript:alert(1)' }] }),
+      benefit(3, { imagenes: [] }),
+      benefit(4, { titulo: '<img src=x onerror=alert(1)>' }),
+    ]);
+    open(route({ hoy }));
+    await flush();
+    const list = document.getElementById('contenthoy')!;
+    expect(Array.from(list.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual(['http://service.test/Content/imagenes/cine.svg']);
+    expect(titles('contenthoy')).toContain('<img src=x onerror=alert(1)>');
+  });
+
+  it('does not fail on records without titles, dates or tags', async () => {
+    open(route({ all: answer([{ idContenido: 1 }, null, { tags: null }]), hoy: answer([{ idContenido: 1 }, { titulo: 7 }]) }));
+    await flush();
+    expect(tabs()).toHaveLength(1);
+    expect(titles('contenthoy')).toEqual(['', '7']);
+  });
+
+  it('answers that arrive after leaving write nothing and send no tag requests', async () => {
+    const { service, host } = open(route({ all: answer([benefit(1, { tags: 'Cine' })]), hoy: answer([benefit(1)]) }), { hold: true });
+    await flush();
+    const list = document.getElementById('contenthoy')!;
+    host.gotopage('index');
+    await flush();
+    await service.release(0);
+    await service.release(0);
+    expect(list.querySelectorAll('article')).toHaveLength(0);
+    expect(service.urls).toHaveLength(2);
+    expect(host.liveScopes()).toBe(1);
+  });
+});
+
+describe('detalleBeneficio', () => {
+  const record = {
+    idContenido: 5,
+    titulo: 'Cine 2x1 + pochoclos',
+    bajada: '50% en entradas',
+    descripcion: 'Válido de lunes a jueves.\nNiños y Bebés',
+    link: 'https://cines.example/zuvi?a=1&b=2',
+    imagenes: [{ path: '/Content/imagenes/cine.svg' }, { path: '/Content/imagenes/otra.svg' }],
+  };
+  const openDetail = (value: string | null) =>
+    open(() => ({ status: 500 }), { path: value === null ? '/detalleBeneficio' : `/detalleBeneficio?beneficio=${encodeURIComponent(value)}` });
+  const shown = () => ({
+    bajada: document.getElementById('detalleBajada')!.textContent,
+    titulo: document.getElementById('detalleTitulo')!.textContent,
+    descripcion: document.getElementById('detalleDescripcion')!.textContent,
+    link: document.getElementById('detalleLink')!.textContent,
+    pictures: Array.from(document.querySelectorAll('#detallePicture img')).map((i) => i.getAttribute('src')),
+  });
+
+  it('shows the record exactly as the service sent it, opens its link in the app and unlocks the orientation', async () => {
+    const { platform, service } = openDetail(JSON.stringify(record));
+    await flush();
+    expect(shown()).toEqual({
+      bajada: '50% en entradas',
+      titulo: 'Cine 2x1 + pochoclos',
+      descripcion: 'Válido de lunes a jueves.\nNiños y Bebés',
+      link: 'https://cines.example/zuvi?a=1&b=2',
+      pictures: ['http://service.test/Content/imagenes/cine.svg'],
+    });
+    document.getElementById('detalleLink')!.click();
+    expect(platform.opened).toEqual([{ url: 'https://cines.example/zuvi?a=1&b=2', where: 'app' }]);
+    expect(platform.orientationUnlocks).toBe(1);
+    expect(service.urls).toEqual([]);
+  });
+
+  it.each([
+    ['absent', null],
+    ['not JSON', '{"titulo":'],
+    ['a JSON list', '[1,2]'],
+    ['a JSON text', '"hola"'],
+    ['broken percent-encoding', '%ZZ'],
+  ])('keeps the placeholders when beneficio is %s', async (_name, value) => {
+    const path = value === '%ZZ' ? '/detalleBeneficio?beneficio=%ZZ' : undefined;
+    const { platform } = path ? open(() => ({ status: 500 }), { path }) : openDetail(value);
+    await flush();
+    expect(shown()).toEqual({ bajada: '', titulo: '', descripcion: 'Cargando..', link: 'Link', pictures: [] });
+    expect(platform.alerts).toEqual([]);
+    expect(platform.orientationUnlocks).toBe(1);
+  });
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['intent:', 'intent://x#Intent;end'],
+    ['missing', undefined],
+  ])('shows no link and opens nothing for a %s link', async (_name, link) => {
+    const { platform } = openDetail(JSON.stringify({ ...record, link, imagenes: undefined }));
+    await flush();
+    const a = document.getElementById('detalleLink')!;
+    expect(a.hidden).toBe(true);
+    a.click();
+    expect(platform.opened).toEqual([]);
+    expect(shown().pictures).toEqual([]);
+    expect(shown().titulo).toBe('Cine 2x1 + pochoclos');
+  });
+});

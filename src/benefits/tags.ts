@@ -1,0 +1,60 @@
+// Benefit tags: how they are collected, ordered and turned into list identifiers. No DOM.
+import { isObject } from '../service/records';
+
+/** Identifier of the "Últimos" list. */
+export const HOY_LIST = 'contenthoy';
+
+// The 25 characters the cleaning rule removes (the backslash is not among them).
+const REMOVED = /[!@#$^&%*()+=\-[\]/{}|:<>?,.]/g;
+const PLAIN: Record<string, string> = { á: 'a', é: 'e', í: 'i', ó: 'o', ú: 'u', ñ: 'n' };
+
+/** The cleaned form of a text: removed punctuation, lower case, "_" for spaces, plain vowels and n. */
+export function getCleanedString(cadena: string): string {
+  return cadena
+    .replace(REMOVED, '')
+    .toLowerCase()
+    .replace(/ /g, '_')
+    .replace(/[áéíóúñ]/g, (c) => PLAIN[c]!);
+}
+
+/** True when `item` is not in `array`; texts compare exactly, case included. */
+export function notInArray(array: readonly string[], item: string): boolean {
+  return !array.includes(item);
+}
+
+/** Plain UTF-16 code-unit order: capitals before small letters, accented letters after all plain ones. */
+export function compareCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The tags of a record: its `tags` text split at ", ", pieces as they stand. A record without a text has none. */
+export function tagsOf(record: unknown): string[] {
+  if (!isObject(record) || typeof record.tags !== 'string') return [];
+  return record.tags.split(', ');
+}
+
+/** Every tag of the answer once, in code-unit order. */
+export function collectTags(contenidos: readonly unknown[]): string[] {
+  const tags: string[] = [];
+  for (const record of contenidos) {
+    for (const tag of tagsOf(record)) if (notInArray(tags, tag)) tags.push(tag);
+  }
+  return tags.sort(compareCodeUnits);
+}
+
+/**
+ * The list identifier of each tag, in the order given: "content" + the cleaned tag. Tags whose
+ * cleaned forms coincide (Niños and niños, or a tag "hoy" against the "Últimos" list) would share
+ * one list; each later one gets a "-2", "-3"... suffix instead, which no cleaned form can end in,
+ * since cleaning removes every "-".
+ */
+export function listIds(tags: readonly string[]): { tag: string; id: string }[] {
+  const taken = new Set([HOY_LIST]);
+  return tags.map((tag) => {
+    const base = `content${getCleanedString(tag)}`;
+    let id = base;
+    for (let n = 2; taken.has(id); n++) id = `${base}-${n}`;
+    taken.add(id);
+    return { tag, id };
+  });
+}

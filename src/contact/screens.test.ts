@@ -1,0 +1,178 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import type { PlatformName } from '../platform/platform';
+import { fakeService, flush } from '../service/fake-service';
+import { startTestHost } from '../shell/test-host';
+import adhesionDebito from './adhesionDebito';
+import miZuvi from './miZuvi';
+import telefonos from './telefonos';
+
+const screens = {
+  telefonos: { definition: telefonos, title: 'Teléfonos útiles' },
+  miZuvi: { definition: miZuvi, title: 'Mi ZUVI' },
+  adhesionDebito: { definition: adhesionDebito, title: 'Débito Automático' },
+};
+
+async function open(path: string, options: { name?: PlatformName; ready?: boolean } = {}) {
+  const platform = createFakePlatform(options);
+  const started = startTestHost({ platform, screens, path });
+  await flush();
+  return { ...started, platform };
+}
+
+/** The entries a member sees, as their texts. */
+function shown(root: HTMLElement, list: string): string[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(`${list} > li`))
+    .filter((li) => !li.hidden)
+    .map((li) => li.textContent ?? '');
+}
+
+function tap(root: HTMLElement, text: string): void {
+  const entry = Array.from(root.querySelectorAll<HTMLElement>('#screen li > *')).find((e) => e.textContent?.includes(text));
+  if (!entry) throw new Error(`no entry "${text}"`);
+  entry.click();
+}
+
+const phoneAnswer = {
+  data: {
+    contenidos: [
+      { idContenido: 1, titulo: 'Guardia', fuente: '0351 4223344 / 0351 4223355', orden: 2 },
+      { idContenido: '28270', titulo: 'Consultas', fuente: '351 155-0000', orden: 10 },
+      { idContenido: 28268, titulo: 'Turnos', fuente: '351 152/0000', orden: 1 },
+      { idContenido: 3, titulo: '<b>Emergencias</b>', fuente: '107' },
+    ],
+  },
+  mensajeJson: null,
+};
+
+describe('telefonos', () => {
+  it('shows the placeholder until the answer, then the lines by orden as text', async () => {
+    const service = fakeService(() => ({ json: phoneAnswer }), { hold: true });
+    const { root, platform } = await open('/telefonos');
+    expect(shown(root, '#contenidoTelefonos')).toEqual(['Cargando TeléfonosCargando Servicios']);
+    tap(root, 'Cargando Teléfonos');
+    expect(platform.opened).toEqual([]);
+    expect(service.urls).toEqual([
+      'http://service.test/api/Contenidos?xKey=c0000000000000000000000000000002&xOffSet=0&xLimit=10&xIdSitio=106&xIdTipoContenido=5195',
+    ]);
+    await service.release();
+    expect(shown(root, '#contenidoTelefonos')).toEqual([
+      '351 152/0000Turnos',
+      '351 155-0000Consultas',
+      '0351 4223344 / 0351 4223355Guardia',
+      '107<b>Emergencias</b>',
+    ]);
+    expect(root.querySelector('#contenidoTelefonos b')).toBeNull();
+  });
+
+  it('dials ordinary lines and opens WhatsApp for the two WhatsApp lines', async () => {
+    fakeService(() => ({ json: phoneAnswer }));
+    const { root, platform } = await open('/telefonos');
+    tap(root, 'Guardia');
+    tap(root, 'Consultas');
+    tap(root, 'Turnos');
+    expect(platform.opened).toEqual([
+      { url: 'tel:0351 4223344 ', where: 'system' },
+      { url: 'whatsapp://send?text=Hola!&phone=+5493511550000&abid=+5493511550000', where: 'system' },
+      { url: 'whatsapp://send?text=Hola!&phone=+549351152/0000&abid=+549351152/0000', where: 'system' },
+    ]);
+  });
+
+  it('a line without a number opens nothing', async () => {
+    fakeService(() => ({
+      json: { data: { contenidos: [{ idContenido: 28270, titulo: 'Sin número' }, { idContenido: 5, titulo: 'Tampoco', fuente: '' }] } },
+    }));
+    const { root, platform } = await open('/telefonos');
+    tap(root, 'Sin número');
+    tap(root, 'Tampoco');
+    expect(platform.opened).toEqual([]);
+  });
+
+  it.each([
+    ['a 404 keeps the placeholder and says so once', { status: 404, body: 'no' }, ['Error buscando Contenidos(404)'], ['Cargando TeléfonosCargando Servicios']],
+    ['a 500 keeps the placeholder silently', { status: 500, body: '' }, [], ['Cargando TeléfonosCargando Servicios']],
+    ['data null empties the list silently', { json: { data: null, mensajeJson: null } }, [], []],
+    ['no contenidos empties the list silently', { json: { data: {}, mensajeJson: null } }, [], []],
+    [
+      'a service message shows before the list',
+      { json: { data: { contenidos: [{ idContenido: 9, titulo: 'Admin', fuente: '0800', orden: 1 }] }, mensajeJson: { mensaje: 'Aviso' } } },
+      ['Contenidos: Aviso'],
+      ['0800Admin'],
+    ],
+  ])('%s', async (_name, answer, alerts, entries) => {
+    fakeService(() => answer);
+    const { root, platform } = await open('/telefonos');
+    expect(platform.alerts).toEqual(alerts);
+    expect(shown(root, '#contenidoTelefonos')).toEqual(entries);
+  });
+});
+
+describe('miZuvi', () => {
+  it('shows only "Cargando.." until the platform is ready, then the two links', async () => {
+    const { root, platform } = await open('/miZuvi', { ready: false });
+    expect(shown(root, '#miZuviLinks')).toEqual(['Cargando..']);
+    expect(platform.orientationUnlocks).toBe(0);
+    platform.fireReady();
+    await flush();
+    expect(shown(root, '#miZuviLinks')).toEqual(['Descargar Factura', 'Actualizar Datos']);
+    expect(platform.orientationUnlocks).toBe(1);
+  });
+
+  it.each<[PlatformName, 'system' | 'app']>([
+    ['iOS', 'system'],
+    ['Android', 'app'],
+  ])('on %s the invoice opens in the %s view and the data update always in the app view', async (name, where) => {
+    const { root, platform } = await open('/miZuvi', { name });
+    tap(root, 'Descargar Factura');
+    tap(root, 'Actualizar Datos');
+    expect(platform.opened).toEqual([
+      { url: 'http://service.test/portal/facturas/login', where },
+      { url: 'http://service.test/portal/actualizacion/principal.asp', where: 'app' },
+    ]);
+  });
+
+  it('the back button unlocks again and returns to the previous screen, then gives the button back', async () => {
+    const { root, platform, host } = await open('/cartMedica');
+    host.gotopage('miZuvi');
+    await flush();
+    expect(host.current?.name).toBe('miZuvi');
+    platform.pressBack();
+    await flush();
+    expect(platform.orientationUnlocks).toBe(2);
+    expect(host.current?.name).toBe('cartMedica');
+    expect(root.querySelector('#miZuviLinks')).toBeNull();
+    // Back on cartMedica the app's own handler walks the history again; miZuvi's is gone.
+    host.gotopage('miZuvi');
+    await flush();
+    host.gotopage('index');
+    await flush();
+    platform.pressBack();
+    await flush();
+    expect(platform.orientationUnlocks).toBe(3);
+    expect(platform.exited).toBe(1);
+  });
+
+  it('leaves no scope behind', async () => {
+    const { host } = await open('/miZuvi');
+    host.gotopage('adhesionDebito');
+    await flush();
+    host.gotopage('telefonos');
+    await flush();
+    host.stop();
+    expect(host.liveScopes()).toBe(0);
+  });
+});
+
+describe('adhesionDebito', () => {
+  it('opens each sign-up page of the members portal in the app view, without waiting for ready', async () => {
+    const { root, platform } = await open('/adhesionDebito', { ready: false });
+    expect(shown(root, '#screen ul')).toEqual(['Por cuenta bancaria', 'Por tarjeta de crédito']);
+    tap(root, 'Por cuenta bancaria');
+    tap(root, 'Por tarjeta de crédito');
+    expect(platform.opened).toEqual([
+      { url: 'http://service.test/portal/debito_cuenta_app.asp', where: 'app' },
+      { url: 'http://service.test/portal/debito_tarjeta_app.asp', where: 'app' },
+    ]);
+  });
+});
+

@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import type { Efector, Prestador } from '../service/records';
+import { addressLine, centreAddress, placesOf, specialtiesLine } from './lines';
+
+const place = (fields: Record<string, unknown>) => fields as unknown as Prestador;
+
+describe('entry lines', () => {
+  it.each([
+    ['every field', { calle: 'Av. Colón', nroCalle: 1234, localidad: 'CORDOBA CAPITAL' }, 'Av. Colón 1234, CORDOBA CAPITAL / Argentina', 'Av. Colón 1234 CORDOBA CAPITAL'],
+    ['no street number', { calle: 'Av. Colón', nroCalle: null, localidad: 'CORDOBA CAPITAL' }, 'Av. Colón, CORDOBA CAPITAL / Argentina', 'Av. Colón CORDOBA CAPITAL'],
+    ['no street', { nroCalle: '12', localidad: 'RIO CUARTO' }, '12, RIO CUARTO / Argentina', '12 RIO CUARTO'],
+    ['no locality', { calle: 'San Martín', nroCalle: '0' }, 'San Martín 0 / Argentina', 'San Martín 0'],
+    ['nothing at all', { calle: null, nroCalle: undefined, localidad: '' }, '', ''],
+  ])('%s', (_name, fields, address, centre) => {
+    expect(addressLine(place(fields))).toBe(address);
+    expect(centreAddress(place(fields))).toBe(centre);
+  });
+
+  it.each([
+    ['three specialties in the service order', [{ especialidad: 'Pediatría' }, { especialidad: 'Alergia' }, { especialidad: 'Neumonología' }], 'Pediatría | Alergia | Neumonología'],
+    ['one specialty, no separator', [{ especialidad: 'Pediatría' }], 'Pediatría'],
+    ['none', [], ''],
+    ['not a list', null, ''],
+    ['items without a text are skipped', [{ especialidad: 'A' }, null, { especialidad: null }, { especialidad: 'B' }], 'A | B'],
+  ])('specialties: %s', (_name, especialidades, expected) => {
+    expect(specialtiesLine({ especialidades } as unknown as Efector)).toBe(expected);
+  });
+
+  it.each([
+    ['a list of places, non-records dropped', [{ id: 1 }, null, 'x', { id: 2 }], 2],
+    ['missing', undefined, 0],
+    ['null', null, 0],
+  ])('places: %s', (_name, prestadores, count) => {
+    expect(placesOf({ prestadores } as unknown as Efector)).toHaveLength(count);
+  });
+});

@@ -1,0 +1,29 @@
+// The "Buscar más" rule shared by the three result lists.
+
+const FIRST_OFFSET = 'OffSet=0';
+
+/**
+ * The offset "Buscar más" carries after a page has been appended: the number of rows shown
+ * (not the last offset plus the page size), while that is below the service's total. Null
+ * when everything is shown or the answer gave no usable total.
+ */
+export function nextOffset(shown: number, paginador: unknown): number | null {
+  if (typeof paginador !== 'object' || paginador === null) return null;
+  const raw = (paginador as { total?: unknown }).total;
+  if (typeof raw !== 'number' && typeof raw !== 'string') return null;
+  if (typeof raw === 'string' && raw.trim() === '') return null;
+  const total = Number(raw);
+  return Number.isFinite(total) && shown < total ? shown : null;
+}
+
+/**
+ * The service query of a further page: "xOffSet=" and the offset, then all of the screen
+ * query after its first "OffSet=0", so every other pair stays as the form wrote it. A query
+ * that does not start its paging at 0 (typed by hand) gets its offset pairs replaced instead.
+ */
+export function pageQuery(screenQuery: string, offset: number): string {
+  const at = screenQuery.indexOf(FIRST_OFFSET);
+  if (at >= 0) return `xOffSet=${offset}${screenQuery.slice(at + FIRST_OFFSET.length)}`;
+  const rest = screenQuery.split('&').filter((pair) => pair !== '' && pair.split('=')[0] !== 'xOffSet');
+  return [`xOffSet=${offset}`, ...rest].join('&');
+}

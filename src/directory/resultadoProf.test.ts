@@ -1,0 +1,79 @@
+import { describe, expect, it } from 'vitest';
+import { fakeService, flush } from '../service/fake-service';
+import resultadoProf from './resultadoProf';
+import { offsetOf, openScreen, place, shownText } from './test-fixtures';
+
+const QUERY =
+  'xOffSet=0&xLimit=20&xTipoPrestador=profesional&xNombre=&xNombreApellido=Jos%C3%A9&xEspecialidad=&xPlan=ZUVI%20300&xLocalidad=CORDOBA%20CAPITAL';
+
+const entries = () => Array.from(document.querySelectorAll('#contentResults > li.acc'));
+const head = (i: number) => shownText(entries()[i]!.querySelector('.acc-head')!);
+
+const pro = (efector: unknown, especialidades: unknown, prestadores: unknown, nroDocEfector: unknown = 'MP 1234') => ({
+  efector,
+  nroDocEfector,
+  especialidades,
+  prestadores,
+});
+const spec = (...names: string[]) => names.map((especialidad) => ({ especialidad }));
+
+describe('resultadoProf', () => {
+  it('shows each professional with licence and specialties; centres only where there are places', async () => {
+    fakeService(() => ({
+      json: {
+        data: {
+          efectores: [
+            pro('Zapata, Ana', spec('Pediatría', 'Alergia', 'Neumonología'), [place(1, { apellidoRazonSoc: 'Centro Norte', calle: 'Av. Colón', nroCalle: 900 })]),
+            pro('Acuña, Luis', [], []),
+            pro(null, null, null, null),
+          ],
+        },
+        mensajeJson: null,
+        paginador: { total: 3 },
+      },
+    }));
+    await openScreen('resultadoProf', resultadoProf, QUERY);
+    expect(document.querySelector('.breadcrumb')!.textContent).toBe('Cartilla médica / Profesionales / Especialidad');
+    expect(entries().map((_, i) => head(i))).toEqual([
+      'Doctor Acuña, Luis Matricula MP 1234 Especialidad',
+      'Doctor Zapata, Ana Matricula MP 1234 Especialidad Pediatría | Alergia | Neumonología',
+      'Especialidad',
+    ]);
+    expect(entries().map((e) => e.querySelector('summary')?.textContent ?? null)).toEqual([null, 'Centros de atención', null]);
+    expect(shownText(entries()[1]!.querySelector('.centre')!)).toBe('Centro Norte Av. Colón 900 CORDOBA CAPITAL 0351 4000001');
+    expect(document.body.textContent).not.toMatch(/undefined|null/);
+  });
+
+  it('a centre dials its first number; the professional lines do nothing', async () => {
+    fakeService(() => ({
+      json: {
+        data: { efectores: [pro('Paz', spec('Clínica'), [place(1, { telefono: '0351 5550001/0351 5550002' }), place(2, { telefono: '0351 5550003' })])] },
+        mensajeJson: null,
+      },
+    }));
+    const { platform } = await openScreen('resultadoProf', resultadoProf, QUERY);
+    (entries()[0]!.querySelector('.acc-head') as HTMLElement).click();
+    expect(platform.opened).toEqual([]);
+    document.querySelectorAll<HTMLButtonElement>('button.centre')[1]!.click();
+    expect(platform.opened).toEqual([{ url: 'tel:0351 5550003', where: 'system' }]);
+  });
+
+  it('sorts each page by name among itself and appends it below; 404 shows its alert once', async () => {
+    let n = 0;
+    const service = fakeService((url) => {
+      n += 1;
+      if (n === 3) return { status: 404 };
+      const names = offsetOf(url) === 0 ? ['Sosa', 'Moreno'] : ['Álvarez', 'Bravo'];
+      return { json: { data: { efectores: names.map((name) => pro(name, spec('X'), [])) }, mensajeJson: null, paginador: { total: 6 } } };
+    });
+    const { platform } = await openScreen('resultadoProf', resultadoProf, QUERY);
+    document.querySelector<HTMLButtonElement>('.entry-more')!.click();
+    await flush();
+    expect(entries().map((_, i) => head(i).split(' Matricula')[0])).toEqual(['Doctor Moreno', 'Doctor Sosa', 'Doctor Álvarez', 'Doctor Bravo']);
+    document.querySelector<HTMLButtonElement>('.entry-more')!.click();
+    await flush();
+    expect(service.urls.map(offsetOf)).toEqual([0, 2, 4]);
+    expect(platform.alerts).toEqual(['Error buscando Opticas(404)']);
+    expect(entries()).toHaveLength(4);
+  });
+});

@@ -1,0 +1,133 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake';
+import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import resultados from './resultados';
+import { afterKey, FORM_QUERY, offsetOf, openScreen, place, rows } from './test-fixtures';
+
+const list = () => document.querySelector('#contentOptica');
+const more = () => document.querySelector<HTMLButtonElement>('#contentOptica .entry-more');
+
+/** A service holding `total` pharmacies, answering `sizes[k]` records for the k-th page asked. */
+function pagedService(total: number, sizes: number[]) {
+  let asked = 0;
+  return fakeService((url) => {
+    const size = sizes[asked++] ?? 20;
+    const from = offsetOf(url);
+    // Streets run backwards, so each page's own sorting shows.
+    const page = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => place(from + i + 1, { calle: `Calle ${99 - from - i}` }));
+    return { json: { data: { prestadores: page }, mensajeJson: null, paginador: { total } } };
+  });
+}
+
+describe('resultados', () => {
+  it('pages 45 pharmacies by the rows shown, each page sorted by street and kept below the last', async () => {
+    const service = pagedService(45, [20, 20, 20]);
+    await openScreen('resultados', resultados, FORM_QUERY);
+    expect(rows(list())).toHaveLength(21);
+    expect(rows(list())[0]).toContain('Calle 80');
+    expect(more()!.dataset.offset).toBe('20');
+    more()!.click();
+    expect(more()).toBeNull();
+    await flush();
+    expect(rows(list())).toHaveLength(41);
+    // The second page's streets sort before the first page's, yet stand below them.
+    expect(rows(list())[19]).toContain('Calle 99');
+    expect(rows(list())[20]).toContain('Calle 60');
+    more()!.click();
+    await flush();
+    expect(rows(list())).toHaveLength(45);
+    expect(more()).toBeNull();
+    expect(service.urls.map((u) => afterKey(u, 'Buscador'))).toEqual([
+      FORM_QUERY,
+      FORM_QUERY.replace('xOffSet=0', 'xOffSet=20'),
+      FORM_QUERY.replace('xOffSet=0', 'xOffSet=40'),
+    ]);
+  });
+
+  it('after a short page of 18 asks from 18; an empty page brings "Buscar más" back at the same offset', async () => {
+    const service = pagedService(45, [18, 0]);
+    await openScreen('resultados', resultados, FORM_QUERY);
+    expect(more()!.dataset.offset).toBe('18');
+    more()!.click();
+    await flush();
+    expect(rows(list())).toHaveLength(19);
+    expect(more()!.dataset.offset).toBe('18');
+    expect(service.urls.map(offsetOf)).toEqual([0, 18]);
+  });
+
+  it.each<[string, FakeAnswer, string[], number]>([
+    ['404: its alert once, an empty list', { status: 404, body: 'Not found' }, ['Error buscando Opticas(404)'], 0],
+    ['500: nothing', { status: 500, json: { data: { prestadores: [place(1)] } } }, [], 0],
+    ['a body that does not parse: nothing', { body: '<html>' }, [], 0],
+    ['a message: alone in its alert, even with data', { json: { data: { prestadores: [place(1)] }, mensajeJson: { mensaje: 'Sin cobertura' }, paginador: { total: 30 } } }, ['Sin cobertura'], 0],
+    ['data null: no rows', { json: { data: null, mensajeJson: null, paginador: { total: 30 } } }, [], 0],
+    ['no paginador: the rows, no "Buscar más"', { json: { data: { prestadores: [place(1), place(2)] }, mensajeJson: null } }, [], 2],
+    ['no match: an empty list, no message', { json: { data: { prestadores: [] }, mensajeJson: null, paginador: { total: 0 } } }, [], 0],
+  ])('%s', async (_name, answer, alerts, count) => {
+    fakeService(() => answer);
+    const { platform } = await openScreen('resultados', resultados, FORM_QUERY);
+    expect(platform.alerts).toEqual(alerts);
+    expect(rows(list())).toHaveLength(count);
+  });
+
+  it('a further page that fails keeps the rows and offers no "Buscar más"', async () => {
+    let n = 0;
+    fakeService(() =>
+      n++ === 0 ? { json: { data: { prestadores: [place(1), place(2)] }, mensajeJson: null, paginador: { total: 5 } } } : { status: 503 },
+    );
+    await openScreen('resultados', resultados, FORM_QUERY);
+    more()!.click();
+    await flush();
+    expect(rows(list())).toHaveLength(2);
+    expect(more()).toBeNull();
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['an answer', { json: { data: { prestadores: [place(1)] }, mensajeJson: { mensaje: 'Aviso' }, paginador: { total: 3 } } }],
+    ['a 404', { status: 404 }],
+  ])('%s arriving after the member left writes and shows nothing', async (_name, answer) => {
+    const service = fakeService(() => answer, { hold: true });
+    const { host, platform } = await openScreen('resultados', resultados, FORM_QUERY);
+    const shown = list()!;
+    expect(shown.children).toHaveLength(0);
+    host.gotopage('cartMedica');
+    await flush();
+    await service.release();
+    expect(shown.children).toHaveLength(0);
+    expect(platform.alerts).toEqual([]);
+  });
+
+  it('shows the progress bar only while its request is under way', async () => {
+    const service = fakeService(() => ({ json: { data: { prestadores: [place(1)] }, mensajeJson: null } }), { hold: true });
+    await openScreen('resultados', resultados, FORM_QUERY);
+    const progress = document.querySelector<HTMLElement>('[role="progressbar"]')!;
+    expect(progress.hidden).toBe(false);
+    await service.release();
+    expect(progress.hidden).toBe(true);
+  });
+
+  it('shows every number and dials the first; a row with missing fields shows no "undefined" or "null"', async () => {
+    fakeService(() => ({
+      json: {
+        data: {
+          prestadores: [
+            place(1, { apellidoRazonSoc: 'Farmacia Central', calle: 'Av. Colón', nroCalle: '1234', telefono: '0351 4223344 / 0351 4223355' }),
+            place(2, { apellidoRazonSoc: 'Farmacia Sin Datos', calle: 'Zeta', nroCalle: null, localidad: undefined, telefono: null }),
+          ],
+        },
+        mensajeJson: null,
+        paginador: { total: 2 },
+      },
+    }));
+    const platform = createFakePlatform();
+    await openScreen('resultados', resultados, FORM_QUERY.replace('farmacia', '%C3%B3ptica'), platform);
+    expect(document.querySelector('.breadcrumb')!.textContent).toBe('óptica / CORDOBA CAPITAL / ZUVI 300');
+    expect(rows(list())).toEqual([
+      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355',
+      'Farmacia Sin Datos Zeta / Argentina',
+    ]);
+    expect(list()!.querySelectorAll('button')).toHaveLength(1);
+    list()!.querySelector('button')!.click();
+    expect(platform.opened).toEqual([{ url: 'tel:0351 4223344 ', where: 'system' }]);
+  });
+});

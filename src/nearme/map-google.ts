@@ -1,0 +1,71 @@
+/// <reference types="google.maps" />
+// The production map: the Google Maps JavaScript API through its official loader, with the
+// current marker API (which needs a map id).
+import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { isPoint, MAX_FIT_ZOOM, type Bounds, type MapMarker, type MapStart, type MapView, type MarkerOptions } from './map-view';
+
+let configured = false;
+
+const literal = (b: Bounds): google.maps.LatLngBoundsLiteral => ({ south: b.south, west: b.west, north: b.north, east: b.east });
+const FIT_PADDING = 40;
+
+export async function createGoogleMap(container: HTMLElement, start: MapStart, options: { key: string; mapId: string }): Promise<MapView> {
+  // The loader takes its options once per page.
+  if (!configured) {
+    setOptions({ key: options.key, v: 'weekly', language: 'es', region: 'AR', mapIds: [options.mapId] });
+    configured = true;
+  }
+  const [{ Map, InfoWindow }, { AdvancedMarkerElement, PinElement }] = await Promise.all([importLibrary('maps'), importLibrary('marker')]);
+  const map = new Map(container, {
+    mapId: options.mapId,
+    mapTypeId: 'roadmap',
+    center: 'center' in start ? start.center : undefined,
+    zoom: 'center' in start ? start.zoom : undefined,
+    clickableIcons: false,
+    gestureHandling: 'greedy',
+    streetViewControl: false,
+    mapTypeControl: false,
+    fullscreenControl: false,
+  });
+  if ('area' in start) map.fitBounds(literal(start.area), FIT_PADDING);
+  const markers: google.maps.marker.AdvancedMarkerElement[] = [];
+  const windows: google.maps.InfoWindow[] = [];
+
+  return {
+    addMarker(marker: MarkerOptions): MapMarker {
+      const pin = marker.label
+        ? new PinElement({ glyphText: marker.label, background: '#1d4f91', borderColor: '#12335f', glyphColor: '#ffffff', scale: 1.2 })
+        : new PinElement({ background: '#00796b', borderColor: '#004d40', glyphColor: '#ffffff' });
+      const element = new AdvancedMarkerElement({
+        map,
+        position: marker.position,
+        title: marker.title,
+        content: pin,
+        gmpClickable: Boolean(marker.onTap),
+        zIndex: marker.label ? 1000 : null,
+      });
+      markers.push(element);
+      const { onTap } = marker;
+      if (onTap) element.addEventListener('gmp-click', () => onTap());
+      const info = marker.info ? new InfoWindow({ content: marker.info, ariaLabel: marker.title }) : null;
+      if (info) windows.push(info);
+      return {
+        openInfo: () => info?.open({ anchor: element, map }),
+        closeInfo: () => info?.close(),
+      };
+    },
+    fitBounds(bounds) {
+      if (isPoint(bounds)) {
+        map.setCenter({ lat: bounds.south, lng: bounds.west });
+        map.setZoom(MAX_FIT_ZOOM);
+      } else {
+        map.fitBounds(literal(bounds), FIT_PADDING);
+      }
+    },
+    destroy() {
+      windows.forEach((w) => w.close());
+      markers.forEach((m) => (m.map = null));
+      google.maps.event.clearInstanceListeners(map);
+    },
+  };
+}

@@ -1,0 +1,68 @@
+// The offline map: Leaflet without tiles, a plain background and the province's outline,
+// so the map works without a network and in browser tests.
+import * as L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { h } from '../ui/h';
+import { icon } from '../ui/icons';
+import { CORDOBA_OUTLINE } from './cordoba';
+import { isPoint, MAX_FIT_ZOOM, type Bounds, type MapMarker, type MapStart, type MapView, type MarkerOptions } from './map-view';
+
+const toLatLngBounds = (b: Bounds) => L.latLngBounds([b.south, b.west], [b.north, b.east]);
+const FIT_PADDING = L.point(40, 40);
+
+// Leaflet writes its own English label on the close button of a popup.
+function relabelClose(popup: L.Popup): void {
+  popup.getElement()?.querySelector('a[role="button"]')?.setAttribute('aria-label', 'Cerrar');
+}
+
+export function createLeafletMap(container: HTMLElement, start: MapStart): MapView {
+  const map = L.map(container, {
+    zoomControl: false,
+    attributionControl: false,
+    minZoom: 4,
+    maxZoom: 18,
+  });
+  L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
+  if ('center' in start) map.setView([start.center.lat, start.center.lng], start.zoom);
+  else map.fitBounds(toLatLngBounds(start.area), { padding: FIT_PADDING });
+  L.geoJSON(CORDOBA_OUTLINE, {
+    interactive: false,
+    style: { color: '#1d4f91', weight: 2, opacity: 0.6, fillColor: '#ffffff', fillOpacity: 0.7 },
+  }).addTo(map);
+
+  return {
+    addMarker(options: MarkerOptions): MapMarker {
+      const face = options.label
+        ? h('span.map-pin.map-pin-own', options.label)
+        : h('span.map-pin', icon('place', 'map-pin-icon'));
+      const marker = L.marker([options.position.lat, options.position.lng], {
+        icon: L.divIcon({ html: face, className: 'map-marker', iconSize: [36, 40], iconAnchor: [18, 38] }),
+        title: options.title,
+        keyboard: true,
+        riseOnHover: true,
+        zIndexOffset: options.label ? 1000 : 0,
+      }).addTo(map);
+      const { onTap } = options;
+      if (onTap) marker.on('click', () => onTap());
+      const popup = options.info ? L.popup({ offset: [0, -30], maxWidth: 280, autoPanPadding: L.point(16, 16) }).setContent(options.info) : null;
+      return {
+        openInfo() {
+          if (!popup) return;
+          popup.setLatLng(marker.getLatLng());
+          if (!map.hasLayer(popup)) popup.openOn(map);
+          relabelClose(popup);
+        },
+        closeInfo() {
+          popup?.close();
+        },
+      };
+    },
+    fitBounds(bounds) {
+      if (isPoint(bounds)) map.setView([bounds.south, bounds.west], MAX_FIT_ZOOM);
+      else map.fitBounds(toLatLngBounds(bounds), { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM });
+    },
+    destroy() {
+      map.remove();
+    },
+  };
+}

@@ -1,0 +1,69 @@
+// The one map interface the provider map draws on, and the choice of its implementation:
+// Google Maps when a map key is set, the offline Leaflet map otherwise. Each loads only when asked for.
+import { settings } from '../config/settings';
+import type { LatLng } from './markers';
+
+export type { LatLng };
+
+export interface Bounds {
+  south: number;
+  west: number;
+  north: number;
+  east: number;
+}
+
+/** Where the map first looks: a centre and zoom, or an area to show whole. */
+export type MapStart = { center: LatLng; zoom: number } | { area: Bounds };
+
+export interface MarkerOptions {
+  position: LatLng;
+  /** The marker's accessible name and tooltip. */
+  title: string;
+  /** A short text drawn on the marker itself (the member's own marker); providers get a pin. */
+  label?: string;
+  /** The marker's own info window, opened with `openInfo`. */
+  info?: HTMLElement;
+  onTap?: () => void;
+}
+
+export interface MapMarker {
+  /** Opens the marker's info window, anchored at the marker. */
+  openInfo(): void;
+  closeInfo(): void;
+}
+
+export interface MapView {
+  addMarker(options: MarkerOptions): MapMarker;
+  /** Shows the whole box; a box around a single point zooms in no closer than a street view. */
+  fitBounds(bounds: Bounds): void;
+  destroy(): void;
+}
+
+/** The closest a fitted view zooms in, so that one marker alone is not shown at building scale. */
+export const MAX_FIT_ZOOM = 16;
+
+/** The smallest box holding every point; null for none. */
+export function boundsOf(points: readonly LatLng[]): Bounds | null {
+  if (points.length === 0) return null;
+  const bounds = { south: Infinity, west: Infinity, north: -Infinity, east: -Infinity };
+  for (const { lat, lng } of points) {
+    bounds.south = Math.min(bounds.south, lat);
+    bounds.north = Math.max(bounds.north, lat);
+    bounds.west = Math.min(bounds.west, lng);
+    bounds.east = Math.max(bounds.east, lng);
+  }
+  return bounds;
+}
+
+export function isPoint(bounds: Bounds): boolean {
+  return bounds.south === bounds.north && bounds.west === bounds.east;
+}
+
+export async function createMapView(container: HTMLElement, start: MapStart): Promise<MapView> {
+  if (settings.mapsKey) {
+    const { createGoogleMap } = await import('./map-google');
+    return createGoogleMap(container, start, { key: settings.mapsKey, mapId: settings.mapsMapId });
+  }
+  const { createLeafletMap } = await import('./map-leaflet');
+  return createLeafletMap(container, start);
+}

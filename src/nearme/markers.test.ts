@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { getPrestadorById, placeMarkers } from './markers';
+
+const at = (latitud: unknown, longitud: unknown) => ({ coordenadaPrestador: { latitud, longitud } });
+const place = (id: unknown, name: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  apellidoRazonSoc: name,
+  calle: 'Av. Colón',
+  nroCalle: 1200,
+  telefono: '0351 4000000 / 0351 4000001',
+  ...at('-31.41', '-64.19'),
+  ...extra,
+});
+
+describe('getPrestadorById', () => {
+  const list = [{ id: 5 }, { id: '7' }, { id: '5' }, null, 'x'];
+  it.each([
+    ['a number finds a text id', 7, 1],
+    ['a text finds a number id, the first one', '5', 0],
+    ['no match', 9, -1],
+    ['a missing id matches nothing', undefined, -1],
+  ])('%s', (_name, id, expected) => {
+    expect(getPrestadorById(list, id)).toBe(expected);
+  });
+});
+
+describe('placeMarkers for institutions, pharmacies, opticians and dental offices', () => {
+  it('one marker per record with a position, in the order of the answer', () => {
+    const markers = placeMarkers(
+      [
+        place(1, 'Farmacia Centro'),
+        { ...place(2, 'Sin mapa'), coordenadaPrestador: null },
+        { ...place(3, 'Sin campo'), coordenadaPrestador: undefined },
+        place(4, 'Farmacia Norte', { ...at(-31.38, -64.17), telefono: '' }),
+      ],
+      'farmacia',
+    );
+    expect(markers).toEqual([
+      {
+        position: { lat: -31.41, lng: -64.19 },
+        info: { nombre: 'Farmacia Centro', direccion: 'Av. Colón 1200', telefono: '0351 4000000 / 0351 4000001', efectores: null },
+      },
+      { position: { lat: -31.38, lng: -64.17 }, info: { nombre: 'Farmacia Norte', direccion: 'Av. Colón 1200', telefono: null, efectores: null } },
+    ]);
+  });
+
+  it.each([
+    ['latitude is not a decimal number', at('abc', '-64.1')],
+    ['an empty latitude is not zero', at('', '-64.1')],
+    ['longitude missing', { coordenadaPrestador: { latitud: '-31.4' } }],
+    ['latitude out of range', at('-131.4', '-64.1')],
+    ['coordinates that are not an object', { coordenadaPrestador: '-31.4,-64.1' }],
+  ])('no marker when %s', (_name, coords) => {
+    expect(placeMarkers([{ ...place(1, 'X'), ...coords }], 'institución')).toEqual([]);
+  });
+
+  it('missing texts show as nothing, never as "undefined"', () => {
+    const [marker] = placeMarkers([{ id: 1, nroCalle: 12, telefono: null, ...at(-31, -64) }], 'óptica');
+    expect(marker!.info).toEqual({ nombre: '', direccion: '12', telefono: null, efectores: null });
+  });
+
+  it('skips entries that are not records', () => {
+    expect(placeMarkers([null, 3, 'x', [place(1, 'A')]], 'odontología')).toEqual([]);
+  });
+
+  it('does not group places of other types by id', () => {
+    expect(placeMarkers([place(1, 'A'), place(1, 'B')], 'institución').map((m) => m.info.nombre)).toEqual(['A', 'B']);
+  });
+});
+
+describe('placeMarkers for professionals', () => {
+  const efector = (name: string, prestadores: unknown[]) => ({ efector: name, nroDocEfector: 1, especialidades: [], prestadores });
+
+  it('one marker per shared place, the first copy gives its texts, every professional listed in order', () => {
+    const markers = placeMarkers(
+      [
+        efector('Dra. Ana Pérez', [place(10, 'Clínica Primera'), place(11, 'Consultorio Sur', { ...at(-31.45, -64.2), telefono: undefined })]),
+        efector('Dr. Juan Gómez', [place('10', 'Clínica (otra copia)', { telefono: '111' })]),
+        efector('Dra. Sin Lugar', [{ ...place(12, 'Sin mapa'), coordenadaPrestador: null }]),
+        efector('Dr. Luis Díaz', [place(11, 'Consultorio Sur'), place(13, 'Centro Oeste', at(-31.4, -64.25))]),
+      ],
+      'profesional',
+    );
+    expect(markers.map((m) => [m.info.nombre, m.info.telefono, m.info.efectores, m.position])).toEqual([
+      ['Clínica Primera', '0351 4000000 / 0351 4000001', ['Dra. Ana Pérez', 'Dr. Juan Gómez'], { lat: -31.41, lng: -64.19 }],
+      ['Consultorio Sur', null, ['Dra. Ana Pérez', 'Dr. Luis Díaz'], { lat: -31.45, lng: -64.2 }],
+      ['Centro Oeste', '0351 4000000 / 0351 4000001', ['Dr. Luis Díaz'], { lat: -31.4, lng: -64.25 }],
+    ]);
+  });
+
+  it('a professional with a position of their own gets a marker first, as it comes', () => {
+    const markers = placeMarkers(
+      [efector('Dra. Ana Pérez', [place(10, 'Clínica Primera')]), { ...efector('Dr. Propio', []), apellidoRazonSoc: 'Consultorio Propio', ...at(-31.3, -64.3) }],
+      'profesional',
+    );
+    expect(markers.map((m) => [m.info.nombre, m.info.efectores])).toEqual([
+      ['Consultorio Propio', null],
+      ['Clínica Primera', ['Dra. Ana Pérez']],
+    ]);
+  });
+
+  it('places without an id never merge; missing names and bad lists are skipped', () => {
+    const markers = placeMarkers(
+      [
+        efector('Dra. A', [place(undefined, 'Lugar 1'), place(undefined, 'Lugar 2'), null]),
+        { efector: '', prestadores: [place(undefined, 'Lugar 3')] },
+        { efector: 'Dr. Sin lista', prestadores: 'no' },
+      ],
+      'profesional',
+    );
+    expect(markers.map((m) => [m.info.nombre, m.info.efectores])).toEqual([
+      ['Lugar 1', ['Dra. A']],
+      ['Lugar 2', ['Dra. A']],
+      ['Lugar 3', []],
+    ]);
+  });
+
+  it('professionals of another type are not walked', () => {
+    expect(placeMarkers([efector('Dra. A', [place(1, 'X')])], 'institución')).toEqual([]);
+  });
+});

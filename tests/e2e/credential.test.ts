@@ -1,0 +1,84 @@
+import type { Page } from '@playwright/test';
+import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test } from './fixtures';
+
+/** The card layout the member sees at this screen size. */
+function card(page: Page) {
+  return page.locator('#cardSmall, #cardLarge').locator('visible=true');
+}
+
+const PLACEHOLDER = ['Nro Carnet', 'Nombre Afiliado', 'Plan: - -', 'DNI: - --- ---', '', 'Vigencia desde: ---- -- --'];
+
+async function cardLines(page: Page): Promise<string[]> {
+  return card(page).locator('p').allTextContents();
+}
+
+async function generate(page: Page, numero: string): Promise<void> {
+  await expect(page.getByLabel('Tipo de documento')).toHaveValue('5');
+  await page.getByLabel('Número').fill(numero);
+  await page.getByRole('button', { name: 'Generar' }).click();
+}
+
+test.describe('digital card', () => {
+  test('a demo member gets a card and "Descargar credencial" opens its printable page', async ({ page, visit }) => {
+    await visit('/credenDig');
+    await expect(page.getByRole('heading', { level: 1, name: 'Credencial Digital' })).toBeVisible();
+    await generate(page, '30111222');
+    await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
+    await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
+    expect(await cardLines(page)).toEqual(['0106-30111222-00', 'GÓMEZ, MARÍA LAURA', 'Plan: ZUVI ORO', 'DNI: 30111222', '', 'Vigencia desde: 2024-03-01']);
+
+    const asked = await service.requests('CredencialAfiliado');
+    expect(asked.map((r) => r.query)).toEqual([`xKey=${DIRECTORY_KEY}&xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1`]);
+
+    await page.getByRole('button', { name: 'Descargar credencial' }).click();
+    const address = `${service.url}/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2`;
+    expect(await opened(page)).toEqual([{ url: address, target: '_system' }]);
+    // The address the app hands out is a page the service really serves for this member.
+    const printable = await fetch(address);
+    expect(printable.status).toBe(200);
+    expect(await printable.text()).toContain('GÓMEZ, MARÍA LAURA');
+  });
+
+  test('turning the phone shows the other layout with the same card', async ({ page, visit }) => {
+    await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=41222333&xIdAccion=1');
+    await expect(page.locator('#cardSmall')).toBeVisible();
+    await expect(page.locator('#cardSmall')).toContainText("D'ALESSANDRO, LUCÍA & HNOS <TEST>");
+    const small = await cardLines(page);
+    expect(small.at(-1)).toBe('Vigencia desde: 2025-01-10');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(page.locator('#cardLarge')).toBeVisible();
+    await expect(page.locator('#cardSmall')).toBeHidden();
+    expect(await cardLines(page)).toEqual(small);
+  });
+
+  test('an unknown document gets the service message, the placeholder card and nothing to download', async ({ page, visit }) => {
+    await visit('/credenDig');
+    await generate(page, '99 999.999&x');
+    await acceptAlert(page, 'CredencialAfiliado: No se encontró un afiliado con ese documento');
+    expect(await cardLines(page)).toEqual(PLACEHOLDER);
+    // The number travels as one value, spaces, dot and ampersand included.
+    const [asked] = await service.requests('CredencialAfiliado');
+    expect(asked!.query).toBe(`xKey=${DIRECTORY_KEY}&xIdTipoDoc=5&xNroDoc=99%20999.999%26x&xIdAccion=1`);
+    await page.getByRole('button', { name: 'Descargar credencial' }).click();
+    expect(await opened(page)).toEqual([]);
+  });
+
+  test('a member without validity keeps the placeholder and gives nothing to download', async ({ page, visit }) => {
+    await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=35999888&xIdAccion=1');
+    await expect.poll(async () => (await service.requests('CredencialAfiliado')).length).toBe(1);
+    await page.waitForLoadState('networkidle');
+    expect(await cardLines(page)).toEqual(PLACEHOLDER);
+    await page.getByRole('button', { name: 'Descargar credencial' }).click();
+    expect(await opened(page)).toEqual([]);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('a 404 for the card shows its alert once', async ({ page, visit }) => {
+    await service.fault({ endpoint: 'CredencialAfiliado', status: 404 });
+    await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
+    await acceptAlert(page, 'Error buscando CredencialAfiliado(404)');
+    await page.waitForLoadState('networkidle');
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await cardLines(page)).toEqual(PLACEHOLDER);
+  });
+});
