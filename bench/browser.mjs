@@ -21,7 +21,7 @@ export async function launchBrowser() {
  * A fresh context (empty cache, empty storage) with one page, its DevTools session and the
  * timing probe installed. `throttle` is the CPU slow-down factor (1 = none).
  */
-export async function phonePage(browser, { throttle = 1, returning = true, probe = true, marks = {} } = {}) {
+export async function phonePage(browser, { throttle = 1, returning = true, probe = true, marks = {}, watch = [] } = {}) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -29,7 +29,7 @@ export async function phonePage(browser, { throttle = 1, returning = true, probe
   if (returning) await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
   // Given as source text: the page's CSP forbids building functions from strings, not init scripts.
   const tests = Object.entries(marks).map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`);
-  if (probe) await page.addInitScript({ content: `(${installProbe.toString()})({ ${tests.join(', ')} });` });
+  if (probe) await page.addInitScript({ content: `(${installProbe.toString()})({ ${tests.join(', ')} }, ${JSON.stringify(watch)});` });
   return { context, page, cdp, close: () => context.close() };
 }
 
@@ -37,9 +37,10 @@ export async function phonePage(browser, { throttle = 1, returning = true, probe
  * Runs in the page before its own code. `__bench.when(test)` resolves with the time of the first
  * frame painted after `test()` holds true (checked on every DOM change), so a figure includes
  * layout and paint, not only the script that built the DOM. `marks` are waited for from the
- * document's start; their times land in `__bench.marks`.
+ * document's start; their times land in `__bench.marks`. For each selector in `watch`,
+ * `__bench.lastPaint[selector]` is the frame painted after the last change inside it.
  */
-function installProbe(marks) {
+function installProbe(marks, watch) {
   const waiting = [];
   const afterPaint = (resolve) =>
     requestAnimationFrame(() => {
@@ -63,7 +64,27 @@ function installProbe(marks) {
       }
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const lastPaint = {};
+  const scheduled = new Set();
+  const watchChanges = (records) => {
+    for (const selector of watch) {
+      if (scheduled.has(selector)) continue;
+      const hit = records.some((r) => {
+        const el = r.target.nodeType === 1 ? r.target : r.target.parentElement;
+        return el?.closest?.(selector);
+      });
+      if (!hit) continue;
+      scheduled.add(selector);
+      afterPaint((time) => {
+        scheduled.delete(selector);
+        lastPaint[selector] = time;
+      });
+    }
+  };
+  new MutationObserver((records) => {
+    check();
+    if (watch.length) watchChanges(records);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   // Pictures finish loading without a DOM change.
   document.addEventListener('load', check, true);
   document.addEventListener('error', check, true);
@@ -72,29 +93,12 @@ function installProbe(marks) {
   const done = {};
   window.__bench = {
     marks: done,
+    lastPaint,
     clicks,
     when(test) {
       return new Promise((resolve) => {
         waiting.push({ test, resolve });
         check();
-      });
-    },
-    // Resolves once `quietMs` pass without a change under `root`, with the time of the frame after the last change.
-    settled(root, quietMs) {
-      return new Promise((resolve) => {
-        let last = performance.now();
-        let timer;
-        const observer = new MutationObserver(() => {
-          last = performance.now();
-          clearTimeout(timer);
-          timer = setTimeout(done, quietMs);
-        });
-        const done = () => {
-          observer.disconnect();
-          afterPaint(() => resolve(last));
-        };
-        observer.observe(root, { subtree: true, childList: true, attributes: true });
-        timer = setTimeout(done, quietMs);
       });
     },
     resources(part) {

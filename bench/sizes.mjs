@@ -5,7 +5,8 @@ import { gzipSync } from 'node:zlib';
 
 // Chunks the home screen needs in a browser: the entry, the web platform and the home screen.
 const FIRST_LOAD_SOURCES = ['src/platform/web.ts', 'src/shell/index-screen.ts'];
-const MAP_LIBRARY = /node_modules\/(leaflet|@googlemaps)\//;
+// The map library, and the map adapters that bundle it, load only on the map screen.
+const MAP_LIBRARY = /node_modules\/(leaflet|@googlemaps)\/|src\/nearme\/map-(leaflet|google)\.ts$/;
 
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -52,25 +53,35 @@ export function measureSizes(outDir) {
 
   const screens = screenSources().map(({ screen, src }) => {
     const own = [...closure(manifest, [src])].filter((k) => !firstKeys.has(k));
-    const library = own.filter((k) => isMapLibrary(k, manifest[k]));
+    // The map screen brings the library in later, by a dynamic import.
+    const lazy = (manifest[src]?.dynamicImports ?? []).filter((k) => manifest[k] && isMapLibrary(k, manifest[k]));
+    const library = [...new Set([...own, ...closure(manifest, lazy)])].filter(
+      (k) => !firstKeys.has(k) && isMapLibrary(k, manifest[k]),
+    );
     const code = own.filter((k) => !library.includes(k));
-    // The map library may also come in later by a dynamic import of the map screen.
-    const lazyLibrary = [...closure(manifest, (manifest[src]?.dynamicImports ?? []).filter((k) => isMapLibrary(k, manifest[k] ?? {})))];
-    const css = [...new Set(own.flatMap((k) => manifest[k].css ?? []))].filter((f) => !firstCss.includes(f));
+    const cssOf = (keys) => [...new Set(keys.flatMap((k) => manifest[k].css ?? []))].filter((f) => !firstCss.includes(f));
     return {
       screen,
       js: sum(code.map((k) => manifest[k].file)),
-      css: sum(css),
-      mapLibrary: sum([...new Set([...library, ...lazyLibrary])].map((k) => manifest[k].file)),
+      css: sum(cssOf(code)),
+      mapLibrary: sum(library.map((k) => manifest[k].file)),
+      mapLibraryCss: sum(cssOf(library)),
     };
   });
-  const allCss = [...new Set(Object.values(manifest).flatMap((c) => c.css ?? []))];
+  const libraryCss = new Set(
+    Object.entries(manifest)
+      .filter(([k, c]) => isMapLibrary(k, c))
+      .flatMap(([, c]) => c.css ?? []),
+  );
+  const allCss = [...new Set(Object.values(manifest).flatMap((c) => c.css ?? []))].filter((f) => !libraryCss.has(f));
   const largest = screens.reduce((a, b) => (b.js > a.js ? b : a), screens[0]);
   return {
     firstLoadJs: sum(firstJs),
     firstLoadFiles: firstJs,
     firstLoadCss: sum(firstCss),
+    /** Every stylesheet of the app, the map library's aside. */
     allCss: sum(allCss),
+    mapLibraryCss: sum([...libraryCss]),
     largestScreen: largest,
     mapLibrary: Math.max(0, ...screens.map((s) => s.mapLibrary)),
     screens,

@@ -1,6 +1,6 @@
 // The local service: node --import tsx server/main.ts [--port 8787] [--host 127.0.0.1] [--db :memory:] [--control] [--origin URL]...
 import { parseArgs } from 'node:util';
-import { openDatabase } from './db';
+import { openDatabase, type Db } from './db';
 import { createHttpServer } from './http';
 import { defaultSeed } from './seed';
 import { createService, serviceKeys } from './service';
@@ -29,7 +29,7 @@ try {
 const port = Number(args.port);
 if (!/^\d{1,5}$/.test(args.port) || port > 65535) fail(`--port must be a port number (0 for any free one), not "${args.port}"`);
 
-let db;
+let db: Db;
 try {
   db = openDatabase(args.db, defaultSeed);
 } catch (error) {

@@ -101,8 +101,7 @@ export function createService(db: Db, keys: ServiceKeys = serviceKeys()) {
     AND (@plan = '' OR EXISTS (
       SELECT 1 FROM provider_plans pp JOIN plans pl ON pl.id_text = pp.plan
       WHERE pp.provider = p.pos AND instr(pl.plan_n, @plan) > 0))
-    AND (@especialidad = '' OR p.kind_n <> 'institucion'
-      OR EXISTS (SELECT 1 FROM provider_specialties ps
+    AND (@especialidad = '' OR EXISTS (SELECT 1 FROM provider_specialties ps
         WHERE ps.provider = p.pos AND instr(ps.especialidad_n, @especialidad) > 0)
       OR EXISTS (SELECT 1 FROM professional_places pl
         JOIN professional_specialties s ON s.professional = pl.professional

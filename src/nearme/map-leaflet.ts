@@ -21,8 +21,12 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
     attributionControl: false,
     minZoom: 4,
     maxZoom: 18,
+    // Without tiles any zoom looks sharp, so a fitted view may sit between whole levels.
+    zoomSnap: 0.25,
   });
   L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
+  // With no streets drawn, the scale is what tells how far apart the places are.
+  L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
   if ('center' in start) map.setView([start.center.lat, start.center.lng], start.zoom);
   else map.fitBounds(toLatLngBounds(start.area), { padding: FIT_PADDING });
   L.geoJSON(CORDOBA_OUTLINE, {
@@ -32,18 +36,26 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
 
   return {
     addMarker(options: MarkerOptions): MapMarker {
+      // The member's own marker is a disc centred on the point; a provider's pin stands on it.
       const face = options.label
         ? h('span.map-pin.map-pin-own', options.label)
         : h('span.map-pin', icon('place', 'map-pin-icon'));
       const marker = L.marker([options.position.lat, options.position.lng], {
-        icon: L.divIcon({ html: face, className: 'map-marker', iconSize: [36, 40], iconAnchor: [18, 38] }),
+        icon: L.divIcon({ html: face, className: 'map-marker', iconSize: [36, 36], iconAnchor: options.label ? [18, 18] : [18, 34] }),
         title: options.title,
         keyboard: true,
         riseOnHover: true,
         zIndexOffset: options.label ? 1000 : 0,
       }).addTo(map);
       const { onTap } = options;
-      if (onTap) marker.on('click', () => onTap());
+      if (onTap) {
+        marker.on('click', () => onTap());
+        // The marker is a focusable button: Enter and Space open it as a tap does.
+        marker.on('keypress', (event) => {
+          const key = (event as L.LeafletKeyboardEvent).originalEvent.key;
+          if (key === 'Enter' || key === ' ') onTap();
+        });
+      }
       const popup = options.info ? L.popup({ offset: [0, -30], maxWidth: 280, autoPanPadding: L.point(16, 16) }).setContent(options.info) : null;
       return {
         openInfo() {

@@ -66,7 +66,7 @@ test.describe('digital card', () => {
   test('a member without validity keeps the placeholder and gives nothing to download', async ({ page, visit }) => {
     await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=35999888&xIdAccion=1');
     await expect.poll(async () => (await service.requests('CredencialAfiliado')).length).toBe(1);
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('progressbar')).toBeHidden();
     expect(await cardLines(page)).toEqual(PLACEHOLDER);
     await page.getByRole('button', { name: 'Descargar credencial' }).click();
     expect(await opened(page)).toEqual([]);
@@ -77,8 +77,9 @@ test.describe('digital card', () => {
     await service.fault({ endpoint: 'CredencialAfiliado', status: 404 });
     await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
     await acceptAlert(page, 'Error buscando CredencialAfiliado(404)');
-    await page.waitForLoadState('networkidle');
+    await expect(page.getByRole('progressbar')).toBeHidden();
     await expect(alertDialog(page)).toHaveCount(0);
+    expect(await service.requests('CredencialAfiliado')).toHaveLength(1);
     expect(await cardLines(page)).toEqual(PLACEHOLDER);
   });
 });

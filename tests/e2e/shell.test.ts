@@ -126,6 +126,9 @@ test.describe('header, side menu and footer', () => {
   });
 
   test('the footer highlights its own tab, which is inert, and the other tab navigates', async ({ page, visit }) => {
+    // The near-me screen asks for the position and says where the member is.
+    await page.context().grantPermissions(['geolocation']);
+    await page.context().setGeolocation({ latitude: -31.4201, longitude: -64.1888 });
     await visit('/cartMedica');
     const footer = page.getByRole('navigation', { name: 'Búsqueda de prestadores' });
     await expect(footer.getByRole('link', { name: 'Cartilla' })).toHaveAttribute('aria-current', 'page');
@@ -135,6 +138,7 @@ test.describe('header, side menu and footer', () => {
     await expect(page).toHaveURL(/\/cercaMi$/);
     await expect(heading(page)).toHaveText('Cerca de Mí');
     await expect(footer.getByRole('link', { name: 'Cerca de mí' })).toHaveAttribute('aria-current', 'page');
+    await acceptAlert(page, 'Usted se encuentra en CORDOBA CAPITAL');
     await footer.getByRole('link', { name: 'Cartilla' }).click();
     await expect(page).toHaveURL(/\/cartMedica$/);
   });

@@ -1,0 +1,95 @@
+// The bench's one table, printed and written as JSON and markdown.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export function median(values) {
+  const v = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (v.length === 0) return NaN;
+  const mid = Math.floor(v.length / 2);
+  return v.length % 2 ? v[mid] : (v[mid - 1] + v[mid]) / 2;
+}
+
+export function spread(values) {
+  const v = values.filter(Number.isFinite);
+  return { median: median(v), min: Math.min(...v), max: Math.max(...v), n: v.length };
+}
+
+const KIB = 1024;
+const fmt = {
+  ms: (x) => `${x.toFixed(1)} ms`,
+  ratio: (x) => `${x.toFixed(2)}×`,
+  kib: (x) => `${(x / KIB).toFixed(1)} KiB`,
+  count: (x) => x.toFixed(2),
+  bytes: (x) => `${(x / KIB).toFixed(2)} KiB`,
+};
+
+/**
+ * A row: what was measured, its figure (a spread or one value), the unit, and the target when
+ * there is one: `{ max }` means at most, `{ below }` means less than.
+ */
+export function row(name, value, unit, target) {
+  const figure = typeof value === 'number' ? { median: value } : value;
+  let met = null;
+  let margin = null;
+  if (target && Number.isFinite(figure.median)) {
+    const limit = target.max ?? target.below;
+    met = target.max !== undefined ? figure.median <= limit : figure.median < limit;
+    margin = limit === 0 ? null : figure.median / limit;
+  }
+  return { name, unit, ...figure, target: target ?? null, met, margin };
+}
+
+function cells(r) {
+  const f = fmt[r.unit];
+  const value = Number.isFinite(r.median) ? f(r.median) : 'not measured';
+  const range = Number.isFinite(r.min) && r.n > 1 ? `${f(r.min)} – ${f(r.max)}` : '';
+  const target = r.target ? `${r.target.max !== undefined ? '≤' : '<'} ${f(r.target.max ?? r.target.below)}` : '';
+  const met = r.met === null ? '' : r.met ? 'met' : `not met (${r.margin.toFixed(2)}× the target)`;
+  return [r.name, value, range, target, met];
+}
+
+export function printTable(rows) {
+  const table = rows.map(cells);
+  const head = ['figure', 'median', 'min – max', 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...table.map((c) => c[i].length)));
+  const line = (c) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(line(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const c of table) console.log(line(c));
+}
+
+export function markdown(rows, meta, screens) {
+  const lines = [
+    '# Benchmark results',
+    '',
+    `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs${meta.quick ? ' (quick run)' : ''}.`,
+    `Phone viewport 390×844 at scale 3; CPU throttled ${meta.throttle}× where stated; ${meta.rounds} interleaved rounds, memory over ${meta.cycles} cycles.`,
+    'Figures are medians with min – max over the rounds. Regenerate with `npm run bench`.',
+    '',
+    '| figure | median | min – max | target | |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${cells(r).join(' | ')} |`),
+    '',
+    '## Chunks per screen (gzip, beyond the first load)',
+    '',
+    '| screen | JS | CSS | map library (aside) |',
+    '|---|---|---|---|',
+    ...screens.map((s) => `| ${s.screen} | ${fmt.kib(s.js)} | ${fmt.kib(s.css)} | ${s.mapLibrary ? fmt.kib(s.mapLibrary) : ''} |`),
+    '',
+    '## How each figure is taken',
+    '',
+    '- Cold start: a fresh browser context (empty cache) opens `/`; ready is the first frame painted once the menu button, the six tiles, the WhatsApp button and every picture are in. The bare page (`bench/bare.html`, the same content and stylesheet, no script) is timed the same way, in the same round, alternating which goes first.',
+    '- Sizes: the build output and Vite\'s manifest; first load is the entry, the web platform and the home screen with their static imports; a screen\'s own chunks are what its module adds beyond that.',
+    '- Search: from the tap on "Buscar" on `farmacia` (CORDOBA CAPITAL) to the frame painted with 20 entries on `resultados`, without throttling; the service\'s part is the `Buscador` request\'s duration from Resource Timing; the app\'s own time is the rest, its chunk loading included.',
+    '- Map: 100 providers with positions (a canned answer), no member point so the view is fitted; from the end of the answer (Resource Timing) to the frame painted after the last change of the map.',
+    '- Memory: one page goes `institucion` → "Buscar" → a section of `institucionesresult` → `cercaMi-map` → back, again and again; heap, listeners and nodes after three forced collections, growth as the least-squares slope per cycle.',
+    '',
+  ];
+  return lines.join('\n');
+}
+
+export function writeResults(dir, name, payload, md) {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, `${name}.json`), `${JSON.stringify(payload, null, 2)}\n`);
+  writeFileSync(join(dir, `${name}.md`), md);
+}

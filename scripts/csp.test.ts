@@ -1,0 +1,85 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { RELEASE_ENV } from '../src/config/release-env.fixture';
+import { readSettings } from '../src/config/validate';
+import { buildCsp } from './csp';
+
+/** Directive name to its list of sources; a directive given twice is an error. */
+function parseCsp(policy: string): Map<string, string[]> {
+  const directives = new Map<string, string[]>();
+  for (const part of policy.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (!name) continue;
+    expect(directives.has(name), `${name} given once`).toBe(false);
+    directives.set(name, sources);
+  }
+  return directives;
+}
+
+function csp(overrides: Record<string, string> = {}) {
+  const { settings, problems } = readSettings({ ...RELEASE_ENV, ...overrides });
+  expect(problems).toEqual([]);
+  return parseCsp(buildCsp(settings));
+}
+
+const MAP = { ZUVI_MAPS_KEY: 'AIzaSyA0123456789abcdefghijklmnopqrstuv', ZUVI_MAPS_MAP_ID: 'zuvi-cercania' };
+
+describe('buildCsp', () => {
+  it.each([
+    ['without a map key', {}],
+    ['with a map key', MAP],
+  ])('%s: no inline script, no eval, no plugins, no base or form targets', (_name, overrides) => {
+    const policy = csp(overrides);
+    const everything = [...policy.values()].flat();
+    expect(everything).not.toContain("'unsafe-eval'");
+    expect(everything).not.toContain("'unsafe-hashes'");
+    expect(everything.filter((s) => s === '*' || s === 'https:' || s === 'http:')).toEqual([]);
+    // A host without a scheme would follow the page's own (capacitor: in the iOS app).
+    expect(everything.filter((s) => !s.startsWith("'") && !/^(https:\/\/|data:$|blob:$)/.test(s))).toEqual([]);
+    expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
+    expect(policy.get('script-src')).not.toContain('data:');
+    expect(policy.get('default-src')).toEqual(["'self'"]);
+    expect(policy.get('object-src')).toEqual(["'none'"]);
+    expect(policy.get('base-uri')).toEqual(["'none'"]);
+    expect(policy.get('form-action')).toEqual(["'none'"]);
+    expect(policy.get('worker-src')).toContain("'self'");
+    expect(policy.get('manifest-src')).toEqual(["'self'"]);
+  });
+
+  it('connects only to the configured service and geocoders when there is no map key', () => {
+    const policy = csp();
+    expect(policy.get('connect-src')).toEqual([
+      'https://servicios.zuvi.com.ar',
+      'https://nominatim.openstreetmap.org',
+      'https://maps.googleapis.com',
+    ]);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+    expect(policy.get('style-src')).toEqual(["'self'"]);
+    expect(policy.get('frame-src')).toEqual(["'none'"]);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://servicios.zuvi.com.ar']);
+  });
+
+  it('follows the configured hosts, by origin only', () => {
+    const policy = csp({
+      ZUVI_SERVICE_BASE_URL: 'https://api.otra.com.ar:8443/v2/api/',
+      ZUVI_REVERSE_GEOCODING_URL: 'https://geo.otra.com.ar/nominatim',
+      ZUVI_GEOCODING_URL: 'https://geo.otra.com.ar/google',
+    });
+    expect(policy.get('connect-src')).toEqual(['https://api.otra.com.ar:8443', 'https://geo.otra.com.ar']);
+    expect(policy.get('img-src')).toContain('https://api.otra.com.ar:8443');
+  });
+
+  it("adds the map's own hosts only with a map key", () => {
+    const policy = csp(MAP);
+    for (const host of ['https://*.googleapis.com', 'https://*.gstatic.com']) {
+      expect(policy.get('script-src')).toContain(host);
+      expect(policy.get('connect-src')).toContain(host);
+      expect(policy.get('img-src')).toContain(host);
+    }
+    expect(policy.get('connect-src')).toContain('https://servicios.zuvi.com.ar');
+    expect(policy.get('font-src')).toContain('https://fonts.gstatic.com');
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com']);
+    expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
+    expect(policy.get('frame-src')).toEqual(['https://*.google.com']);
+  });
+});

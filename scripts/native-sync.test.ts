@@ -1,0 +1,126 @@
+// @vitest-environment node
+// The committed android/ and ios/ projects must match package.json and capacitor.config.ts as
+// `npm run cap:sync` leaves them; a plugin added without a sync fails here instead of on a phone.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import config from '../capacitor.config';
+
+const ROOT = join(import.meta.dirname, '..');
+const read = (path: string) => readFileSync(join(ROOT, path), 'utf8');
+const readJson = <T>(path: string) => JSON.parse(read(path)) as T;
+
+interface PackageJson {
+  version: string;
+  dependencies?: Record<string, string>;
+  devDependencies?: Record<string, string>;
+  capacitor?: { android?: { src?: string }; ios?: { src?: string } };
+}
+
+const pkg = readJson<PackageJson>('package.json');
+/** Capacitor plugins among the app's dependencies: packages that declare native code to Capacitor. */
+const plugins = Object.keys(pkg.dependencies ?? {})
+  .map((name) => ({ name, manifest: readJson<PackageJson>(`node_modules/${name}/package.json`) }))
+  .filter((p) => p.manifest.capacitor !== undefined);
+
+describe('native projects in sync with the web build', () => {
+  it('knows the plugins the app uses', () => {
+    expect(plugins.map((p) => p.name)).toEqual(
+      expect.arrayContaining(['@capacitor/app', '@capacitor/geolocation', 'capacitor-email-composer']),
+    );
+  });
+
+  it('android: every plugin is a Gradle project of the app, and no other', () => {
+    const settings = read('android/capacitor.settings.gradle');
+    const build = read('android/app/capacitor.build.gradle');
+    const included = [...settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/([^']+)'\)/g)];
+    const byPackage = new Map(included.map(([, project, dir]) => [dir!, project!]));
+    expect(byPackage.get('@capacitor/android/capacitor')).toBe('capacitor-android');
+    for (const { name, manifest } of plugins) {
+      const project = byPackage.get(`${name}/${manifest.capacitor?.android?.src ?? 'android'}`);
+      expect(project, `${name} in capacitor.settings.gradle`).toBeDefined();
+      expect(build, `${name} in capacitor.build.gradle`).toContain(`implementation project(':${project}')`);
+    }
+    const implemented = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
+    expect(implemented).toHaveLength(plugins.length);
+
+    const registered = readJson<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json').map((p) => p.pkg);
+    expect(registered.sort()).toEqual(plugins.map((p) => p.name).sort());
+  });
+
+  it('ios: every plugin is a Swift package of the app, and no other; Capacitor at the installed version', () => {
+    const swift = read('ios/App/CapApp-SPM/Package.swift');
+    const local = [...swift.matchAll(/\.package\(name: "([^"]+)", path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"\)/g)];
+    expect(local.map((m) => m[2]).sort()).toEqual(plugins.map((p) => p.name).sort());
+    for (const [, product] of local) expect(swift).toContain(`.product(name: "${product}", package: "${product}")`);
+
+    const ios = readJson<PackageJson>('node_modules/@capacitor/ios/package.json').version;
+    expect(swift).toContain(`.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${ios}")`);
+  });
+
+  it.each([
+    ['android', 'android/app/src/main/assets/capacitor.config.json'],
+    ['ios', 'ios/App/App/capacitor.config.json'],
+  ])('%s: the copied configuration is capacitor.config.ts as it stands', (_platform, path) => {
+    const { packageClassList: _classes, ...copied } = readJson<Record<string, unknown>>(path);
+    expect(copied).toEqual(JSON.parse(JSON.stringify(config)));
+  });
+
+  it('the app id and name are the ones the native projects were made with', () => {
+    expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
+    expect(read('android/app/build.gradle')).toContain(`namespace = "${config.appId}"`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${config.appName}</string>`);
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
+    expect(ids).toEqual([config.appId, config.appId]);
+    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${config.appName}</string>`));
+  });
+
+  it('the release configuration: the bundled web build, https only, no inspection', () => {
+    expect(config.webDir).toBe('dist');
+    expect(config.server?.url).toBeUndefined();
+    expect(config.server?.cleartext).not.toBe(true);
+    expect(config.server?.androidScheme ?? 'https').toBe('https');
+    expect(config.android?.allowMixedContent).toBe(false);
+    expect(config.android?.webContentsDebuggingEnabled).toBe(false);
+    expect(config.ios?.webContentsDebuggingEnabled).toBe(false);
+    for (const logging of [config.loggingBehavior, config.android?.loggingBehavior, config.ios?.loggingBehavior]) {
+      expect(['debug', 'none']).toContain(logging ?? 'debug');
+    }
+  });
+});
+
+describe('native declarations', () => {
+  it('android: position while in use, the hand-offs, no plain http', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    for (const permission of ['ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET']) {
+      expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
+    }
+    expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    for (const scheme of ['tel', 'whatsapp', 'mailto', 'https']) expect(queries).toContain(`<data android:scheme="${scheme}" />`);
+    expect(manifest).toContain('android:usesCleartextTraffic="false"');
+    expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const network = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(network).toContain('<base-config cleartextTrafficPermitted="false">');
+    expect(network).not.toContain('cleartextTrafficPermitted="true"');
+
+    const styles = read('android/app/src/main/res/values/styles.xml');
+    const colors = read('android/app/src/main/res/values/colors.xml');
+    expect(colors).toMatch(/<color name="colorPrimaryDark">#1D4F91<\/color>/i);
+    expect(styles).toContain('<item name="android:statusBarColor">@color/colorPrimaryDark</item>');
+    expect(config.plugins?.SystemBars?.style).toBe('DARK');
+  });
+
+  it('ios: position while in use in Spanish, the hand-offs, App Transport Security on, light status bar', () => {
+    const plist = read('ios/App/App/Info.plist');
+    const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    expect(value('NSLocationWhenInUseUsageDescription')).toMatch(/ubicación/);
+    expect(value('UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent');
+    const schemes = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    for (const scheme of ['tel', 'whatsapp', 'mailto']) expect(schemes).toContain(`<string>${scheme}</string>`);
+    expect(plist).not.toContain('NSAllowsArbitraryLoads');
+    expect(plist).not.toContain('NSExceptionAllowsInsecureHTTPLoads');
+    expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+});

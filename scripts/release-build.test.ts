@@ -1,0 +1,77 @@
+// @vitest-environment node
+// A real production build, as an operator runs it: what it refuses, and what the bundle holds.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { RELEASE_ENV } from '../src/config/release-env.fixture';
+import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
+import { listFiles, SERVICE_WORKER_FILE } from './sw-plugin';
+
+const ROOT = join(import.meta.dirname, '..');
+const folders: string[] = [];
+
+afterAll(() => {
+  for (const dir of folders) rmSync(dir, { recursive: true, force: true });
+});
+
+function build(env: Record<string, string>) {
+  const outDir = mkdtempSync(join(tmpdir(), 'zuvi-release-'));
+  folders.push(outDir);
+  // Only the given settings: nothing from the caller's own ZUVI_* variables.
+  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ZUVI_')));
+  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
+    cwd: ROOT,
+    env: { ...inherited, NODE_ENV: 'production', ...env },
+    encoding: 'utf8',
+    timeout: 120_000,
+  });
+  return { outDir, code: result.status, output: `${result.stdout}\n${result.stderr}` };
+}
+
+describe('npm run build for production', () => {
+  it('builds with complete https settings, and the bundle holds no local address or demo key', () => {
+    const { outDir, code, output } = build(RELEASE_ENV);
+    expect(code, output).toBe(0);
+
+    const files = listFiles(outDir);
+    const text = files
+      .filter((file) => /\.(html|js|css|json|webmanifest|svg)$/.test(file))
+      .map((file) => readFileSync(join(outDir, file), 'utf8'))
+      .join('\n');
+    // The settings did reach the bundle, so that the searches below search something.
+    expect(text).toContain(RELEASE_ENV.ZUVI_DIRECTORY_KEY);
+    expect(text).toContain('https://servicios.zuvi.com.ar/api/');
+    for (const local of ['localhost', '127.0.0.1', DEMO_DIRECTORY_KEY, DEMO_CONTENT_KEY]) {
+      const at = text.indexOf(local);
+      expect(at, `"${local}" in the bundle: ...${text.slice(at - 80, at + 80)}...`).toBe(-1);
+    }
+
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"%]+"/);
+    expect(html).toContain('<meta name="referrer" content="no-referrer"');
+    expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"');
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+
+    // The service worker keeps exactly the files of this build, under a hash of their contents.
+    const worker = readFileSync(join(outDir, SERVICE_WORKER_FILE), 'utf8');
+    const kept = JSON.parse(/const FILES = new Set\((\[.*?\])\);/.exec(worker)![1]!) as string[];
+    expect(kept.sort()).toEqual(files.filter((f) => f !== SERVICE_WORKER_FILE).map((f) => `/${f}`));
+    expect(kept).toContain('/index.html');
+    expect(kept).toContain('/manifest.webmanifest');
+    expect(kept.some((f) => /^\/assets\/.+\.js$/.test(f))).toBe(true);
+    expect(worker).toMatch(/const VERSION = "[0-9a-f]{16}";/);
+  });
+
+  it.each([
+    ['the demo directory key', { ZUVI_DIRECTORY_KEY: DEMO_DIRECTORY_KEY }, 'ZUVI_DIRECTORY_KEY'],
+    ['the demo content key', { ZUVI_CONTENT_KEY: DEMO_CONTENT_KEY }, 'ZUVI_CONTENT_KEY'],
+    ['a plain http service', { ZUVI_SERVICE_BASE_URL: 'http://servicios.zuvi.com.ar/api/' }, 'ZUVI_SERVICE_BASE_URL'],
+  ])('refuses %s and names the setting', (_name, overrides, variable) => {
+    const { outDir, code, output } = build({ ...RELEASE_ENV, ...overrides });
+    expect(code).not.toBe(0);
+    expect(output).toMatch(new RegExp(`${variable}: `));
+    expect(listFiles(outDir)).toEqual([]);
+  });
+});

@@ -1,0 +1,181 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { acceptAlert, alertDialog, DIRECTORY_KEY, expect, opened, service, test } from './fixtures';
+
+const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
+const GPS = 'Para utilizar la geolocalización debe encender el GPS de su smartphone';
+// Leaflet's own controls and the info window's buttons, which are not markers.
+const NOT_MARKERS = ['Acercar', 'Alejar', 'Cerrar', 'Llamar'];
+
+async function atCordoba(context: BrowserContext): Promise<void> {
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation(CORDOBA);
+}
+
+const mapRegion = (page: Page) => page.getByRole('region', { name: 'Mapa de prestadores' });
+
+/** The names of the markers on the map, "Tu" included. */
+async function markerNames(page: Page): Promise<string[]> {
+  const names = await mapRegion(page)
+    .getByRole('button')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('title') ?? el.getAttribute('aria-label') ?? el.textContent ?? ''));
+  return names.filter((n) => !NOT_MARKERS.includes(n));
+}
+
+function mapQuery(rest: string): string {
+  return `xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&${rest}`;
+}
+
+interface Place {
+  apellidoRazonSoc?: string;
+  coordenadaPrestador?: { latitud: unknown; longitud: unknown } | null;
+}
+
+const decimal = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
+
+/** The providers the service holds for a search, asked directly (after the app's own request was checked). */
+async function placesWithPosition(query: string): Promise<string[]> {
+  const res = await fetch(`${service.url}/api/Buscador?xKey=${DIRECTORY_KEY}&${query}`);
+  const body = (await res.json()) as { data: { prestadores: Place[] } };
+  return body.data.prestadores
+    .filter((p) => p.coordenadaPrestador && decimal(p.coordenadaPrestador.latitud) && decimal(p.coordenadaPrestador.longitud))
+    .map((p) => p.apellidoRazonSoc ?? '');
+}
+
+test.describe('Cerca de mí: the search', () => {
+  test('pre-selects the locality of the position and says so', async ({ page, context, visit }) => {
+    // On a phone the position takes a while; here it is instant, so the list could lose the race.
+    await service.fault({ endpoint: 'reverse', delayMs: 300 });
+    await atCordoba(context);
+    await visit('/cercaMi');
+    await acceptAlert(page, 'Usted se encuentra en CORDOBA CAPITAL');
+    await expect(page.getByLabel('Localidad')).toHaveValue('CORDOBA CAPITAL');
+    const reverse = await service.requests('reverse');
+    expect(reverse.map((r) => r.query)).toEqual(['format=json&lat=-31.4201&lon=-64.1888']);
+    await expect(page.getByLabel('Plan de salud')).toHaveValue('ZUVI ORO');
+    await expect(page.getByLabel('Tipo de Servicio')).toHaveValue('institución');
+    await expect(page.getByLabel('Especialidad', { exact: true })).toHaveValue('TODAS');
+  });
+
+  test('a refused position gives the code alert and, after five seconds, the GPS alert, once each', async ({ page, context, visit }) => {
+    await context.clearPermissions();
+    await visit('/cercaMi');
+    await expect(alertDialog(page)).toContainText('code: 1');
+    await expect(alertDialog(page)).toContainText('message: ');
+    await acceptAlert(page);
+    await expect(alertDialog(page)).toHaveText(new RegExp(GPS), { timeout: 7000 });
+    await acceptAlert(page);
+    await page.waitForTimeout(1500);
+    await expect(alertDialog(page)).toHaveCount(0);
+    expect(await service.requests('reverse')).toEqual([]);
+    // The search still works, from no point at all.
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await expect(page).toHaveURL(/\/cercaMi-map\?.*&lon=0&lat=0$/);
+  });
+
+  test('another address: search, choose a result, and the map opens on its point', async ({ page, context, visit }) => {
+    await service.fault({ endpoint: 'reverse', delayMs: 300 });
+    await atCordoba(context);
+    await visit('/cercaMi');
+    await acceptAlert(page, 'Usted se encuentra en CORDOBA CAPITAL');
+    await page.getByLabel('En otra dirección').check();
+    const address = page.getByLabel('Dirección en CORDOBA CAPITAL');
+    await expect(address).toBeVisible();
+    await address.fill('San Martín');
+    await page.getByRole('button', { name: 'Buscar dirección' }).click();
+    const results = page.getByLabel('Resultado de busqueda');
+    await expect(results.locator('option').first()).not.toHaveText('Esperando resultados..');
+    const geocode = await service.requests('geocode');
+    expect(geocode.map((r) => r.query)).toEqual(['address=San%20Mart%C3%ADn%20CORDOBA%20CAPITAL']);
+
+    // Listed in collation order, whatever the service's order.
+    const texts = await results.locator('option').allTextContents();
+    expect(texts.length).toBeGreaterThan(1);
+    expect(texts).toEqual([...texts].sort(new Intl.Collator('es-AR').compare));
+
+    const answer = (await (await fetch(`${service.url}/google/maps/api/geocode/json?${geocode[0]!.query}`)).json()) as {
+      results: { formatted_address: string; geometry: { location: { lat: number; lng: number } } }[];
+    };
+    const choice = texts[texts.length - 1]!;
+    const { lat, lng } = answer.results.find((r) => r.formatted_address === choice)!.geometry.location;
+    await results.selectOption({ label: choice });
+    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await expect(page).toHaveURL(/\/cercaMi-map\?/);
+    const url = new URL(page.url());
+    expect(url.searchParams.get('lon')).toBe(String(lng));
+    expect(url.searchParams.get('lat')).toBe(String(lat));
+    expect(url.search).toBe(
+      `?${mapQuery(`xEspecialidad=&xPlan=ZUVI%20ORO&servicio=instituci%C3%B3n&xLocalidad=CORDOBA%20CAPITAL&lon=${lng}&lat=${lat}`)}`,
+    );
+    await expect(mapRegion(page).getByRole('button', { name: 'Tu', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('Cerca de mí: the map', () => {
+  const farmacias = mapQuery('xEspecialidad=&xPlan=ZUVI%20ORO&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL');
+  const buscador = 'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL&xTipoPrestador=farmacia';
+
+  test('asks the service once and shows one marker per provider with a position, and "Tu"', async ({ page, visit }) => {
+    await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
+    await expect(mapRegion(page).getByRole('button', { name: 'Tu', exact: true })).toBeVisible();
+    await expect.poll(async () => (await markerNames(page)).length).toBeGreaterThan(1);
+    const requests = await service.requests('Buscador');
+    expect(requests.map((r) => r.query)).toEqual([`xKey=${DIRECTORY_KEY}&${buscador}`]);
+    const expected = await placesWithPosition(buscador);
+    expect((await markerNames(page)).sort()).toEqual(['Tu', ...expected].sort());
+  });
+
+  test('without a point: no "Tu" marker and every provider in view', async ({ page, visit }) => {
+    await visit(`/cercaMi-map?${farmacias}&lon=0&lat=0`);
+    const expected = await placesWithPosition(buscador);
+    await expect.poll(async () => (await markerNames(page)).sort()).toEqual([...expected].sort());
+    const box = (await mapRegion(page).boundingBox())!;
+    for (const name of expected.slice(0, 60)) {
+      const marker = (await mapRegion(page).getByRole('button', { name, exact: true }).first().boundingBox())!;
+      const x = marker.x + marker.width / 2;
+      const y = marker.y + marker.height;
+      expect(x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height, `${name} in view`).toBe(true);
+    }
+  });
+
+  test('an info window shows the place and "Llamar" dials its first number; one window at a time', async ({ page, visit }) => {
+    await visit(`/cercaMi-map?${farmacias}&lon=0&lat=0`);
+    const centro = mapRegion(page).getByRole('button', { name: 'Farmacia del Centro', exact: true });
+    await centro.focus();
+    await page.keyboard.press('Enter');
+    const call = mapRegion(page).getByRole('button', { name: 'Llamar' });
+    await expect(call).toHaveCount(1);
+    await expect(mapRegion(page).getByText('351 4000000 / 351 4000001')).toBeVisible();
+    await expect(mapRegion(page).getByText('Av. Colón 3926')).toBeVisible();
+    await call.click();
+    expect(await opened(page)).toEqual([{ url: 'tel:351 4000000 ', target: '_system' }]);
+
+    await mapRegion(page).getByRole('button', { name: 'Farmacia San Martín', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(mapRegion(page).getByText('351 4196826')).toBeVisible();
+    await expect(mapRegion(page).getByText('351 4000000 / 351 4000001')).toHaveCount(0);
+    await expect(call).toHaveCount(1);
+  });
+
+  test('professionals: one marker per shared place listing everyone who attends there', async ({ page, visit }) => {
+    await visit(`/cercaMi-map?${mapQuery('xEspecialidad=Cardiolog%C3%ADa&xPlan=ZUVI%20ORO&servicio=profesional&xLocalidad=CORDOBA%20CAPITAL')}&lon=0&lat=0`);
+    const place = mapRegion(page).getByRole('button', { name: 'Consultorios Médicos Nueva Córdoba', exact: true });
+    await expect(place).toHaveCount(1);
+    const names = await markerNames(page);
+    expect(names.length).toBe(new Set(names).size);
+    await place.focus();
+    await page.keyboard.press('Enter');
+    for (const name of ['Ibáñez, Ignacio', 'Martínez, Ignacio', 'Ibáñez, Gonzalo']) {
+      await expect(mapRegion(page).getByText(name, { exact: true })).toBeVisible();
+    }
+  });
+
+  test('a failed answer leaves the map without markers and says nothing', async ({ page, visit }) => {
+    await service.fault({ endpoint: 'Buscador', status: 500 });
+    await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
+    await expect(mapRegion(page).getByRole('button', { name: 'Tu', exact: true })).toBeVisible();
+    await expect.poll(async () => (await service.requests('Buscador')).length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await markerNames(page)).toEqual(['Tu']);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+});
