@@ -298,7 +298,10 @@ describe('CredencialAfiliado', () => {
 
   it('answers the member, with the document as members may type it', () => {
     for (const nro of ['30111222', '30.111.222', ' 30 111 222 ']) {
-      expect(card('5', nro)).toEqual({ data: { afiliado: fixture.members[0] && expect.objectContaining({ nombre: 'GÓMEZ, MARÍA', nroDoc: '30111222' }) }, mensajeJson: null });
+      expect(card('5', nro)).toEqual({
+        data: { afiliado: expect.objectContaining({ nombre: 'GÓMEZ, MARÍA', nroDoc: '30111222' }) },
+        mensajeJson: null,
+      });
     }
     expect(card('5', '30111222').data?.afiliado).not.toHaveProperty('idTipoDoc');
   });

@@ -1,0 +1,112 @@
+// npm run bench [-- --quick]: speed and memory of the built app against the local service, in
+// Chromium as a phone, beside a bare page of the same content. Prints one table and writes it to
+// bench/results/ (latest.*, or quick.* for a quick run). A report: it never fails on a target.
+import { execFileSync } from 'node:child_process';
+import { cpus } from 'node:os';
+import { join } from 'node:path';
+import { launchBrowser } from '../bench/browser.mjs';
+import { mapRound } from '../bench/map.mjs';
+import { measureMemory } from '../bench/memory.mjs';
+import { markdown, printTable, row, spread, writeResults } from '../bench/report.mjs';
+import { searchRound } from '../bench/search.mjs';
+import { measureSizes } from '../bench/sizes.mjs';
+import { startStack } from '../bench/stack.mjs';
+import { startupRound } from '../bench/startup.mjs';
+import { ROOT, findChromium } from './processes.mjs';
+
+const quick = process.argv.includes('--quick');
+const THROTTLE = 4;
+const plan = quick ? { rounds: 3, cycles: 50, warmup: 5, every: 10 } : { rounds: 11, cycles: 500, warmup: 20, every: 50 };
+const KIB = 1024;
+
+function chromiumVersion() {
+  try {
+    return execFileSync(findChromium(), ['--version'], { encoding: 'utf8' }).trim();
+  } catch {
+    return 'Chromium';
+  }
+}
+
+const stack = await startStack();
+const browser = await launchBrowser();
+const failures = [];
+
+async function attempt(name, work) {
+  try {
+    return await work();
+  } catch (error) {
+    failures.push(`${name}: ${error.message.split('\n')[0]}`);
+    return null;
+  }
+}
+
+try {
+  const sizes = measureSizes(stack.outDir);
+  const rounds = [];
+  for (let r = 0; r < plan.rounds; r += 1) {
+    const cold = await attempt('cold start', () => startupRound(browser, stack.appUrl, r, THROTTLE));
+    const coldFast = await attempt('cold start, unthrottled', () => startupRound(browser, stack.appUrl, r, 1));
+    const search = await attempt('search', () => searchRound(browser, stack.appUrl));
+    const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
+    rounds.push({ cold, coldFast, search, map });
+    process.stdout.write(`round ${r + 1}/${plan.rounds}\r`);
+  }
+  const memory = await attempt('memory', () =>
+    measureMemory(browser, stack.appUrl, {
+      ...plan,
+      onProgress: (i) => process.stdout.write(`memory cycle ${i}/${plan.cycles}   \r`),
+    }),
+  );
+  process.stdout.write('\n');
+
+  const of = (pick) => rounds.map(pick).filter((x) => x !== undefined && x !== null);
+  const drift = rounds.find((r) => r.cold && r.cold.app.text.trim() !== r.cold.bare.text.trim());
+  if (drift) console.warn('bench/bare.html no longer shows what the home screen shows: bring it in step.');
+
+  const rows = [
+    row(`Cold start to home ready, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.ready)), 'ms'),
+    row(`Cold start, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.ready)), 'ms'),
+    row('Cold start, app ÷ bare page', spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)), 'ratio', { max: 1.3 }),
+    row('Cold start, app (no throttling)', spread(of((r) => r.coldFast?.app.ready)), 'ms'),
+    row('Cold start, bare page (no throttling)', spread(of((r) => r.coldFast?.bare.ready)), 'ms'),
+    row('First-load JavaScript (gzip)', sizes.firstLoadJs, 'kib', { max: 20 * KIB }),
+    row(`Largest screen's own JavaScript: ${sizes.largestScreen.screen} (gzip)`, sizes.largestScreen.js, 'kib', { max: 40 * KIB }),
+    row('Map library, map screen only (gzip, aside)', sizes.mapLibrary, 'kib'),
+    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib'),
+    row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: 8 * KIB }),
+    row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
+    row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
+    row('"Buscar" → 20 entries, app\'s own time', spread(of((r) => r.search?.app)), 'ms', { max: 16 }),
+    row('"Buscar" app time ÷ bare page load (no throttling)', spread(of((r) => r.search && r.coldFast && r.search.app / r.coldFast.bare.ready)), 'ratio'),
+    row(`Map, 100 markers placed after the answer (${THROTTLE}× CPU)`, spread(of((r) => r.map?.placed)), 'ms'),
+    row(`Map, markers placed and view fitted (${THROTTLE}× CPU)`, spread(of((r) => r.map?.fitted)), 'ms'),
+    row('Map fitted ÷ bare page load', spread(of((r) => r.map && r.cold && r.map.fitted / r.cold.bare.ready)), 'ratio', { max: 0.5 }),
+    row('Heap growth per cycle', memory?.heapPerCycle ?? NaN, 'bytes', { below: 2 * KIB }),
+    row('Listener growth per cycle', memory?.listenersPerCycle ?? NaN, 'count', { below: 1 }),
+    row('DOM node growth per cycle', memory?.nodesPerCycle ?? NaN, 'count', { below: 10 }),
+  ];
+
+  printTable(rows);
+  for (const f of failures) console.warn(`not measured: ${f}`);
+  const meta = {
+    date: new Date().toISOString(),
+    chromium: chromiumVersion(),
+    node: process.versions.node,
+    cpus: cpus().length,
+    quick,
+    throttle: THROTTLE,
+    rounds: plan.rounds,
+    cycles: plan.cycles,
+  };
+  const name = quick ? 'quick' : 'latest';
+  writeResults(
+    join(ROOT, 'bench', 'results'),
+    name,
+    { meta, rows, sizes, memory, rounds, failures },
+    markdown(rows, meta, sizes.screens),
+  );
+  console.log(`\nWritten to bench/results/${name}.json and ${name}.md`);
+} finally {
+  await browser.close();
+  await stack.stop();
+}

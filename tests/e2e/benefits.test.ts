@@ -1,0 +1,135 @@
+import type { Page } from '@playwright/test';
+import { CONTENT_KEY, alertDialog, expect, opened, service, test } from './fixtures';
+
+const BENEFITS = `xKey=${CONTENT_KEY}&xIdSitio=106&xIdTipoContenido=462`;
+
+// The seed's tags in code-unit order: capitals first, "niños" after every capital, "Óptica" last.
+const TAGS = [
+  'Belleza y Estética',
+  'Cine & Teatro',
+  'Deportes',
+  'Educación',
+  'Gastronomía',
+  'Hogar,Deco',
+  'Hotelería & Turismo',
+  'Niños',
+  'Niños y Bebés',
+  'Salud',
+  'Turismo',
+  'niños',
+  'Óptica',
+];
+
+const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
+const list = (page: Page, id: string) => page.locator(`[id="${id}"]`);
+const card = (page: Page, listId: string, title: string) => list(page, listId).getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+
+test.describe('benefits', () => {
+  test('tabs come from the local service: "Últimos" and one per tag, each list asked by itself', async ({ page, visit }) => {
+    await visit('/beneficios');
+    await expect(tabs(page)).toHaveText(['Últimos', ...TAGS]);
+    await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
+    await expect(list(page, 'contenthoy').getByRole('heading', { name: 'Últimos beneficios' })).toBeVisible();
+    await expect(list(page, 'contenthoy').getByRole('article').first()).toBeVisible();
+
+    const queries = (await service.requests('Contenidos')).map((r) => r.query);
+    expect(queries.slice(0, 2)).toEqual([BENEFITS, `${BENEFITS}&xCampo=portada&xValor=S`]);
+    // The service pages the all-benefits answer: the rest follows so that no tag is missed.
+    expect(queries.filter((q) => !q.includes('xCampo'))).toEqual([BENEFITS, `${BENEFITS}&xOffSet=20&xLimit=20`, `${BENEFITS}&xOffSet=40&xLimit=20`]);
+    const tagQueries = queries.filter((q) => q.includes('xCampo=tags'));
+    expect(tagQueries).toEqual(TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`));
+
+    // "Niños" and "niños" clean alike, yet each tab shows its own benefits.
+    await tabs(page).filter({ hasText: /^Niños$/ }).click();
+    await expect(list(page, 'contentninos')).toBeVisible();
+    await expect(list(page, 'contenthoy')).toBeHidden();
+    await tabs(page).filter({ hasText: /^niños$/ }).click();
+    await expect(list(page, 'contentninos-2')).toBeVisible();
+    await expect(list(page, 'contentninos')).toBeHidden();
+    await expect(list(page, 'contentninos-2').getByRole('heading', { level: 3 })).toHaveText(['Librería El Ateneo Córdoba']);
+  });
+
+  test('a card opens its detail with the same texts, from "Últimos" and from its tag alike', async ({ page, visit }) => {
+    await visit('/beneficios');
+    const optica = card(page, 'contenthoy', 'Óptica Visión Total');
+    const bajada = (await optica.locator('strong').textContent())!;
+    await expect(optica.getByRole('img')).toHaveAttribute('src', `${service.url}/Content/imagenes/optica.svg`);
+    await optica.getByRole('heading').click();
+    await expect(page).toHaveURL(/\/detalleBeneficio\?beneficio=/);
+    const detail = async () => ({
+      bajada: await page.getByRole('heading', { level: 2 }).textContent(),
+      titulo: await page.getByRole('heading', { level: 3 }).textContent(),
+      descripcion: await page.locator('#detalleDescripcion').textContent(),
+      picture: await page.locator('#detallePicture img').getAttribute('src'),
+      link: await page.getByRole('link').filter({ hasText: 'https://' }).textContent(),
+    });
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Óptica Visión Total');
+    const fromHoy = await detail();
+    expect(fromHoy.bajada).toBe(bajada);
+    expect(fromHoy.picture).toBe(`${service.url}/Content/imagenes/optica.svg`);
+    expect(fromHoy.descripcion).not.toBe('Cargando..');
+
+    await page.getByRole('link', { name: fromHoy.link! }).click();
+    expect(await opened(page)).toEqual([{ url: fromHoy.link, target: '_blank' }]);
+
+    await page.goBack();
+    await tabs(page).filter({ hasText: 'Óptica' }).click();
+    await card(page, 'contentoptica', 'Óptica Visión Total').getByRole('button', { name: 'Ver Beneficio' }).click();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Óptica Visión Total');
+    expect(await detail()).toEqual(fromHoy);
+  });
+
+  test('unsafe pictures and links from the service are neither loaded nor opened', async ({ page, visit }) => {
+    await visit('/beneficios');
+    await tabs(page).filter({ hasText: 'Cine & Teatro' }).click();
+    const teatro = card(page, 'contentcine__teatro', 'Teatro del Libertador <Temporada 2025>');
+    await expect(teatro).toBeVisible();
+    await expect(teatro.getByRole('img')).toHaveCount(0);
+
+    await tabs(page).filter({ hasText: 'Deportes' }).click();
+    await card(page, 'contentdeportes', 'Escuela de natación Delfines').click();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Escuela de natación Delfines');
+    await expect(page.locator('#detalleLink')).toBeHidden();
+    await expect(page.locator('#detallePicture img')).toHaveCount(0);
+    expect(await opened(page)).toEqual([]);
+  });
+
+  test('"Buscar Más" loads the next page of its own list', async ({ page, visit }) => {
+    await visit('/beneficios');
+    await tabs(page).filter({ hasText: 'Gastronomía' }).click();
+    const gastronomia = list(page, 'contentgastronomia');
+    const more = gastronomia.getByRole('article').filter({ has: page.getByRole('heading', { name: 'Buscar Más' }) });
+    await expect(more).toBeVisible();
+    await expect(gastronomia.getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(20);
+    const tag = `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent('Gastronomía')}`;
+    expect((await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(tag))).toEqual([tag]);
+
+    await more.getByRole('button', { name: 'Buscar más beneficios' }).click();
+    await expect(gastronomia.getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(21);
+    await expect(more).toHaveCount(0);
+    const asked = (await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(tag));
+    expect(asked).toEqual([tag, `${tag}&xOffSet=20&xLimit=20`]);
+    // The other lists are untouched, and every card still opens its own record.
+    await expect(list(page, 'contenthoy').getByRole('heading', { name: 'Buscar Más' })).toHaveCount(0);
+    await gastronomia.getByRole('heading', { name: 'Bodegón Alberdi' }).click();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Bodegón Alberdi');
+  });
+
+  test('with the all-benefits request failing, "Últimos" stands alone and nothing is said', async ({ page, visit }) => {
+    await service.fault({ endpoint: 'Contenidos', status: 500, match: 'xIdTipoContenido=462', times: 1 });
+    await visit('/beneficios');
+    await expect(list(page, 'contenthoy').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('progressbar')).toBeHidden();
+    await expect(tabs(page)).toHaveText(['Últimos']);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('a detail opened with a broken beneficio keeps its placeholders', async ({ page, visit }) => {
+    await visit('/detalleBeneficio?beneficio=%7B%22titulo%22%3A');
+    await expect(page.getByRole('heading', { level: 1, name: 'Últimos Beneficios' })).toBeVisible();
+    await expect(page.locator('#detalleDescripcion')).toHaveText('Cargando..');
+    await expect(page.getByRole('link', { name: 'Link' })).toBeVisible();
+    await visit('/detalleBeneficio?beneficio=%ZZ');
+    await expect(page.locator('#detalleDescripcion')).toHaveText('Cargando..');
+  });
+});
