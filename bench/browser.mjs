@@ -119,12 +119,47 @@ function installProbe(marks, watch) {
   }
 }
 
-/** Heap, listeners and nodes after a full garbage collection. */
-export async function countersAfterGc(cdp) {
+/**
+ * Heap, listeners and nodes after a full garbage collection. What the browser itself keeps for
+ * DevTools and Resource Timing (console messages, timing entries) is let go first: it is not the app's.
+ */
+export async function countersAfterGc(cdp, page) {
   await cdp.send('HeapProfiler.enable');
   await cdp.send('Performance.enable');
+  await cdp.send('Runtime.discardConsoleEntries');
+  await page.evaluate(() => performance.clearResourceTimings());
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const pick = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: pick('JSHeapUsedSize'), listeners: pick('JSEventListeners'), nodes: pick('Nodes') };
+  return { heap: pick('JSHeapUsedSize'), listeners: pick('JSEventListeners'), nodes: pick('Nodes'), ...(await heapKinds(cdp)) };
+}
+
+/**
+ * The heap by kind, from a snapshot: the page's JavaScript objects apart from the browser's own
+ * native records (DevTools' network log, performance timeline entries) and compiled code, which
+ * JSHeapUsedSize counts too.
+ */
+async function heapKinds(cdp) {
+  const chunks = [];
+  const onChunk = (d) => chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const sizes = { jsObjects: 0, native: 0, code: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'native') sizes.native += size;
+    else if (type === 'code') sizes.code += size;
+    else if (type !== 'synthetic') sizes.jsObjects += size;
+  }
+  return sizes;
 }

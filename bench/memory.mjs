@@ -34,16 +34,24 @@ export async function measureMemory(browser, appUrl, { cycles, warmup, every, on
   try {
     await page.goto(`${appUrl}/`, { waitUntil: 'load' });
     for (let i = 0; i < warmup; i += 1) await cycle(page);
-    const samples = [{ cycle: 0, ...(await countersAfterGc(cdp)) }];
+    const samples = [{ cycle: 0, ...(await countersAfterGc(cdp, page)) }];
     for (let i = 1; i <= cycles; i += 1) {
       await cycle(page);
       if (i % every === 0 || i === cycles) {
-        samples.push({ cycle: i, ...(await countersAfterGc(cdp)) });
+        samples.push({ cycle: i, ...(await countersAfterGc(cdp, page)) });
         onProgress?.(i);
       }
     }
     const per = (key) => slope(samples.map((s) => ({ x: s.cycle, y: s[key] })));
-    return { cycles, samples, heapPerCycle: per('heap'), listenersPerCycle: per('listeners'), nodesPerCycle: per('nodes') };
+    return {
+      cycles,
+      samples,
+      heapPerCycle: per('heap'),
+      jsObjectsPerCycle: per('jsObjects'),
+      nativePerCycle: per('native'),
+      listenersPerCycle: per('listeners'),
+      nodesPerCycle: per('nodes'),
+    };
   } finally {
     await close();
   }

@@ -16,7 +16,9 @@ function major(version) {
 async function nodeForCli() {
   if (major(process.version) >= 22) return process.execPath;
   if (process.platform !== 'linux' || process.arch !== 'x64') {
-    console.error(`The Capacitor CLI needs Node 22 or later; this is Node ${process.version}. Install Node 22 and run again.`);
+    console.error(
+      `The Capacitor CLI needs Node 22 or later; this is Node ${process.version}. Install Node 22 and run again.`,
+    );
     process.exit(1);
   }
   if (!existsSync(PRIVATE_NODE)) {

@@ -9,8 +9,20 @@ function origin(url: string): string {
 // Hosts always carry https:, since a scheme-less host would follow the page's own scheme
 // (capacitor: in the iOS app).
 const GOOGLE_MAPS = {
-  script: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com', 'https://*.googleusercontent.com', 'blob:'],
-  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.googleusercontent.com'],
+  script: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.ggpht.com',
+    'https://*.googleusercontent.com',
+    'blob:',
+  ],
+  img: [
+    'https://*.googleapis.com',
+    'https://*.gstatic.com',
+    'https://*.google.com',
+    'https://*.googleusercontent.com',
+  ],
   connect: ['https://*.googleapis.com', 'https://*.google.com', 'https://*.gstatic.com', 'data:', 'blob:'],
   frame: ['https://*.google.com'],
   font: ['https://fonts.gstatic.com'],
@@ -41,7 +53,8 @@ export function buildCsp(settings: Settings): string {
     'form-action': new Set(["'none'"]),
   };
   if (settings.mapsKey) {
-    const add = (name: string, sources: readonly string[]) => sources.forEach((s) => directives[name]!.add(s));
+    const add = (name: string, sources: readonly string[]) =>
+      sources.forEach((s) => directives[name]!.add(s));
     add('script-src', GOOGLE_MAPS.script);
     add('img-src', GOOGLE_MAPS.img);
     add('connect-src', GOOGLE_MAPS.connect);

@@ -13,7 +13,13 @@ const WEB_ICONS = join(ROOT, 'public/icons');
 const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 
 // Android's legacy splash sizes per density (portrait; landscape swaps them), as Capacitor lays them out.
-const SPLASH_PORTRAIT = { mdpi: [320, 480], hdpi: [480, 800], xhdpi: [720, 1280], xxhdpi: [960, 1600], xxxhdpi: [1280, 1920] };
+const SPLASH_PORTRAIT = {
+  mdpi: [320, 480],
+  hdpi: [480, 800],
+  xhdpi: [720, 1280],
+  xxhdpi: [960, 1600],
+  xxxhdpi: [1280, 1920],
+};
 
 /**
  * How one picture is drawn:
@@ -27,27 +33,81 @@ function targets() {
   for (const [density, factor] of Object.entries(DENSITIES)) {
     const dir = join(ANDROID_RES, `mipmap-${density}`);
     const legacy = Math.round(48 * factor);
-    list.push({ art: 'icon', file: join(dir, 'ic_launcher.png'), width: legacy, height: legacy, shape: 'rounded' });
-    list.push({ art: 'icon', file: join(dir, 'ic_launcher_round.png'), width: legacy, height: legacy, shape: 'circle' });
+    list.push({
+      art: 'icon',
+      file: join(dir, 'ic_launcher.png'),
+      width: legacy,
+      height: legacy,
+      shape: 'rounded',
+    });
+    list.push({
+      art: 'icon',
+      file: join(dir, 'ic_launcher_round.png'),
+      width: legacy,
+      height: legacy,
+      shape: 'circle',
+    });
     // Adaptive icons: a 108 dp layer of which the launcher's mask shows about the middle 72 dp;
     // the artwork's square is drawn a little larger than that, since the masks round its corners away.
     const layer = Math.round(108 * factor);
-    list.push({ art: 'icon', file: join(dir, 'ic_launcher_foreground.png'), width: layer, height: layer, scale: 84 / 108, foreground: true });
+    list.push({
+      art: 'icon',
+      file: join(dir, 'ic_launcher_foreground.png'),
+      width: layer,
+      height: layer,
+      scale: 84 / 108,
+      foreground: true,
+    });
 
     const [w, h] = SPLASH_PORTRAIT[density];
-    list.push({ art: 'splash', file: join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'), width: w, height: h, fit: 'cover' });
-    list.push({ art: 'splash', file: join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'), width: h, height: w, fit: 'cover' });
+    list.push({
+      art: 'splash',
+      file: join(ANDROID_RES, `drawable-port-${density}`, 'splash.png'),
+      width: w,
+      height: h,
+      fit: 'cover',
+    });
+    list.push({
+      art: 'splash',
+      file: join(ANDROID_RES, `drawable-land-${density}`, 'splash.png'),
+      width: h,
+      height: w,
+      fit: 'cover',
+    });
   }
-  list.push({ art: 'splash', file: join(ANDROID_RES, 'drawable', 'splash.png'), width: 480, height: 320, fit: 'cover' });
+  list.push({
+    art: 'splash',
+    file: join(ANDROID_RES, 'drawable', 'splash.png'),
+    width: 480,
+    height: 320,
+    fit: 'cover',
+  });
 
   // The App Store icon must be opaque: the artwork is edge to edge and iOS rounds it itself.
-  list.push({ art: 'icon', file: join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'), width: 1024, height: 1024 });
+  list.push({
+    art: 'icon',
+    file: join(IOS_ASSETS, 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+    width: 1024,
+    height: 1024,
+  });
   for (const name of ['splash-2732x2732.png', 'splash-2732x2732-1.png', 'splash-2732x2732-2.png']) {
-    list.push({ art: 'splash', file: join(IOS_ASSETS, 'Splash.imageset', name), width: 2732, height: 2732, fit: 'cover' });
+    list.push({
+      art: 'splash',
+      file: join(IOS_ASSETS, 'Splash.imageset', name),
+      width: 2732,
+      height: 2732,
+      fit: 'cover',
+    });
   }
 
   for (const size of [192, 512]) {
-    list.push({ art: 'icon', file: join(WEB_ICONS, `icon-${size}.png`), width: size, height: size, shape: 'rounded' });
+    list.push({
+      art: 'icon',
+      file: join(WEB_ICONS, `icon-${size}.png`),
+      width: size,
+      height: size,
+      shape: 'rounded',
+    });
     // Maskable: the platform cuts its own shape; everything that matters lies in the inner 80 %.
     list.push({ art: 'icon', file: join(WEB_ICONS, `maskable-${size}.png`), width: size, height: size });
   }
@@ -74,7 +134,10 @@ function readArt(name) {
 
 function page(art, target) {
   const { width, height } = target;
-  const k = target.fit === 'cover' ? Math.max(width / art.width, height / art.height) : (Math.min(width, height) * (target.scale ?? 1)) / Math.max(art.width, art.height);
+  const k =
+    target.fit === 'cover'
+      ? Math.max(width / art.width, height / art.height)
+      : (Math.min(width, height) * (target.scale ?? 1)) / Math.max(art.width, art.height);
   const radius = target.shape === 'circle' ? '50%' : target.shape === 'rounded' ? '18%' : '0';
   return `<!doctype html><html><head><style>
     html, body { margin: 0; width: ${width}px; height: ${height}px; overflow: hidden; background: transparent; }
@@ -101,7 +164,9 @@ function stripBackground() {
 
 const executable = findChromium();
 if (!executable) {
-  console.error('No Chromium found: install one (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found: install one (Debian/Ubuntu: `sudo apt-get install chromium`) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 
@@ -117,7 +182,9 @@ try {
     if (target.foreground) {
       background = await tab.evaluate(stripBackground);
       if (!background) {
-        console.error('resources/icon.svg needs a full-size <rect> with a plain #rrggbb fill: it becomes the adaptive icon\'s background layer.');
+        console.error(
+          "resources/icon.svg needs a full-size <rect> with a plain #rrggbb fill: it becomes the adaptive icon's background layer.",
+        );
         process.exit(1);
       }
     }

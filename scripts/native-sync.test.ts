@@ -33,7 +33,9 @@ describe('native projects in sync with the web build', () => {
   it('android: every plugin is a Gradle project of the app, and no other', () => {
     const settings = read('android/capacitor.settings.gradle');
     const build = read('android/app/capacitor.build.gradle');
-    const included = [...settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/([^']+)'\)/g)];
+    const included = [
+      ...settings.matchAll(/project\(':([^']+)'\)\.projectDir = new File\('\.\.\/node_modules\/([^']+)'\)/g),
+    ];
     const byPackage = new Map(included.map(([, project, dir]) => [dir!, project!]));
     expect(byPackage.get('@capacitor/android/capacitor')).toBe('capacitor-android');
     for (const { name, manifest } of plugins) {
@@ -44,18 +46,25 @@ describe('native projects in sync with the web build', () => {
     const implemented = [...build.matchAll(/implementation project\(':([^']+)'\)/g)].map((m) => m[1]);
     expect(implemented).toHaveLength(plugins.length);
 
-    const registered = readJson<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json').map((p) => p.pkg);
+    const registered = readJson<{ pkg: string }[]>('android/app/src/main/assets/capacitor.plugins.json').map(
+      (p) => p.pkg,
+    );
     expect(registered.sort()).toEqual(plugins.map((p) => p.name).sort());
   });
 
   it('ios: every plugin is a Swift package of the app, and no other; Capacitor at the installed version', () => {
     const swift = read('ios/App/CapApp-SPM/Package.swift');
-    const local = [...swift.matchAll(/\.package\(name: "([^"]+)", path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"\)/g)];
+    const local = [
+      ...swift.matchAll(/\.package\(name: "([^"]+)", path: "\.\.\/\.\.\/\.\.\/node_modules\/([^"]+)"\)/g),
+    ];
     expect(local.map((m) => m[2]).sort()).toEqual(plugins.map((p) => p.name).sort());
-    for (const [, product] of local) expect(swift).toContain(`.product(name: "${product}", package: "${product}")`);
+    for (const [, product] of local)
+      expect(swift).toContain(`.product(name: "${product}", package: "${product}")`);
 
     const ios = readJson<PackageJson>('node_modules/@capacitor/ios/package.json').version;
-    expect(swift).toContain(`.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${ios}")`);
+    expect(swift).toContain(
+      `.package(url: "https://github.com/ionic-team/capacitor-swift-pm.git", exact: "${ios}")`,
+    );
   });
 
   it.each([
@@ -69,11 +78,15 @@ describe('native projects in sync with the web build', () => {
   it('the app id and name are the ones the native projects were made with', () => {
     expect(read('android/app/build.gradle')).toContain(`applicationId "${config.appId}"`);
     expect(read('android/app/build.gradle')).toContain(`namespace = "${config.appId}"`);
-    expect(read('android/app/src/main/res/values/strings.xml')).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(read('android/app/src/main/res/values/strings.xml')).toContain(
+      `<string name="app_name">${config.appName}</string>`,
+    );
     const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
     const ids = [...pbxproj.matchAll(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)].map((m) => m[1]);
     expect(ids).toEqual([config.appId, config.appId]);
-    expect(read('ios/App/App/Info.plist')).toMatch(new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${config.appName}</string>`));
+    expect(read('ios/App/App/Info.plist')).toMatch(
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${config.appName}</string>`),
+    );
   });
 
   it('the release configuration: the bundled web build, https only, no inspection', () => {
@@ -84,7 +97,11 @@ describe('native projects in sync with the web build', () => {
     expect(config.android?.allowMixedContent).toBe(false);
     expect(config.android?.webContentsDebuggingEnabled).toBe(false);
     expect(config.ios?.webContentsDebuggingEnabled).toBe(false);
-    for (const logging of [config.loggingBehavior, config.android?.loggingBehavior, config.ios?.loggingBehavior]) {
+    for (const logging of [
+      config.loggingBehavior,
+      config.android?.loggingBehavior,
+      config.ios?.loggingBehavior,
+    ]) {
       expect(['debug', 'none']).toContain(logging ?? 'debug');
     }
   });
@@ -98,7 +115,8 @@ describe('native declarations', () => {
     }
     expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    for (const scheme of ['tel', 'whatsapp', 'mailto', 'https']) expect(queries).toContain(`<data android:scheme="${scheme}" />`);
+    for (const scheme of ['tel', 'whatsapp', 'mailto', 'https'])
+      expect(queries).toContain(`<data android:scheme="${scheme}" />`);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     const network = read('android/app/src/main/res/xml/network_security_config.xml');
@@ -114,11 +132,14 @@ describe('native declarations', () => {
 
   it('ios: position while in use in Spanish, the hand-offs, App Transport Security on, light status bar', () => {
     const plist = read('ios/App/App/Info.plist');
-    const value = (key: string) => new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+    const value = (key: string) =>
+      new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
     expect(value('NSLocationWhenInUseUsageDescription')).toMatch(/ubicación/);
     expect(value('UIStatusBarStyle')).toBe('UIStatusBarStyleLightContent');
-    const schemes = /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
-    for (const scheme of ['tel', 'whatsapp', 'mailto']) expect(schemes).toContain(`<string>${scheme}</string>`);
+    const schemes =
+      /<key>LSApplicationQueriesSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    for (const scheme of ['tel', 'whatsapp', 'mailto'])
+      expect(schemes).toContain(`<string>${scheme}</string>`);
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
     expect(plist).not.toContain('NSExceptionAllowsInsecureHTTPLoads');
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('PrivacyInfo.xcprivacy in Resources');

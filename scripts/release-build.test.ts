@@ -20,13 +20,19 @@ function build(env: Record<string, string>) {
   const outDir = mkdtempSync(join(tmpdir(), 'zuvi-release-'));
   folders.push(outDir);
   // Only the given settings: nothing from the caller's own ZUVI_* variables.
-  const inherited = Object.fromEntries(Object.entries(process.env).filter(([name]) => !name.startsWith('ZUVI_')));
-  const result = spawnSync(join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--outDir', outDir, '--emptyOutDir'], {
-    cwd: ROOT,
-    env: { ...inherited, NODE_ENV: 'production', ...env },
-    encoding: 'utf8',
-    timeout: 120_000,
-  });
+  const inherited = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => !name.startsWith('ZUVI_')),
+  );
+  const result = spawnSync(
+    join(ROOT, 'node_modules', '.bin', 'vite'),
+    ['build', '--outDir', outDir, '--emptyOutDir'],
+    {
+      cwd: ROOT,
+      env: { ...inherited, NODE_ENV: 'production', ...env },
+      encoding: 'utf8',
+      timeout: 120_000,
+    },
+  );
   return { outDir, code: result.status, output: `${result.stdout}\n${result.stderr}` };
 }
 
@@ -67,7 +73,11 @@ describe('npm run build for production', () => {
   it.each([
     ['the demo directory key', { ZUVI_DIRECTORY_KEY: DEMO_DIRECTORY_KEY }, 'ZUVI_DIRECTORY_KEY'],
     ['the demo content key', { ZUVI_CONTENT_KEY: DEMO_CONTENT_KEY }, 'ZUVI_CONTENT_KEY'],
-    ['a plain http service', { ZUVI_SERVICE_BASE_URL: 'http://servicios.zuvi.com.ar/api/' }, 'ZUVI_SERVICE_BASE_URL'],
+    [
+      'a plain http service',
+      { ZUVI_SERVICE_BASE_URL: 'http://servicios.zuvi.com.ar/api/' },
+      'ZUVI_SERVICE_BASE_URL',
+    ],
   ])('refuses %s and names the setting', (_name, overrides, variable) => {
     const { outDir, code, output } = build({ ...RELEASE_ENV, ...overrides });
     expect(code).not.toBe(0);

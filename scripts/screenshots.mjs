@@ -34,8 +34,9 @@ const context = await browser.newContext({
   geolocation: { latitude: -31.4201, longitude: -64.1888 },
   permissions: ['geolocation'],
 });
+// A returning member, but for the tutorial itself.
 await context.addInitScript(() => {
-  if (location.pathname !== '/tutoSlider') localStorage.setItem('mostrado', '1');
+  if (globalThis.location.pathname !== '/tutoSlider') globalThis.localStorage.setItem('mostrado', '1');
 });
 const page = await context.newPage();
 for (const path of paths) {

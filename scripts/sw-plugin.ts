@@ -97,8 +97,16 @@ export function serviceWorkerPlugin(): Plugin {
       handler() {
         const files = listFiles(outDir).filter((file) => file !== SERVICE_WORKER_FILE);
         const hash = createHash('sha256');
-        for (const file of files) hash.update(file).update('\0').update(readFileSync(join(outDir, file))).update('\0');
-        writeFileSync(join(outDir, SERVICE_WORKER_FILE), serviceWorkerSource(base, files, hash.digest('hex').slice(0, 16)));
+        for (const file of files)
+          hash
+            .update(file)
+            .update('\0')
+            .update(readFileSync(join(outDir, file)))
+            .update('\0');
+        writeFileSync(
+          join(outDir, SERVICE_WORKER_FILE),
+          serviceWorkerSource(base, files, hash.digest('hex').slice(0, 16)),
+        );
       },
     },
   };

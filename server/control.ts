@@ -59,7 +59,12 @@ export function parseFault(value: unknown): Fault | string {
     fault.status = f.status as number;
   }
   if (f.delayMs !== undefined) {
-    if (typeof f.delayMs !== 'number' || !Number.isFinite(f.delayMs) || f.delayMs < 0 || f.delayMs > MAX_DELAY_MS) {
+    if (
+      typeof f.delayMs !== 'number' ||
+      !Number.isFinite(f.delayMs) ||
+      f.delayMs < 0 ||
+      f.delayMs > MAX_DELAY_MS
+    ) {
       return `"delayMs" must be a number of milliseconds from 0 to ${MAX_DELAY_MS}`;
     }
     fault.delayMs = f.delayMs;
@@ -74,7 +79,8 @@ export function parseFault(value: unknown): Fault | string {
     fault.match = f.match;
   }
   if (f.times !== undefined) {
-    if (!Number.isInteger(f.times) || (f.times as number) < 1) return '"times" must be a whole number of at least 1';
+    if (!Number.isInteger(f.times) || (f.times as number) < 1)
+      return '"times" must be a whole number of at least 1';
     fault.times = f.times as number;
   }
   return fault;

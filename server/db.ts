@@ -144,7 +144,14 @@ const CONTENIDO_FIELDS = [
   'portada',
 ] as const;
 
-const AFILIADO_FIELDS = ['nroCarnet', 'nombre', 'planAfiliado', 'tipoDoc', 'nroDoc', 'vigenciaCredencial'] as const;
+const AFILIADO_FIELDS = [
+  'nroCarnet',
+  'nombre',
+  'planAfiliado',
+  'tipoDoc',
+  'nroDoc',
+  'vigenciaCredencial',
+] as const;
 
 /** Drops every table of the service and fills them afresh from the seed, in one transaction. */
 export function seedDatabase(db: Db, seed: Seed): void {
@@ -156,19 +163,23 @@ export function seedDatabase(db: Db, seed: Seed): void {
     for (const name of seed.localidades) locality.run(name);
 
     const plan = db.prepare('INSERT INTO plans (id_text, plan_n, record) VALUES (?, ?, ?)');
-    for (const p of seed.planes) plan.run(String(p.id), normalize(p.plan), JSON.stringify({ id: p.id, plan: p.plan }));
+    for (const p of seed.planes)
+      plan.run(String(p.id), normalize(p.plan), JSON.stringify({ id: p.id, plan: p.plan }));
 
     const specialty = db.prepare('INSERT INTO specialties (especialidad) VALUES (?)');
     for (const name of seed.especialidades) specialty.run(name);
 
     const docType = db.prepare('INSERT INTO document_types (id_text, record) VALUES (?, ?)');
-    for (const t of seed.tiposDocumentos) docType.run(String(t.id), JSON.stringify({ id: t.id, tipoDni: t.tipoDni }));
+    for (const t of seed.tiposDocumentos)
+      docType.run(String(t.id), JSON.stringify({ id: t.id, tipoDni: t.tipoDni }));
 
     const provider = db.prepare(
       'INSERT INTO providers (id_text, kind_n, name_n, localidad_n, nro_doc, tipo_doc, record) VALUES (?, ?, ?, ?, ?, ?, ?)',
     );
     const providerPlan = db.prepare('INSERT INTO provider_plans (provider, plan) VALUES (?, ?)');
-    const providerSpecialty = db.prepare('INSERT INTO provider_specialties (provider, especialidad_n) VALUES (?, ?)');
+    const providerSpecialty = db.prepare(
+      'INSERT INTO provider_specialties (provider, especialidad_n) VALUES (?, ?)',
+    );
     const providerPos = new Map<string, number | bigint>();
     for (const p of seed.providers) {
       const { lastInsertRowid: pos } = provider.run(
@@ -185,15 +196,23 @@ export function seedDatabase(db: Db, seed: Seed): void {
       for (const s of p.especialidades ?? []) providerSpecialty.run(pos, normalize(s));
     }
 
-    const professional = db.prepare('INSERT INTO professionals (name_n, localidad_n, record) VALUES (?, ?, ?)');
+    const professional = db.prepare(
+      'INSERT INTO professionals (name_n, localidad_n, record) VALUES (?, ?, ?)',
+    );
     const proSpecialty = db.prepare(
       'INSERT INTO professional_specialties (professional, rank, especialidad, especialidad_n) VALUES (?, ?, ?, ?)',
     );
-    const proPlace = db.prepare('INSERT INTO professional_places (professional, rank, provider) VALUES (?, ?, ?)');
+    const proPlace = db.prepare(
+      'INSERT INTO professional_places (professional, rank, provider) VALUES (?, ?, ?)',
+    );
     const proPlan = db.prepare('INSERT INTO professional_plans (professional, plan) VALUES (?, ?)');
     for (const e of seed.professionals) {
       const record = { efector: e.efector, nroDocEfector: e.nroDocEfector };
-      const { lastInsertRowid: pos } = professional.run(normalize(e.efector), normalize(e.localidad), JSON.stringify(record));
+      const { lastInsertRowid: pos } = professional.run(
+        normalize(e.efector),
+        normalize(e.localidad),
+        JSON.stringify(record),
+      );
       e.especialidades.forEach((s, rank) => proSpecialty.run(pos, rank, s, normalize(s)));
       e.lugares.forEach((placeId, rank) => {
         const place = providerPos.get(String(placeId));

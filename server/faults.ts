@@ -1,7 +1,8 @@
 import type { FaultEffect } from './control';
 import { HTML_TYPE, JSON_TYPE, type Reply } from './reply';
 
-const HTML_ERROR = '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service Unavailable</h1></body></html>';
+const HTML_ERROR =
+  '<!DOCTYPE html><html><head><title>Error</title></head><body><h1>Service Unavailable</h1></body></html>';
 
 // About 5 MB of filler strings, built once.
 let padding: string | undefined;

@@ -32,7 +32,10 @@ export function reverse(params: Params): Reply {
   const lat = coordinate(params.lat, 90);
   const lon = coordinate(params.lon, 180);
   if (lat === null || lon === null) {
-    return jsonReply({ error: { code: 400, message: `Parameters 'lat' and 'lon' must be decimal degrees` } }, 400);
+    return jsonReply(
+      { error: { code: 400, message: `Parameters 'lat' and 'lon' must be decimal degrees` } },
+      400,
+    );
   }
   let best = -1;
   let bestKm = Infinity;
@@ -57,7 +60,9 @@ export function reverse(params: Params): Reply {
     name: place.address.road ?? '',
     display_name: place.displayName,
     address: place.address,
-    boundingbox: [place.lat - 0.001, place.lat + 0.001, place.lon - 0.001, place.lon + 0.001].map((n) => n.toFixed(7)),
+    boundingbox: [place.lat - 0.001, place.lat + 0.001, place.lon - 0.001, place.lon + 0.001].map((n) =>
+      n.toFixed(7),
+    ),
   });
 }
 
@@ -91,7 +96,14 @@ function matchStreet(street: StreetSeed, typed: string[]): { door: number | null
   return matched > 0 ? { door } : null;
 }
 
-function result(formatted: string, lat: number, lng: number, types: string[], id: string, components: unknown[]) {
+function result(
+  formatted: string,
+  lat: number,
+  lng: number,
+  types: string[],
+  id: string,
+  components: unknown[],
+) {
   const location = { lat: round(lat), lng: round(lng) };
   const span = 0.0015;
   return {
@@ -116,7 +128,11 @@ const MAX_RESULTS = 8;
 export function geocode(params: Params): Reply {
   const address = params.address ?? '';
   if (address.trim() === '') {
-    return jsonReply({ error_message: "Invalid request. Missing the 'address' parameter.", results: [], status: 'INVALID_REQUEST' });
+    return jsonReply({
+      error_message: "Invalid request. Missing the 'address' parameter.",
+      results: [],
+      status: 'INVALID_REQUEST',
+    });
   }
   let text = ` ${words(address).join(' ')} `;
   // The locality, written as the directory or as an address does, is taken off the typed words.
@@ -140,16 +156,25 @@ export function geocode(params: Params): Reply {
     const centre = locality ? localityCentres[locality] : undefined;
     if (centre) {
       results.push(
-        result(`${centre.ciudad}, Córdoba, Argentina`, centre.lat, centre.lon, ['locality', 'political'], `zuvi-${locality}`, [
-          { long_name: centre.ciudad, short_name: centre.ciudad, types: ['locality', 'political'] },
-        ]),
+        result(
+          `${centre.ciudad}, Córdoba, Argentina`,
+          centre.lat,
+          centre.lon,
+          ['locality', 'political'],
+          `zuvi-${locality}`,
+          [{ long_name: centre.ciudad, short_name: centre.ciudad, types: ['locality', 'political'] }],
+        ),
       );
     }
   } else {
     const found = streets
       .map((street, index) => ({ street, index, match: matchStreet(street, typed) }))
       .filter((s) => s.match !== null)
-      .sort((a, b) => Number(b.street.localidad === locality) - Number(a.street.localidad === locality) || a.index - b.index)
+      .sort(
+        (a, b) =>
+          Number(b.street.localidad === locality) - Number(a.street.localidad === locality) ||
+          a.index - b.index,
+      )
       .slice(0, MAX_RESULTS);
     for (const { street: s, index, match } of found) {
       const door = match!.door;
@@ -157,7 +182,9 @@ export function geocode(params: Params): Reply {
       const n = door ?? 0;
       const line = door === null ? s.calle : `${s.calle} ${door}`;
       const components = [
-        ...(door === null ? [] : [{ long_name: String(door), short_name: String(door), types: ['street_number'] }]),
+        ...(door === null
+          ? []
+          : [{ long_name: String(door), short_name: String(door), types: ['street_number'] }]),
         { long_name: s.calle, short_name: s.calle, types: ['route'] },
         { long_name: s.ciudad, short_name: s.ciudad, types: ['locality', 'political'] },
         { long_name: 'Córdoba', short_name: 'Córdoba', types: ['administrative_area_level_1', 'political'] },

@@ -22,7 +22,11 @@ afterAll(() => server.close());
 interface Answer {
   status: number;
   text: string;
-  json: { data?: Record<string, unknown> | null; mensajeJson?: { mensaje?: unknown } | null; paginador?: { total?: unknown } } | null;
+  json: {
+    data?: Record<string, unknown> | null;
+    mensajeJson?: { mensaje?: unknown } | null;
+    paginador?: { total?: unknown };
+  } | null;
 }
 
 async function get(path: string, query: Record<string, string> | string): Promise<Answer> {
@@ -39,9 +43,31 @@ async function get(path: string, query: Record<string, string> | string): Promis
 }
 
 // What each endpoint may answer inside `data`, and the fields its records may carry.
-const PRESTADOR = ['id', 'apellidoRazonSoc', 'calle', 'nroCalle', 'localidad', 'telefono', 'coordenadaPrestador', 'nroDocPrestador', 'tipoDocPrestador'];
+const PRESTADOR = [
+  'id',
+  'apellidoRazonSoc',
+  'calle',
+  'nroCalle',
+  'localidad',
+  'telefono',
+  'coordenadaPrestador',
+  'nroDocPrestador',
+  'tipoDocPrestador',
+];
 const EFECTOR = ['efector', 'nroDocEfector', 'especialidades', 'prestadores'];
-const CONTENIDO = ['idContenido', 'titulo', 'bajada', 'descripcion', 'link', 'imagenes', 'tags', 'fechaAlta', 'fuente', 'orden', 'portada'];
+const CONTENIDO = [
+  'idContenido',
+  'titulo',
+  'bajada',
+  'descripcion',
+  'link',
+  'imagenes',
+  'tags',
+  'fechaAlta',
+  'fuente',
+  'orden',
+  'portada',
+];
 const SHAPES: Record<string, Record<string, string[]>> = {
   Buscador: { prestadores: PRESTADOR, efectores: EFECTOR },
   VerMas: { efectores: EFECTOR },
@@ -72,17 +98,51 @@ function expectSound(endpoint: string, answer: Answer): void {
 
 const dir = { xKey: DEMO_DIRECTORY_KEY };
 const content = { xKey: DEMO_CONTENT_KEY };
-const search = { ...dir, xOffSet: '0', xLimit: '20', xTipoPrestador: 'farmacia', xNombre: '', xNombreApellido: '', xEspecialidad: '', xPlan: '', xLocalidad: 'CORDOBA CAPITAL' };
+const search = {
+  ...dir,
+  xOffSet: '0',
+  xLimit: '20',
+  xTipoPrestador: 'farmacia',
+  xNombre: '',
+  xNombreApellido: '',
+  xEspecialidad: '',
+  xPlan: '',
+  xLocalidad: 'CORDOBA CAPITAL',
+};
 const benefits = { ...content, xIdSitio: '106', xIdTipoContenido: '462' };
-const section = { ...dir, xOffSet: '0', xLimit: '100', xTipoPrestador: 'institución', xNroDoc: '30543878179', xTipoDoc: '80', xEspecialidad: '' };
+const section = {
+  ...dir,
+  xOffSet: '0',
+  xLimit: '100',
+  xTipoPrestador: 'institución',
+  xNroDoc: '30543878179',
+  xTipoDoc: '80',
+  xEspecialidad: '',
+};
 
 // Each endpoint with a sound query and the filters a member's text can reach.
 const TARGETS: { endpoint: string; query: Record<string, string>; filters: string[] }[] = [
-  { endpoint: 'Buscador', query: search, filters: ['xNombre', 'xNombreApellido', 'xEspecialidad', 'xPlan', 'xLocalidad', 'xTipoPrestador'] },
-  { endpoint: 'Buscador', query: { ...search, xTipoPrestador: 'profesional' }, filters: ['xNombreApellido', 'xEspecialidad', 'xPlan', 'xLocalidad'] },
+  {
+    endpoint: 'Buscador',
+    query: search,
+    filters: ['xNombre', 'xNombreApellido', 'xEspecialidad', 'xPlan', 'xLocalidad', 'xTipoPrestador'],
+  },
+  {
+    endpoint: 'Buscador',
+    query: { ...search, xTipoPrestador: 'profesional' },
+    filters: ['xNombreApellido', 'xEspecialidad', 'xPlan', 'xLocalidad'],
+  },
   { endpoint: 'VerMas', query: section, filters: ['xNroDoc', 'xTipoDoc', 'xEspecialidad', 'xTipoPrestador'] },
-  { endpoint: 'CredencialAfiliado', query: { ...dir, xIdTipoDoc: '5', xNroDoc: '30111222', xIdAccion: '1' }, filters: ['xIdTipoDoc', 'xNroDoc', 'xIdAccion'] },
-  { endpoint: 'Contenidos', query: { ...benefits, xCampo: 'tags', xValor: 'Salud' }, filters: ['xValor', 'xCampo', 'xIdSitio', 'xIdTipoContenido'] },
+  {
+    endpoint: 'CredencialAfiliado',
+    query: { ...dir, xIdTipoDoc: '5', xNroDoc: '30111222', xIdAccion: '1' },
+    filters: ['xIdTipoDoc', 'xNroDoc', 'xIdAccion'],
+  },
+  {
+    endpoint: 'Contenidos',
+    query: { ...benefits, xCampo: 'tags', xValor: 'Salud' },
+    filters: ['xValor', 'xCampo', 'xIdSitio', 'xIdTipoContenido'],
+  },
   { endpoint: 'Contenidos', query: { ...benefits, xCampo: 'titulo', xValor: 'a' }, filters: ['xValor'] },
 ];
 
@@ -122,7 +182,8 @@ describe('the local service under hostile queries', () => {
           const answer = await get(`/api/${target.endpoint}`, { ...target.query, [filter]: value });
           expectSound(target.endpoint, answer);
           // Nothing of the members' table ever comes out of another endpoint.
-          if (target.endpoint !== 'CredencialAfiliado') expect(answer.text).not.toMatch(/nroCarnet|vigenciaCredencial/);
+          if (target.endpoint !== 'CredencialAfiliado')
+            expect(answer.text).not.toMatch(/nroCarnet|vigenciaCredencial/);
         }
       }
     },
@@ -141,7 +202,12 @@ describe('the local service under hostile queries', () => {
     expect((staff.json?.data?.efectores as unknown[]).length).toBeGreaterThan(0);
     const staffHostile = await get('/api/VerMas', { ...section, xNroDoc: "30543878179' OR '1'='1" });
     expect(staffHostile.json?.data?.efectores ?? []).toEqual([]);
-    const card = await get('/api/CredencialAfiliado', { ...dir, xIdTipoDoc: '5', xNroDoc: "' OR '1'='1", xIdAccion: '1' });
+    const card = await get('/api/CredencialAfiliado', {
+      ...dir,
+      xIdTipoDoc: '5',
+      xNroDoc: "' OR '1'='1",
+      xIdAccion: '1',
+    });
     expect(card.json?.data?.afiliado ?? null).toBeNull();
   });
 
@@ -196,7 +262,8 @@ describe('the local service under hostile queries', () => {
     for (const endpoint of Object.keys(SHAPES)) {
       const own = endpoint === 'Contenidos' ? DEMO_CONTENT_KEY : DEMO_DIRECTORY_KEY;
       const other = endpoint === 'Contenidos' ? DEMO_DIRECTORY_KEY : DEMO_CONTENT_KEY;
-      const given = key === 'other' ? other : key === DEMO_DIRECTORY_KEY.toUpperCase() ? own.toUpperCase() : key;
+      const given =
+        key === 'other' ? other : key === DEMO_DIRECTORY_KEY.toUpperCase() ? own.toUpperCase() : key;
       const query: Record<string, string> = { ...(endpoint === 'Contenidos' ? benefits : search) };
       if (given === undefined) delete query.xKey;
       else query.xKey = given;
@@ -208,7 +275,10 @@ describe('the local service under hostile queries', () => {
   });
 
   it('a repeated key counts once: the first value decides', async () => {
-    const answer = await get('/api/Buscador', `xKey=${'0'.repeat(32)}&xKey=${DEMO_DIRECTORY_KEY}&xTipoPrestador=farmacia`);
+    const answer = await get(
+      '/api/Buscador',
+      `xKey=${'0'.repeat(32)}&xKey=${DEMO_DIRECTORY_KEY}&xTipoPrestador=farmacia`,
+    );
     expect(answer.json?.mensajeJson?.mensaje).toBe(INVALID_KEY);
   });
 
@@ -216,7 +286,9 @@ describe('the local service under hostile queries', () => {
     for (const length of [2000, 8000, 100_000]) {
       const value = 'á'.repeat(length);
       for (const target of TARGETS) {
-        const answer = await fetch(`${base}/api/${target.endpoint}?${new URLSearchParams({ ...target.query, [target.filters[0]!]: value })}`);
+        const answer = await fetch(
+          `${base}/api/${target.endpoint}?${new URLSearchParams({ ...target.query, [target.filters[0]!]: value })}`,
+        );
         expect(answer.status, `${target.endpoint} ${length}`).toBeLessThan(500);
         await answer.arrayBuffer();
       }
@@ -228,23 +300,46 @@ describe('the local service under hostile queries', () => {
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...TARGETS), fc.nat(), hostile, async (target, pick, value) => {
         const filter = target.filters[pick % target.filters.length]!;
-        expectSound(target.endpoint, await get(`/api/${target.endpoint}`, { ...target.query, [filter]: value }));
+        expectSound(
+          target.endpoint,
+          await get(`/api/${target.endpoint}`, { ...target.query, [filter]: value }),
+        );
       }),
       { numRuns: 300 },
     );
   });
 
   it('raw, badly encoded queries are read without a server error', async () => {
-    for (const raw of ['%ZZ', '%', '%E0%A4%A', '%C0%AF', '&&&', '=', '==x', 'xKey', '%00', '\u2028'.normalize()]) {
+    for (const raw of [
+      '%ZZ',
+      '%',
+      '%E0%A4%A',
+      '%C0%AF',
+      '&&&',
+      '=',
+      '==x',
+      'xKey',
+      '%00',
+      '\u2028'.normalize(),
+    ]) {
       for (const endpoint of Object.keys(SHAPES)) {
-        const answer = await get(`/api/${endpoint}`, `xKey=${DEMO_DIRECTORY_KEY}&xLocalidad=${raw}&xValor=${raw}&${raw}`);
+        const answer = await get(
+          `/api/${endpoint}`,
+          `xKey=${DEMO_DIRECTORY_KEY}&xLocalidad=${raw}&xValor=${raw}&${raw}`,
+        );
         expectSound(endpoint, answer);
       }
     }
   });
 
   it('the printable card and the geocoders escape or refuse hostile input', async () => {
-    for (const value of ['<script>window.__pwned()</script>', '"><img src=x onerror=__pwned()>', "' OR '1'='1", '%ZZ', '\ud800']) {
+    for (const value of [
+      '<script>window.__pwned()</script>',
+      '"><img src=x onerror=__pwned()>',
+      "' OR '1'='1",
+      '%ZZ',
+      '\ud800',
+    ]) {
       const card = await get('/Content/zuvi-app/', { xIdTipoDoc: value, xNroDoc: value, xIdAccion: '2' });
       expect(card.status).toBeLessThan(500);
       expect(card.text).not.toContain('<script>window');

@@ -28,7 +28,11 @@ beforeEach(async () => {
 const planes = `/api/Planes?xKey=${DEMO_DIRECTORY_KEY}`;
 const get = (path: string, init?: RequestInit) => fetch(base + path, init);
 async function fault(body: object): Promise<Response> {
-  return fetch(`${base}/__control/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  return fetch(`${base}/__control/faults`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 async function log(): Promise<LoggedRequest[]> {
   return (await (await get('/__control/requests')).json()) as LoggedRequest[];
@@ -42,7 +46,10 @@ describe('CORS', () => {
     const other = await get(planes, { headers: { origin: 'http://evil.test' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
 
-    const preflight = await get(planes, { method: 'OPTIONS', headers: { origin: APP, 'access-control-request-method': 'GET' } });
+    const preflight = await get(planes, {
+      method: 'OPTIONS',
+      headers: { origin: APP, 'access-control-request-method': 'GET' },
+    });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get('access-control-allow-methods')).toBe('GET');
     const post = await get(planes, { method: 'POST', headers: { origin: APP } });
@@ -78,12 +85,38 @@ describe('request log', () => {
     for (const path of paths) await get(path);
     await get('/__control/requests');
     const entries = await log();
-    expect(entries.map(({ seq, method, path, endpoint, query }) => ({ seq, method, path, endpoint, query }))).toEqual([
-      { seq: 1, method: 'GET', path: '/api/Buscador', endpoint: 'Buscador', query: `xKey=${DEMO_DIRECTORY_KEY}&xTipoPrestador=%C3%B3ptica&xPlan=PLAN%20100` },
+    expect(
+      entries.map(({ seq, method, path, endpoint, query }) => ({ seq, method, path, endpoint, query })),
+    ).toEqual([
+      {
+        seq: 1,
+        method: 'GET',
+        path: '/api/Buscador',
+        endpoint: 'Buscador',
+        query: `xKey=${DEMO_DIRECTORY_KEY}&xTipoPrestador=%C3%B3ptica&xPlan=PLAN%20100`,
+      },
       { seq: 2, method: 'GET', path: '/api/buscador', endpoint: 'Buscador', query: 'xKey=x' },
-      { seq: 3, method: 'GET', path: '/nominatim/reverse', endpoint: 'reverse', query: 'format=json&lat=-31.4201&lon=-64.1888' },
-      { seq: 4, method: 'GET', path: '/google/maps/api/geocode/json', endpoint: 'geocode', query: 'address=Col%C3%B3n%20500%20CORDOBA%20CAPITAL' },
-      { seq: 5, method: 'GET', path: '/Content/zuvi-app/', endpoint: 'credencial', query: 'xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2' },
+      {
+        seq: 3,
+        method: 'GET',
+        path: '/nominatim/reverse',
+        endpoint: 'reverse',
+        query: 'format=json&lat=-31.4201&lon=-64.1888',
+      },
+      {
+        seq: 4,
+        method: 'GET',
+        path: '/google/maps/api/geocode/json',
+        endpoint: 'geocode',
+        query: 'address=Col%C3%B3n%20500%20CORDOBA%20CAPITAL',
+      },
+      {
+        seq: 5,
+        method: 'GET',
+        path: '/Content/zuvi-app/',
+        endpoint: 'credencial',
+        query: 'xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2',
+      },
       { seq: 6, method: 'GET', path: '/Content/imagenes/cine.svg', endpoint: 'imagenes', query: '' },
       { seq: 7, method: 'GET', path: '/portal/facturas/login', endpoint: 'portal', query: '' },
       { seq: 8, method: 'GET', path: '/api/Planes', endpoint: 'Planes', query: '' },
@@ -97,7 +130,12 @@ describe('request log', () => {
 
 describe('faults', () => {
   it('rejects a fault it cannot apply', async () => {
-    for (const bad of [{}, { endpoint: 'Planes', status: 99 }, { endpoint: 'Planes', body: 'nope' }, { endpoint: 'Planes', times: 0 }]) {
+    for (const bad of [
+      {},
+      { endpoint: 'Planes', status: 99 },
+      { endpoint: 'Planes', body: 'nope' },
+      { endpoint: 'Planes', times: 0 },
+    ]) {
       expect((await fault(bad)).status).toBe(400);
     }
     const notJson = await fetch(`${base}/__control/faults`, { method: 'POST', body: '{' });
@@ -112,7 +150,10 @@ describe('faults', () => {
     expect(((await first.json()) as { data: unknown }).data).toHaveProperty('planesCoberturas');
     expect((await get(planes)).status).toBe(200);
 
-    await fault({ endpoint: 'Planes', json: { data: null, mensajeJson: { mensaje: 'Servicio en mantenimiento' } } });
+    await fault({
+      endpoint: 'Planes',
+      json: { data: null, mensajeJson: { mensaje: 'Servicio en mantenimiento' } },
+    });
     for (let i = 0; i < 2; i++) {
       const res = await get(planes);
       expect(res.status).toBe(200);
@@ -182,9 +223,16 @@ describe('faults', () => {
     await fault({ endpoint: 'Contenidos', match: 'xIdTipoContenido=5195', status: 500, times: 2 });
     await fault({ endpoint: 'reverse', status: 503 });
     const phones = '/api/Contenidos?xKey=c0000000000000000000000000000002&xIdSitio=106&xIdTipoContenido=5195';
-    const benefits = '/api/Contenidos?xKey=c0000000000000000000000000000002&xIdSitio=106&xIdTipoContenido=462';
+    const benefits =
+      '/api/Contenidos?xKey=c0000000000000000000000000000002&xIdSitio=106&xIdTipoContenido=462';
     const statuses = [];
-    for (const path of [benefits, phones, phones, phones, '/nominatim/reverse?format=json&lat=-31.4&lon=-64.2']) {
+    for (const path of [
+      benefits,
+      phones,
+      phones,
+      phones,
+      '/nominatim/reverse?format=json&lat=-31.4&lon=-64.2',
+    ]) {
       statuses.push((await get(path)).status);
     }
     expect(statuses).toEqual([200, 500, 500, 200, 503]);
@@ -193,8 +241,14 @@ describe('faults', () => {
   });
 
   it('applies to the stand-ins and pages by their endpoint names', async () => {
-    for (const endpoint of ['geocode', 'credencial', 'imagenes', 'portal']) await fault({ endpoint, status: 502, times: 1 });
-    for (const path of ['/google/maps/api/geocode/json?address=x', '/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=1', '/Content/imagenes/cine.svg', '/portal']) {
+    for (const endpoint of ['geocode', 'credencial', 'imagenes', 'portal'])
+      await fault({ endpoint, status: 502, times: 1 });
+    for (const path of [
+      '/google/maps/api/geocode/json?address=x',
+      '/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=1',
+      '/Content/imagenes/cine.svg',
+      '/portal',
+    ]) {
       expect((await get(path)).status, path).toBe(502);
     }
   });
@@ -213,13 +267,25 @@ describe('routes', () => {
     expect(svg.status).toBe(200);
     expect(svg.headers.get('content-type')).toBe('image/svg+xml');
     expect(await svg.text()).toMatch(/^<svg /);
-    for (const path of ['..%2F..%2Fdb.ts', '..%2Fpages.ts', '%2e%2e/%2e%2e/package.json', 'CINE.SVG', 'cine.svg%00.png', 'nope.svg', 'cine.svg/']) {
+    for (const path of [
+      '..%2F..%2Fdb.ts',
+      '..%2Fpages.ts',
+      '%2e%2e/%2e%2e/package.json',
+      'CINE.SVG',
+      'cine.svg%00.png',
+      'nope.svg',
+      'cine.svg/',
+    ]) {
       expect((await get(`/Content/imagenes/${path}`)).status, path).toBe(404);
     }
   });
 
   it('serves a page for any path under /portal', async () => {
-    for (const path of ['/portal', '/portal/actualizacion/principal.asp', '/portal/debito_tarjeta_app.asp?x=<b>']) {
+    for (const path of [
+      '/portal',
+      '/portal/actualizacion/principal.asp',
+      '/portal/debito_tarjeta_app.asp?x=<b>',
+    ]) {
       const res = await get(path);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^text\/html/);
@@ -234,7 +300,14 @@ describe('without --control', () => {
     const url = await plain.listen(0);
     try {
       expect((await fetch(`${url}/__control/requests`)).status).toBe(404);
-      expect((await fetch(`${url}/__control/faults`, { method: 'POST', body: '{"endpoint":"Planes","status":500}' })).status).toBe(404);
+      expect(
+        (
+          await fetch(`${url}/__control/faults`, {
+            method: 'POST',
+            body: '{"endpoint":"Planes","status":500}',
+          })
+        ).status,
+      ).toBe(404);
       expect((await fetch(`${url}/__control/reset`, { method: 'POST' })).status).toBe(404);
       expect((await fetch(url + planes)).status).toBe(200);
     } finally {

@@ -29,7 +29,9 @@ interface Route {
   answer(params: Params, context: AnswerContext): Reply;
 }
 
-const API_BY_NAME = new Map<string, (typeof ENDPOINTS)[number]>(ENDPOINTS.map((name) => [name.toLowerCase(), name]));
+const API_BY_NAME = new Map<string, (typeof ENDPOINTS)[number]>(
+  ENDPOINTS.map((name) => [name.toLowerCase(), name]),
+);
 const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const BODY_LIMIT = 64 * 1024;
 
@@ -59,7 +61,11 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
     const api = /^\/api\/([A-Za-z]+)\/?$/.exec(path);
     if (api) {
       const name = API_BY_NAME.get(api[1]!.toLowerCase());
-      if (!name) return { endpoint: '', answer: () => jsonReply({ data: null, mensajeJson: { mensaje: 'Recurso no encontrado' } }, 404) };
+      if (!name)
+        return {
+          endpoint: '',
+          answer: () => jsonReply({ data: null, mensajeJson: { mensaje: 'Recurso no encontrado' } }, 404),
+        };
       return {
         endpoint: name,
         answer: (params, context) =>
@@ -75,20 +81,27 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
       const name = path.slice('/Content/imagenes/'.length);
       return { endpoint: 'imagenes', answer: () => imagePage(name) };
     }
-    if (path === '/portal' || path.startsWith('/portal/')) return { endpoint: 'portal', answer: () => portalPage(path) };
+    if (path === '/portal' || path.startsWith('/portal/'))
+      return { endpoint: 'portal', answer: () => portalPage(path) };
     return null;
   }
 
   function cors(req: IncomingMessage): Record<string, string> {
     const origin = req.headers.origin;
     if (origins.has('*')) return { 'access-control-allow-origin': '*' };
-    if (origin !== undefined && origins.has(origin)) return { 'access-control-allow-origin': origin, vary: 'Origin' };
+    if (origin !== undefined && origins.has(origin))
+      return { 'access-control-allow-origin': origin, vary: 'Origin' };
     return {};
   }
 
   function send(res: ServerResponse, reply: Reply, extra: Record<string, string> = {}): void {
     const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-    res.writeHead(reply.status, { ...COMMON_HEADERS, ...reply.headers, ...extra, 'content-length': String(body.length) });
+    res.writeHead(reply.status, {
+      ...COMMON_HEADERS,
+      ...reply.headers,
+      ...extra,
+      'content-length': String(body.length),
+    });
     res.end(body);
   }
 
@@ -160,14 +173,21 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
     const allow = cors(req);
 
     if (method === 'OPTIONS') {
-      return send(res, { status: 204, headers: {}, body: '' }, {
-        ...allow,
-        'access-control-allow-methods': 'GET',
-        'access-control-max-age': '600',
-      });
+      return send(
+        res,
+        { status: 204, headers: {}, body: '' },
+        {
+          ...allow,
+          'access-control-allow-methods': 'GET',
+          'access-control-max-age': '600',
+        },
+      );
     }
     if (method !== 'GET') {
-      return send(res, jsonReply({ data: null, mensajeJson: { mensaje: 'Método no permitido' } }, 405), { ...allow, allow: 'GET' });
+      return send(res, jsonReply({ data: null, mensajeJson: { mensaje: 'Método no permitido' } }, 405), {
+        ...allow,
+        allow: 'GET',
+      });
     }
 
     const host = req.headers.host;

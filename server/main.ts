@@ -27,7 +27,8 @@ try {
 }
 
 const port = Number(args.port);
-if (!/^\d{1,5}$/.test(args.port) || port > 65535) fail(`--port must be a port number (0 for any free one), not "${args.port}"`);
+if (!/^\d{1,5}$/.test(args.port) || port > 65535)
+  fail(`--port must be a port number (0 for any free one), not "${args.port}"`);
 
 let db: Db;
 try {
@@ -36,7 +37,11 @@ try {
   fail(`cannot open the database "${args.db}": ${(error as Error).message}`);
 }
 
-const zuvi = createHttpServer({ service: createService(db, serviceKeys()), control: args.control, origins: args.origin });
+const zuvi = createHttpServer({
+  service: createService(db, serviceKeys()),
+  control: args.control,
+  origins: args.origin,
+});
 const address = await zuvi.listen(port, args.host).catch((error: Error) => fail(error.message));
 console.log(`ZUVI local service on ${address}`);
 

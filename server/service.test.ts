@@ -5,7 +5,12 @@ import { openDatabase, type Db, type Seed } from './db';
 import { createService, INVALID_KEY, serviceKeys, type Answer, type Params, type Service } from './service';
 
 const ALL = [13, 1];
-const place = (id: number, kind: 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'consultorio', name: string, extra = {}) => ({
+const place = (
+  id: number,
+  kind: 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'consultorio',
+  name: string,
+  extra = {},
+) => ({
   id,
   kind,
   apellidoRazonSoc: name,
@@ -44,10 +49,38 @@ const fixture: Seed = {
     return rest;
   }),
   professionals: [
-    { efector: 'Núñez, María', nroDocEfector: 111, especialidades: ['Cardiología', 'Clínica Médica'], localidad: 'CORDOBA CAPITAL', planes: ALL, lugares: [300, 400] },
-    { efector: 'Pérez, Juan', nroDocEfector: 'MP-222', especialidades: ['Pediatria'], localidad: 'CORDOBA CAPITAL', planes: [1], lugares: [300] },
-    { efector: 'Gómez, Ana', nroDocEfector: 333, especialidades: [], localidad: 'VILLA MARIA', planes: ALL, lugares: [] },
-    { efector: 'Díaz, Luis', nroDocEfector: 444, especialidades: ['Cardiología'], localidad: 'VILLA MARIA', planes: ALL, lugares: [400] },
+    {
+      efector: 'Núñez, María',
+      nroDocEfector: 111,
+      especialidades: ['Cardiología', 'Clínica Médica'],
+      localidad: 'CORDOBA CAPITAL',
+      planes: ALL,
+      lugares: [300, 400],
+    },
+    {
+      efector: 'Pérez, Juan',
+      nroDocEfector: 'MP-222',
+      especialidades: ['Pediatria'],
+      localidad: 'CORDOBA CAPITAL',
+      planes: [1],
+      lugares: [300],
+    },
+    {
+      efector: 'Gómez, Ana',
+      nroDocEfector: 333,
+      especialidades: [],
+      localidad: 'VILLA MARIA',
+      planes: ALL,
+      lugares: [],
+    },
+    {
+      efector: 'Díaz, Luis',
+      nroDocEfector: 444,
+      especialidades: ['Cardiología'],
+      localidad: 'VILLA MARIA',
+      planes: ALL,
+      lugares: [400],
+    },
   ],
   contents: [
     ...Array.from({ length: 23 }, (_, i) => ({
@@ -61,11 +94,33 @@ const fixture: Seed = {
     })),
     { idSitio: 106, idTipoContenido: 462, idContenido: 600, titulo: 'Sin etiquetas' },
     { idSitio: 106, idTipoContenido: 462, idContenido: 601, titulo: 'Hogar', tags: 'Hogar,Deco' },
-    { idSitio: 107, idTipoContenido: 462, idContenido: 700, titulo: 'Otro sitio', tags: 'Salud', portada: 'S' },
-    { idSitio: 106, idTipoContenido: 5195, idContenido: 28268, titulo: 'Turnos', fuente: '351 612-3456', orden: 4 },
+    {
+      idSitio: 107,
+      idTipoContenido: 462,
+      idContenido: 700,
+      titulo: 'Otro sitio',
+      tags: 'Salud',
+      portada: 'S',
+    },
+    {
+      idSitio: 106,
+      idTipoContenido: 5195,
+      idContenido: 28268,
+      titulo: 'Turnos',
+      fuente: '351 612-3456',
+      orden: 4,
+    },
   ],
   members: [
-    { idTipoDoc: 5, nroCarnet: '1', nombre: 'GÓMEZ, MARÍA', planAfiliado: 'ZUVI ORO', tipoDoc: 'DNI', nroDoc: '30111222', vigenciaCredencial: { fechaDesde: '2024-03-01T00:00:00' } },
+    {
+      idTipoDoc: 5,
+      nroCarnet: '1',
+      nombre: 'GÓMEZ, MARÍA',
+      planAfiliado: 'ZUVI ORO',
+      tipoDoc: 'DNI',
+      nroDoc: '30111222',
+      vigenciaCredencial: { fechaDesde: '2024-03-01T00:00:00' },
+    },
   ],
 };
 
@@ -85,7 +140,9 @@ function search(params: Params): Answer {
   return service.Buscador({ xKey: D, xOffSet: '0', xLimit: '20', ...params });
 }
 const names = (answer: Answer, list = 'prestadores') =>
-  ((answer.data?.[list] as { apellidoRazonSoc?: string; efector?: string }[]) ?? []).map((r) => r.apellidoRazonSoc ?? r.efector);
+  ((answer.data?.[list] as { apellidoRazonSoc?: string; efector?: string }[]) ?? []).map(
+    (r) => r.apellidoRazonSoc ?? r.efector,
+  );
 
 describe('access keys', () => {
   const calls: [string, (p: Params) => Answer][] = [
@@ -107,21 +164,31 @@ describe('access keys', () => {
   it('Contenidos takes the content key, not the directory key', () => {
     const params = { xIdSitio: '106', xIdTipoContenido: '462' };
     expect(service.Contenidos({ ...params, xKey: C }, ORIGIN).data).not.toBeNull();
-    expect(service.Contenidos({ ...params, xKey: D }, ORIGIN)).toEqual({ data: null, mensajeJson: { mensaje: INVALID_KEY } });
+    expect(service.Contenidos({ ...params, xKey: D }, ORIGIN)).toEqual({
+      data: null,
+      mensajeJson: { mensaje: INVALID_KEY },
+    });
   });
 
   it('reads the keys from the environment, the demo keys by default', () => {
     expect(serviceKeys({})).toEqual({ directoryKey: D, contentKey: C });
-    const other = createService(db, serviceKeys({ ZUVI_DIRECTORY_KEY: 'a'.repeat(32), ZUVI_CONTENT_KEY: 'b'.repeat(32) }));
+    const other = createService(
+      db,
+      serviceKeys({ ZUVI_DIRECTORY_KEY: 'a'.repeat(32), ZUVI_CONTENT_KEY: 'b'.repeat(32) }),
+    );
     expect(other.Localidades({ xKey: D }).data).toBeNull();
     expect(other.Localidades({ xKey: 'a'.repeat(32) }).data).not.toBeNull();
-    expect(other.Contenidos({ xKey: 'b'.repeat(32), xIdSitio: '106', xIdTipoContenido: '462' }, ORIGIN).data).not.toBeNull();
+    expect(
+      other.Contenidos({ xKey: 'b'.repeat(32), xIdSitio: '106', xIdTipoContenido: '462' }, ORIGIN).data,
+    ).not.toBeNull();
   });
 });
 
 describe('catalogues', () => {
   it('answer every item in the data member the app reads, ids as they were given', () => {
-    expect(service.Localidades({ xKey: D }).data).toEqual({ localidades: [{ localidad: 'CORDOBA CAPITAL' }, { localidad: 'VILLA MARIA' }] });
+    expect(service.Localidades({ xKey: D }).data).toEqual({
+      localidades: [{ localidad: 'CORDOBA CAPITAL' }, { localidad: 'VILLA MARIA' }],
+    });
     expect(service.Planes({ xKey: D }).data).toEqual({
       planesCoberturas: [
         { id: '13', plan: 'ZUVI ORO' },
@@ -132,27 +199,48 @@ describe('catalogues', () => {
     expect(service.Especialidades({ xKey: D }).data).toEqual({
       especialidades: [{ especialidad: 'Cardiología' }, { especialidad: 'Pediatria' }],
     });
-    expect(service.TipoDocumento({ xKey: D })).toEqual({ data: { tiposDocumentos: [{ id: 5, tipoDni: 'DNI' }] }, mensajeJson: null });
+    expect(service.TipoDocumento({ xKey: D })).toEqual({
+      data: { tiposDocumentos: [{ id: 5, tipoDni: 'DNI' }] },
+      mensajeJson: null,
+    });
   });
 });
 
 describe('Buscador for places', () => {
   it('filters by kind, locality and plan, and counts every match', () => {
-    const farmacias = search({ xTipoPrestador: 'farmacia', xLocalidad: 'CORDOBA CAPITAL', xPlan: 'ZUVI ORO' });
+    const farmacias = search({
+      xTipoPrestador: 'farmacia',
+      xLocalidad: 'CORDOBA CAPITAL',
+      xPlan: 'ZUVI ORO',
+    });
     expect(farmacias.mensajeJson).toBeNull();
     expect(names(farmacias)).toHaveLength(20);
     expect(farmacias.paginador).toEqual({ total: 25 });
     expect(names(search({ xTipoPrestador: 'farmacia', xPlan: 'PLAN PRUEBA' }))).toEqual(['Farmacia Güemes']);
-    expect(names(search({ xTipoPrestador: 'farmacia', xLocalidad: 'VILLA MARIA', xPlan: 'ZUVI ORO' }))).toEqual([]);
+    expect(
+      names(search({ xTipoPrestador: 'farmacia', xLocalidad: 'VILLA MARIA', xPlan: 'ZUVI ORO' })),
+    ).toEqual([]);
   });
 
   it.each([
     ['accented kind as the app sends it', { xTipoPrestador: 'óptica' }, ['Óptica Mirada']],
     ['kind without accents or in capitals', { xTipoPrestador: 'ODONTOLOGIA' }, ['Odontología Sonrisa']],
     ['name, any case and accents', { xTipoPrestador: 'farmacia', xNombre: 'GUEMES' }, ['Farmacia Güemes']],
-    ['name in xNombreApellido', { xTipoPrestador: 'institución', xNombreApellido: 'parque' }, ['Sanatorio del Parque']],
-    ['institution by a specialty of its professionals', { xTipoPrestador: 'institución', xEspecialidad: 'cardiologia' }, ['Sanatorio del Parque']],
-    ['institution by a specialty of its own', { xTipoPrestador: 'institución', xEspecialidad: 'imágenes' }, ['Instituto de Imágenes']],
+    [
+      'name in xNombreApellido',
+      { xTipoPrestador: 'institución', xNombreApellido: 'parque' },
+      ['Sanatorio del Parque'],
+    ],
+    [
+      'institution by a specialty of its professionals',
+      { xTipoPrestador: 'institución', xEspecialidad: 'cardiologia' },
+      ['Sanatorio del Parque'],
+    ],
+    [
+      'institution by a specialty of its own',
+      { xTipoPrestador: 'institución', xEspecialidad: 'imágenes' },
+      ['Instituto de Imágenes'],
+    ],
     ['an unknown kind', { xTipoPrestador: 'hospital' }, []],
     ['private offices are not a kind to search', { xTipoPrestador: 'consultorio' }, []],
   ])('%s', (_name, params, expected) => {
@@ -162,9 +250,19 @@ describe('Buscador for places', () => {
   it('keeps each record as stored: missing fields missing, null fields null, numbers and texts as given', () => {
     const [optica] = search({ xTipoPrestador: 'óptica' }).data?.prestadores as Record<string, unknown>[];
     expect(optica).not.toHaveProperty('calle');
-    expect(optica).toMatchObject({ id: 201, telefono: null, coordenadaPrestador: null, nroDocPrestador: 30000000201 });
-    const [sanatorio] = search({ xTipoPrestador: 'institución', xNombre: 'parque' }).data?.prestadores as Record<string, unknown>[];
-    expect(sanatorio).toMatchObject({ nroDocPrestador: '30-1-2', tipoDocPrestador: '80', coordenadaPrestador: { latitud: -31.4, longitud: '-64.18' } });
+    expect(optica).toMatchObject({
+      id: 201,
+      telefono: null,
+      coordenadaPrestador: null,
+      nroDocPrestador: 30000000201,
+    });
+    const [sanatorio] = search({ xTipoPrestador: 'institución', xNombre: 'parque' }).data
+      ?.prestadores as Record<string, unknown>[];
+    expect(sanatorio).toMatchObject({
+      nroDocPrestador: '30-1-2',
+      tipoDocPrestador: '80',
+      coordenadaPrestador: { latitud: -31.4, longitud: '-64.18' },
+    });
   });
 });
 
@@ -197,15 +295,21 @@ describe('paging', () => {
     expect(answer.paginador).toEqual({ total: 130 });
   });
 
-  it.each(['abc', '-1', '1.5', '1e3', ' 2', '0x10', '99999999999'])('refuses "%s" as offset or limit with a message', (bad) => {
-    for (const answer of [farmacias(bad, '20'), farmacias('0', bad)]) {
-      expect(answer.data).toBeNull();
-      expect(answer.mensajeJson?.mensaje).toMatch(/^x(OffSet|Limit) debe ser un número entero/);
-    }
-    const contenidos = service.Contenidos({ xKey: C, xIdSitio: '106', xIdTipoContenido: '462', xLimit: bad }, ORIGIN);
-    expect(contenidos.data).toBeNull();
-    expect(service.VerMas({ xKey: D, xNroDoc: '30-1-2', xTipoDoc: '80', xOffSet: bad }).data).toBeNull();
-  });
+  it.each(['abc', '-1', '1.5', '1e3', ' 2', '0x10', '99999999999'])(
+    'refuses "%s" as offset or limit with a message',
+    (bad) => {
+      for (const answer of [farmacias(bad, '20'), farmacias('0', bad)]) {
+        expect(answer.data).toBeNull();
+        expect(answer.mensajeJson?.mensaje).toMatch(/^x(OffSet|Limit) debe ser un número entero/);
+      }
+      const contenidos = service.Contenidos(
+        { xKey: C, xIdSitio: '106', xIdTipoContenido: '462', xLimit: bad },
+        ORIGIN,
+      );
+      expect(contenidos.data).toBeNull();
+      expect(service.VerMas({ xKey: D, xNroDoc: '30-1-2', xTipoDoc: '80', xOffSet: bad }).data).toBeNull();
+    },
+  );
 });
 
 describe('SQL metacharacters in every filter', () => {
@@ -221,9 +325,15 @@ describe('SQL metacharacters in every filter', () => {
     }
     expect(service.VerMas({ xKey: D, xNroDoc: attack, xTipoDoc: attack }).paginador).toEqual({ total: 0 });
     const base = { xKey: C, xIdSitio: '106', xIdTipoContenido: '462' };
-    expect(service.Contenidos({ ...base, xCampo: 'tags', xValor: attack }, ORIGIN).paginador).toEqual({ total: 0 });
-    expect(service.Contenidos({ ...base, xCampo: 'portada', xValor: attack }, ORIGIN).paginador).toEqual({ total: 0 });
-    expect(service.CredencialAfiliado({ xKey: D, xIdTipoDoc: attack, xNroDoc: attack }).data).toEqual({ afiliado: null });
+    expect(service.Contenidos({ ...base, xCampo: 'tags', xValor: attack }, ORIGIN).paginador).toEqual({
+      total: 0,
+    });
+    expect(service.Contenidos({ ...base, xCampo: 'portada', xValor: attack }, ORIGIN).paginador).toEqual({
+      total: 0,
+    });
+    expect(service.CredencialAfiliado({ xKey: D, xIdTipoDoc: attack, xNroDoc: attack }).data).toEqual({
+      afiliado: null,
+    });
     // and the tables are still there
     expect(search({ xTipoPrestador: 'farmacia' }).paginador).toEqual({ total: 26 });
   });
@@ -256,8 +366,16 @@ describe('Buscador for professionals', () => {
     ['by specialty, any of theirs', { xEspecialidad: 'CLINICA' }, ['Núñez, María']],
     ['by plan', { xPlan: 'PLAN 100' }, ['Núñez, María', 'Pérez, Juan', 'Gómez, Ana', 'Díaz, Luis']],
     ['by a plan some lack', { xPlan: 'ZUVI ORO' }, ['Núñez, María', 'Gómez, Ana', 'Díaz, Luis']],
-    ['by their own locality, also without places', { xLocalidad: 'VILLA MARIA' }, ['Gómez, Ana', 'Díaz, Luis']],
-    ['by the locality of a place', { xLocalidad: 'CORDOBA CAPITAL' }, ['Núñez, María', 'Pérez, Juan', 'Díaz, Luis']],
+    [
+      'by their own locality, also without places',
+      { xLocalidad: 'VILLA MARIA' },
+      ['Gómez, Ana', 'Díaz, Luis'],
+    ],
+    [
+      'by the locality of a place',
+      { xLocalidad: 'CORDOBA CAPITAL' },
+      ['Núñez, María', 'Pérez, Juan', 'Díaz, Luis'],
+    ],
     ['name with accents typed without them', { xNombreApellido: 'perez' }, ['Pérez, Juan']],
     ['name typed with accents it lacks', { xNombreApellido: 'Gómez, Ána' }, ['Gómez, Ana']],
   ])('%s', (_name, params, expected) => {
@@ -272,29 +390,44 @@ describe('Buscador for professionals', () => {
 
 describe('VerMas', () => {
   const verMas = (params: Params) =>
-    service.VerMas({ xKey: D, xOffSet: '0', xLimit: '100', xTipoPrestador: 'institución', xEspecialidad: '', ...params });
+    service.VerMas({
+      xKey: D,
+      xOffSet: '0',
+      xLimit: '100',
+      xTipoPrestador: 'institución',
+      xEspecialidad: '',
+      ...params,
+    });
 
   it('lists the professionals of the place with that document, of every specialty', () => {
     const answer = verMas({ xNroDoc: '30-1-2', xTipoDoc: '80' });
     expect(names(answer, 'efectores')).toEqual(['Núñez, María', 'Pérez, Juan']);
     expect(answer.paginador).toEqual({ total: 2 });
-    expect(names(verMas({ xNroDoc: '30-1-2', xTipoDoc: '80', xEspecialidad: 'pediatria' }), 'efectores')).toEqual(['Pérez, Juan']);
+    expect(
+      names(verMas({ xNroDoc: '30-1-2', xTipoDoc: '80', xEspecialidad: 'pediatria' }), 'efectores'),
+    ).toEqual(['Pérez, Juan']);
   });
 
   it('compares documents as texts, so numbers and texts meet', () => {
     expect(names(verMas({ xNroDoc: '30000000301', xTipoDoc: '80' }), 'efectores')).toEqual([]);
-    expect(names(verMas({ xTipoPrestador: '', xNroDoc: '30000000400', xTipoDoc: '80' }), 'efectores')).toEqual(['Núñez, María', 'Díaz, Luis']);
+    expect(
+      names(verMas({ xTipoPrestador: '', xNroDoc: '30000000400', xTipoDoc: '80' }), 'efectores'),
+    ).toEqual(['Núñez, María', 'Díaz, Luis']);
     expect(names(verMas({ xNroDoc: '30000000400', xTipoDoc: '80' }), 'efectores')).toEqual([]);
     expect(verMas({ xNroDoc: '30-1-2', xTipoDoc: '96' }).paginador).toEqual({ total: 0 });
   });
 
   it('asks for the document of the place', () => {
-    expect(verMas({ xNroDoc: '', xTipoDoc: '80' })).toMatchObject({ data: null, mensajeJson: { mensaje: expect.any(String) } });
+    expect(verMas({ xNroDoc: '', xTipoDoc: '80' })).toMatchObject({
+      data: null,
+      mensajeJson: { mensaje: expect.any(String) },
+    });
   });
 });
 
 describe('CredencialAfiliado', () => {
-  const card = (xIdTipoDoc: string, xNroDoc: string) => service.CredencialAfiliado({ xKey: D, xIdTipoDoc, xNroDoc, xIdAccion: '1' });
+  const card = (xIdTipoDoc: string, xNroDoc: string) =>
+    service.CredencialAfiliado({ xKey: D, xIdTipoDoc, xNroDoc, xIdAccion: '1' });
 
   it('answers the member, with the document as members may type it', () => {
     for (const nro of ['30111222', '30.111.222', ' 30 111 222 ']) {
@@ -321,7 +454,8 @@ describe('CredencialAfiliado', () => {
 describe('Contenidos', () => {
   const contenidos = (params: Params) =>
     service.Contenidos({ xKey: C, xIdSitio: '106', xIdTipoContenido: '462', ...params }, ORIGIN);
-  const ids = (answer: Answer) => ((answer.data?.contenidos as { idContenido: number }[]) ?? []).map((c) => c.idContenido);
+  const ids = (answer: Answer) =>
+    ((answer.data?.contenidos as { idContenido: number }[]) ?? []).map((c) => c.idContenido);
 
   it('pages 20 by default with the total of the site and type', () => {
     const answer = contenidos({});
@@ -348,7 +482,11 @@ describe('Contenidos', () => {
   });
 
   it('refuses an unknown filter field or a missing site or type with a message', () => {
-    for (const answer of [contenidos({ xCampo: 'nope', xValor: 'x' }), contenidos({ xIdSitio: '' }), contenidos({ xIdTipoContenido: 'x' })]) {
+    for (const answer of [
+      contenidos({ xCampo: 'nope', xValor: 'x' }),
+      contenidos({ xIdSitio: '' }),
+      contenidos({ xIdTipoContenido: 'x' }),
+    ]) {
       expect(answer.data).toBeNull();
       expect(answer.mensajeJson?.mensaje).toEqual(expect.any(String));
     }

@@ -1,6 +1,7 @@
 import { timingSafeEqual } from 'node:crypto';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
 import { documentKey, type Db } from './db';
+import { SELF_ORIGIN } from './seed/types';
 import { normalize } from './text';
 
 export interface ServiceKeys {
@@ -49,8 +50,6 @@ const DEFAULT_LIMIT = 20;
 /** The four kinds of place that `Buscador` lists by themselves; "profesional" lists professionals. */
 const PROVIDER_KINDS = ['institucion', 'farmacia', 'optica', 'odontologia'];
 const PROFESSIONALS = 'profesional';
-/** The place's own picture addresses are written with this mark for the service's address. */
-const ORIGIN_MARK = '{origin}';
 
 function message(mensaje: string): Answer {
   return { data: null, mensajeJson: { mensaje } };
@@ -149,9 +148,13 @@ export function createService(db: Db, keys: ServiceKeys = serviceKeys()) {
 
   const localities = db.prepare<[], { localidad: string }>('SELECT localidad FROM localities ORDER BY pos');
   const plans = db.prepare<[], Row>('SELECT record FROM plans ORDER BY pos');
-  const specialties = db.prepare<[], { especialidad: string }>('SELECT especialidad FROM specialties ORDER BY pos');
+  const specialties = db.prepare<[], { especialidad: string }>(
+    'SELECT especialidad FROM specialties ORDER BY pos',
+  );
   const documentTypes = db.prepare<[], Row>('SELECT record FROM document_types ORDER BY pos');
-  const member = db.prepare<[string, string], Row>('SELECT record FROM members WHERE tipo_doc = ? AND nro_doc = ?');
+  const member = db.prepare<[string, string], Row>(
+    'SELECT record FROM members WHERE tipo_doc = ? AND nro_doc = ?',
+  );
 
   const contentWhere = `c.site = @site AND c.type = @type
     AND (@campo = '' OR (@campo = 'portada' AND upper(c.portada) = upper(@valor))
@@ -180,7 +183,10 @@ export function createService(db: Db, keys: ServiceKeys = serviceKeys()) {
    * The member with that document, for the card and its printable page: undefined when the
    * document is not given, null when no member has it.
    */
-  function afiliado(idTipoDoc: string | undefined, nroDoc: string | undefined): Record<string, unknown> | null | undefined {
+  function afiliado(
+    idTipoDoc: string | undefined,
+    nroDoc: string | undefined,
+  ): Record<string, unknown> | null | undefined {
     const tipo = (idTipoDoc ?? '').trim();
     const nro = documentKey(nroDoc);
     if (tipo === '' || nro === '') return undefined;
@@ -227,7 +233,13 @@ export function createService(db: Db, keys: ServiceKeys = serviceKeys()) {
       const nroDoc = (params.xNroDoc ?? '').trim();
       const tipoDoc = (params.xTipoDoc ?? '').trim();
       if (nroDoc === '' || tipoDoc === '') return message('Faltan xNroDoc o xTipoDoc del prestador');
-      const args = { ...filters(params), nombre: '', nombreApellido: '', plan: '', kind: normalize(params.xTipoPrestador) };
+      const args = {
+        ...filters(params),
+        nombre: '',
+        nombreApellido: '',
+        plan: '',
+        kind: normalize(params.xTipoPrestador),
+      };
       const all = { ...args, nroDoc, tipoDoc, ...page };
       return {
         data: { efectores: efectores(professionalsAtPlace.page.all(all)) },
@@ -260,10 +272,16 @@ export function createService(db: Db, keys: ServiceKeys = serviceKeys()) {
       if (!directoryKeyOk(params)) return message(INVALID_KEY);
       const found = afiliado(params.xIdTipoDoc, params.xNroDoc);
       if (found === undefined) {
-        return { data: { afiliado: null }, mensajeJson: { mensaje: 'Debe indicar el tipo y el número de documento' } };
+        return {
+          data: { afiliado: null },
+          mensajeJson: { mensaje: 'Debe indicar el tipo y el número de documento' },
+        };
       }
       if (found === null) {
-        return { data: { afiliado: null }, mensajeJson: { mensaje: 'No se encontró un afiliado con ese documento' } };
+        return {
+          data: { afiliado: null },
+          mensajeJson: { mensaje: 'No se encontró un afiliado con ese documento' },
+        };
       }
       return { data: { afiliado: found }, mensajeJson: null };
     },
@@ -280,9 +298,20 @@ export function createService(db: Db, keys: ServiceKeys = serviceKeys()) {
       const campo = (params.xCampo ?? '').trim().toLowerCase();
       if (campo !== '' && !CONTENT_FIELDS.has(campo)) return message('Campo de filtro desconocido');
       const valor = params.xValor ?? '';
-      const args = { site: Number(site), type: Number(type), campo, valor, valorN: normalize(valor), ...page };
+      const args = {
+        site: Number(site),
+        type: Number(type),
+        campo,
+        valor,
+        valorN: normalize(valor),
+        ...page,
+      };
       const contenidos = records(contentPage.all(args)).map((c) => withOrigin(c, context.origin));
-      return { data: { contenidos }, mensajeJson: null, paginador: { total: contentCount.get(args)?.total ?? 0 } };
+      return {
+        data: { contenidos },
+        mensajeJson: null,
+        paginador: { total: contentCount.get(args)?.total ?? 0 },
+      };
     },
 
     afiliado,
@@ -295,8 +324,8 @@ function withOrigin(contenido: Record<string, unknown>, origin: string): Record<
   return {
     ...contenido,
     imagenes: imagenes.map((img: { path?: unknown }) =>
-      typeof img.path === 'string' && img.path.startsWith(ORIGIN_MARK)
-        ? { ...img, path: origin + img.path.slice(ORIGIN_MARK.length) }
+      typeof img.path === 'string' && img.path.startsWith(SELF_ORIGIN)
+        ? { ...img, path: origin + img.path.slice(SELF_ORIGIN.length) }
         : img,
     ),
   };

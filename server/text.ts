@@ -3,12 +3,7 @@
 /** Search form of a text: no accents, lower case, single spaces. "Núñez " and "nunez" meet. */
 export function normalize(value: unknown): string {
   if (typeof value !== 'string' && typeof value !== 'number') return '';
-  return String(value)
-    .normalize('NFD')
-    .replace(/\p{M}/gu, '')
-    .toLowerCase()
-    .replace(/\s+/g, ' ')
-    .trim();
+  return String(value).normalize('NFD').replace(/\p{M}/gu, '').toLowerCase().replace(/\s+/g, ' ').trim();
 }
 
 const HTML_ESCAPES: Record<string, string> = {

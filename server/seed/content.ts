@@ -1,11 +1,17 @@
-import { CONTENT_ID_WHATSAPP_APPOINTMENTS, CONTENT_ID_WHATSAPP_SECOND, CONTENT_TYPE_BENEFITS, CONTENT_TYPE_PHONES, SITE_ID } from '../../src/config/ids';
-import type { ContentSeed } from './types';
+import {
+  CONTENT_ID_WHATSAPP_APPOINTMENTS,
+  CONTENT_ID_WHATSAPP_SECOND,
+  CONTENT_TYPE_BENEFITS,
+  CONTENT_TYPE_PHONES,
+  SITE_ID,
+} from '../../src/config/ids';
+import { SELF_ORIGIN, type ContentSeed } from './types';
 
 const BENEFIT = { idSitio: SITE_ID, idTipoContenido: CONTENT_TYPE_BENEFITS };
 const PHONE = { idSitio: SITE_ID, idTipoContenido: CONTENT_TYPE_PHONES };
 const img = (name: string) => [{ path: `/Content/imagenes/${name}.svg` }];
 /** A picture given by its absolute address on this service. */
-const absolute = (name: string) => [{ path: `{origin}/Content/imagenes/${name}.svg` }];
+const absolute = (name: string) => [{ path: `${SELF_ORIGIN}/Content/imagenes/${name}.svg` }];
 
 // Benefits, newest first: the service answers in this order. Every tag appears among the first
 // twenty, the default page. Tags exercise the app's cleaning of tab ids: accents, "&", a comma
@@ -16,7 +22,8 @@ export const benefits: ContentSeed[] = [
     idContenido: 30101,
     titulo: 'Cine 2x1 de lunes a jueves',
     bajada: '2x1 en entradas',
-    descripcion: 'Presentando tu credencial ZUVI en boletería, dos entradas al precio de una en funciones 2D.',
+    descripcion:
+      'Presentando tu credencial ZUVI en boletería, dos entradas al precio de una en funciones 2D.',
     link: 'https://www.zuvi.example/beneficios/cine',
     imagenes: img('cine'),
     tags: 'Cine & Teatro, Niños',
@@ -52,7 +59,8 @@ export const benefits: ContentSeed[] = [
     idContenido: 30104,
     titulo: 'Hotel Sierras de Punilla',
     bajada: '20% en estadías de domingo a jueves',
-    descripcion: 'Reservas con 48 horas de anticipación, sujeto a disponibilidad. No válido en fines de semana largos.',
+    descripcion:
+      'Reservas con 48 horas de anticipación, sujeto a disponibilidad. No válido en fines de semana largos.',
     link: 'https://www.zuvi.example/beneficios/hotel',
     imagenes: img('hotel'),
     tags: 'Hotelería & Turismo, Turismo',
@@ -162,7 +170,9 @@ export const benefits: ContentSeed[] = [
     bajada: 'Primer mes sin cargo',
     descripcion: 'Clases para bebés desde 6 meses y para niños hasta 12 años.',
     link: 'javascript:alert(document.domain)',
-    imagenes: [{ path: 'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=' }],
+    imagenes: [
+      { path: 'data:image/svg+xml;base64,PHN2ZyB4bWxucz0iaHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmciLz4=' },
+    ],
     tags: 'Deportes, Niños y Bebés',
     fechaAlta: '2025-03-14T10:00:00',
     portada: 'N',
@@ -547,15 +557,77 @@ export const benefits: ContentSeed[] = [
 // Phone lines. `orden` sorts differently as text (1, 10, 11, 12, 2, 20, 3, 4) than as numbers;
 // one line has none. The two WhatsApp lines come with their numbers written with a space and a hyphen.
 export const phoneLines: ContentSeed[] = [
-  { ...PHONE, idContenido: 28260, titulo: 'Central de turnos', fuente: '0810 555 9884', orden: 1, fechaAlta: '2023-01-10T00:00:00' },
-  { ...PHONE, idContenido: 28261, titulo: 'Guardia y emergencias', fuente: '0800-555-0107', orden: 2, fechaAlta: '2023-01-10T00:00:00' },
-  { ...PHONE, idContenido: 28262, titulo: 'Autorizaciones', fuente: '351 4000000 / 351 4000001', orden: 3, fechaAlta: '2023-01-10T00:00:00' },
-  { ...PHONE, idContenido: 28263, titulo: 'Atención al afiliado', fuente: '351 410-0200', orden: 10, fechaAlta: '2023-01-10T00:00:00' },
-  { ...PHONE, idContenido: 28264, titulo: 'Farmacia de turno', fuente: '351 420-3300', orden: '11', fechaAlta: '2023-02-01T00:00:00' },
-  { ...PHONE, idContenido: 28265, titulo: 'Delegación Villa María', fuente: '353 450-0000', orden: 12, fechaAlta: '2023-02-01T00:00:00' },
-  { ...PHONE, idContenido: 28266, titulo: 'Salud mental (línea 24 h)', fuente: '0800 345 1435', fechaAlta: '2023-03-15T00:00:00' },
-  { ...PHONE, idContenido: CONTENT_ID_WHATSAPP_APPOINTMENTS, titulo: 'Turnos por WhatsApp', fuente: '351 612-3456', orden: 4, fechaAlta: '2023-04-01T00:00:00' },
-  { ...PHONE, idContenido: String(CONTENT_ID_WHATSAPP_SECOND), titulo: 'Consultas por WhatsApp', fuente: '351 789-0123', orden: 20, fechaAlta: '2023-04-01T00:00:00' },
+  {
+    ...PHONE,
+    idContenido: 28260,
+    titulo: 'Central de turnos',
+    fuente: '0810 555 9884',
+    orden: 1,
+    fechaAlta: '2023-01-10T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: 28261,
+    titulo: 'Guardia y emergencias',
+    fuente: '0800-555-0107',
+    orden: 2,
+    fechaAlta: '2023-01-10T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: 28262,
+    titulo: 'Autorizaciones',
+    fuente: '351 4000000 / 351 4000001',
+    orden: 3,
+    fechaAlta: '2023-01-10T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: 28263,
+    titulo: 'Atención al afiliado',
+    fuente: '351 410-0200',
+    orden: 10,
+    fechaAlta: '2023-01-10T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: 28264,
+    titulo: 'Farmacia de turno',
+    fuente: '351 420-3300',
+    orden: '11',
+    fechaAlta: '2023-02-01T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: 28265,
+    titulo: 'Delegación Villa María',
+    fuente: '353 450-0000',
+    orden: 12,
+    fechaAlta: '2023-02-01T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: 28266,
+    titulo: 'Salud mental (línea 24 h)',
+    fuente: '0800 345 1435',
+    fechaAlta: '2023-03-15T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: CONTENT_ID_WHATSAPP_APPOINTMENTS,
+    titulo: 'Turnos por WhatsApp',
+    fuente: '351 612-3456',
+    orden: 4,
+    fechaAlta: '2023-04-01T00:00:00',
+  },
+  {
+    ...PHONE,
+    idContenido: String(CONTENT_ID_WHATSAPP_SECOND),
+    titulo: 'Consultas por WhatsApp',
+    fuente: '351 789-0123',
+    orden: 20,
+    fechaAlta: '2023-04-01T00:00:00',
+  },
 ];
 
 export const contents: ContentSeed[] = [...benefits, ...phoneLines];

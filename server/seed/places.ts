@@ -8,7 +8,8 @@ export const places: PlaceSeed[] = [
     // city "Córdoba" → CORDOBA CAPITAL
     lat: -31.4201,
     lon: -64.1888,
-    displayName: 'Avenida Colón, Centro, Córdoba, Municipio de Córdoba, Pedanía Capital, Departamento Capital, Córdoba, X5000, Argentina',
+    displayName:
+      'Avenida Colón, Centro, Córdoba, Municipio de Córdoba, Pedanía Capital, Departamento Capital, Córdoba, X5000, Argentina',
     address: {
       road: 'Avenida Colón',
       suburb: 'Centro',
@@ -27,7 +28,8 @@ export const places: PlaceSeed[] = [
     // city "Villa Carlos Paz" → VILLA CARLOS PAZ
     lat: -31.4241,
     lon: -64.4978,
-    displayName: 'Avenida San Martín, Villa Carlos Paz, Pedanía San Roque, Departamento Punilla, Córdoba, X5152, Argentina',
+    displayName:
+      'Avenida San Martín, Villa Carlos Paz, Pedanía San Roque, Departamento Punilla, Córdoba, X5152, Argentina',
     address: {
       road: 'Avenida San Martín',
       city: 'Villa Carlos Paz',
@@ -43,7 +45,8 @@ export const places: PlaceSeed[] = [
     // town "Villa Allende" → VILLA ALLENDE
     lat: -31.2949,
     lon: -64.2951,
-    displayName: 'Avenida Goycoechea, Villa Allende, Pedanía Calera Norte, Departamento Colón, Córdoba, X5105, Argentina',
+    displayName:
+      'Avenida Goycoechea, Villa Allende, Pedanía Calera Norte, Departamento Colón, Córdoba, X5105, Argentina',
     address: {
       road: 'Avenida Goycoechea',
       town: 'Villa Allende',
@@ -59,7 +62,8 @@ export const places: PlaceSeed[] = [
     // village "Villa Cura Brochero" → CURA BROCHERO
     lat: -31.7059,
     lon: -65.0196,
-    displayName: 'Belgrano, Villa Cura Brochero, Pedanía Tránsito, Departamento San Alberto, Córdoba, X5891, Argentina',
+    displayName:
+      'Belgrano, Villa Cura Brochero, Pedanía Tránsito, Departamento San Alberto, Córdoba, X5891, Argentina',
     address: {
       road: 'Belgrano',
       village: 'Villa Cura Brochero',
@@ -89,7 +93,8 @@ export const places: PlaceSeed[] = [
     // town "Villa de María" → VILLA DE MARIA DE RIO SECO
     lat: -29.9053,
     lon: -63.7235,
-    displayName: 'San Martín, Villa de María, Pedanía Villa de María, Departamento Río Seco, Córdoba, X5248, Argentina',
+    displayName:
+      'San Martín, Villa de María, Pedanía Villa de María, Departamento Río Seco, Córdoba, X5248, Argentina',
     address: {
       road: 'San Martín',
       town: 'Villa de María',
@@ -105,7 +110,8 @@ export const places: PlaceSeed[] = [
     // town "Villa María", no village → VILLA MARIA
     lat: -32.4075,
     lon: -63.2402,
-    displayName: 'Bulevar España, Villa María, Pedanía Villa María, Departamento General San Martín, Córdoba, X5900, Argentina',
+    displayName:
+      'Bulevar España, Villa María, Pedanía Villa María, Departamento General San Martín, Córdoba, X5900, Argentina',
     address: {
       road: 'Bulevar España',
       town: 'Villa María',
@@ -121,7 +127,8 @@ export const places: PlaceSeed[] = [
     // village "Río Ceballos" → RIO CEBALLOS
     lat: -31.1649,
     lon: -64.3224,
-    displayName: 'Avenida San Martín, Río Ceballos, Pedanía Río Ceballos, Departamento Colón, Córdoba, X5111, Argentina',
+    displayName:
+      'Avenida San Martín, Río Ceballos, Pedanía Río Ceballos, Departamento Colón, Córdoba, X5111, Argentina',
     address: {
       road: 'Avenida San Martín',
       village: 'Río Ceballos',
@@ -137,7 +144,8 @@ export const places: PlaceSeed[] = [
     // town "Alta Gracia" → ALTA GRACIA
     lat: -31.6529,
     lon: -64.4283,
-    displayName: 'Avenida Belgrano, Alta Gracia, Pedanía Alta Gracia, Departamento Santa María, Córdoba, X5186, Argentina',
+    displayName:
+      'Avenida Belgrano, Alta Gracia, Pedanía Alta Gracia, Departamento Santa María, Córdoba, X5186, Argentina',
     address: {
       road: 'Avenida Belgrano',
       town: 'Alta Gracia',
@@ -201,7 +209,8 @@ export const places: PlaceSeed[] = [
     // city "Río Cuarto" is not in the app's table: it derives no locality
     lat: -33.1232,
     lon: -64.3493,
-    displayName: 'Constitución, Río Cuarto, Pedanía Río Cuarto, Departamento Río Cuarto, Córdoba, X5800, Argentina',
+    displayName:
+      'Constitución, Río Cuarto, Pedanía Río Cuarto, Departamento Río Cuarto, Córdoba, X5800, Argentina',
     address: {
       road: 'Constitución',
       city: 'Río Cuarto',
@@ -217,7 +226,8 @@ export const places: PlaceSeed[] = [
     // city "San Francisco" is not in the app's table either
     lat: -31.4276,
     lon: -62.0827,
-    displayName: 'Bulevar 25 de Mayo, San Francisco, Pedanía Juárez Celman, Departamento San Justo, Córdoba, X2400, Argentina',
+    displayName:
+      'Bulevar 25 de Mayo, San Francisco, Pedanía Juárez Celman, Departamento San Justo, Córdoba, X2400, Argentina',
     address: {
       road: 'Bulevar 25 de Mayo',
       city: 'San Francisco',
@@ -236,6 +246,7 @@ export const PLACE_RADIUS_KM = 60;
 
 // Streets the geocoding stand-in knows. A typed number is placed along the street from its
 // zero point, `step` degrees per hundred.
+// prettier-ignore
 export const streets: StreetSeed[] = [
   { calle: 'Av. Colón', localidad: 'CORDOBA CAPITAL', ciudad: 'Córdoba', codigoPostal: 'X5000', lat: -31.4135, lon: -64.1845, step: [0.0001, -0.0011] },
   { calle: 'San Martín', localidad: 'CORDOBA CAPITAL', ciudad: 'Córdoba', codigoPostal: 'X5000', lat: -31.4168, lon: -64.1836, step: [0.0009, 0.0001] },

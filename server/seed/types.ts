@@ -3,6 +3,9 @@
 
 export type Id = number | string;
 
+/** Stands, at the start of a picture address, for the service's own scheme and host. */
+export const SELF_ORIGIN = '{origin}';
+
 /** Kinds the directory searches by, plus the private offices where professionals attend. */
 export type ProviderKind = 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'consultorio';
 

@@ -38,14 +38,14 @@ class Benefits {
 
   constructor(private readonly scope: ScreenScope) {
     const hoy = this.addList(HOY_LIST, 'hoy', 'xCampo=portada&xValor=S', 'Últimos');
-    hoy.element.append(h('br'), h('h2.benefit-heading', 'Últimos beneficios'), row([placeholderCard(scope.signal)]));
+    hoy.element.append(
+      h('br'),
+      h('h2.benefit-heading', 'Últimos beneficios'),
+      row([placeholderCard(scope.signal)]),
+    );
     this.goTo(HOY_LIST);
     this.tabRow.addEventListener('keydown', (event) => this.moveTab(event), { signal: scope.signal });
     scope.body.append(h('div.benefits', this.tabRow, this.panels));
-  }
-
-  get benefTotal(): number {
-    return this.registry.benefTotal;
   }
 
   /** Sends the all-benefits request and the "Últimos" request, in that order, side by side. */
@@ -85,13 +85,23 @@ class Benefits {
       'button.tab',
       {
         id: `tab-${id}`,
-        attrs: { type: 'button', role: 'tab', 'aria-controls': id, 'aria-selected': 'false', 'aria-label': label === '' ? 'Sin etiqueta' : null },
+        attrs: {
+          type: 'button',
+          role: 'tab',
+          'aria-controls': id,
+          'aria-selected': 'false',
+          'aria-label': label === '' ? 'Sin etiqueta' : null,
+        },
         signal: this.scope.signal,
         on: { click: () => this.goTo(id) },
       },
       label,
     );
-    const element = h('section.benefit-list', { id, attrs: { role: 'tabpanel', 'aria-labelledby': tab.id }, hidden: true });
+    const element = h('section.benefit-list', {
+      id,
+      attrs: { role: 'tabpanel', 'aria-labelledby': tab.id },
+      hidden: true,
+    });
     const list: BenefitList = { id, mode, filter, element, tab, shown: 0, more: null, loadingMore: false };
     this.lists.set(id, list);
     this.containers.push(id);
@@ -137,7 +147,13 @@ class Benefits {
     list.more?.remove();
     list.more = null;
     const cards = numbered.map(({ record, number }) =>
-      benefitCard(record, number, firstPicture(record, settings.serviceBaseUrl), () => this.goToDetalle(number), this.scope.signal),
+      benefitCard(
+        record,
+        number,
+        firstPicture(record, settings.serviceBaseUrl),
+        () => this.goToDetalle(number),
+        this.scope.signal,
+      ),
     );
     list.element.append(...inRows(cards).map(row));
     list.shown += numbered.length;

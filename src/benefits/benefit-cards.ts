@@ -16,7 +16,13 @@ export function pictureSlot(src: string | null, signal: AbortSignal, ...overlay:
   return slot;
 }
 
-function card(picture: HTMLElement, body: Child[], action: Child, onTap: (() => void) | null, signal: AbortSignal): HTMLElement {
+function card(
+  picture: HTMLElement,
+  body: Child[],
+  action: Child,
+  onTap: (() => void) | null,
+  signal: AbortSignal,
+): HTMLElement {
   return h(
     'article.benefit-card',
     { signal, on: onTap ? { click: onTap } : {} },
@@ -37,7 +43,10 @@ export function benefitCard(
   const titleId = `benefit-${number}`;
   return card(
     pictureSlot(picture, signal),
-    [h('h3.benefit-title', { id: titleId }, text(record.titulo)), h('p.benefit-bajada', h('strong', text(record.bajada)))],
+    [
+      h('h3.benefit-title', { id: titleId }, text(record.titulo)),
+      h('p.benefit-bajada', h('strong', text(record.bajada))),
+    ],
     h('button.btn-text', { attrs: { type: 'button', 'aria-describedby': titleId } }, 'Ver Beneficio'),
     onTap,
     signal,

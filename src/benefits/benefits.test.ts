@@ -10,14 +10,26 @@ const CONTENT = 'c0000000000000000000000000000002';
 const LIST = `http://service.test/api/Contenidos?xKey=${CONTENT}&xIdSitio=106&xIdTipoContenido=462`;
 
 function benefit(id: number, extra: Record<string, unknown> = {}) {
-  return { idContenido: id, titulo: `Beneficio ${id}`, bajada: `${id}0% off`, fechaAlta: `2024-01-${String(id).padStart(2, '0')}`, ...extra };
+  return {
+    idContenido: id,
+    titulo: `Beneficio ${id}`,
+    bajada: `${id}0% off`,
+    fechaAlta: `2024-01-${String(id).padStart(2, '0')}`,
+    ...extra,
+  };
 }
 function answer(contenidos: unknown[], total?: number): FakeAnswer {
-  return { json: { data: { contenidos }, mensajeJson: null, paginador: total === undefined ? undefined : { total } } };
+  return {
+    json: { data: { contenidos }, mensajeJson: null, paginador: total === undefined ? undefined : { total } },
+  };
 }
 
 /** Routes the screen's requests: "all", "hoy", a tag, each with its paging keys. */
-function route(answers: { all?: FakeAnswer; hoy?: FakeAnswer; tags?: Record<string, FakeAnswer | ((offset: string | null) => FakeAnswer)> }) {
+function route(answers: {
+  all?: FakeAnswer;
+  hoy?: FakeAnswer;
+  tags?: Record<string, FakeAnswer | ((offset: string | null) => FakeAnswer)>;
+}) {
   return (url: string): FakeAnswer => {
     const query = url.split('?')[1]!;
     const campo = findGetParameter(query, 'xCampo');
@@ -41,7 +53,8 @@ function open(answerFor: (url: string) => FakeAnswer, options: { hold?: boolean;
 }
 
 const tabs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'));
-const titles = (listId: string) => Array.from(document.getElementById(listId)!.querySelectorAll('h3')).map((t) => t.textContent);
+const titles = (listId: string) =>
+  Array.from(document.getElementById(listId)!.querySelectorAll('h3')).map((t) => t.textContent);
 const rowSizes = (listId: string) =>
   Array.from(document.getElementById(listId)!.children)
     .filter((c) => c.classList.contains('benefit-row'))
@@ -56,9 +69,9 @@ describe('beneficios', () => {
   it('shows "Últimos" with its placeholder at load, then sends the all-benefits and "Últimos" requests in that order', async () => {
     const { service } = open(route({}), { hold: true });
     await flush();
-    expect(tabs().map((t) => [t.textContent, t.getAttribute('aria-selected'), t.getAttribute('aria-controls')])).toEqual([
-      ['Últimos', 'true', 'contenthoy'],
-    ]);
+    expect(
+      tabs().map((t) => [t.textContent, t.getAttribute('aria-selected'), t.getAttribute('aria-controls')]),
+    ).toEqual([['Últimos', 'true', 'contenthoy']]);
     expect(titles('contenthoy')).toEqual([]);
     expect(service.urls).toEqual([LIST, `${LIST}&xCampo=portada&xValor=S`]);
     expect(document.getElementById('contenthoy')!.textContent).toBe('Últimos beneficios');
@@ -66,9 +79,15 @@ describe('beneficios', () => {
 
   it('keeps the placeholder card until the platform is ready', async () => {
     fakeService(route({}));
-    startTestHost({ platform: createFakePlatform({ ready: false }), path: '/beneficios', screens: { beneficios: { definition: beneficios } } });
+    startTestHost({
+      platform: createFakePlatform({ ready: false }),
+      path: '/beneficios',
+      screens: { beneficios: { definition: beneficios } },
+    });
     await flush();
-    expect(document.getElementById('contenthoy')!.textContent).toBe('Últimos beneficios2x1Cargando..Cargando..Cargando..');
+    expect(document.getElementById('contenthoy')!.textContent).toBe(
+      'Últimos beneficios2x1Cargando..Cargando..Cargando..',
+    );
   });
 
   it('adds one tab per tag in code-unit order, each with its own hidden list and its own request', async () => {
@@ -81,7 +100,16 @@ describe('beneficios', () => {
     ]);
     const { service } = open(route({ all, tags: { 'Niños y Bebés': answer([benefit(6)]) } }));
     await flush();
-    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos', 'Hotelería & Turismo', 'Ninos', 'Niños', 'Niños y Bebés', 'Turismo', 'niños', 'Óptica']);
+    expect(tabs().map((t) => t.textContent)).toEqual([
+      'Últimos',
+      'Hotelería & Turismo',
+      'Ninos',
+      'Niños',
+      'Niños y Bebés',
+      'Turismo',
+      'niños',
+      'Óptica',
+    ]);
     expect(tabs().map((t) => t.getAttribute('aria-controls'))).toEqual([
       'contenthoy',
       'contenthoteleria__turismo',
@@ -93,29 +121,51 @@ describe('beneficios', () => {
       'contentoptica',
     ]);
     expect(service.urls.slice(2)).toEqual(
-      ['Hoteler%C3%ADa%20%26%20Turismo', 'Ninos', 'Ni%C3%B1os', 'Ni%C3%B1os%20y%20Beb%C3%A9s', 'Turismo', 'ni%C3%B1os', '%C3%93ptica'].map(
-        (v) => `${LIST}&xCampo=tags&xValor=${v}`,
-      ),
+      [
+        'Hoteler%C3%ADa%20%26%20Turismo',
+        'Ninos',
+        'Ni%C3%B1os',
+        'Ni%C3%B1os%20y%20Beb%C3%A9s',
+        'Turismo',
+        'ni%C3%B1os',
+        '%C3%93ptica',
+      ].map((v) => `${LIST}&xCampo=tags&xValor=${v}`),
     );
-    expect(Array.from(document.querySelectorAll('[role="tabpanel"]')).filter((p) => !(p as HTMLElement).hidden).map((p) => p.id)).toEqual(['contenthoy']);
+    expect(
+      Array.from(document.querySelectorAll('[role="tabpanel"]'))
+        .filter((p) => !(p as HTMLElement).hidden)
+        .map((p) => p.id),
+    ).toEqual(['contenthoy']);
     tabs()[4]!.click();
-    expect(Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]')).filter((p) => !p.hidden).map((p) => p.id)).toEqual([
-      'contentninos_y_bebes',
-    ]);
+    expect(
+      Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]'))
+        .filter((p) => !p.hidden)
+        .map((p) => p.id),
+    ).toEqual(['contentninos_y_bebes']);
     expect(titles('contentninos_y_bebes')).toEqual(['Beneficio 6']);
     expect(tabs()[4]!.getAttribute('aria-selected')).toBe('true');
     expect(tabs()[0]!.getAttribute('aria-selected')).toBe('false');
   });
 
   it.each([
-    ['the next page answers', answer([benefit(3, { tags: 'Cine' })], 3), ['Últimos', 'Cine', 'Salud', 'Turismo']],
+    [
+      'the next page answers',
+      answer([benefit(3, { tags: 'Cine' })], 3),
+      ['Últimos', 'Cine', 'Salud', 'Turismo'],
+    ],
     ['the next page fails', { status: 500 }, ['Últimos', 'Salud', 'Turismo']],
   ])('collects tags past the first page of all benefits when %s', async (_name, nextPage, expected) => {
     const first = answer([benefit(1, { tags: 'Turismo' }), benefit(2, { tags: 'Salud' })], 3);
-    const { service } = open((url) => (url.includes('xCampo') ? answer([]) : url.includes('xOffSet') ? nextPage : first));
+    const { service } = open((url) =>
+      url.includes('xCampo') ? answer([]) : url.includes('xOffSet') ? nextPage : first,
+    );
     await flush();
     expect(tabs().map((t) => t.textContent)).toEqual(expected);
-    expect(service.urls.slice(0, 3)).toEqual([LIST, `${LIST}&xCampo=portada&xValor=S`, `${LIST}&xOffSet=2&xLimit=20`]);
+    expect(service.urls.slice(0, 3)).toEqual([
+      LIST,
+      `${LIST}&xCampo=portada&xValor=S`,
+      `${LIST}&xOffSet=2&xLimit=20`,
+    ]);
   });
 
   it('the empty tag gets a tab without text, the list "content" and an empty xValor', async () => {
@@ -132,7 +182,13 @@ describe('beneficios', () => {
     const hoy = answer([benefit(5), benefit(3), benefit(1), benefit(4), benefit(2)]);
     open(route({ hoy }));
     await flush();
-    expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Beneficio 2', 'Beneficio 3', 'Beneficio 4', 'Beneficio 5']);
+    expect(titles('contenthoy')).toEqual([
+      'Beneficio 1',
+      'Beneficio 2',
+      'Beneficio 3',
+      'Beneficio 4',
+      'Beneficio 5',
+    ]);
     expect(rowSizes('contenthoy')).toEqual([2, 2, 1]);
   });
 
@@ -142,7 +198,10 @@ describe('beneficios', () => {
   ])('numbers the cards by arrival, each opening its own record, with %s', async (_name, releaseOrder) => {
     const all = answer([benefit(9, { tags: 'Cine' })]);
     const hoy = answer([benefit(1), benefit(2), benefit(3)]);
-    const cine = answer([benefit(4), benefit(5, { titulo: 'Cine 2x1 + pochoclos', descripcion: 'Niños y Bebés' })]);
+    const cine = answer([
+      benefit(4),
+      benefit(5, { titulo: 'Cine 2x1 + pochoclos', descripcion: 'Niños y Bebés' }),
+    ]);
     const { service, host } = open(route({ all, hoy, tags: { Cine: cine } }), { hold: true });
     await flush();
     await service.release(0); // all benefits: the tab and its request
@@ -152,7 +211,9 @@ describe('beneficios', () => {
     card.click();
     await flush();
     expect(host.current?.name).toBe('detalleBeneficio');
-    expect(JSON.parse(findGetParameter(host.current!.query, 'beneficio')!)).toEqual(benefit(5, { titulo: 'Cine 2x1 + pochoclos', descripcion: 'Niños y Bebés' }));
+    expect(JSON.parse(findGetParameter(host.current!.query, 'beneficio')!)).toEqual(
+      benefit(5, { titulo: 'Cine 2x1 + pochoclos', descripcion: 'Niños y Bebés' }),
+    );
     expect(document.getElementById('detalleTitulo')!.textContent).toBe('Cine 2x1 + pochoclos');
     expect(document.getElementById('detalleDescripcion')!.textContent).toBe('Niños y Bebés');
   });
@@ -169,10 +230,19 @@ describe('beneficios', () => {
     const page = (offset: string | null) => {
       const from = Number(offset ?? 0);
       const ids = [1, 2, 3, 4, 5].slice(from, from + 2);
-      return answer(ids.map((id) => benefit(id + 10, { tags: 'Cine' })), 5);
+      return answer(
+        ids.map((id) => benefit(id + 10, { tags: 'Cine' })),
+        5,
+      );
     };
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { service } = open(route({ all: answer([benefit(11, { tags: 'Cine' })]), hoy: answer([benefit(1), benefit(2), benefit(3)], 3), tags: { Cine: page } }));
+    const { service } = open(
+      route({
+        all: answer([benefit(11, { tags: 'Cine' })]),
+        hoy: answer([benefit(1), benefit(2), benefit(3)], 3),
+        tags: { Cine: page },
+      }),
+    );
     await flush();
     // "Últimos" came first: the screen's 5 cards match Cine's total, yet Cine has shown only 2 of its 5.
     expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Buscar Más']);
@@ -182,16 +252,30 @@ describe('beneficios', () => {
     cardTitled('Buscar Más').click(); // a second tap while loading sends nothing more
     await flush();
     expect(service.urls.slice(3)).toEqual([`${LIST}&xCampo=tags&xValor=Cine&xOffSet=2&xLimit=20`]);
-    expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Beneficio 13', 'Beneficio 14', 'Buscar Más']);
+    expect(titles('contentcine')).toEqual([
+      'Beneficio 11',
+      'Beneficio 12',
+      'Beneficio 13',
+      'Beneficio 14',
+      'Buscar Más',
+    ]);
     cardTitled('Buscar Más').click();
     await flush();
     expect(service.urls.at(-1)).toBe(`${LIST}&xCampo=tags&xValor=Cine&xOffSet=4&xLimit=20`);
-    expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Beneficio 13', 'Beneficio 14', 'Beneficio 15']);
+    expect(titles('contentcine')).toEqual([
+      'Beneficio 11',
+      'Beneficio 12',
+      'Beneficio 13',
+      'Beneficio 14',
+      'Beneficio 15',
+    ]);
   });
 
   it('keeps "Buscar Más" when its request fails, and drops it when a page comes back empty', async () => {
     let next: FakeAnswer = { status: 500 };
-    open((url) => (!url.includes('portada') ? answer([]) : url.includes('xOffSet') ? next : answer([benefit(1)], 4)));
+    open((url) =>
+      !url.includes('portada') ? answer([]) : url.includes('xOffSet') ? next : answer([benefit(1)], 4),
+    );
     await flush();
     cardTitled('Buscar Más').click();
     await flush();
@@ -230,7 +314,9 @@ describe('beneficios', () => {
   });
 
   it('shows a message-bearing list answer without showing the message', async () => {
-    const { platform } = open(route({ hoy: { json: { data: { contenidos: [benefit(1)] }, mensajeJson: { mensaje: 'Aviso' } } } }));
+    const { platform } = open(
+      route({ hoy: { json: { data: { contenidos: [benefit(1)] }, mensajeJson: { mensaje: 'Aviso' } } } }),
+    );
     await flush();
     expect(titles('contenthoy')).toEqual(['Beneficio 1']);
     expect(platform.alerts).toEqual([]);
@@ -246,19 +332,29 @@ describe('beneficios', () => {
     open(route({ hoy }));
     await flush();
     const list = document.getElementById('contenthoy')!;
-    expect(Array.from(list.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual(['http://service.test/Content/imagenes/cine.svg']);
+    expect(Array.from(list.querySelectorAll('img')).map((i) => i.getAttribute('src'))).toEqual([
+      'http://service.test/Content/imagenes/cine.svg',
+    ]);
     expect(titles('contenthoy')).toContain('<img src=x onerror=alert(1)>');
   });
 
   it('does not fail on records without titles, dates or tags', async () => {
-    open(route({ all: answer([{ idContenido: 1 }, null, { tags: null }]), hoy: answer([{ idContenido: 1 }, { titulo: 7 }]) }));
+    open(
+      route({
+        all: answer([{ idContenido: 1 }, null, { tags: null }]),
+        hoy: answer([{ idContenido: 1 }, { titulo: 7 }]),
+      }),
+    );
     await flush();
     expect(tabs()).toHaveLength(1);
     expect(titles('contenthoy')).toEqual(['', '7']);
   });
 
   it('answers that arrive after leaving write nothing and send no tag requests', async () => {
-    const { service, host } = open(route({ all: answer([benefit(1, { tags: 'Cine' })]), hoy: answer([benefit(1)]) }), { hold: true });
+    const { service, host } = open(
+      route({ all: answer([benefit(1, { tags: 'Cine' })]), hoy: answer([benefit(1)]) }),
+      { hold: true },
+    );
     await flush();
     const list = document.getElementById('contenthoy')!;
     host.gotopage('index');
@@ -281,7 +377,9 @@ describe('detalleBeneficio', () => {
     imagenes: [{ path: '/Content/imagenes/cine.svg' }, { path: '/Content/imagenes/otra.svg' }],
   };
   const openDetail = (value: string | null) =>
-    open(() => ({ status: 500 }), { path: value === null ? '/detalleBeneficio' : `/detalleBeneficio?beneficio=${encodeURIComponent(value)}` });
+    open(() => ({ status: 500 }), {
+      path: value === null ? '/detalleBeneficio' : `/detalleBeneficio?beneficio=${encodeURIComponent(value)}`,
+    });
   const shown = () => ({
     bajada: document.getElementById('detalleBajada')!.textContent,
     titulo: document.getElementById('detalleTitulo')!.textContent,
@@ -316,7 +414,13 @@ describe('detalleBeneficio', () => {
     const path = value === '%ZZ' ? '/detalleBeneficio?beneficio=%ZZ' : undefined;
     const { platform } = path ? open(() => ({ status: 500 }), { path }) : openDetail(value);
     await flush();
-    expect(shown()).toEqual({ bajada: '', titulo: '', descripcion: 'Cargando..', link: 'Link', pictures: [] });
+    expect(shown()).toEqual({
+      bajada: '',
+      titulo: '',
+      descripcion: 'Cargando..',
+      link: 'Link',
+      pictures: [],
+    });
     expect(platform.alerts).toEqual([]);
     expect(platform.orientationUnlocks).toBe(1);
   });

@@ -6,7 +6,11 @@ const BASE = 'http://service.test/api/';
 describe('pictureUrl', () => {
   it.each([
     ['a path on the service', '/Content/imagenes/cine.svg', 'http://service.test/Content/imagenes/cine.svg'],
-    ['a relative path, against the origin not the /api/ folder', 'Content/imagenes/cine.svg', 'http://service.test/Content/imagenes/cine.svg'],
+    [
+      'a relative path, against the origin not the /api/ folder',
+      'Content/imagenes/cine.svg',
+      'http://service.test/Content/imagenes/cine.svg',
+    ],
     ['an https address as it is', 'https://cdn.zuvi.example/a.png', 'https://cdn.zuvi.example/a.png'],
     ['an http address as it is', 'http://cdn.zuvi.example/a.png', 'http://cdn.zuvi.example/a.png'],
     ['javascript:', 'javascript:alert(1)', null],
@@ -24,7 +28,11 @@ describe('pictureUrl', () => {
 
 describe('firstPicture', () => {
   it.each([
-    ['the first of several', { imagenes: [{ path: '/a.svg' }, { path: '/b.svg' }] }, 'http://service.test/a.svg'],
+    [
+      'the first of several',
+      { imagenes: [{ path: '/a.svg' }, { path: '/b.svg' }] },
+      'http://service.test/a.svg',
+    ],
     ['no imagenes', {}, null],
     ['an empty list', { imagenes: [] }, null],
     ['imagenes that is not a list', { imagenes: '/a.svg' }, null],
@@ -77,13 +85,21 @@ describe('parseBeneficio', () => {
     ['JSON null', 'null'],
     ['a list', JSON.stringify([record])],
     ['a record with none of the shown fields', JSON.stringify({ idContenido: 7 })],
-    ['a record whose fields are all of the wrong kind', JSON.stringify({ titulo: {}, bajada: [], descripcion: null, link: 5 })],
+    [
+      'a record whose fields are all of the wrong kind',
+      JSON.stringify({ titulo: {}, bajada: [], descripcion: null, link: 5 }),
+    ],
   ])('treats a value that is %s as absent', (_name, value) => {
     expect(parseBeneficio(value, BASE)).toBeNull();
   });
 
   it('drops only the fields of the wrong kind or an unsafe link', () => {
-    expect(parseBeneficio(JSON.stringify({ titulo: 'Cine', bajada: { x: 1 }, link: 'javascript:alert(1)', imagenes: 'x' }), BASE)).toEqual({
+    expect(
+      parseBeneficio(
+        JSON.stringify({ titulo: 'Cine', bajada: { x: 1 }, link: 'javascript:alert(1)', imagenes: 'x' }),
+        BASE,
+      ),
+    ).toEqual({
       titulo: 'Cine',
       bajada: '',
       descripcion: '',
@@ -111,6 +127,9 @@ describe('readListAnswer', () => {
     ['a null total', { total: null }, null],
     ['a total that is not a number', { total: 'muchos' }, null],
   ])('reads %s', (_name, paginador, total) => {
-    expect(readListAnswer({ data: { contenidos: [{ titulo: 'a' }, null, 3] }, paginador })).toEqual({ contenidos: [{ titulo: 'a' }], total });
+    expect(readListAnswer({ data: { contenidos: [{ titulo: 'a' }, null, 3] }, paginador })).toEqual({
+      contenidos: [{ titulo: 'a' }],
+      total,
+    });
   });
 });

@@ -15,7 +15,8 @@ export function readListAnswer(answer: unknown): ListAnswer | 'data null' | 'no 
   const list = listOf<unknown>(data, 'contenidos');
   if (!list) return 'no list';
   const paginador = answer.paginador;
-  const total = isObject(paginador) && paginador.total !== null && paginador.total !== '' ? Number(paginador.total) : NaN;
+  const total =
+    isObject(paginador) && paginador.total !== null && paginador.total !== '' ? Number(paginador.total) : NaN;
   return { contenidos: list.filter(isObject), total: Number.isFinite(total) ? total : null };
 }
 

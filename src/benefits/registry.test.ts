@@ -6,15 +6,32 @@ const tag = [{ idContenido: 4 }, { idContenido: 5 }];
 
 describe('Registry', () => {
   it.each([
-    ['"Últimos" first', [hoy, tag], [[0, 1, 2], [3, 4]]],
-    ['the tag first', [tag, hoy], [[0, 1], [2, 3, 4]]],
-  ])('numbers cards from the running count with %s, each card naming its own record', (_name, answers, numbers) => {
-    const registry = new Registry();
-    const given = answers.map((answer) => registry.add(answer));
-    expect(given.map((cards) => cards.map((c) => c.number))).toEqual(numbers);
-    for (const card of given.flat()) expect(registry.at(card.number)).toBe(card.record);
-    expect(registry.benefTotal).toBe(5);
-  });
+    [
+      '"Últimos" first',
+      [hoy, tag],
+      [
+        [0, 1, 2],
+        [3, 4],
+      ],
+    ],
+    [
+      'the tag first',
+      [tag, hoy],
+      [
+        [0, 1],
+        [2, 3, 4],
+      ],
+    ],
+  ])(
+    'numbers cards from the running count with %s, each card naming its own record',
+    (_name, answers, numbers) => {
+      const registry = new Registry();
+      const given = answers.map((answer) => registry.add(answer));
+      expect(given.map((cards) => cards.map((c) => c.number))).toEqual(numbers);
+      for (const card of given.flat()) expect(registry.at(card.number)).toBe(card.record);
+      expect(registry.benefTotal).toBe(5);
+    },
+  );
 
   it('keeps a record shown in two lists twice', () => {
     const registry = new Registry();
@@ -34,11 +51,18 @@ describe('sortByFechaAlta', () => {
     ['oldest first', ['2024-05-01', '2023-01-10', '2024-01-02'], ['2023-01-10', '2024-01-02', '2024-05-01']],
     ['dates compare as texts, not as dates', ['9/1/2024', '10/1/2024'], ['10/1/2024', '9/1/2024']],
   ])('%s', (_name, fechas, expected) => {
-    expect(sortByFechaAlta(fechas.map((fechaAlta) => ({ fechaAlta }))).map((r) => r.fechaAlta)).toEqual(expected);
+    expect(sortByFechaAlta(fechas.map((fechaAlta) => ({ fechaAlta }))).map((r) => r.fechaAlta)).toEqual(
+      expected,
+    );
   });
 
   it('puts records without a date last, in their order, without failing', () => {
-    const records = [{ id: 'a' }, { id: 'b', fechaAlta: '2024' }, { id: 'c', fechaAlta: null }, { id: 'd', fechaAlta: '2023' }];
+    const records = [
+      { id: 'a' },
+      { id: 'b', fechaAlta: '2024' },
+      { id: 'c', fechaAlta: null },
+      { id: 'd', fechaAlta: '2023' },
+    ];
     expect(sortByFechaAlta(records).map((r) => r.id)).toEqual(['d', 'b', 'a', 'c']);
   });
 

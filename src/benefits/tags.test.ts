@@ -33,9 +33,17 @@ describe('collectTags', () => {
     ['"A, " leaves the empty tag', [{ tags: 'A, ' }], ['', 'A']],
     ['the empty text is the empty tag', [{ tags: '' }], ['']],
     ['case makes two tags', [{ tags: 'niños, Niños' }], ['Niños', 'niños']],
-    ['capitals, then small letters, then accented ones', [{ tags: 'Óptica, niños, Turismo' }], ['Turismo', 'niños', 'Óptica']],
+    [
+      'capitals, then small letters, then accented ones',
+      [{ tags: 'Óptica, niños, Turismo' }],
+      ['Turismo', 'niños', 'Óptica'],
+    ],
     ['a prefix comes first', [{ tags: 'Salud y Bienestar, Salud' }], ['Salud', 'Salud y Bienestar']],
-    ['records without a tags text, or that are not records, add none', [{}, { tags: 3 }, null, 'x', { tags: 'A' }], ['A']],
+    [
+      'records without a tags text, or that are not records, add none',
+      [{}, { tags: 3 }, null, 'x', { tags: 'A' }],
+      ['A'],
+    ],
   ])('%s', (_name, contenidos, expected) => {
     expect(collectTags(contenidos)).toEqual(expected);
   });

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { RELEASE_ENV } from './release-env.fixture';
-import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY, readSettings, releaseProblems, type Settings } from './validate';
-
+import {
+  DEMO_CONTENT_KEY,
+  DEMO_DIRECTORY_KEY,
+  readSettings,
+  releaseProblems,
+  type Settings,
+} from './validate';
 
 function release(overrides: Record<string, string> = {}): { problems: string[]; settings: Settings } {
   const { settings, problems } = readSettings({ ...RELEASE_ENV, ...overrides });
@@ -29,10 +34,15 @@ describe('releaseProblems', () => {
       'ZUVI_INVOICE_PORTAL_URL',
       'ZUVI_MEMBERS_PORTAL_URL',
     ]) {
-      expect(problems.find((p) => p.startsWith(`${name}:`)), name).toMatch(/not set/);
+      expect(
+        problems.find((p) => p.startsWith(`${name}:`)),
+        name,
+      ).toMatch(/not set/);
     }
     // The click-to-chat default is the real public address, and the map key may stay empty.
-    expect(problems.some((p) => p.startsWith('ZUVI_CLICK_TO_CHAT_URL:') || p.startsWith('ZUVI_MAPS_KEY:'))).toBe(false);
+    expect(
+      problems.some((p) => p.startsWith('ZUVI_CLICK_TO_CHAT_URL:') || p.startsWith('ZUVI_MAPS_KEY:')),
+    ).toBe(false);
   });
 
   it.each([
@@ -40,20 +50,39 @@ describe('releaseProblems', () => {
     ['the demo content key', 'ZUVI_CONTENT_KEY', DEMO_CONTENT_KEY, /demo key/],
     ['a plain http service', 'ZUVI_SERVICE_BASE_URL', 'http://servicios.zuvi.com.ar/api/', /plain http/],
     ['an upper-case HTTP address', 'ZUVI_MEMBERS_PORTAL_URL', 'HTTP://afiliados.zuvi.com.ar', /plain http/],
-    ['a service on localhost over https', 'ZUVI_SERVICE_BASE_URL', 'https://localhost:8787/api/', /this machine/],
+    [
+      'a service on localhost over https',
+      'ZUVI_SERVICE_BASE_URL',
+      'https://localhost:8787/api/',
+      /this machine/,
+    ],
     ['a geocoder on 127.0.0.1', 'ZUVI_GEOCODING_URL', 'https://127.0.0.1:9000', /this machine/],
     ['another loopback address', 'ZUVI_REVERSE_GEOCODING_URL', 'https://127.1.2.3', /this machine/],
     ['the IPv6 loopback', 'ZUVI_INVOICE_PORTAL_URL', 'https://[::1]/facturas', /this machine/],
     ['a *.localhost name', 'ZUVI_MEMBERS_PORTAL_URL', 'https://portal.localhost', /this machine/],
     ['a reserved .example host', 'ZUVI_SERVICE_BASE_URL', 'https://servicios.zuvi.example/api/', /reserved/],
-    ['a mailbox on a reserved domain', 'ZUVI_AUTHORIZATIONS_MAILBOX', 'autorizaciones@zuvi.example', /reserved/],
-    ['the demo store listing', 'ZUVI_TELEMEDICINE_APP_STORE_URL', 'https://apps.apple.com/ar/app/id0000000000', /placeholder/],
-    ['the demo Play listing', 'ZUVI_TELEMEDICINE_PLAY_STORE_URL', 'https://play.google.com/store/apps/details?id=example.telemedicina', /placeholder/],
+    [
+      'a mailbox on a reserved domain',
+      'ZUVI_AUTHORIZATIONS_MAILBOX',
+      'autorizaciones@zuvi.example',
+      /reserved/,
+    ],
+    [
+      'the demo store listing',
+      'ZUVI_TELEMEDICINE_APP_STORE_URL',
+      'https://apps.apple.com/ar/app/id0000000000',
+      /placeholder/,
+    ],
+    [
+      'the demo Play listing',
+      'ZUVI_TELEMEDICINE_PLAY_STORE_URL',
+      'https://play.google.com/store/apps/details?id=example.telemedicina',
+      /placeholder/,
+    ],
   ])('%s', (_name, variable, value, expected) => {
     const { problems } = release({ [variable]: value });
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${variable}: `));
     expect(problems[0]).toMatch(expected);
   });
-
 });

@@ -47,7 +47,11 @@ describe('cardLines', () => {
   });
 
   it('shows missing or odd fields as a dash, never as "undefined" or "[object Object]"', () => {
-    const lines = cardLines({ vigenciaCredencial: { fechaDesde: '2024-03-01' }, nombre: { first: 'x' }, nroDoc: null });
+    const lines = cardLines({
+      vigenciaCredencial: { fechaDesde: '2024-03-01' },
+      nombre: { first: 'x' },
+      nroDoc: null,
+    });
     expect(lines).toEqual(['-', '-', 'Plan: -', 'Documento: -', '', 'Vigencia desde: 2024-03-01']);
   });
 
@@ -59,19 +63,35 @@ describe('cardLines', () => {
 describe('cardQuery and downloadUrl', () => {
   it.each([
     ['a plain member', { tipo: '5', numero: '30111222' }, 'xIdTipoDoc=5&xNroDoc=30111222'],
-    ['spaces, dots and an ampersand travel as one value', { tipo: '5', numero: '30.111 222&x=1' }, 'xIdTipoDoc=5&xNroDoc=30.111%20222%26x%3D1'],
-    ['an empty type (sent before the types arrived)', { tipo: '', numero: '30111222' }, 'xIdTipoDoc=&xNroDoc=30111222'],
+    [
+      'spaces, dots and an ampersand travel as one value',
+      { tipo: '5', numero: '30.111 222&x=1' },
+      'xIdTipoDoc=5&xNroDoc=30.111%20222%26x%3D1',
+    ],
+    [
+      'an empty type (sent before the types arrived)',
+      { tipo: '', numero: '30111222' },
+      'xIdTipoDoc=&xNroDoc=30111222',
+    ],
     ['a plus sign stays a value', { tipo: '5', numero: '+54' }, 'xIdTipoDoc=5&xNroDoc=%2B54'],
   ])('%s', (_name, req, expected) => {
     expect(cardQuery({ ...req, accion: '1' })).toBe(`${expected}&xIdAccion=1`);
-    expect(downloadUrl('http://127.0.0.1:8787/api/', req)).toBe(`http://127.0.0.1:8787/Content/zuvi-app/?${expected}&xIdAccion=2`);
+    expect(downloadUrl('http://127.0.0.1:8787/api/', req)).toBe(
+      `http://127.0.0.1:8787/Content/zuvi-app/?${expected}&xIdAccion=2`,
+    );
   });
 
   it.each([
-    ['a base below a path keeps only the host', 'https://servicios.zuvi.example/directorio/api/', 'https://servicios.zuvi.example'],
+    [
+      'a base below a path keeps only the host',
+      'https://servicios.zuvi.example/directorio/api/',
+      'https://servicios.zuvi.example',
+    ],
     ['the port stays', 'http://127.0.0.1:40123/api/', 'http://127.0.0.1:40123'],
     ['a default port is dropped', 'https://zuvi.example:443/api/', 'https://zuvi.example'],
   ])('%s', (_name, base, origin) => {
-    expect(downloadUrl(base, { tipo: '5', numero: '1' })).toBe(`${origin}/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=1&xIdAccion=2`);
+    expect(downloadUrl(base, { tipo: '5', numero: '1' })).toBe(
+      `${origin}/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=1&xIdAccion=2`,
+    );
   });
 });

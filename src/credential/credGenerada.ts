@@ -13,7 +13,9 @@ function cardLayout(id: string): HTMLElement {
   return h(
     'div.credential',
     { id },
-    h('img.credential-art', { attrs: { src: `${BASE}img/ic_credencial.svg`, alt: '', width: 340, height: 214 } }),
+    h('img.credential-art', {
+      attrs: { src: `${BASE}img/ic_credencial.svg`, alt: '', width: 340, height: 214 },
+    }),
     h('div.credential-text'),
   );
 }

@@ -25,7 +25,13 @@ const screen: ScreenDefinition = {
     const select = h('select', { id: 'selectTiposDoc' }, option('', 'Tu respuesta'));
     const numero = h('input', {
       id: 'nroDoc',
-      attrs: { type: 'text', placeholder: 'Tu respuesta', autocomplete: 'off', autocapitalize: 'off', spellcheck: 'false' },
+      attrs: {
+        type: 'text',
+        placeholder: 'Tu respuesta',
+        autocomplete: 'off',
+        autocapitalize: 'off',
+        spellcheck: 'false',
+      },
     });
     const form = h(
       'form.form.credential-form',

@@ -10,7 +10,13 @@ const DIR = 'd0000000000000000000000000000001';
 const BASE = 'http://service.test/api/';
 
 const TYPES = {
-  data: { tiposDocumentos: [{ id: 1, tipoDni: 'PASAPORTE' }, { id: 5, tipoDni: 'DNI' }, { id: 2, tipoDni: 'LIBRETA CIVICA' }] },
+  data: {
+    tiposDocumentos: [
+      { id: 1, tipoDni: 'PASAPORTE' },
+      { id: 5, tipoDni: 'DNI' },
+      { id: 2, tipoDni: 'LIBRETA CIVICA' },
+    ],
+  },
   mensajeJson: null,
 };
 const MEMBER = {
@@ -27,7 +33,11 @@ const MEMBER = {
   mensajeJson: null,
 };
 
-function open(path: string, answer: (url: string) => FakeAnswer, options: { hold?: boolean; ready?: boolean } = {}) {
+function open(
+  path: string,
+  answer: (url: string) => FakeAnswer,
+  options: { hold?: boolean; ready?: boolean } = {},
+) {
   const service = fakeService(answer, { hold: options.hold });
   const platform = createFakePlatform({ ready: options.ready });
   const started = startTestHost({
@@ -85,23 +95,43 @@ describe('credenDig', () => {
 
 describe('credGenerada', () => {
   it('asks for the card at load, without waiting for the platform, and draws it in both layouts', async () => {
-    const { service, platform } = open('/credGenerada?xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=1', () => ({ json: MEMBER }), {
-      ready: false,
-    });
+    const { service, platform } = open(
+      '/credGenerada?xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=1',
+      () => ({ json: MEMBER }),
+      {
+        ready: false,
+      },
+    );
     await flush();
-    expect(service.urls).toEqual([`${BASE}CredencialAfiliado?xKey=${DIR}&xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=1`]);
-    const card = ['106-000123/01', 'PÉREZ, MARÍA JOSÉ', 'Plan: ZUVI 300', 'DNI: 30111222', '', 'Vigencia desde: 2024-03-01'];
+    expect(service.urls).toEqual([
+      `${BASE}CredencialAfiliado?xKey=${DIR}&xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=1`,
+    ]);
+    const card = [
+      '106-000123/01',
+      'PÉREZ, MARÍA JOSÉ',
+      'Plan: ZUVI 300',
+      'DNI: 30111222',
+      '',
+      'Vigencia desde: 2024-03-01',
+    ];
     expect(lines('cardSmall')).toEqual(card);
     expect(lines('cardLarge')).toEqual(card);
     button('Descargar credencial').click();
     expect(platform.opened).toEqual([
-      { url: 'http://service.test/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=2', where: 'system' },
+      {
+        url: 'http://service.test/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=2',
+        where: 'system',
+      },
     ]);
     expect(document.querySelector<HTMLTextAreaElement>('#diagnostics')!.value).toBe('ondevice ready app\n');
   });
 
   it('opens nothing while the card has not come', async () => {
-    const { service, platform } = open('/credGenerada?xIdTipoDoc=5&xNroDoc=1&xIdAccion=1', () => ({ json: MEMBER }), { hold: true });
+    const { service, platform } = open(
+      '/credGenerada?xIdTipoDoc=5&xNroDoc=1&xIdAccion=1',
+      () => ({ json: MEMBER }),
+      { hold: true },
+    );
     await flush();
     expect(lines('cardSmall')).toEqual(PLACEHOLDER_LINES);
     button('Descargar credencial').click();
@@ -118,10 +148,18 @@ describe('credGenerada', () => {
   });
 
   it.each([
-    ['a message without a member', { json: { data: null, mensajeJson: { mensaje: 'Afiliado inexistente' } } }, ['CredencialAfiliado: Afiliado inexistente']],
+    [
+      'a message without a member',
+      { json: { data: null, mensajeJson: { mensaje: 'Afiliado inexistente' } } },
+      ['CredencialAfiliado: Afiliado inexistente'],
+    ],
     ['a data without afiliado', { json: { data: {}, mensajeJson: null } }, []],
     ['a null afiliado', { json: { data: { afiliado: null }, mensajeJson: null } }, []],
-    ['a member without vigenciaCredencial', { json: { data: { afiliado: { ...MEMBER.data.afiliado, vigenciaCredencial: undefined } } } }, []],
+    [
+      'a member without vigenciaCredencial',
+      { json: { data: { afiliado: { ...MEMBER.data.afiliado, vigenciaCredencial: undefined } } } },
+      [],
+    ],
     ['a 404', { status: 404, body: 'Not found' }, ['Error buscando CredencialAfiliado(404)']],
     ['a 500', { status: 500, json: MEMBER }, []],
     ['a body that is not JSON', { body: '<html>' }, []],

@@ -63,7 +63,7 @@ export default loadThenReady((scope) => {
       const body = bodies.get(index);
       if (!efectores || !body) return;
       for (const line of groupBySpecialty(efectores)) {
-        body.append(line.kind === 'heading' ? h('h3.acc-heading', line.text) : h('p.acc-line', line.text));
+        body.append(line.kind === 'heading' ? h('h3.acc-heading', line.text) : h('div.acc-line', line.text));
       }
     });
   };

@@ -15,7 +15,7 @@ const pro = (efector: unknown, especialidades: unknown, prestadores: unknown, nr
   especialidades,
   prestadores,
 });
-const spec = (...names: string[]) => names.map((especialidad) => ({ especialidad }));
+const specialties = (...names: string[]) => names.map((especialidad) => ({ especialidad }));
 
 describe('resultadoProf', () => {
   it('shows each professional with licence and specialties; centres only where there are places', async () => {
@@ -23,7 +23,7 @@ describe('resultadoProf', () => {
       json: {
         data: {
           efectores: [
-            pro('Zapata, Ana', spec('Pediatría', 'Alergia', 'Neumonología'), [place(1, { apellidoRazonSoc: 'Centro Norte', calle: 'Av. Colón', nroCalle: 900 })]),
+            pro('Zapata, Ana', specialties('Pediatría', 'Alergia', 'Neumonología'), [place(1, { apellidoRazonSoc: 'Centro Norte', calle: 'Av. Colón', nroCalle: 900 })]),
             pro('Acuña, Luis', [], []),
             pro(null, null, null, null),
           ],
@@ -47,7 +47,7 @@ describe('resultadoProf', () => {
   it('a centre dials its first number; the professional lines do nothing', async () => {
     fakeService(() => ({
       json: {
-        data: { efectores: [pro('Paz', spec('Clínica'), [place(1, { telefono: '0351 5550001/0351 5550002' }), place(2, { telefono: '0351 5550003' })])] },
+        data: { efectores: [pro('Paz', specialties('Clínica'), [place(1, { telefono: '0351 5550001/0351 5550002' }), place(2, { telefono: '0351 5550003' })])] },
         mensajeJson: null,
       },
     }));
@@ -64,7 +64,7 @@ describe('resultadoProf', () => {
       n += 1;
       if (n === 3) return { status: 404 };
       const names = offsetOf(url) === 0 ? ['Sosa', 'Moreno'] : ['Álvarez', 'Bravo'];
-      return { json: { data: { efectores: names.map((name) => pro(name, spec('X'), [])) }, mensajeJson: null, paginador: { total: 6 } } };
+      return { json: { data: { efectores: names.map((name) => pro(name, specialties('X'), [])) }, mensajeJson: null, paginador: { total: 6 } } };
     });
     const { platform } = await openScreen('resultadoProf', resultadoProf, QUERY);
     document.querySelector<HTMLButtonElement>('.entry-more')!.click();

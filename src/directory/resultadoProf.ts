@@ -26,7 +26,7 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
   const lines = [
     name ? h('strong', name) : null,
     address ? h('span', address) : null,
-    phone ? h('span.entry-phone', icon('phone', 'icon icon-large'), `  ${phone}`) : null,
+    phone ? h('span.entry-phone', icon('phone'), `  ${phone}`) : null,
     h('hr'),
   ];
   if (!canDial(p.telefono)) return h('div.centre', lines);

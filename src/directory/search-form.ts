@@ -7,7 +7,7 @@ import { searchQuery, type ProviderKind } from './search-query';
 
 export type FormField = 'nombre' | 'especialidad' | 'localidad' | 'plan';
 
-export interface SearchFormSpec {
+export interface SearchForm {
   kind: ProviderKind;
   /** The result screen "Buscar" opens. */
   results: ScreenName;
@@ -25,30 +25,30 @@ function list(id: string, placeholder: boolean, disabled = false): HTMLSelectEle
   return select;
 }
 
-function buildField(name: FormField, spec: SearchFormSpec): { control: HTMLInputElement | HTMLSelectElement; element: HTMLElement } {
+function buildField(name: FormField, form: SearchForm): { control: HTMLInputElement | HTMLSelectElement; element: HTMLElement } {
   const control =
     name === 'nombre'
       ? h('input', { id: 'nombreProfesional', attrs: { type: 'text', autocomplete: 'off', autocapitalize: 'words' } })
       : name === 'especialidad'
-        ? list('selectEspecialidades', spec.placeholders)
+        ? list('selectEspecialidades', form.placeholders)
         : name === 'localidad'
-          ? list('selectLocalidad', spec.placeholders)
+          ? list('selectLocalidad', form.placeholders)
           : // The plan placeholder shows, but cannot be picked from the open list.
-            list('selectPlanes', spec.placeholders, true);
+            list('selectPlanes', form.placeholders, true);
   const label = { nombre: 'Nombre', especialidad: 'Especialidad', localidad: 'Localidad', plan: 'Plan de salud' }[name];
   return { control, element: field(label, control) };
 }
 
 /** The catalogue lists a form asks for, in order. */
-export function cataloguesFor(fields: readonly FormField[]): Endpoint[] {
+function cataloguesFor(fields: readonly FormField[]): Endpoint[] {
   return [API_LOCALIDADES, API_PLANES, ...(fields.includes('especialidad') ? [API_ESPECIALIDADES as Endpoint] : [])];
 }
 
-/** One search form of the directory; the five differ only in what the spec gives. */
-export function searchForm(spec: SearchFormSpec): ScreenDefinition {
+/** A search form of the directory: the five differ only in their kind, fields and result screen. */
+export function searchForm(form: SearchForm): ScreenDefinition {
   return {
     load(scope: ScreenScope) {
-      const controls = new Map(spec.fields.map((name) => [name, buildField(name, spec)] as const));
+      const controls = new Map(form.fields.map((name) => [name, buildField(name, form)] as const));
       const value = (name: FormField): string | null | undefined => {
         const control = controls.get(name)?.control;
         if (!control) return undefined;
@@ -59,19 +59,14 @@ export function searchForm(spec: SearchFormSpec): ScreenDefinition {
 
       // Reads the lists as they are at the tap; no choice is checked but that each list has one.
       const getResults = () => {
-        const choices = { plan: value('plan'), localidad: value('localidad'), especialidad: value('especialidad'), nombre: value('nombre') };
-        if (Object.values(choices).includes(null)) return;
-        const query = searchQuery(spec.kind, {
-          plan: choices.plan ?? '',
-          localidad: choices.localidad ?? '',
-          especialidad: choices.especialidad ?? undefined,
-          nombre: choices.nombre ?? undefined,
-        });
-        console.log(`${spec.results}?${query}`);
-        scope.gotopage(spec.results, query);
+        const [plan, localidad, especialidad, nombre] = (['plan', 'localidad', 'especialidad', 'nombre'] as const).map(value);
+        if (plan === null || localidad === null || especialidad === null || nombre === null) return;
+        const query = searchQuery(form.kind, { plan: plan ?? '', localidad: localidad ?? '', especialidad, nombre });
+        console.log(`${form.results}?${query}`);
+        scope.gotopage(form.results, query);
       };
 
-      const form = h(
+      const element = h(
         'form.form',
         {
           attrs: { novalidate: true, 'aria-label': 'Búsqueda' },
@@ -85,8 +80,8 @@ export function searchForm(spec: SearchFormSpec): ScreenDefinition {
         [...controls.values()].map((c) => c.element),
         h('button.btn.btn-block', { attrs: { type: 'submit' } }, 'Buscar'),
       );
-      scope.body.append(form);
-      if (spec.whatsapp) {
+      scope.body.append(element);
+      if (form.whatsapp) {
         scope.body.append(
           h(
             'button.fab',
@@ -99,7 +94,7 @@ export function searchForm(spec: SearchFormSpec): ScreenDefinition {
     ready(scope) {
       const app = new App(scope);
       app.ready();
-      for (const end of cataloguesFor(spec.fields)) void app.get(end, API_NADA);
+      for (const end of cataloguesFor(form.fields)) void app.get(end, API_NADA);
     },
   };
 }

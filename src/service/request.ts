@@ -15,11 +15,12 @@ async function send(ctx: RequestContext, url: string, on404?: () => void): Promi
     return ctx.signal.aborted ? NEVER : undefined;
   }
   if (ctx.signal.aborted) return NEVER;
-  if (response.status === 404) {
-    on404?.();
+  if (response.status !== 200) {
+    // Unread bodies keep the connection busy; nothing in them is used.
+    response.body?.cancel().catch(() => undefined);
+    if (response.status === 404) on404?.();
     return undefined;
   }
-  if (response.status !== 200) return undefined;
   let body: string;
   try {
     body = await response.text();

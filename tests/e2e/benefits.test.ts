@@ -22,10 +22,16 @@ const TAGS = [
 
 const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
 const list = (page: Page, id: string) => page.locator(`[id="${id}"]`);
-const card = (page: Page, listId: string, title: string) => list(page, listId).getByRole('article').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+const card = (page: Page, listId: string, title: string) =>
+  list(page, listId)
+    .getByRole('article')
+    .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 test.describe('benefits', () => {
-  test('tabs come from the local service: "Últimos" and one per tag, each list asked by itself', async ({ page, visit }) => {
+  test('tabs come from the local service: "Últimos" and one per tag, each list asked by itself', async ({
+    page,
+    visit,
+  }) => {
     await visit('/beneficios');
     await expect(tabs(page)).toHaveText(['Últimos', ...TAGS]);
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
@@ -35,25 +41,41 @@ test.describe('benefits', () => {
     const queries = (await service.requests('Contenidos')).map((r) => r.query);
     expect(queries.slice(0, 2)).toEqual([BENEFITS, `${BENEFITS}&xCampo=portada&xValor=S`]);
     // The service pages the all-benefits answer: the rest follows so that no tag is missed.
-    expect(queries.filter((q) => !q.includes('xCampo'))).toEqual([BENEFITS, `${BENEFITS}&xOffSet=20&xLimit=20`, `${BENEFITS}&xOffSet=40&xLimit=20`]);
+    expect(queries.filter((q) => !q.includes('xCampo'))).toEqual([
+      BENEFITS,
+      `${BENEFITS}&xOffSet=20&xLimit=20`,
+      `${BENEFITS}&xOffSet=40&xLimit=20`,
+    ]);
+    // One request per tag; they run side by side, so the service logs them in arrival order.
     const tagQueries = queries.filter((q) => q.includes('xCampo=tags'));
-    expect(tagQueries).toEqual(TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`));
+    expect(tagQueries.sort()).toEqual(
+      TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`).sort(),
+    );
 
     // "Niños" and "niños" clean alike, yet each tab shows its own benefits.
-    await tabs(page).filter({ hasText: /^Niños$/ }).click();
+    await tabs(page)
+      .filter({ hasText: /^Niños$/ })
+      .click();
     await expect(list(page, 'contentninos')).toBeVisible();
     await expect(list(page, 'contenthoy')).toBeHidden();
-    await tabs(page).filter({ hasText: /^niños$/ }).click();
+    await tabs(page)
+      .filter({ hasText: /^niños$/ })
+      .click();
     await expect(list(page, 'contentninos-2')).toBeVisible();
     await expect(list(page, 'contentninos')).toBeHidden();
-    await expect(list(page, 'contentninos-2').getByRole('heading', { level: 3 })).toHaveText(['Librería El Ateneo Córdoba']);
+    await expect(list(page, 'contentninos-2').getByRole('heading', { level: 3 })).toHaveText([
+      'Librería El Ateneo Córdoba',
+    ]);
   });
 
-  test('a card opens its detail with the same texts, from "Últimos" and from its tag alike', async ({ page, visit }) => {
+  test('a card opens its detail with the same texts, from "Últimos" and from its tag alike', async ({
+    page,
+    visit,
+  }) => {
     await visit('/beneficios');
     const optica = card(page, 'contenthoy', 'Óptica Visión Total');
     const bajada = (await optica.locator('strong').textContent())!;
-    await expect(optica.getByRole('img')).toHaveAttribute('src', `${service.url}/Content/imagenes/optica.svg`);
+    await expect(optica.locator('img')).toHaveAttribute('src', `${service.url}/Content/imagenes/optica.svg`);
     await optica.getByRole('heading').click();
     await expect(page).toHaveURL(/\/detalleBeneficio\?beneficio=/);
     const detail = async () => ({
@@ -74,17 +96,22 @@ test.describe('benefits', () => {
 
     await page.goBack();
     await tabs(page).filter({ hasText: 'Óptica' }).click();
-    await card(page, 'contentoptica', 'Óptica Visión Total').getByRole('button', { name: 'Ver Beneficio' }).click();
+    await card(page, 'contentoptica', 'Óptica Visión Total')
+      .getByRole('button', { name: 'Ver Beneficio' })
+      .click();
     await expect(page.getByRole('heading', { level: 3 })).toHaveText('Óptica Visión Total');
     expect(await detail()).toEqual(fromHoy);
   });
 
-  test('unsafe pictures and links from the service are neither loaded nor opened', async ({ page, visit }) => {
+  test('unsafe pictures and links from the service are neither loaded nor opened', async ({
+    page,
+    visit,
+  }) => {
     await visit('/beneficios');
     await tabs(page).filter({ hasText: 'Cine & Teatro' }).click();
     const teatro = card(page, 'contentcine__teatro', 'Teatro del Libertador <Temporada 2025>');
     await expect(teatro).toBeVisible();
-    await expect(teatro.getByRole('img')).toHaveCount(0);
+    await expect(teatro.locator('img')).toHaveCount(0);
 
     await tabs(page).filter({ hasText: 'Deportes' }).click();
     await card(page, 'contentdeportes', 'Escuela de natación Delfines').click();
@@ -98,11 +125,15 @@ test.describe('benefits', () => {
     await visit('/beneficios');
     await tabs(page).filter({ hasText: 'Gastronomía' }).click();
     const gastronomia = list(page, 'contentgastronomia');
-    const more = gastronomia.getByRole('article').filter({ has: page.getByRole('heading', { name: 'Buscar Más' }) });
+    const more = gastronomia
+      .getByRole('article')
+      .filter({ has: page.getByRole('heading', { name: 'Buscar Más' }) });
     await expect(more).toBeVisible();
     await expect(gastronomia.getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(20);
     const tag = `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent('Gastronomía')}`;
-    expect((await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(tag))).toEqual([tag]);
+    expect(
+      (await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(tag)),
+    ).toEqual([tag]);
 
     await more.getByRole('button', { name: 'Buscar más beneficios' }).click();
     await expect(gastronomia.getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(21);
@@ -115,12 +146,16 @@ test.describe('benefits', () => {
     await expect(page.getByRole('heading', { level: 3 })).toHaveText('Bodegón Alberdi');
   });
 
-  test('with the all-benefits request failing, "Últimos" stands alone and nothing is said', async ({ page, visit }) => {
-    await service.fault({ endpoint: 'Contenidos', status: 500, match: 'xIdTipoContenido=462', times: 1 });
+  test('with the benefits requests failing, "Últimos" stands alone with its heading and nothing is said', async ({
+    page,
+    visit,
+  }) => {
+    await service.fault({ endpoint: 'Contenidos', status: 500, match: 'xIdTipoContenido=462' });
     await visit('/beneficios');
-    await expect(list(page, 'contenthoy').getByRole('article').first()).toBeVisible();
+    await expect.poll(async () => (await service.requests('Contenidos')).length).toBe(2);
     await expect(page.getByRole('progressbar')).toBeHidden();
     await expect(tabs(page)).toHaveText(['Últimos']);
+    await expect(list(page, 'contenthoy')).toHaveText('Últimos beneficios');
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
@@ -128,7 +163,7 @@ test.describe('benefits', () => {
     await visit('/detalleBeneficio?beneficio=%7B%22titulo%22%3A');
     await expect(page.getByRole('heading', { level: 1, name: 'Últimos Beneficios' })).toBeVisible();
     await expect(page.locator('#detalleDescripcion')).toHaveText('Cargando..');
-    await expect(page.getByRole('link', { name: 'Link' })).toBeVisible();
+    await expect(page.locator('#detalleLink')).toHaveText('Link');
     await visit('/detalleBeneficio?beneficio=%ZZ');
     await expect(page.locator('#detalleDescripcion')).toHaveText('Cargando..');
   });

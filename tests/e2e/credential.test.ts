@@ -6,7 +6,14 @@ function card(page: Page) {
   return page.locator('#cardSmall, #cardLarge').locator('visible=true');
 }
 
-const PLACEHOLDER = ['Nro Carnet', 'Nombre Afiliado', 'Plan: - -', 'DNI: - --- ---', '', 'Vigencia desde: ---- -- --'];
+const PLACEHOLDER = [
+  'Nro Carnet',
+  'Nombre Afiliado',
+  'Plan: - -',
+  'DNI: - --- ---',
+  '',
+  'Vigencia desde: ---- -- --',
+];
 
 async function cardLines(page: Page): Promise<string[]> {
   return card(page).locator('p').allTextContents();
@@ -19,16 +26,28 @@ async function generate(page: Page, numero: string): Promise<void> {
 }
 
 test.describe('digital card', () => {
-  test('a demo member gets a card and "Descargar credencial" opens its printable page', async ({ page, visit }) => {
+  test('a demo member gets a card and "Descargar credencial" opens its printable page', async ({
+    page,
+    visit,
+  }) => {
     await visit('/credenDig');
     await expect(page.getByRole('heading', { level: 1, name: 'Credencial Digital' })).toBeVisible();
     await generate(page, '30111222');
     await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
     await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
-    expect(await cardLines(page)).toEqual(['0106-30111222-00', 'GÓMEZ, MARÍA LAURA', 'Plan: ZUVI ORO', 'DNI: 30111222', '', 'Vigencia desde: 2024-03-01']);
+    expect(await cardLines(page)).toEqual([
+      '0106-30111222-00',
+      'GÓMEZ, MARÍA LAURA',
+      'Plan: ZUVI ORO',
+      'DNI: 30111222',
+      '',
+      'Vigencia desde: 2024-03-01',
+    ]);
 
     const asked = await service.requests('CredencialAfiliado');
-    expect(asked.map((r) => r.query)).toEqual([`xKey=${DIRECTORY_KEY}&xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1`]);
+    expect(asked.map((r) => r.query)).toEqual([
+      `xKey=${DIRECTORY_KEY}&xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1`,
+    ]);
 
     await page.getByRole('button', { name: 'Descargar credencial' }).click();
     const address = `${service.url}/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2`;
@@ -51,7 +70,10 @@ test.describe('digital card', () => {
     expect(await cardLines(page)).toEqual(small);
   });
 
-  test('an unknown document gets the service message, the placeholder card and nothing to download', async ({ page, visit }) => {
+  test('an unknown document gets the service message, the placeholder card and nothing to download', async ({
+    page,
+    visit,
+  }) => {
     await visit('/credenDig');
     await generate(page, '99 999.999&x');
     await acceptAlert(page, 'CredencialAfiliado: No se encontró un afiliado con ese documento');
@@ -63,7 +85,10 @@ test.describe('digital card', () => {
     expect(await opened(page)).toEqual([]);
   });
 
-  test('a member without validity keeps the placeholder and gives nothing to download', async ({ page, visit }) => {
+  test('a member without validity keeps the placeholder and gives nothing to download', async ({
+    page,
+    visit,
+  }) => {
     await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=35999888&xIdAccion=1');
     await expect.poll(async () => (await service.requests('CredencialAfiliado')).length).toBe(1);
     await expect(page.getByRole('progressbar')).toBeHidden();

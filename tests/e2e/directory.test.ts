@@ -51,6 +51,8 @@ test.describe('Cartilla médica', () => {
     await expect(rowsOf(list).first()).toContainText('Farmacia Nueva Córdoba27 de Abril 2318, CORDOBA CAPITAL / Argentina');
     await expect(rowsOf(list).nth(19)).toContainText('Farmacia Santa Rita');
     await shot(page, 'resultados');
+    await more.scrollIntoViewIfNeeded();
+    await shot(page, 'resultados-mas');
 
     await more.click();
     await expect(rowsOf(list)).toHaveCount(41);

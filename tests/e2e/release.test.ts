@@ -1,0 +1,136 @@
+import type { Page } from '@playwright/test';
+import { expect, service, test } from './fixtures';
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(body: Buffer): string {
+  expect(body.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${body.readUInt32BE(16)}x${body.readUInt32BE(20)}`;
+}
+
+/** Resolves once a service worker controls the page. */
+async function controlled(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+    }
+    return navigator.serviceWorker.controller!.scriptURL;
+  });
+}
+
+/** Every address kept in the page's Cache Storage. */
+async function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+const greeting = (page: Page) => page.getByRole('heading', { name: '¡Hola! ¿Qué necesitás hoy?' });
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+
+test.describe('installable web app', () => {
+  test('the manifest is linked, valid, in Spanish, with its icons', async ({ page, visit }) => {
+    await visit('/');
+    await expect(greeting(page)).toBeVisible();
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBe('/manifest.webmanifest');
+    const response = await page.request.get(href!);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toBe('application/manifest+json');
+    const manifest = (await response.json()) as Record<string, unknown> & { icons: ManifestIcon[] };
+    expect(manifest).toMatchObject({
+      name: 'ZUVI',
+      short_name: 'ZUVI',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      theme_color: '#1d4f91',
+      lang: 'es-AR',
+    });
+    expect(manifest.description).toMatch(/cartilla médica/i);
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
+
+    const purposes = manifest.icons.map((icon) => `${icon.purpose ?? 'any'} ${icon.sizes}`);
+    expect(purposes).toEqual(expect.arrayContaining(['any 192x192', 'any 512x512', 'maskable 512x512']));
+    for (const icon of manifest.icons) {
+      const picture = await page.request.get(icon.src);
+      expect(picture.status(), icon.src).toBe(200);
+      expect(picture.headers()['content-type']).toBe(icon.type);
+      expect(pngSize(await picture.body()), icon.src).toBe(icon.sizes);
+    }
+    const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+    expect(pngSize(await (await page.request.get(touch!)).body())).toBe('180x180');
+  });
+
+  test('once its service worker is active the app starts and opens screens with no network', async ({
+    page,
+    context,
+    visit,
+  }) => {
+    await visit('/');
+    await expect(greeting(page)).toBeVisible();
+    expect(await controlled(page)).toMatch(/\/sw\.js$/);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(greeting(page)).toBeVisible();
+    await expect(page.getByRole('link', { name: /Cartilla médica/ })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath('offline-home.png') });
+
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: 'Cartilla médica' }).click();
+    await expect(title(page)).toHaveText('Cartilla Médica');
+    await page.getByRole('link', { name: 'Farmacia' }).click();
+    await expect(title(page)).toHaveText('Farmacia');
+
+    // Any screen's address opens from the kept page, fresh from its query.
+    await page.goto('/beneficios');
+    await expect(title(page)).toHaveText('Beneficios');
+    await page.goBack();
+    await expect(title(page)).toHaveText('Farmacia');
+
+    // Back online, the service is asked as ever, and none of its answers was kept.
+    await context.setOffline(false);
+    await page.reload();
+    await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
+    expect((await service.requests('Localidades')).length).toBeGreaterThan(0);
+    const origin = new URL(page.url()).origin;
+    const kept = await cachedUrls(page);
+    expect(kept).toContain(`${origin}/index.html`);
+    expect(kept.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+    expect(kept.filter((url) => url.includes('/api/') || url.includes('?'))).toEqual([]);
+  });
+
+  test("activating drops the kept files of earlier builds, and only the app's own", async ({
+    page,
+    visit,
+  }) => {
+    // Caches as an earlier build and some other code on this origin would have left them.
+    await page.addInitScript(() => {
+      void caches
+        .open('zuvi-app-0000000000000000')
+        .then((cache) => cache.put('/index.html', new Response('old')));
+      void caches.open('otra-cosa');
+    });
+    await visit('/');
+    await controlled(page);
+    const worker = await (await page.request.get('/sw.js')).text();
+    const version = /const VERSION = "([0-9a-f]{16})"/.exec(worker)?.[1];
+    await expect
+      .poll(() => page.evaluate(() => caches.keys()).then((names) => names.sort()))
+      .toEqual(['otra-cosa', `zuvi-app-${version}`]);
+  });
+});
