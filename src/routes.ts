@@ -1,8 +1,10 @@
+import homeScreen from './shell/index-screen';
 import type { ActionRegistry, ScreenRegistry } from './shell/screen';
 
-// Every screen, its header title, its footer tab, and its code, loaded only when it opens.
+// Every screen, its header title, its footer tab, and its code, loaded only when it opens. The
+// home screen, where the app starts, comes with the app's own code: one round trip less at start.
 export const screens: ScreenRegistry = {
-  index: { title: 'index', tab: null, module: () => import('./shell/index-screen') },
+  index: { title: 'index', tab: null, module: () => Promise.resolve({ default: homeScreen }) },
   tutoSlider: { title: null, tab: null, module: () => import('./shell/tutoSlider') },
   cartMedica: { title: 'Cartilla Médica', tab: 3, module: () => import('./directory/cartMedica') },
   institucion: { title: 'Institución', tab: 3, module: () => import('./directory/institucion') },

@@ -168,7 +168,17 @@ export function createHost(options: HostOptions): Host {
       console.error(error);
     }
     if (!scope.alive) return;
-    scope.header.querySelector<HTMLElement>('.header-title')?.focus({ preventScroll: true });
+    // Screen readers start on the new title. In the next frame, so that focusing forces no layout
+    // of its own, and only if nothing (an alert) has taken the focus meanwhile.
+    const title = scope.header.querySelector<HTMLElement>('.header-title');
+    if (title) {
+      const focusTitle = () => {
+        const active = win.document.activeElement;
+        if (scope.alive && (active === null || active === win.document.body)) title.focus({ preventScroll: true });
+      };
+      if (win.requestAnimationFrame) win.requestAnimationFrame(focusTitle);
+      else focusTitle();
+    }
     const ready = definition.ready;
     if (ready) {
       platform.ready().then(

@@ -24,7 +24,6 @@ async function search(page: Page): Promise<void> {
 }
 
 const rowsOf = (list: Locator) => list.getByRole('listitem');
-const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 
 test.describe('Cartilla médica', () => {
   test('pharmacy search: page by page, each page sorted by street, to dialling', async ({ page, visit }) => {
@@ -37,10 +36,8 @@ test.describe('Cartilla médica', () => {
       'Odontología',
       'Profesionales',
     ]);
-    await shot(page, 'cartMedica');
     await page.getByRole('link', { name: 'Farmacia' }).click();
     await expect(page.getByRole('heading', { name: 'Farmacia' })).toBeVisible();
-    await shot(page, 'farmacia');
     await search(page);
 
     await expect(page).toHaveURL(`/resultados?${PHARMACIES}`);
@@ -50,9 +47,6 @@ test.describe('Cartilla médica', () => {
     await expect(rowsOf(list)).toHaveCount(21);
     await expect(rowsOf(list).first()).toContainText('Farmacia Nueva Córdoba27 de Abril 2318, CORDOBA CAPITAL / Argentina');
     await expect(rowsOf(list).nth(19)).toContainText('Farmacia Santa Rita');
-    await shot(page, 'resultados');
-    await more.scrollIntoViewIfNeeded();
-    await shot(page, 'resultados-mas');
 
     await more.click();
     await expect(rowsOf(list)).toHaveCount(41);
@@ -77,7 +71,6 @@ test.describe('Cartilla médica', () => {
   test('institution search: a section lists its professionals by specialty, asked once', async ({ page, visit }) => {
     await visit('/institucion');
     await expect(page.locator('#selectEspecialidades')).toHaveValue('TODAS');
-    await shot(page, 'institucion');
     await search(page);
 
     await expect(page).toHaveURL(`/institucionesresult?${INSTITUTIONS}`);
@@ -98,7 +91,6 @@ test.describe('Cartilla médica', () => {
     await expect(body.locator(':scope > *').nth(3)).toHaveText('Correa, Martín');
     await expect(body.locator(':scope > *').nth(5)).toHaveText('Suárez, Andrés');
     await expect(body.getByRole('heading', { name: 'Pediatría' })).toHaveCount(1);
-    await shot(page, 'institucionesresult');
 
     await header.click();
     await expect(body).toBeHidden();
@@ -123,7 +115,6 @@ test.describe('Cartilla médica', () => {
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(async () => (await opened(page)).length).toBe(1);
     await expect(page).toHaveURL('/profesional');
-    await shot(page, 'profesional');
     await page.getByLabel('Nombre').fill('Álvarez');
     await search(page);
 
@@ -142,7 +133,6 @@ test.describe('Cartilla médica', () => {
     await expect(centres).toHaveCount(3);
     await expect(centres.nth(1)).toContainText('Centro Médico Patio Olmos');
     await expect(centres.nth(1)).toContainText('Av. Vélez Sarsfield 361 CORDOBA CAPITAL');
-    await shot(page, 'resultadoProf');
     await centres.nth(1).click();
     expect((await opened(page)).at(-1)).toEqual({ url: 'tel:351 4288171', target: '_system' });
     expect(await queries('Buscador')).toEqual([withKey(searchQuery('profesional', { nombre: '%C3%81lvarez' }))]);
