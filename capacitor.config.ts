@@ -11,8 +11,11 @@ const config: CapacitorConfig = {
   server: {
     androidScheme: 'https',
     cleartext: false,
+    errorPath: 'webview-desactualizado.html',
   },
   android: {
+    // The bundle is built for Chrome 100 web views; older ones get errorPath's page, which says what to update.
+    minWebViewVersion: 100,
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
     loggingBehavior: 'debug',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The committed android/ and ios/ projects must match package.json and capacitor.config.ts as
 // `npm run cap:sync` leaves them; a plugin added without a sync fails here instead of on a phone.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
@@ -94,6 +94,9 @@ describe('native projects in sync with the web build', () => {
     expect(config.server?.url).toBeUndefined();
     expect(config.server?.cleartext).not.toBe(true);
     expect(config.server?.androidScheme ?? 'https').toBe('https');
+    // The page for web views too old for the bundle ships with the web build.
+    expect(existsSync(join(ROOT, 'public', config.server?.errorPath ?? 'missing'))).toBe(true);
+    expect(config.android?.minWebViewVersion).toBeGreaterThanOrEqual(100);
     expect(config.android?.allowMixedContent).toBe(false);
     expect(config.android?.webContentsDebuggingEnabled).toBe(false);
     expect(config.ios?.webContentsDebuggingEnabled).toBe(false);
