@@ -33,9 +33,13 @@ describe('buildCsp', () => {
     const everything = [...policy.values()].flat();
     expect(everything).not.toContain("'unsafe-eval'");
     expect(everything).not.toContain("'unsafe-hashes'");
-    expect(everything.filter((s) => s === '*' || s === 'https:' || s === 'http:')).toEqual([]);
+    // Only pictures may come from any https host; everything else names its hosts.
+    const wildcards = [...policy.entries()].flatMap(([name, sources]) =>
+      sources.filter((s) => s === '*' || s === 'https:' || s === 'http:').map((s) => `${name} ${s}`),
+    );
+    expect(wildcards).toEqual(['img-src https:']);
     // A host without a scheme would follow the page's own (capacitor: in the iOS app).
-    expect(everything.filter((s) => !s.startsWith("'") && !/^(https:\/\/|data:$|blob:$)/.test(s))).toEqual(
+    expect(everything.filter((s) => !s.startsWith("'") && !/^(https:\/\/|https:$|data:$|blob:$)/.test(s))).toEqual(
       [],
     );
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
@@ -58,7 +62,7 @@ describe('buildCsp', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
     expect(policy.get('style-src')).toEqual(["'self'"]);
     expect(policy.get('frame-src')).toEqual(["'none'"]);
-    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://servicios.zuvi.com.ar']);
+    expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'https://servicios.zuvi.com.ar', 'https:']);
   });
 
   it('follows the configured hosts, by origin only', () => {

@@ -40,8 +40,9 @@ export function buildCsp(settings: Settings): string {
     'default-src': new Set(["'self'"]),
     'script-src': new Set(["'self'"]),
     'style-src': new Set(["'self'"]),
-    // Pictures from the service may be given relative to it.
-    'img-src': new Set(["'self'", 'data:', service]),
+    // Pictures from the service may be given relative to it; benefit pictures may live on any
+    // https host of the content manager. Pictures cannot run code, so https: is enough of a limit.
+    'img-src': new Set(["'self'", 'data:', service, 'https:']),
     'font-src': new Set(["'self'"]),
     'connect-src': new Set([service, origin(settings.reverseGeocodingUrl), origin(settings.geocodingUrl)]),
     'frame-src': new Set(),

@@ -1,5 +1,6 @@
 import type { Platform } from './platform/platform';
 import { actions, screens } from './routes';
+import { createWebPlatform } from './platform/web';
 import { createHost } from './shell/host';
 import './ui/styles.css';
 
@@ -9,9 +10,11 @@ function isNativeApp(): boolean {
   return bridge?.isNativePlatform?.() === true;
 }
 
+// The browser's platform comes with the app's own code (one round trip less at start); the
+// phone's, with its plugins, loads only inside the phone app.
 async function pickPlatform(): Promise<Platform> {
   if (isNativeApp()) return (await import('./platform/capacitor')).createCapacitorPlatform();
-  return (await import('./platform/web')).createWebPlatform();
+  return createWebPlatform();
 }
 
 void pickPlatform().then((platform) => {

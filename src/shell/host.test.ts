@@ -188,4 +188,16 @@ describe('back button', () => {
     expect(platform.exited).toBe(1);
     back.mockRestore();
   });
+
+  it('closes an open side menu before anything else', async () => {
+    const { host, platform } = startTestHost({ screens: { index: { definition: { load: () => undefined }, title: 'index' } } });
+    await settle();
+    const menu = host.current!.header.querySelector('dialog')!;
+    menu.showModal();
+    platform.pressBack();
+    expect(menu.open).toBe(false);
+    expect(platform.exited).toBe(0);
+    platform.pressBack();
+    expect(platform.exited).toBe(1);
+  });
 });

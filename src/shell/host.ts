@@ -220,9 +220,13 @@ export function createHost(options: HostOptions): Host {
     { signal: stopController.signal },
   );
 
-  // The hardware back button walks the app's history and leaves the app from the home screen.
+  // The hardware back button first closes an open side menu, then walks the app's history and
+  // leaves the app from the home screen.
   const releaseBack = platform.onBackButton(() => {
-    if (!current || current.name === 'index') platform.exitApp();
+    const menu = current?.header.querySelector<HTMLDialogElement>('dialog[open]');
+    // As Escape does: the drawer's own cancel handling closes it and restores focus.
+    if (menu) menu.dispatchEvent(new Event('cancel', { cancelable: true }));
+    else if (!current || current.name === 'index') platform.exitApp();
     else host.back();
   });
   stopController.signal.addEventListener('abort', releaseBack);
