@@ -1,27 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import type { Fault, LoggedRequest } from '../../server/control';
+import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/validate';
 
 const SERVICE = process.env.ZUVI_TEST_SERVICE_URL ?? 'http://127.0.0.1:8787';
-export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY ?? 'd0000000000000000000000000000001';
-export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY ?? 'c0000000000000000000000000000002';
+export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY || DEMO_DIRECTORY_KEY;
+export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY || DEMO_CONTENT_KEY;
 
-export interface LoggedRequest {
-  seq: number;
-  method: string;
-  path: string;
-  endpoint: string;
-  query: string;
-  time: number;
-}
-
-export interface Fault {
-  endpoint: string;
-  status?: number;
-  delayMs?: number;
-  body?: 'empty' | 'html' | 'truncated' | 'array' | 'huge' | 'reset' | 'hang';
-  json?: unknown;
-  match?: string;
-  times?: number;
-}
+// The local service's own view of its log and faults.
+export type { Fault, LoggedRequest } from '../../server/control';
 
 /** The local service as the tests see it: its request log and its fault injection. */
 export const service = {
