@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { fakeService, flush } from '../service/fake-service';
 import institucionesresult from './institucionesresult';
-import { afterKey, offsetOf, openScreen, place, rows, shownText } from './test-fixtures';
+import { afterKey, offsetOf, openScreen, place, shownText } from './test-fixtures';
 
 const QUERY =
   'xOffSet=0&xLimit=20&xTipoPrestador=instituci%C3%B3n&xNombre=&xNombreApellido=&xEspecialidad=Pediatr%C3%ADa&xPlan=ZUVI%20300&xLocalidad=CORDOBA%20CAPITAL';
@@ -105,7 +105,11 @@ describe('institucionesresult', () => {
     const platform = createFakePlatform({ ready: false });
     await openScreen('institucionesresult', institucionesresult, QUERY, platform);
     expect(document.querySelector('.breadcrumb')!.textContent).toBe('Institución /  / Plan ');
-    expect(rows(document.querySelector('#contentResults'))[0]).toContain('Cargando');
+    // The sample is laid out like an institution: lines, the phone icon at the right, the section header.
+    const sample = document.querySelector('#contentResults > li')!;
+    expect(shownText(sample)).toBe('Cargando Instituciones Calle Numero, Ciudad / Argentina Telefono Especialidades');
+    expect(sample.querySelectorAll('.acc-head > :last-child svg')).toHaveLength(1);
+    expect(sample.querySelector('button')).toBeNull();
     expect(service.urls).toEqual([]);
     platform.fireReady();
     await flush();

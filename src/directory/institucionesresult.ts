@@ -30,7 +30,12 @@ const placeholder = () =>
   placeholderRow(
     h(
       'div.acc',
-      h('div.acc-head', placeText({ title: 'Cargando Instituciones', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' }, false)),
+      h(
+        'div.acc-head',
+        placeText({ title: 'Cargando Instituciones', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' }, false),
+        // Drawn like the call button, but a sample has nothing to dial.
+        h('span.call-button', icon('phone')),
+      ),
       h('details', h('summary', sectionHeader()), h('div.acc-body')),
     ),
   );

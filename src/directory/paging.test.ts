@@ -37,6 +37,8 @@ describe('pageQuery', () => {
   it.each([
     ['a query without an offset gets one first', 'xLimit=20&xPlan=A', 'xOffSet=20&xLimit=20&xPlan=A'],
     ['an offset other than 0 is replaced', 'xOffSet=5&xLimit=20', 'xOffSet=20&xLimit=20'],
+    ['a leading offset that only starts with 0 is replaced whole', 'xOffSet=05&xLimit=20', 'xOffSet=20&xLimit=20'],
+    ['pairs before a later offset 0 are kept', 'xLimit=20&xOffSet=0&xPlan=A', 'xOffSet=20&xLimit=20&xPlan=A'],
     ['an empty query', '', 'xOffSet=20'],
   ])('%s', (_name, query, expected) => {
     expect(pageQuery(query, 20)).toBe(expected);

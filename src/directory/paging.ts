@@ -1,6 +1,7 @@
 // The "Buscar más" rule shared by the three result lists.
 
-const FIRST_OFFSET = 'OffSet=0';
+/** A form's query leads with this pair; every further page is built from what follows it. */
+const FIRST_OFFSET = /^xOffSet=0(?=&|$)/;
 
 /**
  * The offset "Buscar más" carries after a page has been appended: the number of rows shown
@@ -18,12 +19,12 @@ export function nextOffset(shown: number, paginador: unknown): number | null {
 
 /**
  * The service query of a further page: "xOffSet=" and the offset, then all of the screen
- * query after its first "OffSet=0", so every other pair stays as the form wrote it. A query
- * that does not start its paging at 0 (typed by hand) gets its offset pairs replaced instead.
+ * query after its leading "xOffSet=0", so every other pair stays as the form wrote it. A query
+ * that does not lead with "xOffSet=0" (typed by hand) has its offset pairs dropped and the
+ * new one put first instead, so no pair before an offset, nor a digit after it, gets lost.
  */
 export function pageQuery(screenQuery: string, offset: number): string {
-  const at = screenQuery.indexOf(FIRST_OFFSET);
-  if (at >= 0) return `xOffSet=${offset}${screenQuery.slice(at + FIRST_OFFSET.length)}`;
+  if (FIRST_OFFSET.test(screenQuery)) return screenQuery.replace(FIRST_OFFSET, `xOffSet=${offset}`);
   const rest = screenQuery.split('&').filter((pair) => pair !== '' && pair.split('=')[0] !== 'xOffSet');
   return [`xOffSet=${offset}`, ...rest].join('&');
 }

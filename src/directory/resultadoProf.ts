@@ -8,6 +8,7 @@ import { sortByProfessional } from './ordering';
 import { canDial, placeholderRow } from './place';
 import { createResultList, type LoadMode } from './result-list';
 import { loadThenReady } from './steps';
+import './directory.css';
 
 const SECTIONS = 'centros';
 
@@ -26,7 +27,7 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
   const lines = [
     name ? h('strong', name) : null,
     address ? h('span', address) : null,
-    phone ? h('span.entry-phone', icon('phone'), `  ${phone}`) : null,
+    phone ? h('span.entry-phone.centre-phone', icon('phone'), `  ${phone}`) : null,
     h('hr'),
   ];
   if (!canDial(p.telefono)) return h('div.centre', lines);

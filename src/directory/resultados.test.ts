@@ -97,6 +97,13 @@ describe('resultados', () => {
     expect(platform.alerts).toEqual([]);
   });
 
+  it('asks at load, without waiting for the platform, and drops its placeholder as it asks', async () => {
+    const service = fakeService(() => ({ json: { data: { prestadores: [] }, mensajeJson: null } }), { hold: true });
+    await openScreen('resultados', resultados, FORM_QUERY, createFakePlatform({ ready: false }));
+    expect(service.urls.map((u) => afterKey(u, 'Buscador'))).toEqual([FORM_QUERY]);
+    expect(list()!.children).toHaveLength(0);
+  });
+
   it('shows the progress bar only while its request is under way', async () => {
     const service = fakeService(() => ({ json: { data: { prestadores: [place(1)] }, mensajeJson: null } }), { hold: true });
     await openScreen('resultados', resultados, FORM_QUERY);

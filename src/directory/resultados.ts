@@ -18,7 +18,11 @@ function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
 
 const placeholder = () =>
   placeholderRow(
-    h('div.entry', placeText({ title: 'Cargando Prestadores', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' }, true)),
+    h(
+      'div.entry',
+      placeText({ title: 'Cargando Prestadores', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' }, true),
+      icon('arrowRight'),
+    ),
   );
 
 const screen: ScreenDefinition = {

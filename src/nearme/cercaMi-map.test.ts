@@ -11,7 +11,12 @@ interface FakeMarker {
   options: MarkerOptions;
   open: boolean;
 }
-const drawn = { start: null as MapStart | null, markers: [] as FakeMarker[], fits: [] as Bounds[], destroyed: 0 };
+const drawn = {
+  start: null as MapStart | null,
+  markers: [] as FakeMarker[],
+  fits: [] as Bounds[],
+  destroyed: 0,
+};
 
 vi.mock('./map-view', async (importOriginal) => ({
   ...(await importOriginal<typeof import('./map-view')>()),
@@ -33,13 +38,45 @@ const { default: cercaMiMap } = await import('./cercaMi-map');
 
 const coords = (latitud: unknown, longitud: unknown) => ({ coordenadaPrestador: { latitud, longitud } });
 const FARMACIAS = [
-  { id: 1, apellidoRazonSoc: 'Farmacia Centro', calle: 'Av. Colón', nroCalle: 100, telefono: '0351 4000001 / 0351 4000002', ...coords('-31.41', '-64.19') },
-  { id: 2, apellidoRazonSoc: 'Farmacia Sin Mapa', calle: 'Ituzaingó', nroCalle: 5, telefono: '0351 4000003', coordenadaPrestador: null },
-  { id: 3, apellidoRazonSoc: 'Farmacia Norte', calle: 'Av. Castro Barros', nroCalle: 900, telefono: '', ...coords(-31.38, -64.17) },
+  {
+    id: 1,
+    apellidoRazonSoc: 'Farmacia Centro',
+    calle: 'Av. Colón',
+    nroCalle: 100,
+    telefono: '0351 4000001 / 0351 4000002',
+    ...coords('-31.41', '-64.19'),
+  },
+  {
+    id: 2,
+    apellidoRazonSoc: 'Farmacia Sin Mapa',
+    calle: 'Ituzaingó',
+    nroCalle: 5,
+    telefono: '0351 4000003',
+    coordenadaPrestador: null,
+  },
+  {
+    id: 3,
+    apellidoRazonSoc: 'Farmacia Norte',
+    calle: 'Av. Castro Barros',
+    nroCalle: 900,
+    telefono: '',
+    ...coords(-31.38, -64.17),
+  },
 ];
-const place = (id: number, name: string, extra: object = {}) => ({ id, apellidoRazonSoc: name, calle: 'Calle', nroCalle: id, telefono: `351-${id}`, ...coords(-31.4 - id / 100, -64.2), ...extra });
+const place = (id: number, name: string, extra: object = {}) => ({
+  id,
+  apellidoRazonSoc: name,
+  calle: 'Calle',
+  nroCalle: id,
+  telefono: `351-${id}`,
+  ...coords(-31.4 - id / 100, -64.2),
+  ...extra,
+});
 const EFECTORES = [
-  { efector: 'Dra. Ana Pérez', prestadores: [place(10, 'Clínica Primera'), place(11, 'Consultorio Sur', { telefono: null })] },
+  {
+    efector: 'Dra. Ana Pérez',
+    prestadores: [place(10, 'Clínica Primera'), place(11, 'Consultorio Sur', { telefono: null })],
+  },
   { efector: 'Dr. Juan Gómez', prestadores: [place(10, 'Clínica (copia)')] },
 ];
 
@@ -47,32 +84,50 @@ let service: FakeService;
 let platform: FakePlatform;
 let host: Host;
 
-async function openMap(query: string, answer: FakeAnswer = { json: { data: { prestadores: FARMACIAS }, mensajeJson: null } }) {
+async function openMap(
+  query: string,
+  answer: FakeAnswer = { json: { data: { prestadores: FARMACIAS }, mensajeJson: null } },
+) {
   Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
   service = fakeService(() => answer);
   platform = createFakePlatform();
-  ({ host } = startTestHost({ platform, path: `/cercaMi-map?${query}`, screens: { 'cercaMi-map': { definition: cercaMiMap } } }));
+  ({ host } = startTestHost({
+    platform,
+    path: `/cercaMi-map?${query}`,
+    screens: { 'cercaMi-map': { definition: cercaMiMap } },
+  }));
   await flush();
 }
 
 const screenQuery = (rest: string) => `xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&${rest}`;
 const providers = () => drawn.markers.filter((m) => m.options.label === undefined);
-const infoText = (m: FakeMarker) => Array.from(m.options.info!.children).map((el) => (el.tagName === 'HR' ? '---' : el.textContent));
+const infoText = (m: FakeMarker) =>
+  Array.from(m.options.info!.children).map((el) => (el.tagName === 'HR' ? '---' : el.textContent));
 
 afterEach(() => host?.stop());
 
 describe('cercaMi-map', () => {
   it('asks Buscador once with the search, whatever paging the screen query carried', async () => {
-    await openMap('xOffSet=20&xLimit=5&xNombre=x&xNombreApellido=y&xEspecialidad=Cl%C3%ADnica&xPlan=Plan%20A&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201');
+    await openMap(
+      'xOffSet=20&xLimit=5&xNombre=x&xNombreApellido=y&xEspecialidad=Cl%C3%ADnica&xPlan=Plan%20A&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
+    );
     expect(service.urls).toEqual([
       'http://service.test/api/Buscador?xKey=d0000000000000000000000000000001&xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=Cl%C3%ADnica&xPlan=Plan%20A&xLocalidad=CORDOBA%20CAPITAL&xTipoPrestador=farmacia',
     ]);
   });
 
   it('a real point: centred at zoom 13 with the "Tu" marker, never fitted', async () => {
-    await openMap(screenQuery('xEspecialidad=&xPlan=P&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201'));
+    await openMap(
+      screenQuery(
+        'xEspecialidad=&xPlan=P&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
+      ),
+    );
     expect(drawn.start).toEqual({ center: { lat: -31.4201, lng: -64.1888 }, zoom: 13 });
-    expect(drawn.markers[0]!.options).toEqual({ position: { lat: -31.4201, lng: -64.1888 }, title: 'Tu', label: 'Tu' });
+    expect(drawn.markers[0]!.options).toEqual({
+      position: { lat: -31.4201, lng: -64.1888 },
+      title: 'Tu',
+      label: 'Tu',
+    });
     expect(providers().map((m) => [m.options.title, m.options.position])).toEqual([
       ['Farmacia Centro', { lat: -31.41, lng: -64.19 }],
       ['Farmacia Norte', { lat: -31.38, lng: -64.17 }],
@@ -89,7 +144,11 @@ describe('cercaMi-map', () => {
 
   it.each([
     ['an empty list: the province', { json: { data: { prestadores: [] } } }, [CORDOBA_BOUNDS]],
-    ['no provider with a position: the province', { json: { data: { prestadores: [FARMACIAS[1]] } } }, [CORDOBA_BOUNDS]],
+    [
+      'no provider with a position: the province',
+      { json: { data: { prestadores: [FARMACIAS[1]] } } },
+      [CORDOBA_BOUNDS],
+    ],
     ['data null: not fitted', { json: { data: null, mensajeJson: { mensaje: 'Sin datos' } } }, []],
     ['status 500: not fitted', { status: 500 }, []],
     ['status 404: not fitted, no alert', { status: 404 }, []],
@@ -103,7 +162,11 @@ describe('cercaMi-map', () => {
   it('info texts: name, street, the whole phone with "Llamar"; without a phone only name and street', async () => {
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.1&lat=-31.4'));
     const [centro, norte] = providers();
-    expect(infoText(centro!)).toEqual(['Farmacia Centro', 'Av. Colón 100', '0351 4000001 / 0351 4000002Llamar']);
+    expect(infoText(centro!)).toEqual([
+      'Farmacia Centro',
+      'Av. Colón 100',
+      '0351 4000001 / 0351 4000002Llamar',
+    ]);
     expect(centro!.options.info!.querySelector('strong')?.textContent).toBe('Farmacia Centro');
     expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900']);
   });
@@ -133,7 +196,9 @@ describe('cercaMi-map', () => {
 
   it('service texts stay text', async () => {
     const hostile = { ...FARMACIAS[0], apellidoRazonSoc: '<img src=x onerror=alert(1)>' };
-    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=0&lat=0'), { json: { data: { prestadores: [hostile] } } });
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=0&lat=0'), {
+      json: { data: { prestadores: [hostile] } },
+    });
     const info = providers()[0]!.options.info!;
     expect(info.querySelector('img')).toBeNull();
     expect(info.querySelector('strong')!.textContent).toBe('<img src=x onerror=alert(1)>');

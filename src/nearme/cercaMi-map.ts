@@ -26,7 +26,11 @@ function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
       h(
         'div.map-info-phone',
         h('span', telefono),
-        h('button.btn-text', { attrs: { type: 'button' }, on: { click: () => scope.call(telefono) } }, 'Llamar'),
+        h(
+          'button.btn-text',
+          { attrs: { type: 'button' }, on: { click: () => scope.call(telefono) } },
+          'Llamar',
+        ),
       ),
     info.efectores !== null && telefono !== null && h('hr'),
     info.efectores?.map((name) => h('div', name)),
@@ -34,13 +38,20 @@ function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
 }
 
 /** Builds the map on the member's point (longitude first), then places the providers. */
-async function onSuccess(scope: ScreenScope, container: HTMLElement, longitude: string | null, latitude: string | null): Promise<void> {
+async function onSuccess(
+  scope: ScreenScope,
+  container: HTMLElement,
+  longitude: string | null,
+  latitude: string | null,
+): Promise<void> {
   const point = memberPoint(latitude, longitude);
   const center = { lat: point.lat, lng: point.lon };
   let view: MapView;
   try {
     // Without a point, the province rather than the open sea at 0, 0 until the providers are in.
-    view = await scope.busy(createMapView(container, point.known ? { center, zoom: ZOOM } : { area: CORDOBA_BOUNDS }));
+    view = await scope.busy(
+      createMapView(container, point.known ? { center, zoom: ZOOM } : { area: CORDOBA_BOUNDS }),
+    );
   } catch (error) {
     console.error(error);
     if (scope.alive) container.append(h('p.map-error', 'No se pudo cargar el mapa.'));
@@ -56,8 +67,20 @@ async function onSuccess(scope: ScreenScope, container: HTMLElement, longitude: 
 }
 
 /** Asks the service once for the search's first 100 providers and puts each place with a position on the map. */
-async function getMarkers(scope: ScreenScope, view: MapView, xTipoPrestador: string, fit: boolean): Promise<void> {
-  const answer = await request(scope, serviceUrl(BUSCADOR, keyFor(BUSCADOR), markersQuery((key) => scope.param(key))));
+async function getMarkers(
+  scope: ScreenScope,
+  view: MapView,
+  xTipoPrestador: string,
+  fit: boolean,
+): Promise<void> {
+  const answer = await request(
+    scope,
+    serviceUrl(
+      BUSCADOR,
+      keyFor(BUSCADOR),
+      markersQuery((key) => scope.param(key)),
+    ),
+  );
   if (!isObject(answer)) return;
   const list = listOf<unknown>(answer.data, xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores');
   if (!list) return;
@@ -81,7 +104,10 @@ async function getMarkers(scope: ScreenScope, view: MapView, xTipoPrestador: str
 
 const cercaMiMap: ScreenDefinition = {
   load(scope) {
-    const container = h('div.map-view', { id: 'map', attrs: { role: 'region', 'aria-label': 'Mapa de prestadores' } });
+    const container = h('div.map-view', {
+      id: 'map',
+      attrs: { role: 'region', 'aria-label': 'Mapa de prestadores' },
+    });
     scope.body.classList.add('map-body');
     scope.body.append(container);
     containers.set(scope, container);

@@ -8,8 +8,19 @@ import cercaMi from './cercaMi';
 const GPS = 'Para utilizar la geolocalización debe encender el GPS de su smartphone';
 
 const CATALOGUES: Record<string, unknown> = {
-  Localidades: { localidades: [{ localidad: 'VILLA MARIA' }, { localidad: 'CORDOBA CAPITAL' }, { localidad: 'ALTA GRACIA' }] },
-  Planes: { planesCoberturas: [{ id: 1, plan: 'Plan Uno' }, { id: 13, plan: 'Plan Trece' }] },
+  Localidades: {
+    localidades: [
+      { localidad: 'VILLA MARIA' },
+      { localidad: 'CORDOBA CAPITAL' },
+      { localidad: 'ALTA GRACIA' },
+    ],
+  },
+  Planes: {
+    planesCoberturas: [
+      { id: 1, plan: 'Plan Uno' },
+      { id: 13, plan: 'Plan Trece' },
+    ],
+  },
   Especialidades: { especialidades: [{ especialidad: 'Pediatría' }, { especialidad: 'Cardiología' }] },
 };
 
@@ -26,7 +37,8 @@ type Answers = { reverse?: FakeAnswer; geocode?: FakeAnswer; catalogue?: (name: 
 
 function answers(given: Answers = {}) {
   return (url: string): FakeAnswer => {
-    if (url.includes('/nominatim/reverse')) return given.reverse ?? { json: { address: { city: 'Córdoba' } } };
+    if (url.includes('/nominatim/reverse'))
+      return given.reverse ?? { json: { address: { city: 'Córdoba' } } };
     if (url.includes('/geocode/json')) return given.geocode ?? { json: GEOCODE };
     const name = /\/api\/(\w+)\?/.exec(url)?.[1] ?? '';
     return given.catalogue?.(name) ?? { json: { data: CATALOGUES[name] ?? null, mensajeJson: null } };
@@ -42,13 +54,19 @@ const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as 
 const values = (id: string) => Array.from($<HTMLSelectElement>(id).options).map((o) => o.value);
 const texts = (id: string) => Array.from($<HTMLSelectElement>(id).options).map((o) => o.text);
 const button = (name: string) =>
-  Array.from(document.querySelectorAll('button')).find((b) => (b.getAttribute('aria-label') ?? b.textContent) === name)!;
+  Array.from(document.querySelectorAll('button')).find(
+    (b) => (b.getAttribute('aria-label') ?? b.textContent) === name,
+  )!;
 const current = () => ({ path: window.location.pathname, query: window.location.search.slice(1) });
 
 async function open(given: Answers = {}, options: { hold?: boolean } = {}): Promise<void> {
   service = fakeService(answers(given), options);
   platform = createFakePlatform();
-  ({ host } = startTestHost({ platform, path: '/cercaMi', screens: { cercaMi: { definition: cercaMi, tab: 1 } } }));
+  ({ host } = startTestHost({
+    platform,
+    path: '/cercaMi',
+    screens: { cercaMi: { definition: cercaMi, tab: 1 } },
+  }));
   await tick();
 }
 
@@ -70,7 +88,8 @@ const release = (index = 0) => {
   return tick();
 };
 
-const position = (latitude: number, longitude: number) => platform.answerPosition({ ok: true, position: { latitude, longitude } });
+const position = (latitude: number, longitude: number) =>
+  platform.answerPosition({ ok: true, position: { latitude, longitude } });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -100,9 +119,22 @@ describe('cercaMi at load and ready', () => {
       'selectEspecialidades',
       'Buscar',
     ]);
-    for (const id of ['selectLocalidad', 'selectPlanes', 'selectEspecialidades']) expect(texts(id)).toEqual(['Tu respuesta']);
-    expect(texts('selectServicio')).toEqual(['Institución', 'Farmacia', 'Óptica', 'Odontología', 'Profesionales']);
-    expect(values('selectServicio')).toEqual(['institución', 'farmacia', 'óptica', 'odontología', 'profesional']);
+    for (const id of ['selectLocalidad', 'selectPlanes', 'selectEspecialidades'])
+      expect(texts(id)).toEqual(['Tu respuesta']);
+    expect(texts('selectServicio')).toEqual([
+      'Institución',
+      'Farmacia',
+      'Óptica',
+      'Odontología',
+      'Profesionales',
+    ]);
+    expect(values('selectServicio')).toEqual([
+      'institución',
+      'farmacia',
+      'óptica',
+      'odontología',
+      'profesional',
+    ]);
     expect($<HTMLSelectElement>('selectEspecialidades').disabled).toBe(false);
     expect($<HTMLInputElement>('otraDir').checked).toBe(false);
     expect($('rowInputDire').hidden).toBe(true);
@@ -130,7 +162,9 @@ describe('the position and the locality', () => {
     await open();
     position(-31.4201, -64.1888);
     await tick();
-    expect(service.urls.at(-1)).toBe('http://service.test/nominatim/reverse?format=json&lat=-31.4201&lon=-64.1888');
+    expect(service.urls.at(-1)).toBe(
+      'http://service.test/nominatim/reverse?format=json&lat=-31.4201&lon=-64.1888',
+    );
     expect($<HTMLSelectElement>('selectLocalidad').value).toBe('CORDOBA CAPITAL');
     expect(platform.alerts).toEqual(['Usted se encuentra en CORDOBA CAPITAL']);
     await tick(10000);
@@ -227,8 +261,14 @@ describe('another address', () => {
     $<HTMLInputElement>('input_text_dire').value = 'Colón 1200';
     button('Buscar dirección').click();
     await tick();
-    expect(service.urls.at(-1)).toBe('http://service.test/google/maps/api/geocode/json?address=Col%C3%B3n%201200%20CORDOBA%20CAPITAL');
-    expect(texts('selectDirecciones')).toEqual(['árbol 200, Córdoba', 'Bv. San Juan 100, Córdoba', 'Ñandú 300, Córdoba']);
+    expect(service.urls.at(-1)).toBe(
+      'http://service.test/google/maps/api/geocode/json?address=Col%C3%B3n%201200%20CORDOBA%20CAPITAL',
+    );
+    expect(texts('selectDirecciones')).toEqual([
+      'árbol 200, Córdoba',
+      'Bv. San Juan 100, Córdoba',
+      'Ñandú 300, Córdoba',
+    ]);
     expect(values('selectDirecciones')).toEqual(['0', '1', '2']);
     expect($<HTMLSelectElement>('selectDirecciones').value).toBe('0');
   });
@@ -239,7 +279,9 @@ describe('another address', () => {
     tickBox(true);
     $('input_text_dire').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
     await tick();
-    expect(service.urls.at(-1)).toBe('http://service.test/google/maps/api/geocode/json?address=%20CORDOBA%20CAPITAL');
+    expect(service.urls.at(-1)).toBe(
+      'http://service.test/google/maps/api/geocode/json?address=%20CORDOBA%20CAPITAL',
+    );
   });
 
   it('without a locality and without a text nothing is sent', async () => {
@@ -283,7 +325,10 @@ describe('Buscar', () => {
     await open({}, { hold: true });
     button('Buscar').click();
     await tick();
-    expect(current()).toEqual({ path: '/cercaMi-map', query: mapQuery('xEspecialidad=&xPlan=&servicio=instituci%C3%B3n&xLocalidad=&lon=0&lat=0') });
+    expect(current()).toEqual({
+      path: '/cercaMi-map',
+      query: mapQuery('xEspecialidad=&xPlan=&servicio=instituci%C3%B3n&xLocalidad=&lon=0&lat=0'),
+    });
   });
 
   it('with the phone position and a specialty', async () => {
@@ -294,7 +339,9 @@ describe('Buscar', () => {
     button('Buscar').click();
     await tick();
     expect(current().query).toBe(
-      mapQuery('xEspecialidad=Pediatr%C3%ADa&xPlan=Plan%20Trece&servicio=instituci%C3%B3n&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201'),
+      mapQuery(
+        'xEspecialidad=Pediatr%C3%ADa&xPlan=Plan%20Trece&servicio=instituci%C3%B3n&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
+      ),
     );
   });
 
@@ -312,7 +359,10 @@ describe('Buscar', () => {
     expect(current().query).toContain('xEspecialidad=&xPlan=Plan%20Trece&servicio=%C3%B3ptica&');
   });
 
-  it('the third address result gives its lng as lon and its lat as lat', async () => {
+  it.each([
+    ['the third address result gives its lng as lon and its lat as lat', true, /&lon=-64\.3&lat=-31\.3$/],
+    ['unticking before Buscar goes back to the phone position', false, /&lon=-64\.1888&lat=-31\.4201$/],
+  ])('%s', async (_name, keepTicked, expected) => {
     await open();
     position(-31.4201, -64.1888);
     await tick();
@@ -320,23 +370,10 @@ describe('Buscar', () => {
     button('Buscar dirección').click();
     await tick();
     choose('selectDirecciones', '2');
+    if (!keepTicked) tickBox(false);
     button('Buscar').click();
     await tick();
-    expect(current().query).toMatch(/&lon=-64\.3&lat=-31\.3$/);
-  });
-
-  it('unticking before Buscar goes back to the phone position', async () => {
-    await open();
-    position(-31.4201, -64.1888);
-    await tick();
-    tickBox(true);
-    button('Buscar dirección').click();
-    await tick();
-    choose('selectDirecciones', '2');
-    tickBox(false);
-    button('Buscar').click();
-    await tick();
-    expect(current().query).toMatch(/&lon=-64\.1888&lat=-31\.4201$/);
+    expect(current().query).toMatch(expected);
   });
 
   it('an address answer without results keeps the phone position', async () => {
@@ -354,7 +391,11 @@ describe('Buscar', () => {
 
   it('a plan list with none of the known plans sends an empty plan', async () => {
     await open({
-      catalogue: (name) => ({ json: { data: name === 'Planes' ? { planesCoberturas: [{ id: 99, plan: 'Otro' }] } : CATALOGUES[name] } }),
+      catalogue: (name) => ({
+        json: {
+          data: name === 'Planes' ? { planesCoberturas: [{ id: 99, plan: 'Otro' }] } : CATALOGUES[name],
+        },
+      }),
     });
     expect(values('selectPlanes')).toEqual([]);
     button('Buscar').click();

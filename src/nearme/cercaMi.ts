@@ -5,7 +5,13 @@ import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { field, fillSelect, option, selectedValue } from '../ui/select';
-import { addressToSearch, direccionesFrom, geocodingUrl, reverseGeocodingUrl, type Direccion } from './geocoding';
+import {
+  addressToSearch,
+  direccionesFrom,
+  geocodingUrl,
+  reverseGeocodingUrl,
+  type Direccion,
+} from './geocoding';
 import { localidadFromAddress } from './locality';
 import { mapScreenQuery, SERVICE_TYPES, takesEspecialidad } from './map-query';
 import { decimalText } from './numbers';
@@ -57,7 +63,10 @@ function build(scope: ScreenScope): NearMe {
     otraDir: h('input', { id: 'otraDir', attrs: { type: 'checkbox', autocomplete: 'off' } }),
     rowInputDire: h('div.input-row', { id: 'rowInputDire', hidden: true }),
     lblDireccion: h('label', { id: 'lblDireccion', attrs: { for: 'input_text_dire' } }, 'Dirección'),
-    inputDire: h('input', { id: 'input_text_dire', attrs: { type: 'text', autocomplete: 'off', enterkeyhint: 'search' } }),
+    inputDire: h('input', {
+      id: 'input_text_dire',
+      attrs: { type: 'text', autocomplete: 'off', enterkeyhint: 'search' },
+    }),
     divresults: h('div', { id: 'divresults', hidden: true }),
     selectDirecciones: h('select', { id: 'selectDirecciones' }),
     selectPlanes: yourAnswer('selectPlanes'),
@@ -89,7 +98,11 @@ function build(scope: ScreenScope): NearMe {
   );
   const searchButton = h(
     'button.icon-button',
-    { attrs: { type: 'button', 'aria-label': 'Buscar dirección' }, signal, on: { click: () => void searchDire(screen) } },
+    {
+      attrs: { type: 'button', 'aria-label': 'Buscar dirección' },
+      signal,
+      on: { click: () => void searchDire(screen) },
+    },
     icon('search'),
   );
   c.rowInputDire.append(h('div.field', c.lblDireccion, c.inputDire), searchButton);
@@ -97,7 +110,7 @@ function build(scope: ScreenScope): NearMe {
 
   scope.body.append(
     h(
-      'div.form.nearme-form',
+      'div.form',
       field('Localidad', c.selectLocalidad),
       h('label.check', c.otraDir, h('span', 'En otra dirección')),
       c.rowInputDire,
@@ -105,7 +118,11 @@ function build(scope: ScreenScope): NearMe {
       field('Plan de salud', c.selectPlanes),
       field('Tipo de Servicio', c.selectServicio),
       field('Especialidad', c.selectEspecialidades),
-      h('button.btn.btn-block', { attrs: { type: 'button' }, signal, on: { click: () => getResults(screen) } }, 'Buscar'),
+      h(
+        'button.btn.btn-block',
+        { attrs: { type: 'button' }, signal, on: { click: () => getResults(screen) } },
+        'Buscar',
+      ),
     ),
   );
   return screen;
@@ -225,7 +242,6 @@ function getResults(screen: NearMe): void {
 const cercaMi: ScreenDefinition = {
   load(scope) {
     screens.set(scope, build(scope));
-    scope.onDispose(() => screens.delete(scope));
   },
   ready(scope) {
     const screen = screens.get(scope);

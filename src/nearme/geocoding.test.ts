@@ -3,7 +3,9 @@ import { addressToSearch, direccionesFrom, geocodingUrl, reverseGeocodingUrl } f
 
 describe('geocoding addresses', () => {
   it('reverse geocoding asks format, lat and lon in that order', () => {
-    expect(reverseGeocodingUrl('-31.4201', '-64.1888')).toBe('http://service.test/nominatim/reverse?format=json&lat=-31.4201&lon=-64.1888');
+    expect(reverseGeocodingUrl('-31.4201', '-64.1888')).toBe(
+      'http://service.test/nominatim/reverse?format=json&lat=-31.4201&lon=-64.1888',
+    );
   });
 
   it('geocoding percent-encodes the address and sends no key when none is set', () => {
@@ -30,7 +32,11 @@ describe('direccionesFrom', () => {
   it('sorts by the collation of the address text, not the service order', () => {
     const list = direccionesFrom({
       status: 'OK',
-      results: [result('Ñandú 10', -31.1, -64.1), result('Bv. San Juan 100', -31.2, -64.2), result('árbol 5', -31.3, -64.3)],
+      results: [
+        result('Ñandú 10', -31.1, -64.1),
+        result('Bv. San Juan 100', -31.2, -64.2),
+        result('árbol 5', -31.3, -64.3),
+      ],
     });
     expect(list).toEqual([
       { formatted_address: 'árbol 5', lat: -31.3, lng: -64.3 },
@@ -42,7 +48,13 @@ describe('direccionesFrom', () => {
   it('ignores the status and leaves out results that cannot give a position', () => {
     const list = direccionesFrom({
       status: 'ZERO_RESULTS',
-      results: [result('Sin posición', 'x'), { formatted_address: 'Sin geometría' }, result(null), null, result('Buena')],
+      results: [
+        result('Sin posición', 'x'),
+        { formatted_address: 'Sin geometría' },
+        result(null),
+        null,
+        result('Buena'),
+      ],
     });
     expect(list?.map((d) => d.formatted_address)).toEqual(['Buena']);
   });

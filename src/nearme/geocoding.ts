@@ -36,7 +36,10 @@ export function direccionesFrom(answer: unknown): Direccion[] | null {
   if (!Array.isArray(results)) return null;
   const usable: Direccion[] = [];
   for (const result of results) {
-    const r = result as { formatted_address?: unknown; geometry?: { location?: { lat?: unknown; lng?: unknown } } } | null;
+    const r = result as {
+      formatted_address?: unknown;
+      geometry?: { location?: { lat?: unknown; lng?: unknown } };
+    } | null;
     const lat = readDecimal(r?.geometry?.location?.lat);
     const lng = readDecimal(r?.geometry?.location?.lng);
     if (typeof r?.formatted_address !== 'string' || lat === null || lng === null) continue;

@@ -2,20 +2,40 @@
 // The production map: the Google Maps JavaScript API through its official loader, with the
 // current marker API (which needs a map id).
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import { isPoint, MAX_FIT_ZOOM, type Bounds, type MapMarker, type MapStart, type MapView, type MarkerOptions } from './map-view';
+import {
+  isPoint,
+  MAX_FIT_ZOOM,
+  type Bounds,
+  type MapMarker,
+  type MapStart,
+  type MapView,
+  type MarkerOptions,
+} from './map-view';
 
 let configured = false;
 
-const literal = (b: Bounds): google.maps.LatLngBoundsLiteral => ({ south: b.south, west: b.west, north: b.north, east: b.east });
+const literal = (b: Bounds): google.maps.LatLngBoundsLiteral => ({
+  south: b.south,
+  west: b.west,
+  north: b.north,
+  east: b.east,
+});
 const FIT_PADDING = 40;
 
-export async function createGoogleMap(container: HTMLElement, start: MapStart, options: { key: string; mapId: string }): Promise<MapView> {
+export async function createGoogleMap(
+  container: HTMLElement,
+  start: MapStart,
+  options: { key: string; mapId: string },
+): Promise<MapView> {
   // The loader takes its options once per page.
   if (!configured) {
     setOptions({ key: options.key, v: 'weekly', language: 'es', region: 'AR', mapIds: [options.mapId] });
     configured = true;
   }
-  const [{ Map, InfoWindow }, { AdvancedMarkerElement, PinElement }] = await Promise.all([importLibrary('maps'), importLibrary('marker')]);
+  const [{ Map, InfoWindow }, { AdvancedMarkerElement, PinElement }] = await Promise.all([
+    importLibrary('maps'),
+    importLibrary('marker'),
+  ]);
   const map = new Map(container, {
     mapId: options.mapId,
     mapTypeId: 'roadmap',
@@ -34,7 +54,13 @@ export async function createGoogleMap(container: HTMLElement, start: MapStart, o
   return {
     addMarker(marker: MarkerOptions): MapMarker {
       const pin = marker.label
-        ? new PinElement({ glyphText: marker.label, background: '#1d4f91', borderColor: '#12335f', glyphColor: '#ffffff', scale: 1.2 })
+        ? new PinElement({
+            glyphText: marker.label,
+            background: '#1d4f91',
+            borderColor: '#12335f',
+            glyphColor: '#ffffff',
+            scale: 1.2,
+          })
         : new PinElement({ background: '#00796b', borderColor: '#004d40', glyphColor: '#ffffff' });
       const element = new AdvancedMarkerElement({
         map,

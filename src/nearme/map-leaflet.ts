@@ -5,7 +5,15 @@ import 'leaflet/dist/leaflet.css';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { CORDOBA_OUTLINE } from './cordoba';
-import { isPoint, MAX_FIT_ZOOM, type Bounds, type MapMarker, type MapStart, type MapView, type MarkerOptions } from './map-view';
+import {
+  isPoint,
+  MAX_FIT_ZOOM,
+  type Bounds,
+  type MapMarker,
+  type MapStart,
+  type MapView,
+  type MarkerOptions,
+} from './map-view';
 
 const toLatLngBounds = (b: Bounds) => L.latLngBounds([b.south, b.west], [b.north, b.east]);
 const FIT_PADDING = L.point(40, 40);
@@ -41,7 +49,12 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
         ? h('span.map-pin.map-pin-own', options.label)
         : h('span.map-pin', icon('place', 'map-pin-icon'));
       const marker = L.marker([options.position.lat, options.position.lng], {
-        icon: L.divIcon({ html: face, className: 'map-marker', iconSize: [36, 36], iconAnchor: options.label ? [18, 18] : [18, 34] }),
+        icon: L.divIcon({
+          html: face,
+          className: 'map-marker',
+          iconSize: [36, 36],
+          iconAnchor: options.label ? [18, 18] : [18, 34],
+        }),
         title: options.title,
         keyboard: true,
         riseOnHover: true,
@@ -56,7 +69,11 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
           if (key === 'Enter' || key === ' ') onTap();
         });
       }
-      const popup = options.info ? L.popup({ offset: [0, -30], maxWidth: 280, autoPanPadding: L.point(16, 16) }).setContent(options.info) : null;
+      const popup = options.info
+        ? L.popup({ offset: [0, -30], maxWidth: 280, autoPanPadding: L.point(16, 16) }).setContent(
+            options.info,
+          )
+        : null;
       return {
         openInfo() {
           if (!popup) return;

@@ -2,18 +2,39 @@ import { describe, expect, it } from 'vitest';
 import { findGetParameter } from '../shell/query';
 import { especialidadFor, mapScreenQuery, markersQuery, memberPoint, type NearMeSearch } from './map-query';
 
-const base: NearMeSearch = { especialidad: 'TODAS', plan: '', servicio: 'institución', localidad: '', lat: 0, lon: 0 };
+const base: NearMeSearch = {
+  especialidad: 'TODAS',
+  plan: '',
+  servicio: 'institución',
+  localidad: '',
+  lat: 0,
+  lon: 0,
+};
 
 describe('mapScreenQuery', () => {
   it.each([
     [
       'the phone position, institution with a specialty',
-      { ...base, especialidad: 'Cardiología', plan: 'ZUVI 300', localidad: 'CORDOBA CAPITAL', lat: -31.4201, lon: -64.1888 },
+      {
+        ...base,
+        especialidad: 'Cardiología',
+        plan: 'ZUVI 300',
+        localidad: 'CORDOBA CAPITAL',
+        lat: -31.4201,
+        lon: -64.1888,
+      },
       'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=Cardiolog%C3%ADa&xPlan=ZUVI%20300&servicio=instituci%C3%B3n&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
     ],
     [
       'a chosen address, professionals with every specialty',
-      { ...base, servicio: 'profesional', plan: 'Plan A', localidad: 'VILLA MARIA', lat: -32.4075, lon: -63.240833333333335 },
+      {
+        ...base,
+        servicio: 'profesional',
+        plan: 'Plan A',
+        localidad: 'VILLA MARIA',
+        lat: -32.4075,
+        lon: -63.240833333333335,
+      },
       'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=Plan%20A&servicio=profesional&xLocalidad=VILLA%20MARIA&lon=-63.240833333333335&lat=-32.4075',
     ],
     [
@@ -31,10 +52,21 @@ describe('mapScreenQuery', () => {
   });
 
   it('reads back whole on the map', () => {
-    const query = mapScreenQuery({ ...base, plan: 'P&Q=1', localidad: 'VILLA DE MARIA DE RIO SECO', lat: -29.9, lon: -63.7 });
+    const query = mapScreenQuery({
+      ...base,
+      plan: 'P&Q=1',
+      localidad: 'VILLA DE MARIA DE RIO SECO',
+      lat: -29.9,
+      lon: -63.7,
+    });
     expect(findGetParameter(query, 'xPlan')).toBe('P&Q=1');
     expect(findGetParameter(query, 'xLocalidad')).toBe('VILLA DE MARIA DE RIO SECO');
-    expect(memberPoint(findGetParameter(query, 'lat'), findGetParameter(query, 'lon'))).toEqual({ known: true, lat: -29.9, lon: -63.7, fit: false });
+    expect(memberPoint(findGetParameter(query, 'lat'), findGetParameter(query, 'lon'))).toEqual({
+      known: true,
+      lat: -29.9,
+      lon: -63.7,
+      fit: false,
+    });
   });
 });
 
@@ -54,13 +86,16 @@ describe('especialidadFor', () => {
 
 describe('markersQuery', () => {
   it('takes the search from the screen query and always asks for the first 100', () => {
-    const screen = 'xOffSet=40&xLimit=20&xNombre=Ana&xNombreApellido=X&xEspecialidad=Cl%C3%ADnica&xPlan=Plan%20A&servicio=profesional&xLocalidad=RIO%20CUARTO&lon=0&lat=0';
+    const screen =
+      'xOffSet=40&xLimit=20&xNombre=Ana&xNombreApellido=X&xEspecialidad=Cl%C3%ADnica&xPlan=Plan%20A&servicio=profesional&xLocalidad=RIO%20CUARTO&lon=0&lat=0';
     expect(markersQuery((key) => findGetParameter(screen, key))).toBe(
       'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=Cl%C3%ADnica&xPlan=Plan%20A&xLocalidad=RIO%20CUARTO&xTipoPrestador=profesional',
     );
   });
   it('missing keys go empty', () => {
-    expect(markersQuery(() => null)).toBe('xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=&xTipoPrestador=');
+    expect(markersQuery(() => null)).toBe(
+      'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=&xTipoPrestador=',
+    );
   });
 });
 

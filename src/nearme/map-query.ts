@@ -73,6 +73,12 @@ export interface MemberPoint {
 export function memberPoint(lat: string | null, lon: string | null): MemberPoint {
   const la = lat === null || lat.trim() === '' ? Number.NaN : Number(lat);
   const lo = lon === null || lon.trim() === '' ? Number.NaN : Number(lon);
-  const known = Number.isFinite(la) && Number.isFinite(lo) && la !== 0 && lo !== 0 && Math.abs(la) <= 90 && Math.abs(lo) <= 180;
+  const known =
+    Number.isFinite(la) &&
+    Number.isFinite(lo) &&
+    la !== 0 &&
+    lo !== 0 &&
+    Math.abs(la) <= 90 &&
+    Math.abs(lo) <= 180;
   return { known, lat: known ? la : 0, lon: known ? lo : 0, fit: lat === '0' && lon === '0' };
 }

@@ -38,9 +38,17 @@ describe('placeMarkers for institutions, pharmacies, opticians and dental office
     expect(markers).toEqual([
       {
         position: { lat: -31.41, lng: -64.19 },
-        info: { nombre: 'Farmacia Centro', direccion: 'Av. Colón 1200', telefono: '0351 4000000 / 0351 4000001', efectores: null },
+        info: {
+          nombre: 'Farmacia Centro',
+          direccion: 'Av. Colón 1200',
+          telefono: '0351 4000000 / 0351 4000001',
+          efectores: null,
+        },
       },
-      { position: { lat: -31.38, lng: -64.17 }, info: { nombre: 'Farmacia Norte', direccion: 'Av. Colón 1200', telefono: null, efectores: null } },
+      {
+        position: { lat: -31.38, lng: -64.17 },
+        info: { nombre: 'Farmacia Norte', direccion: 'Av. Colón 1200', telefono: null, efectores: null },
+      },
     ]);
   });
 
@@ -64,25 +72,44 @@ describe('placeMarkers for institutions, pharmacies, opticians and dental office
   });
 
   it('does not group places of other types by id', () => {
-    expect(placeMarkers([place(1, 'A'), place(1, 'B')], 'institución').map((m) => m.info.nombre)).toEqual(['A', 'B']);
+    expect(placeMarkers([place(1, 'A'), place(1, 'B')], 'institución').map((m) => m.info.nombre)).toEqual([
+      'A',
+      'B',
+    ]);
   });
 });
 
 describe('placeMarkers for professionals', () => {
-  const efector = (name: string, prestadores: unknown[]) => ({ efector: name, nroDocEfector: 1, especialidades: [], prestadores });
+  const efector = (name: string, prestadores: unknown[]) => ({
+    efector: name,
+    nroDocEfector: 1,
+    especialidades: [],
+    prestadores,
+  });
 
   it('one marker per shared place, the first copy gives its texts, every professional listed in order', () => {
     const markers = placeMarkers(
       [
-        efector('Dra. Ana Pérez', [place(10, 'Clínica Primera'), place(11, 'Consultorio Sur', { ...at(-31.45, -64.2), telefono: undefined })]),
+        efector('Dra. Ana Pérez', [
+          place(10, 'Clínica Primera'),
+          place(11, 'Consultorio Sur', { ...at(-31.45, -64.2), telefono: undefined }),
+        ]),
         efector('Dr. Juan Gómez', [place('10', 'Clínica (otra copia)', { telefono: '111' })]),
         efector('Dra. Sin Lugar', [{ ...place(12, 'Sin mapa'), coordenadaPrestador: null }]),
-        efector('Dr. Luis Díaz', [place(11, 'Consultorio Sur'), place(13, 'Centro Oeste', at(-31.4, -64.25))]),
+        efector('Dr. Luis Díaz', [
+          place(11, 'Consultorio Sur'),
+          place(13, 'Centro Oeste', at(-31.4, -64.25)),
+        ]),
       ],
       'profesional',
     );
     expect(markers.map((m) => [m.info.nombre, m.info.telefono, m.info.efectores, m.position])).toEqual([
-      ['Clínica Primera', '0351 4000000 / 0351 4000001', ['Dra. Ana Pérez', 'Dr. Juan Gómez'], { lat: -31.41, lng: -64.19 }],
+      [
+        'Clínica Primera',
+        '0351 4000000 / 0351 4000001',
+        ['Dra. Ana Pérez', 'Dr. Juan Gómez'],
+        { lat: -31.41, lng: -64.19 },
+      ],
       ['Consultorio Sur', null, ['Dra. Ana Pérez', 'Dr. Luis Díaz'], { lat: -31.45, lng: -64.2 }],
       ['Centro Oeste', '0351 4000000 / 0351 4000001', ['Dr. Luis Díaz'], { lat: -31.4, lng: -64.25 }],
     ]);
@@ -90,7 +117,10 @@ describe('placeMarkers for professionals', () => {
 
   it('a professional with a position of their own gets a marker first, as it comes', () => {
     const markers = placeMarkers(
-      [efector('Dra. Ana Pérez', [place(10, 'Clínica Primera')]), { ...efector('Dr. Propio', []), apellidoRazonSoc: 'Consultorio Propio', ...at(-31.3, -64.3) }],
+      [
+        efector('Dra. Ana Pérez', [place(10, 'Clínica Primera')]),
+        { ...efector('Dr. Propio', []), apellidoRazonSoc: 'Consultorio Propio', ...at(-31.3, -64.3) },
+      ],
       'profesional',
     );
     expect(markers.map((m) => [m.info.nombre, m.info.efectores])).toEqual([

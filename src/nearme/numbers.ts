@@ -21,6 +21,7 @@ export function decimalText(value: number): string {
 /** A decimal degree read from the service: a finite number or a decimal text; null otherwise. */
 export function readDecimal(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || !/^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/.test(value)) return null;
+  if (typeof value !== 'string' || !/^\s*[-+]?(\d+(\.\d*)?|\.\d+)([eE][-+]?\d+)?\s*$/.test(value))
+    return null;
   return Number(value);
 }

@@ -133,8 +133,16 @@ test.describe('Cartilla médica', () => {
     await expect(centres).toHaveCount(3);
     await expect(centres.nth(1)).toContainText('Centro Médico Patio Olmos');
     await expect(centres.nth(1)).toContainText('Av. Vélez Sarsfield 361 CORDOBA CAPITAL');
+    // The centre's phone icon is drawn large, not at the size of the text.
+    expect((await centres.nth(1).locator('svg').boundingBox())!.height).toBeGreaterThanOrEqual(24);
     await centres.nth(1).click();
     expect((await opened(page)).at(-1)).toEqual({ url: 'tel:351 4288171', target: '_system' });
+
+    // Opening another professional's centres closes these; neither asks the service.
+    const noelia = rowsOf(list).nth(1);
+    await noelia.getByText('Centros de atención').click();
+    await expect(noelia.getByRole('button').first()).toBeVisible();
+    await expect(centres.first()).toBeHidden();
     expect(await queries('Buscador')).toEqual([withKey(searchQuery('profesional', { nombre: '%C3%81lvarez' }))]);
   });
 

@@ -17,7 +17,9 @@ const mapRegion = (page: Page) => page.getByRole('region', { name: 'Mapa de pres
 async function markerNames(page: Page): Promise<string[]> {
   const names = await mapRegion(page)
     .getByRole('button')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('title') ?? el.getAttribute('aria-label') ?? el.textContent ?? ''));
+    .evaluateAll((els) =>
+      els.map((el) => el.getAttribute('title') ?? el.getAttribute('aria-label') ?? el.textContent ?? ''),
+    );
   return names.filter((n) => !NOT_MARKERS.includes(n));
 }
 
@@ -30,14 +32,20 @@ interface Place {
   coordenadaPrestador?: { latitud: unknown; longitud: unknown } | null;
 }
 
-const decimal = (v: unknown) => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
+const decimal = (v: unknown) =>
+  (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
 
 /** The providers the service holds for a search, asked directly (after the app's own request was checked). */
 async function placesWithPosition(query: string): Promise<string[]> {
   const res = await fetch(`${service.url}/api/Buscador?xKey=${DIRECTORY_KEY}&${query}`);
   const body = (await res.json()) as { data: { prestadores: Place[] } };
   return body.data.prestadores
-    .filter((p) => p.coordenadaPrestador && decimal(p.coordenadaPrestador.latitud) && decimal(p.coordenadaPrestador.longitud))
+    .filter(
+      (p) =>
+        p.coordenadaPrestador &&
+        decimal(p.coordenadaPrestador.latitud) &&
+        decimal(p.coordenadaPrestador.longitud),
+    )
     .map((p) => p.apellidoRazonSoc ?? '');
 }
 
@@ -56,7 +64,11 @@ test.describe('Cerca de mí: the search', () => {
     await expect(page.getByLabel('Especialidad', { exact: true })).toHaveValue('TODAS');
   });
 
-  test('a refused position gives the code alert and, after five seconds, the GPS alert, once each', async ({ page, context, visit }) => {
+  test('a refused position gives the code alert and, after five seconds, the GPS alert, once each', async ({
+    page,
+    context,
+    visit,
+  }) => {
     await context.clearPermissions();
     await visit('/cercaMi');
     await expect(alertDialog(page)).toContainText('code: 1');
@@ -72,7 +84,11 @@ test.describe('Cerca de mí: the search', () => {
     await expect(page).toHaveURL(/\/cercaMi-map\?.*&lon=0&lat=0$/);
   });
 
-  test('another address: search, choose a result, and the map opens on its point', async ({ page, context, visit }) => {
+  test('another address: search, choose a result, and the map opens on its point', async ({
+    page,
+    context,
+    visit,
+  }) => {
     await service.fault({ endpoint: 'reverse', delayMs: 300 });
     await atCordoba(context);
     await visit('/cercaMi');
@@ -92,7 +108,9 @@ test.describe('Cerca de mí: the search', () => {
     expect(texts.length).toBeGreaterThan(1);
     expect(texts).toEqual([...texts].sort(new Intl.Collator('es-AR').compare));
 
-    const answer = (await (await fetch(`${service.url}/google/maps/api/geocode/json?${geocode[0]!.query}`)).json()) as {
+    const answer = (await (
+      await fetch(`${service.url}/google/maps/api/geocode/json?${geocode[0]!.query}`)
+    ).json()) as {
       results: { formatted_address: string; geometry: { location: { lat: number; lng: number } } }[];
     };
     const choice = texts[texts.length - 1]!;
@@ -111,10 +129,16 @@ test.describe('Cerca de mí: the search', () => {
 });
 
 test.describe('Cerca de mí: the map', () => {
-  const farmacias = mapQuery('xEspecialidad=&xPlan=ZUVI%20ORO&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL');
-  const buscador = 'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL&xTipoPrestador=farmacia';
+  const farmacias = mapQuery(
+    'xEspecialidad=&xPlan=ZUVI%20ORO&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL',
+  );
+  const buscador =
+    'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL&xTipoPrestador=farmacia';
 
-  test('asks the service once and shows one marker per provider with a position, and "Tu"', async ({ page, visit }) => {
+  test('asks the service once and shows one marker per provider with a position, and "Tu"', async ({
+    page,
+    visit,
+  }) => {
     await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
     await expect(mapRegion(page).getByRole('button', { name: 'Tu', exact: true })).toBeVisible();
     await expect.poll(async () => (await markerNames(page)).length).toBeGreaterThan(1);
@@ -130,25 +154,34 @@ test.describe('Cerca de mí: the map', () => {
     await expect.poll(async () => (await markerNames(page)).sort()).toEqual([...expected].sort());
     const box = (await mapRegion(page).boundingBox())!;
     for (const name of expected.slice(0, 60)) {
-      const marker = (await mapRegion(page).getByRole('button', { name, exact: true }).first().boundingBox())!;
+      const marker = (await mapRegion(page)
+        .getByRole('button', { name, exact: true })
+        .first()
+        .boundingBox())!;
       const x = marker.x + marker.width / 2;
       const y = marker.y + marker.height;
-      expect(x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height, `${name} in view`).toBe(true);
+      expect(
+        x >= box.x && x <= box.x + box.width && y >= box.y && y <= box.y + box.height,
+        `${name} in view`,
+      ).toBe(true);
     }
   });
 
-  test('an info window shows the place and "Llamar" dials its first number; one window at a time', async ({ page, visit }) => {
-    await visit(`/cercaMi-map?${farmacias}&lon=0&lat=0`);
-    const centro = mapRegion(page).getByRole('button', { name: 'Farmacia del Centro', exact: true });
-    await centro.focus();
-    await page.keyboard.press('Enter');
+  test('an info window shows the place and "Llamar" dials its first number; one window at a time', async ({
+    page,
+    visit,
+  }) => {
+    await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
+    await mapRegion(page).getByRole('button', { name: 'Farmacia del Centro', exact: true }).tap();
     const call = mapRegion(page).getByRole('button', { name: 'Llamar' });
     await expect(call).toHaveCount(1);
     await expect(mapRegion(page).getByText('351 4000000 / 351 4000001')).toBeVisible();
     await expect(mapRegion(page).getByText('Av. Colón 3926')).toBeVisible();
+    await expect(mapRegion(page).getByRole('button', { name: 'Cerrar' })).toHaveCount(1);
     await call.click();
     expect(await opened(page)).toEqual([{ url: 'tel:351 4000000 ', target: '_system' }]);
 
+    // From the keyboard too: the marker is a focusable button.
     await mapRegion(page).getByRole('button', { name: 'Farmacia San Martín', exact: true }).focus();
     await page.keyboard.press('Enter');
     await expect(mapRegion(page).getByText('351 4196826')).toBeVisible();
@@ -156,9 +189,17 @@ test.describe('Cerca de mí: the map', () => {
     await expect(call).toHaveCount(1);
   });
 
-  test('professionals: one marker per shared place listing everyone who attends there', async ({ page, visit }) => {
-    await visit(`/cercaMi-map?${mapQuery('xEspecialidad=Cardiolog%C3%ADa&xPlan=ZUVI%20ORO&servicio=profesional&xLocalidad=CORDOBA%20CAPITAL')}&lon=0&lat=0`);
-    const place = mapRegion(page).getByRole('button', { name: 'Consultorios Médicos Nueva Córdoba', exact: true });
+  test('professionals: one marker per shared place listing everyone who attends there', async ({
+    page,
+    visit,
+  }) => {
+    await visit(
+      `/cercaMi-map?${mapQuery('xEspecialidad=Cardiolog%C3%ADa&xPlan=ZUVI%20ORO&servicio=profesional&xLocalidad=CORDOBA%20CAPITAL')}&lon=0&lat=0`,
+    );
+    const place = mapRegion(page).getByRole('button', {
+      name: 'Consultorios Médicos Nueva Córdoba',
+      exact: true,
+    });
     await expect(place).toHaveCount(1);
     const names = await markerNames(page);
     expect(names.length).toBe(new Set(names).size);
