@@ -22,8 +22,8 @@ interface BenefitList {
   filter: string;
   element: HTMLElement;
   tab: HTMLElement;
-  /** Records this list has shown: the offset of its next page. */
-  shown: number;
+  /** Items the service has sent for this list: the offset of its next page. */
+  received: number;
   more: HTMLElement | null;
   loadingMore: boolean;
 }
@@ -63,13 +63,13 @@ class Benefits {
     const first = readListAnswer(await this.send(''));
     if (typeof first === 'string') return null;
     const all = [...first.contenidos];
-    let received = first.contenidos.length;
+    let received = first.received;
     let total = first.total ?? 0;
     while (received < total) {
       const page = readListAnswer(await this.send(`&xOffSet=${received}&xLimit=${PAGE_SIZE}`));
-      if (typeof page === 'string' || page.contenidos.length === 0) break;
+      if (typeof page === 'string' || page.received === 0) break;
       all.push(...page.contenidos);
-      received += page.contenidos.length;
+      received += page.received;
       total = page.total ?? total;
     }
     return all;
@@ -102,7 +102,7 @@ class Benefits {
       attrs: { role: 'tabpanel', 'aria-labelledby': tab.id },
       hidden: true,
     });
-    const list: BenefitList = { id, mode, filter, element, tab, shown: 0, more: null, loadingMore: false };
+    const list: BenefitList = { id, mode, filter, element, tab, received: 0, more: null, loadingMore: false };
     this.lists.set(id, list);
     this.containers.push(id);
     this.tabRow.append(tab);
@@ -126,12 +126,12 @@ class Benefits {
     void this.send(`&${list.filter}`).then((answer) => this.show(list, answer, false));
   }
 
-  /** "Buscar Más": the next page of the same list, from what it has shown. */
+  /** "Buscar Más": the next page of the same list, from what the service has sent for it. */
   private loadMore(list: BenefitList): void {
     if (list.loadingMore) return;
     list.loadingMore = true;
     list.more?.setAttribute('aria-busy', 'true');
-    void this.send(`&${list.filter}&xOffSet=${list.shown}&xLimit=${PAGE_SIZE}`).then((answer) => {
+    void this.send(`&${list.filter}&xOffSet=${list.received}&xLimit=${PAGE_SIZE}`).then((answer) => {
       list.loadingMore = false;
       list.more?.removeAttribute('aria-busy');
       this.show(list, answer, true);
@@ -156,10 +156,11 @@ class Benefits {
       ),
     );
     list.element.append(...inRows(cards).map(row));
-    list.shown += numbered.length;
+    // The service's offsets count every item it sent, a malformed one too, or a page would repeat.
+    list.received += read.received;
     // Compared with this list's own count: the screen-wide count mixes in the other lists.
-    const stalled = isNextPage && numbered.length === 0;
-    if (read.total !== null && list.shown < read.total && !stalled) {
+    const stalled = isNextPage && read.received === 0;
+    if (read.total !== null && list.received < read.total && !stalled) {
       console.log('faltan items');
       list.more = row([moreCard(() => this.loadMore(list), this.scope.signal)]);
       list.element.append(list.more);

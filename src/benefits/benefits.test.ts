@@ -273,12 +273,14 @@ describe('beneficios', () => {
 
   it('keeps "Buscar Más" when its request fails, and drops it when a page comes back empty', async () => {
     let next: FakeAnswer = { status: 500 };
-    open((url) =>
-      !url.includes('portada') ? answer([]) : url.includes('xOffSet') ? next : answer([benefit(1)], 4),
+    // The malformed item is not shown, yet it holds a place in the service's offsets.
+    const { service } = open((url) =>
+      !url.includes('portada') ? answer([]) : url.includes('xOffSet') ? next : answer([benefit(1), null], 4),
     );
     await flush();
     cardTitled('Buscar Más').click();
     await flush();
+    expect(service.urls.at(-1)).toBe(`${LIST}&xCampo=portada&xValor=S&xOffSet=2&xLimit=20`);
     expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Buscar Más']);
     next = answer([], 4);
     cardTitled('Buscar Más').click();
@@ -336,6 +338,12 @@ describe('beneficios', () => {
       'http://service.test/Content/imagenes/cine.svg',
     ]);
     expect(titles('contenthoy')).toContain('<img src=x onerror=alert(1)>');
+    // No usable picture, or one that fails to load: a faint mark, never a blank or broken frame.
+    const marks = () => Array.from(list.querySelectorAll('article')).map((a) => a.querySelectorAll('svg').length);
+    expect(marks()).toEqual([0, 1, 1, 1]);
+    list.querySelector('img')!.dispatchEvent(new Event('error'));
+    expect(list.querySelectorAll('img')).toHaveLength(0);
+    expect(marks()).toEqual([1, 1, 1, 1]);
   });
 
   it('does not fail on records without titles, dates or tags', async () => {

@@ -129,6 +129,7 @@ describe('readListAnswer', () => {
   ])('reads %s', (_name, paginador, total) => {
     expect(readListAnswer({ data: { contenidos: [{ titulo: 'a' }, null, 3] }, paginador })).toEqual({
       contenidos: [{ titulo: 'a' }],
+      received: 3,
       total,
     });
   });

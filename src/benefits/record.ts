@@ -4,6 +4,8 @@ import { isObject, listOf, text } from '../service/records';
 /** A list answer: its records (only the ones that are records) and the service's total, when it gives one. */
 export interface ListAnswer {
   contenidos: Record<string, unknown>[];
+  /** Items the service sent, records or not: what its offsets count. */
+  received: number;
   total: number | null;
 }
 
@@ -17,7 +19,7 @@ export function readListAnswer(answer: unknown): ListAnswer | 'data null' | 'no 
   const paginador = answer.paginador;
   const total =
     isObject(paginador) && paginador.total !== null && paginador.total !== '' ? Number(paginador.total) : NaN;
-  return { contenidos: list.filter(isObject), total: Number.isFinite(total) ? total : null };
+  return { contenidos: list.filter(isObject), received: list.length, total: Number.isFinite(total) ? total : null };
 }
 
 /**

@@ -44,6 +44,12 @@ describe('WhatsApp links', () => {
       'https://api.whatsapp.com/send?phone=&phone=5493511520000%26text%3DOtro%23x&text=Hola',
       'whatsapp://send?text=Hola!&phone=+5493511520000%26text%3DOtro%23x&abid=+5493511520000%26text%3DOtro%23x',
     ],
+    [
+      'a broken character of the service text cannot stop the tap',
+      '351\uD800',
+      'https://api.whatsapp.com/send?phone=&phone=549351%EF%BF%BD&text=Hola',
+      'whatsapp://send?text=Hola!&phone=+549351%EF%BF%BD&abid=+549351%EF%BF%BD',
+    ],
   ])('%s', (_name, fuente, web, deep) => {
     expect(clickToChatLink('https://api.whatsapp.com', fuente)).toBe(web);
     expect(whatsappDeepLink(fuente)).toBe(deep);

@@ -1,6 +1,7 @@
 // WhatsApp numbers and links. Pure rules: no DOM, no platform.
 import { WHATSAPP_PREFIX } from '../config/ids';
 import { text } from '../service/records';
+import { encodeValue } from '../shell/query';
 
 /**
  * The number of a WhatsApp line: its `fuente` without its first space and then without the
@@ -16,7 +17,7 @@ export function normalizarNumero(fuente: unknown): string {
  * service text can only ever be the number. "/" is legal in a query and stays.
  */
 function inQuery(numero: string): string {
-  return encodeURIComponent(numero).replace(/%2F/gi, '/');
+  return encodeValue(numero).replace(/%2F/gi, '/');
 }
 
 /** WhatsApp's click-to-chat web link; `phone` goes twice, first empty, as the service expects. */

@@ -55,6 +55,11 @@ describe('cardLines', () => {
     expect(lines).toEqual(['-', '-', 'Plan: -', 'Documento: -', '', 'Vigencia desde: 2024-03-01']);
   });
 
+  it('shows empty texts as the service wrote them: only a missing field becomes a dash', () => {
+    const lines = cardLines({ ...member, nroCarnet: '', nombre: '', planAfiliado: '', tipoDoc: '', nroDoc: '' });
+    expect(lines).toEqual(['', '', 'Plan: ', ': ', '', 'Vigencia desde: 2024-03-01']);
+  });
+
   it('keeps markup-like texts as plain text', () => {
     expect(cardLines({ ...member, nombre: '<b>Ana</b>' })![1]).toBe('<b>Ana</b>');
   });

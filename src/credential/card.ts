@@ -25,9 +25,12 @@ export function validityDate(fechaDesde: string): string {
   return t < 0 ? fechaDesde : fechaDesde.slice(0, t);
 }
 
-/** A field of the card; a missing one shows as a dash so the line still reads as a card line. */
-function shown(value: unknown): string {
-  return text(value) || '-';
+/**
+ * A field of the card as the service wrote it, an empty text included; only a missing one (or one
+ * that is no text or number) shows as a dash, so the line still reads as a card line.
+ */
+function shown(value: unknown, missing = '-'): string {
+  return typeof value === 'string' || typeof value === 'number' ? text(value) : missing;
 }
 
 /**
@@ -42,7 +45,7 @@ export function cardLines(afiliado: unknown): string[] | null {
     shown(afiliado.nroCarnet),
     shown(afiliado.nombre),
     `Plan: ${shown(afiliado.planAfiliado)}`,
-    `${text(afiliado.tipoDoc) || 'Documento'}: ${shown(afiliado.nroDoc)}`,
+    `${shown(afiliado.tipoDoc, 'Documento')}: ${shown(afiliado.nroDoc)}`,
     '',
     `Vigencia desde: ${validityDate(vigencia.fechaDesde)}`,
   ];

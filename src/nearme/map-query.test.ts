@@ -107,6 +107,8 @@ describe('memberPoint', () => {
     ['"0.0" is not exactly "0"', '0.0', '0', { known: false, lat: 0, lon: 0, fit: false }],
     ['missing', null, null, { known: false, lat: 0, lon: 0, fit: false }],
     ['not a number', 'abc', '-64', { known: false, lat: 0, lon: 0, fit: false }],
+    ['hexadecimal is not decimal', '-31.4', '0x3F', { known: false, lat: 0, lon: 0, fit: false }],
+    ['empty texts are not zero', '', '', { known: false, lat: 0, lon: 0, fit: false }],
     ['out of range', '-95', '-64', { known: false, lat: 0, lon: 0, fit: false }],
   ])('%s', (_name, lat, lon, expected) => {
     expect(memberPoint(lat, lon)).toEqual(expected);

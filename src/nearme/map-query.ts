@@ -1,6 +1,6 @@
 // The queries of the near-me road: the map's screen query and the map's service query. No DOM.
 import { buildQuery } from '../shell/query';
-import { decimalText } from './numbers';
+import { decimalText, readDecimal } from './numbers';
 
 /** Service types of the near-me form, in order; the value travels to the service as `xTipoPrestador`. */
 export const SERVICE_TYPES = [
@@ -71,14 +71,9 @@ export interface MemberPoint {
 
 /** The member's point from the map's screen query. */
 export function memberPoint(lat: string | null, lon: string | null): MemberPoint {
-  const la = lat === null || lat.trim() === '' ? Number.NaN : Number(lat);
-  const lo = lon === null || lon.trim() === '' ? Number.NaN : Number(lon);
+  const la = readDecimal(lat);
+  const lo = readDecimal(lon);
   const known =
-    Number.isFinite(la) &&
-    Number.isFinite(lo) &&
-    la !== 0 &&
-    lo !== 0 &&
-    Math.abs(la) <= 90 &&
-    Math.abs(lo) <= 180;
+    la !== null && lo !== null && la !== 0 && lo !== 0 && Math.abs(la) <= 90 && Math.abs(lo) <= 180;
   return { known, lat: known ? la : 0, lon: known ? lo : 0, fit: lat === '0' && lon === '0' };
 }

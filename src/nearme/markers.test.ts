@@ -129,6 +129,25 @@ describe('placeMarkers for professionals', () => {
     ]);
   });
 
+  it.each([
+    ['unreadable', at('abc', '-64.3')],
+    ['not an object', { coordenadaPrestador: '-31.3,-64.3' }],
+  ])(
+    'a professional with coordinates of their own that are %s: no marker, and their places are not walked',
+    (_name, coords) => {
+      const markers = placeMarkers(
+        [
+          { ...efector('Dr. Propio', [place(10, 'Clínica Primera')]), ...coords },
+          efector('Dra. Ana Pérez', [place(10, 'Clínica Primera')]),
+        ],
+        'profesional',
+      );
+      expect(markers.map((m) => [m.info.nombre, m.info.efectores])).toEqual([
+        ['Clínica Primera', ['Dra. Ana Pérez']],
+      ]);
+    },
+  );
+
   it('places without an id never merge; missing names and bad lists are skipped', () => {
     const markers = placeMarkers(
       [

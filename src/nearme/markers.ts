@@ -67,9 +67,10 @@ export function placeMarkers(list: readonly unknown[], xTipoPrestador: string): 
   const shared: PlaceMarker[] = [];
   for (const record of list) {
     if (!isRecord(record)) continue;
-    const own = placePosition(record);
-    if (own) {
-      markers.push({ position: own, info: placeInfo(record, null) });
+    // A record that carries coordinates stands for itself, even when they cannot be read.
+    if (record.coordenadaPrestador !== undefined && record.coordenadaPrestador !== null) {
+      const own = placePosition(record);
+      if (own) markers.push({ position: own, info: placeInfo(record, null) });
       continue;
     }
     if (xTipoPrestador !== 'profesional' || !Array.isArray(record.prestadores)) continue;

@@ -10,7 +10,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { toPositionError } from './geolocation-errors';
-import { isOpenableUrl, type Platform, type PlatformName } from './platform';
+import { isOpenableUrl, wellFormedUrl, type Platform, type PlatformName } from './platform';
 
 function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
@@ -46,8 +46,9 @@ export function createCapacitorPlatform(): Platform {
         return { ok: false, error: toPositionError(error) };
       }
     },
-    open: async (url, where) => {
-      if (!isOpenableUrl(url)) return;
+    open: async (given, where) => {
+      if (!isOpenableUrl(given)) return;
+      const url = wellFormedUrl(given);
       // The in-app view only shows web pages; other schemes go to the system.
       if (where === 'app' && /^https?:/i.test(url)) await Browser.open({ url });
       else await AppLauncher.openUrl({ url });

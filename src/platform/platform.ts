@@ -55,3 +55,18 @@ export interface Platform {
 export function isOpenableUrl(url: string): boolean {
   return /^(https?:\/\/|tel:|whatsapp:|mailto:)/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
 }
+
+/**
+ * The address as the phones' URL parsers take it: a character that a URI cannot hold (the spaces
+ * of a phone text, a "%" that starts no escape) percent-encoded, everything else as given.
+ * iOS before 17 refuses "tel:0351 4223344" outright.
+ */
+export function wellFormedUrl(url: string): string {
+  return url.replace(/%(?![0-9A-Fa-f]{2})|[^A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=%]/gu, (c) => {
+    try {
+      return encodeURIComponent(c);
+    } catch {
+      return '%EF%BF%BD';
+    }
+  });
+}

@@ -17,6 +17,7 @@ describe('screen addresses', () => {
     ['trailing slash', '/beneficios/', '', { screen: 'beneficios', query: '' }],
     ['dashed name', '/cercaMi-map', '?lat=1', { screen: 'cercaMi-map', query: 'lat=1' }],
     ['unknown screen falls back to home', '/nada', '?a=1', { screen: 'index', query: 'a=1' }],
+    ['a name with broken encoding falls back to home', '/%E0%A4%A', '?a=1', { screen: 'index', query: 'a=1' }],
   ])('%s', (_name, path, search, expected) => {
     expect(locationToScreen(path, search)).toEqual(expected);
   });

@@ -2,7 +2,7 @@ import { call as dial } from './call';
 import type { OpenTarget, Platform } from '../platform/platform';
 import { h } from '../ui/h';
 import { setFooter, setHeader } from './chrome';
-import { findGetParameter } from './query';
+import { decodeValue, findGetParameter } from './query';
 import {
   isScreenName,
   type ActionRegistry,
@@ -37,6 +37,7 @@ export interface HostOptions {
 /** Screen name and query of an address such as "/farmacia?xOffSet=0". */
 export function locationToScreen(pathname: string, search: string, base = '/'): HistoryState {
   const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\//, '');
+  // A name with broken percent-encoding is no screen of ours: home, instead of a failed start.
   const name = decodeURIComponent(path.replace(/\/$/, '')) || 'index';
   return { screen: isScreenName(name) ? name : 'index', query: search.replace(/^\?/, '') };
 }

@@ -159,6 +159,46 @@ test.describe('benefits', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
+  test('a detail shows "+", "%" and accents as sent, also when the page is reloaded', async ({ page, visit }) => {
+    await visit('/beneficios');
+    const parrilla = card(page, 'contenthoy', 'Parrilla Don Ramón');
+    await expect(parrilla.locator('strong')).toHaveText('15% de descuento + postre sin cargo');
+    await parrilla.click();
+    const shown = async () => [
+      await page.getByRole('heading', { level: 2 }).textContent(),
+      await page.getByRole('heading', { level: 3 }).textContent(),
+      await page.locator('#detalleDescripcion').textContent(),
+    ];
+    const expected = [
+      '15% de descuento + postre sin cargo',
+      'Parrilla Don Ramón',
+      'De lunes a viernes al mediodía. Presentá tu credencial antes de pedir la cuenta.',
+    ];
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText(expected[1]!);
+    expect(await shown()).toEqual(expected);
+    await page.reload();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText(expected[1]!);
+    expect(await shown()).toEqual(expected);
+  });
+
+  test('a benefit without a picture keeps its row even, with a mark in place of the picture', async ({
+    page,
+    visit,
+  }) => {
+    await visit('/beneficios');
+    await page.setViewportSize({ width: 900, height: 1000 });
+    await tabs(page).filter({ hasText: 'Gastronomía' }).click();
+    // Side by side in one row: Heladería has no picture, Parrilla has one.
+    const heladeria = card(page, 'contentgastronomia', 'Heladería La Cumbre');
+    const parrilla = card(page, 'contentgastronomia', 'Parrilla Don Ramón');
+    await expect(heladeria.locator('img')).toHaveCount(0);
+    await expect(parrilla.locator('img')).toBeVisible();
+    const title = (c: typeof heladeria) => c.getByRole('heading', { level: 3 }).boundingBox();
+    const [a, b] = await Promise.all([title(heladeria), title(parrilla)]);
+    expect(Math.abs(a!.y - b!.y)).toBeLessThan(2);
+    expect(Math.abs(a!.x - b!.x)).toBeGreaterThan(100);
+  });
+
   test('a detail opened with a broken beneficio keeps its placeholders', async ({ page, visit }) => {
     await visit('/detalleBeneficio?beneficio=%7B%22titulo%22%3A');
     await expect(page.getByRole('heading', { level: 1, name: 'Últimos Beneficios' })).toBeVisible();

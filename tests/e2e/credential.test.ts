@@ -98,6 +98,27 @@ test.describe('digital card', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
+  test('without document types "Generar" sends the empty "Tu respuesta" and an empty number, and the service answers', async ({
+    page,
+    visit,
+  }) => {
+    await service.fault({ endpoint: 'TipoDocumento', status: 404 });
+    await visit('/credenDig');
+    await acceptAlert(page, 'Error buscando TipoDocumento(404)');
+    await expect(alertDialog(page)).toHaveCount(0);
+    const tipo = page.getByLabel('Tipo de documento');
+    await expect(tipo.locator('option')).toHaveText(['Tu respuesta']);
+    await expect(tipo).toHaveValue('');
+    await expect(page.getByLabel('Número')).toHaveAttribute('placeholder', 'Tu respuesta');
+    await page.getByRole('button', { name: 'Generar' }).click();
+    await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=&xNroDoc=&xIdAccion=1$/);
+    await acceptAlert(page, 'CredencialAfiliado: Debe indicar el tipo y el número de documento');
+    const asked = await service.requests('CredencialAfiliado');
+    expect(asked.map((r) => r.query)).toEqual([`xKey=${DIRECTORY_KEY}&xIdTipoDoc=&xNroDoc=&xIdAccion=1`]);
+    expect(await service.requests('TipoDocumento')).toHaveLength(1);
+    expect(await cardLines(page)).toEqual(PLACEHOLDER);
+  });
+
   test('a 404 for the card shows its alert once', async ({ page, visit }) => {
     await service.fault({ endpoint: 'CredencialAfiliado', status: 404 });
     await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');

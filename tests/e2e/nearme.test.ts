@@ -167,6 +167,32 @@ test.describe('Cerca de mí: the map', () => {
     }
   });
 
+  test('a real point far from every provider: "Tu" in the middle and the view not fitted', async ({
+    page,
+    visit,
+  }) => {
+    // Villa María, about 130 km from the pharmacies of Córdoba capital.
+    await visit(`/cercaMi-map?${farmacias}&lon=-63.2408&lat=-32.4075`);
+    const expected = await placesWithPosition(buscador);
+    await expect.poll(async () => (await markerNames(page)).length).toBe(expected.length + 1);
+    const box = (await mapRegion(page).boundingBox())!;
+    const own = (await mapRegion(page).getByRole('button', { name: 'Tu', exact: true }).boundingBox())!;
+    expect(Math.abs(own.x + own.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+    expect(Math.abs(own.y + own.height / 2 - (box.y + box.height / 2))).toBeLessThan(2);
+    for (const name of expected.slice(0, 20)) {
+      const marker = (await mapRegion(page)
+        .getByRole('button', { name, exact: true })
+        .first()
+        .boundingBox())!;
+      const inside =
+        marker.x + marker.width > box.x &&
+        marker.x < box.x + box.width &&
+        marker.y + marker.height > box.y &&
+        marker.y < box.y + box.height;
+      expect(inside, `${name} out of view`).toBe(false);
+    }
+  });
+
   test('an info window shows the place and "Llamar" dials its first number; one window at a time', async ({
     page,
     visit,

@@ -77,6 +77,31 @@ test.describe('first start', () => {
     await page.clock.runFor(2000);
     await expect(second).toBeInViewport();
   });
+
+  test('"Primeros Pasos" shows the tutorial again from slide 1, with "EMPECEMOS" as wide as the slide', async ({ page, visit }) => {
+    // A tablet: wide enough that a button narrower than its slide would show.
+    await page.setViewportSize({ width: 820, height: 1180 });
+    await visit('/beneficios');
+    await page.getByRole('button', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Primeros Pasos' }).click();
+    await expect(page).toHaveURL(/\/tutoSlider$/);
+    await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeInViewport();
+
+    await page.getByRole('button', { name: 'Ir a la pantalla 6' }).click();
+    const start = page.getByRole('button', { name: 'EMPECEMOS' });
+    await expect(start).toBeInViewport();
+    const slideWidth = await page.getByRole('group', { name: '6 de 6' }).evaluate((slide) => {
+      const style = getComputedStyle(slide);
+      return slide.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    });
+    expect((await start.boundingBox())!.width).toBeCloseTo(slideWidth, 0);
+
+    await start.click();
+    await expect(page).toHaveURL(/\/$/);
+    expect(await page.evaluate(() => localStorage.getItem('mostrado'))).toBe('1');
+    await page.waitForTimeout(300);
+    await expect(page).toHaveURL(/\/$/);
+  });
 });
 
 test.describe('header, side menu and footer', () => {
@@ -153,6 +178,11 @@ test.describe('header, side menu and footer', () => {
     await expect(heading(page)).toHaveText('Cartilla Médica');
     await page.reload();
     await expect(heading(page)).toHaveText('Cartilla Médica');
+  });
+
+  test('an address whose screen name is badly encoded opens the home screen', async ({ page, visit }) => {
+    await visit('/%E0%A4%A');
+    await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeVisible();
   });
 });
 
