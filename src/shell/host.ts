@@ -38,7 +38,7 @@ export interface HostOptions {
 export function locationToScreen(pathname: string, search: string, base = '/'): HistoryState {
   const path = pathname.startsWith(base) ? pathname.slice(base.length) : pathname.replace(/^\//, '');
   // A name with broken percent-encoding is no screen of ours: home, instead of a failed start.
-  const name = decodeURIComponent(path.replace(/\/$/, '')) || 'index';
+  const name = decodeValue(path.replace(/\/$/, '')) || 'index';
   return { screen: isScreenName(name) ? name : 'index', query: search.replace(/^\?/, '') };
 }
 

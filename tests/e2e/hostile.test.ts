@@ -110,8 +110,9 @@ async function expectSafe(page: Page, shown: readonly string[] = []): Promise<vo
   expect(state.handlers, 'no event attribute').toEqual([]);
   for (const protocol of state.addresses) expect(['http:', 'https:', 'tel:', 'mailto:', 'whatsapp:', 'data:']).toContain(protocol);
   for (const { url } of await opened(page)) expect(url, 'only http(s), tel:, whatsapp: and mailto: are handed out').toMatch(ALLOWED);
-  // Compared here: a lone surrogate comes back from the page as U+FFFD.
-  const missing = shown.map(wellFormed).filter((t) => !state.text.includes(t));
+  // A lone surrogate may cross from the page as U+FFFD: both sides compare in well-formed form.
+  const text = wellFormed(state.text);
+  const missing = shown.map(wellFormed).filter((t) => !text.includes(t));
   expect(missing, 'texts shown as they came').toEqual([]);
 }
 
@@ -342,7 +343,7 @@ test.describe('records from the service', () => {
       await service.fault({ endpoint: 'Buscador', json: { data: null, mensajeJson: { mensaje } } });
       await visit(`/resultados?${RESULTS('farmacia')}`);
       await expect(alertDialog(page)).toBeVisible();
-      expect(await alertDialog(page).locator('p').textContent()).toBe(wellFormed(mensaje));
+      expect(wellFormed((await alertDialog(page).locator('p').textContent()) ?? '')).toBe(wellFormed(mensaje));
       await expectSafe(page);
       await acceptAlert(page);
     }
