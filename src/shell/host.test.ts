@@ -13,11 +13,21 @@ afterEach(() => {
 describe('screen addresses', () => {
   it.each([
     ['home', '/', '', { screen: 'index', query: '' }],
-    ['screen with query', '/farmacia', '?xOffSet=0&xLimit=20', { screen: 'farmacia', query: 'xOffSet=0&xLimit=20' }],
+    [
+      'screen with query',
+      '/farmacia',
+      '?xOffSet=0&xLimit=20',
+      { screen: 'farmacia', query: 'xOffSet=0&xLimit=20' },
+    ],
     ['trailing slash', '/beneficios/', '', { screen: 'beneficios', query: '' }],
     ['dashed name', '/cercaMi-map', '?lat=1', { screen: 'cercaMi-map', query: 'lat=1' }],
     ['unknown screen falls back to home', '/nada', '?a=1', { screen: 'index', query: 'a=1' }],
-    ['a name with broken encoding falls back to home', '/%E0%A4%A', '?a=1', { screen: 'index', query: 'a=1' }],
+    [
+      'a name with broken encoding falls back to home',
+      '/%E0%A4%A',
+      '?a=1',
+      { screen: 'index', query: 'a=1' },
+    ],
   ])('%s', (_name, path, search, expected) => {
     expect(locationToScreen(path, search)).toEqual(expected);
   });
@@ -59,7 +69,9 @@ describe('screen scope', () => {
 
   it('a left screen can no longer navigate, alert, open or dial', async () => {
     let seen: ScreenScope | null = null;
-    const { host, platform } = startTestHost({ screens: { telefonos: { definition: { load: (s) => void (seen = s) } } } });
+    const { host, platform } = startTestHost({
+      screens: { telefonos: { definition: { load: (s) => void (seen = s) } } },
+    });
     await settle();
     host.gotopage('telefonos');
     await settle();
@@ -126,6 +138,43 @@ describe('screen scope', () => {
   });
 });
 
+describe('next screens', () => {
+  it("fetches the code of a screen's usual next screens once it shows, and none for a screen left at once", async () => {
+    const fetched: string[] = [];
+    document.body.replaceChildren();
+    window.history.replaceState(null, '', '/');
+    const root = document.body.appendChild(document.createElement('div'));
+    const screens = Object.fromEntries(
+      SCREEN_NAMES.map((n) => [
+        n,
+        {
+          title: n as string,
+          tab: null,
+          module: async () => {
+            fetched.push(n);
+            return { default: { load: () => undefined } satisfies ScreenDefinition };
+          },
+        },
+      ]),
+    ) as unknown as ScreenRegistry;
+    screens.farmacia.next = ['resultados'];
+    screens.optica.next = ['resultadoProf'];
+    const noop = () => undefined;
+    const host = createHost({
+      root,
+      platform: createFakePlatform(),
+      screens,
+      actions: { whatsapp: noop, autorizaciones: noop, llamandoDoctorApp: noop },
+    });
+    await settle();
+    host.gotopage('optica');
+    await settle();
+    host.gotopage('farmacia');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(fetched).toEqual(['index', 'optica', 'farmacia', 'resultados']);
+  });
+});
+
 describe('ready step', () => {
   it('runs after load once the platform is ready, and never for a screen already left', async () => {
     const platform = createFakePlatform({ ready: false });
@@ -136,7 +185,10 @@ describe('ready step', () => {
     });
     const { host } = startTestHost({
       platform,
-      screens: { farmacia: { definition: definition('farmacia') }, optica: { definition: definition('optica') } },
+      screens: {
+        farmacia: { definition: definition('farmacia') },
+        optica: { definition: definition('optica') },
+      },
     });
     await settle();
     host.gotopage('farmacia');
@@ -191,7 +243,9 @@ describe('back button', () => {
   });
 
   it('closes an open side menu before anything else', async () => {
-    const { host, platform } = startTestHost({ screens: { index: { definition: { load: () => undefined }, title: 'index' } } });
+    const { host, platform } = startTestHost({
+      screens: { index: { definition: { load: () => undefined }, title: 'index' } },
+    });
     await settle();
     const menu = host.current!.header.querySelector('dialog')!;
     menu.showModal();

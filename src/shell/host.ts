@@ -61,7 +61,10 @@ export function createHost(options: HostOptions): Host {
     const disposers: (() => void)[] = [];
     let alive = true;
     let inFlight = 0;
-    const progress = h('div.progress', { attrs: { role: 'progressbar', 'aria-label': 'Cargando' }, hidden: true });
+    const progress = h('div.progress', {
+      attrs: { role: 'progressbar', 'aria-label': 'Cargando' },
+      hidden: true,
+    });
     const header = h('header.app-header');
     const body = h('main.screen-body', { id: 'screen' });
     const footer = h('footer.app-footer', { hidden: true });
@@ -70,7 +73,15 @@ export function createHost(options: HostOptions): Host {
       attrs: { 'aria-hidden': 'true', tabindex: '-1', readonly: true },
       hidden: true,
     });
-    const element = h('div.screen', { attrs: { 'data-screen': name } }, header, progress, body, footer, diagnostics);
+    const element = h(
+      'div.screen',
+      { attrs: { 'data-screen': name } },
+      header,
+      progress,
+      body,
+      footer,
+      diagnostics,
+    );
     live += 1;
 
     const scope: ScreenScope & { element: HTMLElement; dispose(): void } = {
@@ -175,7 +186,8 @@ export function createHost(options: HostOptions): Host {
     if (title) {
       const focusTitle = () => {
         const active = win.document.activeElement;
-        if (scope.alive && (active === null || active === win.document.body)) title.focus({ preventScroll: true });
+        if (scope.alive && (active === null || active === win.document.body))
+          title.focus({ preventScroll: true });
       };
       if (win.requestAnimationFrame) win.requestAnimationFrame(focusTitle);
       else focusTitle();
@@ -189,6 +201,21 @@ export function createHost(options: HostOptions): Host {
         (error) => console.error(error),
       );
     }
+    prefetch(scope, entry.next);
+  }
+
+  // Fetching the next screens' code when the browser is idle takes it off the member's next tap.
+  function prefetch(scope: ScreenScope, next: readonly ScreenName[] | undefined): void {
+    if (!next?.length) return;
+    const fetchAll = () => {
+      if (!scope.alive) return;
+      for (const name of next) screens[name].module().catch(() => undefined);
+    };
+    const idle = (
+      win as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
+    ).requestIdleCallback;
+    if (idle) idle.call(win, fetchAll, { timeout: 2000 });
+    else scope.setTimeout(fetchAll, 300);
   }
 
   const host: Host = {
@@ -215,7 +242,10 @@ export function createHost(options: HostOptions): Host {
     'popstate',
     (event) => {
       const state = event.state as HistoryState | null;
-      const target = state?.screen && isScreenName(state.screen) ? state : locationToScreen(win.location.pathname, win.location.search, base);
+      const target =
+        state?.screen && isScreenName(state.screen)
+          ? state
+          : locationToScreen(win.location.pathname, win.location.search, base);
       void show(target.screen, target.query);
     },
     { signal: stopController.signal },

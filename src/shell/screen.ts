@@ -77,6 +77,8 @@ export interface ScreenEntry {
   /** Footer tab to highlight, or null for no footer. */
   tab: 1 | 3 | null;
   module: () => Promise<{ default: ScreenDefinition }>;
+  /** Screens this one usually leads to: their code is fetched while the member reads this one. */
+  next?: readonly ScreenName[];
 }
 
 export type ScreenRegistry = Record<ScreenName, ScreenEntry>;
