@@ -1,4 +1,5 @@
 // Chromium as a phone: viewport, scale, CPU throttling and the DevTools counters the bench reads.
+/* global localStorage, requestAnimationFrame, MessageChannel, performance, MutationObserver -- these run in the page */
 import { chromium } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../scripts/processes.mjs';
 
@@ -21,7 +22,10 @@ export async function launchBrowser() {
  * A fresh context (empty cache, empty storage) with one page, its DevTools session and the
  * timing probe installed. `throttle` is the CPU slow-down factor (1 = none).
  */
-export async function phonePage(browser, { throttle = 1, returning = true, probe = true, marks = {}, watch = [] } = {}) {
+export async function phonePage(
+  browser,
+  { throttle = 1, returning = true, probe = true, marks = {}, watch = [] } = {},
+) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -29,7 +33,10 @@ export async function phonePage(browser, { throttle = 1, returning = true, probe
   if (returning) await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
   // Given as source text: the page's CSP forbids building functions from strings, not init scripts.
   const tests = Object.entries(marks).map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`);
-  if (probe) await page.addInitScript({ content: `(${installProbe.toString()})({ ${tests.join(', ')} }, ${JSON.stringify(watch)});` });
+  if (probe)
+    await page.addInitScript({
+      content: `(${installProbe.toString()})({ ${tests.join(', ')} }, ${JSON.stringify(watch)});`,
+    });
   return { context, page, cdp, close: () => context.close() };
 }
 
@@ -105,7 +112,12 @@ function installProbe(marks, watch) {
       return performance
         .getEntriesByType('resource')
         .filter((e) => e.name.includes(part))
-        .map((e) => ({ name: e.name, startTime: e.startTime, responseEnd: e.responseEnd, duration: e.duration }));
+        .map((e) => ({
+          name: e.name,
+          startTime: e.startTime,
+          responseEnd: e.responseEnd,
+          duration: e.duration,
+        }));
     },
   };
   for (const [name, test] of Object.entries(marks)) {
@@ -131,7 +143,12 @@ export async function countersAfterGc(cdp, page) {
   for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const pick = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
-  return { heap: pick('JSHeapUsedSize'), listeners: pick('JSEventListeners'), nodes: pick('Nodes'), ...(await heapKinds(cdp)) };
+  return {
+    heap: pick('JSHeapUsedSize'),
+    listeners: pick('JSEventListeners'),
+    nodes: pick('Nodes'),
+    ...(await heapKinds(cdp)),
+  };
 }
 
 /**

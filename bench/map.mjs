@@ -12,7 +12,10 @@ export function hundredProviders() {
     nroCalle: 100 + i,
     localidad: 'CORDOBA CAPITAL',
     telefono: `351 4${String(100000 + i).slice(1)}`,
-    coordenadaPrestador: { latitud: -31.35 - (i % 10) * 0.012, longitud: -64.25 + Math.floor(i / 10) * 0.012 },
+    coordenadaPrestador: {
+      latitud: -31.35 - (i % 10) * 0.012,
+      longitud: -64.25 + Math.floor(i / 10) * 0.012,
+    },
     nroDocPrestador: 30500000000 + i,
     tipoDocPrestador: 80,
   }));
@@ -25,7 +28,11 @@ function markersPlaced() {
 
 export async function mapRound(browser, stack, throttle) {
   await stack.fault({ endpoint: 'Buscador', json: hundredProviders() });
-  const { page, close } = await phonePage(browser, { throttle, marks: { markers: markersPlaced }, watch: ['#map'] });
+  const { page, close } = await phonePage(browser, {
+    throttle,
+    marks: { markers: markersPlaced },
+    watch: ['#map'],
+  });
   try {
     await page.goto(`${stack.appUrl}/cercaMi-map?${mapQuery()}`, { waitUntil: 'load' });
     await page.waitForFunction(() => window.__bench.marks.markers !== undefined, null, { timeout: 30000 });

@@ -1,5 +1,6 @@
 // Moving around the app from the bench the way the app itself does: a new history entry and the
 // host's popstate handler, or the browser's back.
+/* global history, dispatchEvent, PopStateEvent -- these run in the page */
 
 /** Opens a screen as `gotopage` would, with a fresh history entry. */
 export function openScreen(page, name, query = '') {
@@ -31,7 +32,13 @@ export async function formReady(page) {
 }
 
 /** The map screen's query: 100 providers of a kind in a locality, centred on a point or fitted. */
-export function mapQuery({ servicio = 'farmacia', localidad = 'CORDOBA CAPITAL', plan = '', lat = '0', lon = '0' } = {}) {
+export function mapQuery({
+  servicio = 'farmacia',
+  localidad = 'CORDOBA CAPITAL',
+  plan = '',
+  lat = '0',
+  lon = '0',
+} = {}) {
   const e = encodeURIComponent;
   return `xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=${e(plan)}&servicio=${e(servicio)}&xLocalidad=${e(localidad)}&lon=${e(lon)}&lat=${e(lat)}`;
 }

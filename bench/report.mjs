@@ -43,7 +43,9 @@ function cells(r) {
   const f = fmt[r.unit];
   const value = Number.isFinite(r.median) ? f(r.median) : 'not measured';
   const range = Number.isFinite(r.min) && r.n > 1 ? `${f(r.min)} – ${f(r.max)}` : '';
-  const target = r.target ? `${r.target.max !== undefined ? '≤' : '<'} ${f(r.target.max ?? r.target.below)}` : '';
+  const target = r.target
+    ? `${r.target.max !== undefined ? '≤' : '<'} ${f(r.target.max ?? r.target.below)}`
+    : '';
   const met = r.met === null ? '' : r.met ? 'met' : `not met (${r.margin.toFixed(2)}× the target)`;
   return [r.name, value, range, target, met];
 }
@@ -52,7 +54,11 @@ export function printTable(rows) {
   const table = rows.map(cells);
   const head = ['figure', 'median', 'min – max', 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...table.map((c) => c[i].length)));
-  const line = (c) => c.map((x, i) => x.padEnd(widths[i])).join('  ').trimEnd();
+  const line = (c) =>
+    c
+      .map((x, i) => x.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(line(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const c of table) console.log(line(c));
@@ -74,15 +80,18 @@ export function markdown(rows, meta, screens) {
     '',
     '| screen | JS | CSS | map library (aside) |',
     '|---|---|---|---|',
-    ...screens.map((s) => `| ${s.screen} | ${fmt.kib(s.js)} | ${fmt.kib(s.css)} | ${s.mapLibrary ? fmt.kib(s.mapLibrary) : ''} |`),
+    ...screens.map(
+      (s) =>
+        `| ${s.screen} | ${fmt.kib(s.js)} | ${fmt.kib(s.css)} | ${s.mapLibrary ? fmt.kib(s.mapLibrary) : ''} |`,
+    ),
     '',
     '## How each figure is taken',
     '',
     '- Cold start: a fresh browser context (empty cache) opens `/`; ready is the first frame painted once the menu button, the six tiles, the WhatsApp button and every picture are in. The bare page (`bench/bare.html`, the same content and stylesheet, no script) is timed the same way, in the same round, alternating which goes first.',
-    '- Sizes: the build output and Vite\'s manifest; first load is the entry, the web platform and the home screen with their static imports; a screen\'s own chunks are what its module adds beyond that.',
-    '- Search: from the tap on "Buscar" on `farmacia` (CORDOBA CAPITAL) to the frame painted with 20 entries on `resultados`, without throttling; the service\'s part is the `Buscador` request\'s duration from Resource Timing; the app\'s own time is the rest, its chunk loading included.',
+    "- Sizes: the build output and Vite's manifest; first load is the entry, the web platform and the home screen with their static imports; a screen's own chunks are what its module adds beyond that.",
+    "- Search: from the tap on \"Buscar\" on `farmacia` (CORDOBA CAPITAL) to the frame painted with 20 entries on `resultados`, without throttling; the service's part is the `Buscador` request's duration from Resource Timing; the app's own time is the rest, its chunk loading included.",
     '- Map: 100 providers with positions (a canned answer), no member point so the view is fitted; from the end of the answer (Resource Timing) to the frame painted after the last change of the map.',
-    '- Memory: one page goes `institucion` → "Buscar" → a section of `institucionesresult` → `cercaMi-map` → back, again and again; heap, listeners and nodes after three forced collections, growth as the least-squares slope per cycle.',
+    '- Memory: one page goes `institucion` → "Buscar" → a section of `institucionesresult` → `cercaMi-map` → back, again and again; heap, listeners and nodes after three forced collections, growth as the least-squares slope per cycle. The heap target applies to the page\'s JavaScript objects, from a heap snapshot; `JSHeapUsedSize` is shown beside it and also counts native records the browser keeps because DevTools is attached (its network log) and its performance timeline, none of them the app\'s.',
     '',
   ];
   return lines.join('\n');

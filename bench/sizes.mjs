@@ -28,11 +28,11 @@ function isMapLibrary(key, chunk) {
   return MAP_LIBRARY.test(key) || MAP_LIBRARY.test(chunk.src ?? '');
 }
 
-/** Screen modules, as the routes table names them. */
+/** Screen modules loaded on demand, as the routes table names them (an entry on one line or several). */
 function screenSources() {
   const routes = readFileSync(new URL('../src/routes.ts', import.meta.url), 'utf8');
   const found = [];
-  for (const match of routes.matchAll(/^\s*'?([\w-]+)'?: \{[^\n]*import\('\.\/([^']+)'\)/gm)) {
+  for (const match of routes.matchAll(/'?([\w-]+)'?\s*:\s*\{[^{}]*?import\('\.\/([^']+)'\)/g)) {
     found.push({ screen: match[1], src: `src/${match[2]}.ts` });
   }
   return found;
@@ -54,12 +54,15 @@ export function measureSizes(outDir) {
   const screens = screenSources().map(({ screen, src }) => {
     const own = [...closure(manifest, [src])].filter((k) => !firstKeys.has(k));
     // The map screen brings the library in later, by a dynamic import.
-    const lazy = (manifest[src]?.dynamicImports ?? []).filter((k) => manifest[k] && isMapLibrary(k, manifest[k]));
+    const lazy = (manifest[src]?.dynamicImports ?? []).filter(
+      (k) => manifest[k] && isMapLibrary(k, manifest[k]),
+    );
     const library = [...new Set([...own, ...closure(manifest, lazy)])].filter(
       (k) => !firstKeys.has(k) && isMapLibrary(k, manifest[k]),
     );
     const code = own.filter((k) => !library.includes(k));
-    const cssOf = (keys) => [...new Set(keys.flatMap((k) => manifest[k].css ?? []))].filter((f) => !firstCss.includes(f));
+    const cssOf = (keys) =>
+      [...new Set(keys.flatMap((k) => manifest[k].css ?? []))].filter((f) => !firstCss.includes(f));
     return {
       screen,
       js: sum(code.map((k) => manifest[k].file)),
@@ -73,7 +76,9 @@ export function measureSizes(outDir) {
       .filter(([k, c]) => isMapLibrary(k, c))
       .flatMap(([, c]) => c.css ?? []),
   );
-  const allCss = [...new Set(Object.values(manifest).flatMap((c) => c.css ?? []))].filter((f) => !libraryCss.has(f));
+  const allCss = [...new Set(Object.values(manifest).flatMap((c) => c.css ?? []))].filter(
+    (f) => !libraryCss.has(f),
+  );
   const largest = screens.reduce((a, b) => (b.js > a.js ? b : a), screens[0]);
   return {
     firstLoadJs: sum(firstJs),

@@ -8,10 +8,14 @@ import { startStaticServer } from '../scripts/static-server.mjs';
 
 export async function buildApp(serviceUrl) {
   const outDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-'));
-  const result = await run(bin('vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'], {
-    env: localSettings(serviceUrl),
-    quiet: true,
-  });
+  const result = await run(
+    bin('vite'),
+    ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'],
+    {
+      env: localSettings(serviceUrl),
+      quiet: true,
+    },
+  );
   if (result.code !== 0) {
     rmSync(outDir, { recursive: true, force: true });
     throw new Error(`build failed:\n${result.output}`);

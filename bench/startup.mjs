@@ -1,5 +1,6 @@
 // Cold start: a fresh context (no cache) opens the home screen, until its content, pictures
 // included, is painted and its side menu can be opened. The bare page is timed the same way.
+/* global performance -- these run in the page */
 import { phonePage } from './browser.mjs';
 
 /** The home screen is ready: menu button, the six tiles and their pictures, all painted. */

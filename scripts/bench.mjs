@@ -16,7 +16,9 @@ import { ROOT, findChromium } from './processes.mjs';
 
 const quick = process.argv.includes('--quick');
 const THROTTLE = 4;
-const plan = quick ? { rounds: 3, cycles: 50, warmup: 5, every: 10 } : { rounds: 11, cycles: 500, warmup: 20, every: 50 };
+const plan = quick
+  ? { rounds: 3, cycles: 50, warmup: 5, every: 10 }
+  : { rounds: 11, cycles: 500, warmup: 20, every: 50 };
 const KIB = 1024;
 
 function chromiumVersion() {
@@ -30,6 +32,15 @@ function chromiumVersion() {
 const stack = await startStack();
 const browser = await launchBrowser();
 const failures = [];
+
+// Interrupted: the service, the static server and the browser go too.
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.once(signal, async () => {
+    await browser.close().catch(() => undefined);
+    await stack.stop().catch(() => undefined);
+    process.exit(130);
+  });
+}
 
 async function attempt(name, work) {
   try {
@@ -45,7 +56,9 @@ try {
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
     const cold = await attempt('cold start', () => startupRound(browser, stack.appUrl, r, THROTTLE));
-    const coldFast = await attempt('cold start, unthrottled', () => startupRound(browser, stack.appUrl, r, 1));
+    const coldFast = await attempt('cold start, unthrottled', () =>
+      startupRound(browser, stack.appUrl, r, 1),
+    );
     const search = await attempt('search', () => searchRound(browser, stack.appUrl));
     const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
     rounds.push({ cold, coldFast, search, map });
@@ -66,22 +79,53 @@ try {
   const rows = [
     row(`Cold start to home ready, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.ready)), 'ms'),
     row(`Cold start, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.ready)), 'ms'),
-    row('Cold start, app ÷ bare page', spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)), 'ratio', { max: 1.3 }),
+    row(
+      'Cold start, app ÷ bare page',
+      spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)),
+      'ratio',
+      { max: 1.3 },
+    ),
     row('Cold start, app (no throttling)', spread(of((r) => r.coldFast?.app.ready)), 'ms'),
     row('Cold start, bare page (no throttling)', spread(of((r) => r.coldFast?.bare.ready)), 'ms'),
     row('First-load JavaScript (gzip)', sizes.firstLoadJs, 'kib', { max: 20 * KIB }),
-    row(`Largest screen's own JavaScript: ${sizes.largestScreen.screen} (gzip)`, sizes.largestScreen.js, 'kib', { max: 40 * KIB }),
+    row(
+      `Largest screen's own JavaScript: ${sizes.largestScreen.screen} (gzip)`,
+      sizes.largestScreen.js,
+      'kib',
+      { max: 40 * KIB },
+    ),
     row('Map library, map screen only (gzip, aside)', sizes.mapLibrary, 'kib'),
+    row('Map library CSS, map screen only (gzip, aside)', sizes.mapLibraryCss, 'kib'),
     row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib'),
     row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: 8 * KIB }),
     row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
     row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
     row('"Buscar" → 20 entries, app\'s own time', spread(of((r) => r.search?.app)), 'ms', { max: 16 }),
-    row('"Buscar" app time ÷ bare page load (no throttling)', spread(of((r) => r.search && r.coldFast && r.search.app / r.coldFast.bare.ready)), 'ratio'),
-    row(`Map, 100 markers placed after the answer (${THROTTLE}× CPU)`, spread(of((r) => r.map?.placed)), 'ms'),
+    row(
+      '"Buscar" app time ÷ bare page load (no throttling)',
+      spread(of((r) => r.search && r.coldFast && r.search.app / r.coldFast.bare.ready)),
+      'ratio',
+    ),
+    row(
+      `Map, 100 markers placed after the answer (${THROTTLE}× CPU)`,
+      spread(of((r) => r.map?.placed)),
+      'ms',
+    ),
     row(`Map, markers placed and view fitted (${THROTTLE}× CPU)`, spread(of((r) => r.map?.fitted)), 'ms'),
-    row('Map fitted ÷ bare page load', spread(of((r) => r.map && r.cold && r.map.fitted / r.cold.bare.ready)), 'ratio', { max: 0.5 }),
-    row('Heap growth per cycle', memory?.heapPerCycle ?? NaN, 'bytes', { below: 2 * KIB }),
+    row(
+      'Map fitted ÷ bare page load',
+      spread(of((r) => r.map && r.cold && r.map.fitted / r.cold.bare.ready)),
+      'ratio',
+      { max: 0.5 },
+    ),
+    row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
+      below: 2 * KIB,
+    }),
+    // JSHeapUsedSize also counts what the browser keeps for the attached DevTools (its network
+    // log) and its performance timeline, which grow with every navigation whatever the app does.
+    row('JSHeapUsedSize growth per cycle (browser records included)', memory?.heapPerCycle ?? NaN, 'bytes', {
+      below: 2 * KIB,
+    }),
     row('Listener growth per cycle', memory?.listenersPerCycle ?? NaN, 'count', { below: 1 }),
     row('DOM node growth per cycle', memory?.nodesPerCycle ?? NaN, 'count', { below: 10 }),
   ];

@@ -1,5 +1,10 @@
-// One collator for the device's locale, shared by every sort of the app.
-export const collator = new Intl.Collator(typeof navigator !== 'undefined' ? navigator.language : undefined);
+// One collator for the device's locale, shared by every sort of the app. Made at the first sort:
+// building it loads the locale's collation data, which a screen that sorts nothing never needs.
+let shared: Intl.Collator | undefined;
+export function collator(): Intl.Collator {
+  shared ??= new Intl.Collator(typeof navigator !== 'undefined' ? navigator.language : undefined);
+  return shared;
+}
 
 /** A record's text for sorting: numbers as their decimal text; anything else has none. */
 export function sortText(value: unknown): string | null {
@@ -14,12 +19,13 @@ export function sortText(value: unknown): string | null {
  */
 export function sortByText<T>(items: readonly T[], key: (item: T) => unknown): T[] {
   const keyed = items.map((item, index) => ({ item, index, text: sortText(key(item)) }));
+  const { compare } = collator();
   keyed.sort((a, b) => {
     if (a.text === null || b.text === null) {
       if (a.text === b.text) return a.index - b.index;
       return a.text === null ? 1 : -1;
     }
-    return collator.compare(a.text, b.text) || a.index - b.index;
+    return compare(a.text, b.text) || a.index - b.index;
   });
   return keyed.map((k) => k.item);
 }

@@ -1,15 +1,28 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test, type Fault } from './fixtures';
+import {
+  DIRECTORY_KEY,
+  acceptAlert,
+  alertDialog,
+  expect,
+  opened,
+  service,
+  test,
+  type Fault,
+} from './fixtures';
 
 // Every request of every screen against the local service's fault injection. Pass: no uncaught
 // error (the fixtures check), the sender's own alert where it has one and silence otherwise,
 // what the screen showed kept, and the app still usable afterwards.
 
 const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
-const RESULTS = 'xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
-const INSTITUTIONS = 'xOffSet=0&xLimit=20&xTipoPrestador=instituci%C3%B3n&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
-const PROFESSIONALS = 'xOffSet=0&xLimit=20&xTipoPrestador=profesional&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
-const MAP = 'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=0&lat=0';
+const RESULTS =
+  'xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
+const INSTITUTIONS =
+  'xOffSet=0&xLimit=20&xTipoPrestador=instituci%C3%B3n&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
+const PROFESSIONALS =
+  'xOffSet=0&xLimit=20&xTipoPrestador=profesional&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
+const MAP =
+  'xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=0&lat=0';
 const CARD = 'xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1';
 const STAFFED = 'Sanatorio del Parque Sur';
 
@@ -78,7 +91,8 @@ const SENDERS: Sender[] = [
     endpoint: 'Localidades',
     send: (_page, visit) => visit('/farmacia'),
     on404: 'Error buscando Localidades(404)',
-    applied: (page) => expect(options(page, 'selectLocalidad').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(1),
+    applied: (page) =>
+      expect(options(page, 'selectLocalidad').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(1),
     kept: (page) => expect(options(page, 'selectLocalidad')).toHaveText(['Tu respuesta']),
   },
   {
@@ -110,7 +124,8 @@ const SENDERS: Sender[] = [
     endpoint: 'Buscador',
     send: (_page, visit) => visit(`/institucionesresult?${INSTITUTIONS}`),
     on404: 'Error buscando Opticas(404)',
-    applied: (page) => expect(page.locator('#contentResults > li').filter({ hasText: STAFFED })).toHaveCount(1),
+    applied: (page) =>
+      expect(page.locator('#contentResults > li').filter({ hasText: STAFFED })).toHaveCount(1),
     kept: (page) => expect(page.locator('#contentResults > li')).toHaveCount(0),
   },
   {
@@ -118,10 +133,20 @@ const SENDERS: Sender[] = [
     endpoint: 'VerMas',
     send: async (page, visit) => {
       await visit(`/institucionesresult?${INSTITUTIONS}`);
-      await page.locator('#contentResults > li').filter({ hasText: STAFFED }).getByText('Especialidades').click();
+      await page
+        .locator('#contentResults > li')
+        .filter({ hasText: STAFFED })
+        .getByText('Especialidades')
+        .click();
     },
-    applied: (page) => expect(page.locator('#contentResults > li').filter({ hasText: STAFFED }).getByRole('heading')).not.toHaveCount(0),
-    kept: (page) => expect(page.locator('#contentResults > li').filter({ hasText: STAFFED }).locator('details > div')).toBeEmpty(),
+    applied: (page) =>
+      expect(
+        page.locator('#contentResults > li').filter({ hasText: STAFFED }).getByRole('heading'),
+      ).not.toHaveCount(0),
+    kept: (page) =>
+      expect(
+        page.locator('#contentResults > li').filter({ hasText: STAFFED }).locator('details > div'),
+      ).toBeEmpty(),
   },
   {
     name: 'Buscador on resultadoProf',
@@ -147,7 +172,8 @@ const SENDERS: Sender[] = [
     setup: nearMeQuietly,
     send: (_page, visit) => visit('/cercaMi'),
     on404: 'Error buscando Localidades(404)',
-    applied: (page) => expect(options(page, 'selectLocalidad').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(1),
+    applied: (page) =>
+      expect(options(page, 'selectLocalidad').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(1),
     kept: (page) => expect(options(page, 'selectLocalidad')).toHaveText(['Tu respuesta']),
   },
   {
@@ -169,7 +195,8 @@ const SENDERS: Sender[] = [
       await page.locator('#input_text_dire').fill('Av. Colón 100');
       await page.getByRole('button', { name: 'Buscar dirección' }).click();
     },
-    applied: (page) => expect(options(page, 'selectDirecciones').first()).not.toHaveText('Esperando resultados..'),
+    applied: (page) =>
+      expect(options(page, 'selectDirecciones').first()).not.toHaveText('Esperando resultados..'),
     kept: (page) => expect(options(page, 'selectDirecciones')).toHaveText(['Esperando resultados..']),
   },
   {
@@ -185,8 +212,12 @@ const SENDERS: Sender[] = [
     endpoint: 'CredencialAfiliado',
     send: (_page, visit) => visit(`/credGenerada?${CARD}`),
     on404: 'Error buscando CredencialAfiliado(404)',
-    applied: (page) => expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText('GÓMEZ, MARÍA LAURA'),
-    kept: (page) => expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText('Nombre Afiliado'),
+    applied: (page) =>
+      expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText(
+        'GÓMEZ, MARÍA LAURA',
+      ),
+    kept: (page) =>
+      expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText('Nombre Afiliado'),
   },
   {
     name: 'every Contenidos request of beneficios',
@@ -200,7 +231,8 @@ const SENDERS: Sender[] = [
     endpoint: 'Contenidos',
     match: 'xCampo=portada',
     send: (_page, visit) => visit('/beneficios'),
-    applied: (page) => expect.poll(() => page.locator('#contenthoy').getByRole('article').count()).toBeGreaterThan(0),
+    applied: (page) =>
+      expect.poll(() => page.locator('#contenthoy').getByRole('article').count()).toBeGreaterThan(0),
     kept: (page) => expect(page.locator('#contenthoy').getByRole('article')).toHaveCount(0),
   },
   {
@@ -208,7 +240,8 @@ const SENDERS: Sender[] = [
     endpoint: 'Contenidos',
     send: (_page, visit) => visit('/telefonos'),
     on404: 'Error buscando Contenidos(404)',
-    applied: (page) => expect.poll(() => page.locator('#contenidoTelefonos').getByRole('button').count()).toBeGreaterThan(1),
+    applied: (page) =>
+      expect.poll(() => page.locator('#contenidoTelefonos').getByRole('button').count()).toBeGreaterThan(1),
     kept: (page) => expect(page.locator('#contenidoTelefonos')).toContainText('Cargando Teléfonos'),
   },
   {
@@ -221,7 +254,10 @@ const SENDERS: Sender[] = [
     on404: 'Error pidiendo número (404)',
     // A JSON array holds no list of lines: the action's own words.
     alerts: { 'a JSON array': 'Error pidiendo número (404)' },
-    applied: (page) => expect.poll(async () => (await opened(page)).map((o) => o.url)).toEqual([expect.stringContaining('/send?phone=&phone=549')]),
+    applied: (page) =>
+      expect
+        .poll(async () => (await opened(page)).map((o) => o.url))
+        .toEqual([expect.stringContaining('/send?phone=&phone=549')]),
     kept: async (page) => expect(await opened(page)).toEqual([]),
   },
 ];
@@ -249,9 +285,15 @@ async function runCase(page: Page, visit: Visit, sender: Sender, name: FaultName
   await service.reset();
   await page.context().clearPermissions();
   await sender.setup?.(page.context());
-  await service.fault({ endpoint: sender.endpoint, ...(sender.match ? { match: sender.match } : {}), ...fault });
+  await service.fault({
+    endpoint: sender.endpoint,
+    ...(sender.match ? { match: sender.match } : {}),
+    ...fault,
+  });
   await sender.send(page, visit);
-  await expect.poll(() => requestsOf(sender), { message: `${sender.name} sends its request` }).toBeGreaterThan(0);
+  await expect
+    .poll(() => requestsOf(sender), { message: `${sender.name} sends its request` })
+    .toBeGreaterThan(0);
   const alert = name === 'status 404' ? sender.on404 : sender.alerts?.[name];
   if (name === 'a 5 MB body') {
     await sender.applied(page);
@@ -272,10 +314,12 @@ const KNOWN: { sender: string; fault: FaultName; reason: string }[] = [
   {
     sender: 'the WhatsApp action',
     fault: 'a JSON array',
-    reason: 'an answer without a list of lines ends the action silently instead of "Error pidiendo número (404)"',
+    reason:
+      'an answer without a list of lines ends the action silently instead of "Error pidiendo número (404)"',
   },
 ];
-const known = (sender: Sender, name: FaultName) => KNOWN.find((k) => k.sender === sender.name && k.fault === name);
+const known = (sender: Sender, name: FaultName) =>
+  KNOWN.find((k) => k.sender === sender.name && k.fault === name);
 
 test.describe('every request under every fault', () => {
   for (const sender of SENDERS) {
@@ -289,7 +333,12 @@ test.describe('every request under every fault', () => {
   }
   for (const { sender, fault, reason } of KNOWN) {
     test.fixme(`${sender}: ${fault} (${reason})`, async ({ page, visit }) => {
-      await runCase(page, visit, SENDERS.find((s) => s.name === sender)!, fault);
+      await runCase(
+        page,
+        visit,
+        SENDERS.find((s) => s.name === sender)!,
+        fault,
+      );
     });
   }
 });
@@ -301,7 +350,12 @@ test.describe('an answer that comes after the member has left', () => {
         await service.reset();
         await page.context().clearPermissions();
         await sender.setup?.(page.context());
-        await service.fault({ endpoint: sender.endpoint, ...(sender.match ? { match: sender.match } : {}), delayMs: 500, ...late });
+        await service.fault({
+          endpoint: sender.endpoint,
+          ...(sender.match ? { match: sender.match } : {}),
+          delayMs: 500,
+          ...late,
+        });
         await sender.send(page, visit);
         await expect.poll(() => requestsOf(sender)).toBeGreaterThan(0);
         await fromMenu(page, 'Cartilla médica');
@@ -339,18 +393,28 @@ test.describe('answers in the opposite order', () => {
     await silence(page);
   });
 
-  test('two sections get their own professionals when the first answer comes last', async ({ page, visit }) => {
+  test('two sections get their own professionals when the first answer comes last', async ({
+    page,
+    visit,
+  }) => {
     // The service's own answers tell which institutions have professionals, and whom.
-    const ask = async <T,>(endpoint: string, query: string) =>
+    const ask = async <T>(endpoint: string, query: string) =>
       (await (await fetch(`${service.url}/api/${endpoint}?xKey=${DIRECTORY_KEY}&${query}`)).json()) as T;
-    type Place = { apellidoRazonSoc: string; nroDocPrestador: number | string; tipoDocPrestador: number | string };
+    type Place = {
+      apellidoRazonSoc: string;
+      nroDocPrestador: number | string;
+      tipoDocPrestador: number | string;
+    };
     const { data } = await ask<{ data: { prestadores: Place[] } }>('Buscador', INSTITUTIONS);
     const staffed: { name: string; nroDoc: string; staff: string[] }[] = [];
     for (const p of data.prestadores) {
       if (staffed.length === 2) break;
       const q = `xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=${p.nroDocPrestador}&xTipoDoc=${p.tipoDocPrestador}&xEspecialidad=`;
-      const staff = (await ask<{ data: { efectores: { efector: string }[] } }>('VerMas', q)).data.efectores.map((e) => e.efector);
-      if (staff.length > 0) staffed.push({ name: p.apellidoRazonSoc, nroDoc: String(p.nroDocPrestador), staff });
+      const staff = (
+        await ask<{ data: { efectores: { efector: string }[] } }>('VerMas', q)
+      ).data.efectores.map((e) => e.efector);
+      if (staff.length > 0)
+        staffed.push({ name: p.apellidoRazonSoc, nroDoc: String(p.nroDocPrestador), staff });
     }
     expect(staffed).toHaveLength(2);
     await service.reset();
@@ -368,7 +432,10 @@ test.describe('answers in the opposite order', () => {
     }
   });
 
-  test('the "Últimos" answer after the tag answers: every card still opens its own benefit', async ({ page, visit }) => {
+  test('the "Últimos" answer after the tag answers: every card still opens its own benefit', async ({
+    page,
+    visit,
+  }) => {
     await service.fault({ endpoint: 'Contenidos', match: 'xCampo=portada', delayMs: 800 });
     await visit('/beneficios');
     const hoy = page.locator('#contenthoy').getByRole('article');
@@ -394,7 +461,9 @@ test.describe('timers of a left screen', () => {
   test('the near-me five-second warning never reaches the next screen', async ({ page, visit }) => {
     // A position that never comes, so only the timer can speak.
     await page.addInitScript(() => {
-      Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: () => undefined, watchPosition: () => 0, clearWatch: () => undefined } });
+      Object.defineProperty(navigator, 'geolocation', {
+        value: { getCurrentPosition: () => undefined, watchPosition: () => 0, clearWatch: () => undefined },
+      });
     });
     await page.clock.install();
     await visit('/cercaMi');

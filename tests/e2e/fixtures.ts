@@ -55,6 +55,8 @@ interface Fixtures {
   /** Opens a screen as a returning member (the tutorial already seen) unless told otherwise. */
   visit: (path: string, options?: { firstRun?: boolean }) => Promise<void>;
   problems: string[];
+  /** No uncaught errors, CSP reports, access keys in sight, or storage beyond the first-run flag. */
+  pageChecks: void;
 }
 
 export const test = base.extend<Fixtures>({
@@ -93,27 +95,32 @@ export const test = base.extend<Fixtures>({
       void problems;
     });
   },
-});
-
-test.afterEach(async ({ page, problems }) => {
-  if (!page.isClosed()) {
-    const state = await page
-      .evaluate(() => ({
-        csp: (window as unknown as { __csp?: string[] }).__csp ?? [],
-        storageKeys: Object.keys(localStorage),
-        diagnostics: Array.from(document.querySelectorAll('textarea')).map((t) => t.value).join('\n'),
-        alerts: document.body.innerText,
-      }))
-      .catch(() => null);
-    if (state) {
-      problems.push(...state.csp.map((c) => `csp: ${c}`));
-      for (const key of state.storageKeys) if (key !== 'mostrado') problems.push(`stored: ${key}`);
-      for (const secret of [DIRECTORY_KEY, CONTENT_KEY]) {
-        if (state.diagnostics.includes(secret) || state.alerts.includes(secret)) problems.push('key shown on the page');
+  // After every test of every file. (An afterEach in this module would belong to whichever test
+  // file loaded it first, and the other files would go unchecked.)
+  pageChecks: [
+    async ({ page, problems }, use) => {
+      await use();
+      if (!page.isClosed()) {
+        const state = await page
+          .evaluate(() => ({
+            csp: (window as unknown as { __csp?: string[] }).__csp ?? [],
+            storageKeys: Object.keys(localStorage),
+            diagnostics: Array.from(document.querySelectorAll('textarea')).map((t) => t.value).join('\n'),
+            alerts: document.body.innerText,
+          }))
+          .catch(() => null);
+        if (state) {
+          problems.push(...state.csp.map((c) => `csp: ${c}`));
+          for (const key of state.storageKeys) if (key !== 'mostrado') problems.push(`stored: ${key}`);
+          for (const secret of [DIRECTORY_KEY, CONTENT_KEY]) {
+            if (state.diagnostics.includes(secret) || state.alerts.includes(secret)) problems.push('key shown on the page');
+          }
+        }
       }
-    }
-  }
-  expect(problems, 'no uncaught errors, CSP violations, leaked keys or stray storage').toEqual([]);
+      expect(problems, 'no uncaught errors, CSP violations, leaked keys or stray storage').toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };
