@@ -48,6 +48,8 @@ describe('whatsapp', () => {
     ['404', { status: 404, body: 'Not found' }],
     ['data null', { json: { data: null, mensajeJson: null } }],
     ['no contenidos list', { json: { data: {}, mensajeJson: null } }],
+    ['an array in place of the answer', { json: [{ idContenido: 28268, fuente: '351 612-3456' }] }],
+    ['a JSON null in place of the answer', { body: 'null' }],
     ['an empty list', lines()],
     ['only other lines', lines({ idContenido: 28270, fuente: '351 2' })],
     ['the line without fuente', lines({ idContenido: 28268, titulo: 'Turnos' })],

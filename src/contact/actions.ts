@@ -20,8 +20,9 @@ export async function whatsapp(scope: ScreenScope): Promise<void> {
   console.log(serviceUrl(API_TELEFONOS_UTILES, '', PHONE_LINES_QUERY));
   const answer = await sent;
   // Other statuses, failed connections and bodies that do not parse end here without a word.
-  if (!isObject(answer)) return;
-  const fuente = appointmentsNumber(answer.data);
+  if (answer === undefined) return;
+  // An answer that is not an object (an array, null) holds no list of lines either.
+  const fuente = isObject(answer) ? appointmentsNumber(answer.data) : null;
   if (fuente === null) {
     void scope.alert(NUMBER_ERROR);
     return;

@@ -52,8 +52,9 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
         icon: L.divIcon({
           html: face,
           className: 'map-marker',
-          iconSize: [36, 36],
-          iconAnchor: options.label ? [18, 18] : [18, 34],
+          // A 44 px tap area around the 36 px picture; the pin's tip stands on the point.
+          iconSize: [44, 44],
+          iconAnchor: options.label ? [22, 22] : [22, 38],
         }),
         title: options.title,
         keyboard: true,
