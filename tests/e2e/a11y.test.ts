@@ -99,11 +99,7 @@ async function controls(page: Page): Promise<Target[]> {
 }
 
 /** axe, the names and the tap sizes of the screen as it stands. */
-async function expectAccessible(
-  page: Page,
-  label: string,
-  options: { smallTargets?: RegExp } = {},
-): Promise<void> {
+async function expectAccessible(page: Page, label: string): Promise<void> {
   const findings = await axeFindings(page);
   expect(findings, `${label}: no serious or critical axe finding`).toEqual([]);
   const found = await controls(page);
@@ -112,7 +108,7 @@ async function expectAccessible(
     expect(c.name, `${label}: every ${c.role} has a name`).not.toBe('');
     expect(c.name, `${label}: ${c.role} "${c.name}" is named in Spanish`).not.toMatch(ENGLISH);
   }
-  const small = found.filter((c) => (c.width < 44 || c.height < 44) && !options.smallTargets?.test(c.name));
+  const small = found.filter((c) => c.width < 44 || c.height < 44);
   expect(small, `${label}: tap targets of at least 44 × 44 px`).toEqual([]);
 }
 
@@ -129,8 +125,6 @@ type Visit = (path: string) => Promise<void>;
 interface State {
   name: string;
   open(page: Page, visit: Visit): Promise<void>;
-  /** Controls known to be too small where the screen draws them: left out here, checked in their own marked test. */
-  smallTargets?: { names: RegExp; reason: string };
 }
 
 const STATES: State[] = [
@@ -208,10 +202,6 @@ const STATES: State[] = [
   },
   {
     name: 'provider map with an info window open',
-    smallTargets: {
-      names: /^(Tu|Farmacia .*|Llamar|Cerrar|Acercar|Alejar)$/,
-      reason: 'markers 36 px, the zoom buttons 30 px, the info window\'s close 24 px and "Llamar" 40 px high',
-    },
     open: async (page, visit) => {
       await visit(
         `/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201`,
@@ -291,22 +281,8 @@ test.describe('every screen in its loaded state', () => {
   for (const state of STATES) {
     test(state.name, async ({ page, visit }) => {
       await state.open(page, visit);
-      await expectAccessible(
-        page,
-        state.name,
-        state.smallTargets ? { smallTargets: state.smallTargets.names } : {},
-      );
+      await expectAccessible(page, state.name);
     });
-    // Found by these tests and not yet mended where the screen lives: kept, marked to be mended.
-    if (state.smallTargets) {
-      test.fixme(`${state.name}: every tap target 44 px (${state.smallTargets.reason})`, async ({
-        page,
-        visit,
-      }) => {
-        await state.open(page, visit);
-        await expectAccessible(page, state.name);
-      });
-    }
   }
 });
 

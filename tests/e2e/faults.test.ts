@@ -309,36 +309,13 @@ async function runCase(page: Page, visit: Visit, sender: Sender, name: FaultName
   await stillUsable(page);
 }
 
-// Cases where the screen does not do what it should yet: kept as tests, marked to be mended.
-const KNOWN: { sender: string; fault: FaultName; reason: string }[] = [
-  {
-    sender: 'the WhatsApp action',
-    fault: 'a JSON array',
-    reason:
-      'an answer without a list of lines ends the action silently instead of "Error pidiendo número (404)"',
-  },
-];
-const known = (sender: Sender, name: FaultName) =>
-  KNOWN.find((k) => k.sender === sender.name && k.fault === name);
-
 test.describe('every request under every fault', () => {
   for (const sender of SENDERS) {
     test(sender.name, async ({ page, visit }) => {
       test.setTimeout(60_000);
       for (const name of Object.keys(FAULTS) as FaultName[]) {
-        if (known(sender, name)) continue;
         await test.step(name, () => runCase(page, visit, sender, name));
       }
-    });
-  }
-  for (const { sender, fault, reason } of KNOWN) {
-    test.fixme(`${sender}: ${fault} (${reason})`, async ({ page, visit }) => {
-      await runCase(
-        page,
-        visit,
-        SENDERS.find((s) => s.name === sender)!,
-        fault,
-      );
     });
   }
 });
