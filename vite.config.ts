@@ -42,6 +42,8 @@ export default defineConfig(({ mode, command }) => {
 
 function pickZuvi(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(
-    Object.entries(source).filter((e): e is [string, string] => e[0].startsWith('ZUVI_') && e[1] !== undefined),
+    Object.entries(source).filter(
+      (e): e is [string, string] => e[0].startsWith('ZUVI_') && e[1] !== undefined,
+    ),
   );
 }

@@ -39,9 +39,9 @@ describe('buildCsp', () => {
     );
     expect(wildcards).toEqual(['img-src https:']);
     // A host without a scheme would follow the page's own (capacitor: in the iOS app).
-    expect(everything.filter((s) => !s.startsWith("'") && !/^(https:\/\/|https:$|data:$|blob:$)/.test(s))).toEqual(
-      [],
-    );
+    expect(
+      everything.filter((s) => !s.startsWith("'") && !/^(https:\/\/|https:$|data:$|blob:$)/.test(s)),
+    ).toEqual([]);
     expect(policy.get('script-src')).not.toContain("'unsafe-inline'");
     expect(policy.get('script-src')).not.toContain('data:');
     expect(policy.get('default-src')).toEqual(["'self'"]);

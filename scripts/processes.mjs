@@ -7,7 +7,17 @@ const ROOT = new URL('..', import.meta.url).pathname;
 
 /** Starts the local service; resolves with its address once it listens. */
 export function startService({ port = 0, control = false, origins = [], db = ':memory:' } = {}) {
-  const args = ['--import', 'tsx', join(ROOT, 'server/main.ts'), '--port', String(port), '--host', '127.0.0.1', '--db', db];
+  const args = [
+    '--import',
+    'tsx',
+    join(ROOT, 'server/main.ts'),
+    '--port',
+    String(port),
+    '--host',
+    '127.0.0.1',
+    '--db',
+    db,
+  ];
   if (control) args.push('--control');
   for (const origin of origins) args.push('--origin', origin);
   const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
@@ -80,7 +90,13 @@ export function findChromium() {
 
 /** Flags headless Chromium needs on these machines; --no-sandbox only as root. */
 export function chromiumArgs() {
-  const args = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-gpu'];
+  const args = [
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--disable-gpu',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   return args;
 }

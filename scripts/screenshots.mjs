@@ -8,7 +8,21 @@ import { bin, chromiumArgs, findChromium, localSettings, run, startService } fro
 import { startStaticServer } from './static-server.mjs';
 
 const [out = 'screenshots', ...given] = process.argv.slice(2);
-const paths = given.length > 0 ? given : ['/', '/tutoSlider', '/cartMedica', '/farmacia', '/cercaMi', '/credenDig', '/beneficios', '/telefonos', '/miZuvi', '/adhesionDebito'];
+const paths =
+  given.length > 0
+    ? given
+    : [
+        '/',
+        '/tutoSlider',
+        '/cartMedica',
+        '/farmacia',
+        '/cercaMi',
+        '/credenDig',
+        '/beneficios',
+        '/telefonos',
+        '/miZuvi',
+        '/adhesionDebito',
+      ];
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or install chromium.');
@@ -43,7 +57,11 @@ for (const path of paths) {
   await page.goto(`${app.url}${path}`);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(600);
-  const name = path.replace(/^\//, '').replace(/[^A-Za-z0-9_-]+/g, '_').slice(0, 60) || 'index';
+  const name =
+    path
+      .replace(/^\//, '')
+      .replace(/[^A-Za-z0-9_-]+/g, '_')
+      .slice(0, 60) || 'index';
   await page.screenshot({ path: join(out, `${name}.png`) });
   console.log(`${out}/${name}.png`);
 }

@@ -53,7 +53,11 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1' } = {}) {
   return new Promise((resolveListen) => {
     server.listen(port, host, () => {
       const address = server.address();
-      resolveListen({ url: `http://${host}:${address.port}`, close: () => new Promise((r) => server.close(r)), server });
+      resolveListen({
+        url: `http://${host}:${address.port}`,
+        close: () => new Promise((r) => server.close(r)),
+        server,
+      });
     });
   });
 }

@@ -43,7 +43,9 @@ if (!e2eOnly) {
   const unit = readJson(file);
   if (unit) {
     passed += unit.numPassedTests;
-    failed += unit.numFailedTests + (unit.numTotalTestSuites > 0 && unit.success === false && unit.numFailedTests === 0 ? 1 : 0);
+    failed +=
+      unit.numFailedTests +
+      (unit.numTotalTestSuites > 0 && unit.success === false && unit.numFailedTests === 0 ? 1 : 0);
   } else {
     failed += 1;
     console.error('The unit tests did not report.');

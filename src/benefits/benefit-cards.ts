@@ -7,7 +7,12 @@ const CROSS =
   'M22 4h4a5 5 0 0 1 5 5v8h8a5 5 0 0 1 5 5v4a5 5 0 0 1-5 5h-8v8a5 5 0 0 1-5 5h-4a5 5 0 0 1-5-5v-8H9a5 5 0 0 1-5-5v-4a5 5 0 0 1 5-5h8V9a5 5 0 0 1 5-5z';
 
 function mark(): SVGElement {
-  const attrs = { viewBox: '0 0 48 48', class: 'benefit-picture-mark', 'aria-hidden': 'true', focusable: 'false' };
+  const attrs = {
+    viewBox: '0 0 48 48',
+    class: 'benefit-picture-mark',
+    'aria-hidden': 'true',
+    focusable: 'false',
+  };
   return svg('svg', attrs, [svg('path', { d: CROSS, fill: 'currentColor' })]);
 }
 

@@ -339,7 +339,8 @@ describe('beneficios', () => {
     ]);
     expect(titles('contenthoy')).toContain('<img src=x onerror=alert(1)>');
     // No usable picture, or one that fails to load: a faint mark, never a blank or broken frame.
-    const marks = () => Array.from(list.querySelectorAll('article')).map((a) => a.querySelectorAll('svg').length);
+    const marks = () =>
+      Array.from(list.querySelectorAll('article')).map((a) => a.querySelectorAll('svg').length);
     expect(marks()).toEqual([0, 1, 1, 1]);
     list.querySelector('img')!.dispatchEvent(new Event('error'));
     expect(list.querySelectorAll('img')).toHaveLength(0);

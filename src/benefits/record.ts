@@ -19,7 +19,11 @@ export function readListAnswer(answer: unknown): ListAnswer | 'data null' | 'no 
   const paginador = answer.paginador;
   const total =
     isObject(paginador) && paginador.total !== null && paginador.total !== '' ? Number(paginador.total) : NaN;
-  return { contenidos: list.filter(isObject), received: list.length, total: Number.isFinite(total) ? total : null };
+  return {
+    contenidos: list.filter(isObject),
+    received: list.length,
+    total: Number.isFinite(total) ? total : null,
+  };
 }
 
 /**

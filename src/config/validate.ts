@@ -100,7 +100,8 @@ export function readSettings(
   if (!isHttpUrl(settings.serviceBaseUrl) || !settings.serviceBaseUrl.endsWith('/api/')) {
     bad('serviceBaseUrl', `"${settings.serviceBaseUrl}" must be an http(s) address ending in "/api/"`);
   }
-  if (!HEX_KEY.test(settings.directoryKey)) bad('directoryKey', 'must be 32 lowercase hexadecimal characters');
+  if (!HEX_KEY.test(settings.directoryKey))
+    bad('directoryKey', 'must be 32 lowercase hexadecimal characters');
   if (!HEX_KEY.test(settings.contentKey)) bad('contentKey', 'must be 32 lowercase hexadecimal characters');
   if (settings.mapsKey !== '' && !MAPS_KEY.test(settings.mapsKey)) {
     bad('mapsKey', 'must be empty (offline map) or the 39-character key issued by the map service');
@@ -128,7 +129,11 @@ export function readSettings(
 }
 
 // Demo values of the defaults that look real enough to ship unnoticed.
-const DEMO_PLACEHOLDERS: readonly (keyof Settings)[] = ['authorizationsMailbox', 'telemedicineAppStoreUrl', 'telemedicinePlayStoreUrl'];
+const DEMO_PLACEHOLDERS: readonly (keyof Settings)[] = [
+  'authorizationsMailbox',
+  'telemedicineAppStoreUrl',
+  'telemedicinePlayStoreUrl',
+];
 
 /** Host of an address or domain of a mailbox, in lower case; null when the value has neither. */
 function hostOf(value: string): string | null {
@@ -154,14 +159,17 @@ export function releaseProblems(settings: Settings): string[] {
     const unset = settings[key] === defaults[key] ? ' (not set: this is the local default)' : '';
     problems.push(`${SETTING_VARIABLES[key]}: ${why}${unset}`);
   };
-  if (settings.directoryKey === DEMO_DIRECTORY_KEY) bad('directoryKey', "the local service's demo key cannot ship");
+  if (settings.directoryKey === DEMO_DIRECTORY_KEY)
+    bad('directoryKey', "the local service's demo key cannot ship");
   if (settings.contentKey === DEMO_CONTENT_KEY) bad('contentKey', "the local service's demo key cannot ship");
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof Settings)[]) {
     const value = settings[key];
     const host = hostOf(value);
     if (/^http:/i.test(value)) bad(key, `"${value}" is a plain http address`);
-    else if (host !== null && isLocalOrReserved(host)) bad(key, `"${value}" points at this machine or a reserved test name`);
-    else if (DEMO_PLACEHOLDERS.includes(key) && value === defaults[key]) bad(key, `"${value}" is a demo placeholder`);
+    else if (host !== null && isLocalOrReserved(host))
+      bad(key, `"${value}" points at this machine or a reserved test name`);
+    else if (DEMO_PLACEHOLDERS.includes(key) && value === defaults[key])
+      bad(key, `"${value}" is a demo placeholder`);
   }
   return problems;
 }

@@ -11,10 +11,15 @@ const LINES_URL = `http://service.test/api/Contenidos?xKey=${CONTENT}&xOffSet=0&
 const CHAT = 'https://api.whatsapp.com/send?phone=&phone=5493511520000&text=Hola';
 const ERROR = 'Error pidiendo número (404)';
 
-async function onScreen(name: PlatformName = 'Android'): Promise<{ scope: ScreenScope; platform: FakePlatform; leave(): Promise<void> }> {
+async function onScreen(
+  name: PlatformName = 'Android',
+): Promise<{ scope: ScreenScope; platform: FakePlatform; leave(): Promise<void> }> {
   let scope: ScreenScope | null = null;
   const platform = createFakePlatform({ name });
-  const { host } = startTestHost({ platform, screens: { index: { definition: { load: (s) => void (scope = s) } } } });
+  const { host } = startTestHost({
+    platform,
+    screens: { index: { definition: { load: (s) => void (scope = s) } } },
+  });
   await flush();
   return {
     scope: scope!,
@@ -26,7 +31,9 @@ async function onScreen(name: PlatformName = 'Android'): Promise<{ scope: Screen
   };
 }
 
-const lines = (...contenidos: unknown[]): FakeAnswer => ({ json: { data: { contenidos }, mensajeJson: null } });
+const lines = (...contenidos: unknown[]): FakeAnswer => ({
+  json: { data: { contenidos }, mensajeJson: null },
+});
 
 describe('whatsapp', () => {
   afterEach(() => vi.restoreAllMocks());
@@ -36,7 +43,9 @@ describe('whatsapp', () => {
     ['Android', 'app'],
     ['web', 'app'],
   ])('on %s opens the click-to-chat link in the %s view', async (name, where) => {
-    const service = fakeService(() => lines({ idContenido: 1, fuente: '0800 1' }, { idContenido: '28268', fuente: '351 152-0000' }));
+    const service = fakeService(() =>
+      lines({ idContenido: 1, fuente: '0800 1' }, { idContenido: '28268', fuente: '351 152-0000' }),
+    );
     const { scope, platform } = await onScreen(name);
     await whatsapp(scope);
     expect(service.urls).toEqual([LINES_URL]);
@@ -76,7 +85,12 @@ describe('whatsapp', () => {
   });
 
   it('ignores the service message and still opens the chat', async () => {
-    fakeService(() => ({ json: { data: { contenidos: [{ idContenido: 28268, fuente: '3511520000' }] }, mensajeJson: { mensaje: 'Aviso' } } }));
+    fakeService(() => ({
+      json: {
+        data: { contenidos: [{ idContenido: 28268, fuente: '3511520000' }] },
+        mensajeJson: { mensaje: 'Aviso' },
+      },
+    }));
     const { scope, platform } = await onScreen();
     await whatsapp(scope);
     expect(platform.alerts).toEqual([]);

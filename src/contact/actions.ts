@@ -14,9 +14,13 @@ const NUMBER_ERROR = 'Error pidiendo número (404)';
  * line. Every tap sends its own request; nothing is kept between taps.
  */
 export async function whatsapp(scope: ScreenScope): Promise<void> {
-  const sent = request(scope, serviceUrl(API_TELEFONOS_UTILES, keyFor(API_TELEFONOS_UTILES), PHONE_LINES_QUERY), () => {
-    void scope.alert(NUMBER_ERROR);
-  });
+  const sent = request(
+    scope,
+    serviceUrl(API_TELEFONOS_UTILES, keyFor(API_TELEFONOS_UTILES), PHONE_LINES_QUERY),
+    () => {
+      void scope.alert(NUMBER_ERROR);
+    },
+  );
   console.log(serviceUrl(API_TELEFONOS_UTILES, '', PHONE_LINES_QUERY));
   const answer = await sent;
   // Other statuses, failed connections and bodies that do not parse end here without a word.
@@ -27,7 +31,10 @@ export async function whatsapp(scope: ScreenScope): Promise<void> {
     void scope.alert(NUMBER_ERROR);
     return;
   }
-  scope.open(clickToChatLink(settings.clickToChatUrl, fuente), scope.platform.name() === 'iOS' ? 'system' : 'app');
+  scope.open(
+    clickToChatLink(settings.clickToChatUrl, fuente),
+    scope.platform.name() === 'iOS' ? 'system' : 'app',
+  );
 }
 
 /** "Autorizaciones": the e-mail to the desk, only when the device has a mail account. */

@@ -30,7 +30,10 @@ const screen: ScreenDefinition = {
     datos.hidden = true;
     const loading = h('li', h('div.entry.entry-placeholder', h('span.entry-main', 'Cargando..')));
     scope.body.append(
-      h('div.menu-card', h('ul.list#miZuviLinks', { attrs: { 'aria-label': 'Mi ZUVI' } }, factura, datos, loading)),
+      h(
+        'div.menu-card',
+        h('ul.list#miZuviLinks', { attrs: { 'aria-label': 'Mi ZUVI' } }, factura, datos, loading),
+      ),
     );
   },
   ready(scope) {

@@ -44,7 +44,11 @@ describe('phone lines of an answer', () => {
 
   it.each([
     ['the appointments line', { contenidos: [line(1, 1, 'x'), line(28268, 2, '351 1')] }, '351 1'],
-    ['the first of two, in the answer order', { contenidos: [line('28268', 9, 'first'), line(28268, 1, 'second')] }, 'first'],
+    [
+      'the first of two, in the answer order',
+      { contenidos: [line('28268', 9, 'first'), line(28268, 1, 'second')] },
+      'first',
+    ],
     ['the second WhatsApp line does not serve', { contenidos: [line(28270, 1, '351 2')] }, null],
     ['an empty list', { contenidos: [] }, null],
     ['an empty fuente', { contenidos: [line(28268, 1, '')] }, null],

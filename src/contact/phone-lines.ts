@@ -24,7 +24,10 @@ export function sortTelefonos(lines: readonly Contenido[]): Contenido[] {
 
 /** The two lines that open a WhatsApp chat instead of dialling. */
 export function isWhatsAppLine(line: Contenido): boolean {
-  return sameId(line.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS) || sameId(line.idContenido, CONTENT_ID_WHATSAPP_SECOND);
+  return (
+    sameId(line.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS) ||
+    sameId(line.idContenido, CONTENT_ID_WHATSAPP_SECOND)
+  );
 }
 
 /** The `fuente` of the first appointments line in the answer's order; null when absent or empty. */

@@ -28,7 +28,9 @@ function shown(root: HTMLElement, list: string): string[] {
 }
 
 function tap(root: HTMLElement, text: string): void {
-  const entry = Array.from(root.querySelectorAll<HTMLElement>('#screen li > *')).find((e) => e.textContent?.includes(text));
+  const entry = Array.from(root.querySelectorAll<HTMLElement>('#screen li > *')).find((e) =>
+    e.textContent?.includes(text),
+  );
   if (!entry) throw new Error(`no entry "${text}"`);
   entry.click();
 }
@@ -80,7 +82,14 @@ describe('telefonos', () => {
 
   it('a line without a number opens nothing', async () => {
     fakeService(() => ({
-      json: { data: { contenidos: [{ idContenido: 28270, titulo: 'Sin número' }, { idContenido: 5, titulo: 'Tampoco', fuente: '' }] } },
+      json: {
+        data: {
+          contenidos: [
+            { idContenido: 28270, titulo: 'Sin número' },
+            { idContenido: 5, titulo: 'Tampoco', fuente: '' },
+          ],
+        },
+      },
     }));
     const { root, platform } = await open('/telefonos');
     tap(root, 'Sin número');
@@ -89,13 +98,28 @@ describe('telefonos', () => {
   });
 
   it.each([
-    ['a 404 keeps the placeholder and says so once', { status: 404, body: 'no' }, ['Error buscando Contenidos(404)'], ['Cargando TeléfonosCargando Servicios']],
-    ['a 500 keeps the placeholder silently', { status: 500, body: '' }, [], ['Cargando TeléfonosCargando Servicios']],
+    [
+      'a 404 keeps the placeholder and says so once',
+      { status: 404, body: 'no' },
+      ['Error buscando Contenidos(404)'],
+      ['Cargando TeléfonosCargando Servicios'],
+    ],
+    [
+      'a 500 keeps the placeholder silently',
+      { status: 500, body: '' },
+      [],
+      ['Cargando TeléfonosCargando Servicios'],
+    ],
     ['data null empties the list silently', { json: { data: null, mensajeJson: null } }, [], []],
     ['no contenidos empties the list silently', { json: { data: {}, mensajeJson: null } }, [], []],
     [
       'a service message shows before the list',
-      { json: { data: { contenidos: [{ idContenido: 9, titulo: 'Admin', fuente: '0800', orden: 1 }] }, mensajeJson: { mensaje: 'Aviso' } } },
+      {
+        json: {
+          data: { contenidos: [{ idContenido: 9, titulo: 'Admin', fuente: '0800', orden: 1 }] },
+          mensajeJson: { mensaje: 'Aviso' },
+        },
+      },
       ['Contenidos: Aviso'],
       ['0800Admin'],
     ],
@@ -121,15 +145,18 @@ describe('miZuvi', () => {
   it.each<[PlatformName, 'system' | 'app']>([
     ['iOS', 'system'],
     ['Android', 'app'],
-  ])('on %s the invoice opens in the %s view and the data update always in the app view', async (name, where) => {
-    const { root, platform } = await open('/miZuvi', { name });
-    tap(root, 'Descargar Factura');
-    tap(root, 'Actualizar Datos');
-    expect(platform.opened).toEqual([
-      { url: 'http://service.test/portal/facturas/login', where },
-      { url: 'http://service.test/portal/actualizacion/principal.asp', where: 'app' },
-    ]);
-  });
+  ])(
+    'on %s the invoice opens in the %s view and the data update always in the app view',
+    async (name, where) => {
+      const { root, platform } = await open('/miZuvi', { name });
+      tap(root, 'Descargar Factura');
+      tap(root, 'Actualizar Datos');
+      expect(platform.opened).toEqual([
+        { url: 'http://service.test/portal/facturas/login', where },
+        { url: 'http://service.test/portal/actualizacion/principal.asp', where: 'app' },
+      ]);
+    },
+  );
 
   it('the back button unlocks again and returns to the previous screen, then gives the button back', async () => {
     const { root, platform, host } = await open('/cartMedica');
@@ -175,4 +202,3 @@ describe('adhesionDebito', () => {
     ]);
   });
 });
-

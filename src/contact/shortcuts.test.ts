@@ -13,12 +13,36 @@ const settings = {
 
 describe('where each shortcut opens', () => {
   it.each<[string, () => unknown, unknown]>([
-    ['store listing on iOS', () => telemedicineListing(settings, 'iOS'), { url: 'https://apps.apple.com/ar/app/id1', where: 'system' }],
-    ['store listing on Android', () => telemedicineListing(settings, 'Android'), { url: 'https://play.google.com/store/apps/details?id=tele', where: 'app' }],
-    ['store listing on the web', () => telemedicineListing(settings, 'web'), { url: 'https://play.google.com/store/apps/details?id=tele', where: 'app' }],
-    ['invoice portal on iOS', () => invoicePortal(settings, 'iOS'), { url: 'https://facturas.test/login', where: 'system' }],
-    ['invoice portal on Android', () => invoicePortal(settings, 'Android'), { url: 'https://facturas.test/login', where: 'app' }],
-    ['invoice portal on the web', () => invoicePortal(settings, 'web'), { url: 'https://facturas.test/login', where: 'app' }],
+    [
+      'store listing on iOS',
+      () => telemedicineListing(settings, 'iOS'),
+      { url: 'https://apps.apple.com/ar/app/id1', where: 'system' },
+    ],
+    [
+      'store listing on Android',
+      () => telemedicineListing(settings, 'Android'),
+      { url: 'https://play.google.com/store/apps/details?id=tele', where: 'app' },
+    ],
+    [
+      'store listing on the web',
+      () => telemedicineListing(settings, 'web'),
+      { url: 'https://play.google.com/store/apps/details?id=tele', where: 'app' },
+    ],
+    [
+      'invoice portal on iOS',
+      () => invoicePortal(settings, 'iOS'),
+      { url: 'https://facturas.test/login', where: 'system' },
+    ],
+    [
+      'invoice portal on Android',
+      () => invoicePortal(settings, 'Android'),
+      { url: 'https://facturas.test/login', where: 'app' },
+    ],
+    [
+      'invoice portal on the web',
+      () => invoicePortal(settings, 'web'),
+      { url: 'https://facturas.test/login', where: 'app' },
+    ],
   ])('%s', (_name, destination, expected) => {
     expect(destination()).toEqual(expected);
   });
@@ -32,6 +56,10 @@ describe('where each shortcut opens', () => {
   });
 
   it('the authorisations mail carries the mailbox, the subject and the greeting only', () => {
-    expect(authorisationsMail(settings)).toEqual({ to: 'aut@zuvi.test', subject: 'Autorizaciones', body: 'Hola!' });
+    expect(authorisationsMail(settings)).toEqual({
+      to: 'aut@zuvi.test',
+      subject: 'Autorizaciones',
+      body: 'Hola!',
+    });
   });
 });

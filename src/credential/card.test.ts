@@ -56,7 +56,14 @@ describe('cardLines', () => {
   });
 
   it('shows empty texts as the service wrote them: only a missing field becomes a dash', () => {
-    const lines = cardLines({ ...member, nroCarnet: '', nombre: '', planAfiliado: '', tipoDoc: '', nroDoc: '' });
+    const lines = cardLines({
+      ...member,
+      nroCarnet: '',
+      nombre: '',
+      planAfiliado: '',
+      tipoDoc: '',
+      nroDoc: '',
+    });
     expect(lines).toEqual(['', '', 'Plan: ', ': ', '', 'Vigencia desde: 2024-03-01']);
   });
 

@@ -33,7 +33,9 @@ const screen: ScreenDefinition = {
         ),
       ),
     );
-    scope.body.append(h('nav.menu-card', { attrs: { 'aria-label': 'Cartilla médica' } }, h('ul.list', entries)));
+    scope.body.append(
+      h('nav.menu-card', { attrs: { 'aria-label': 'Cartilla médica' } }, h('ul.list', entries)),
+    );
   },
 };
 

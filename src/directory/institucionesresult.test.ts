@@ -24,10 +24,19 @@ function institutionService(options: { hold?: boolean } = {}) {
   return fakeService((url) => {
     if (url.includes('/VerMas?')) {
       const doc = /xNroDoc=(\d+)/.exec(url)![1];
-      return { json: { data: { efectores: [pro(`Dra. ${doc}`, 'Pediatría'), pro(`Dr. ${doc}`, 'Cardiología', 'Pediatría')] }, mensajeJson: null } };
+      return {
+        json: {
+          data: {
+            efectores: [pro(`Dra. ${doc}`, 'Pediatría'), pro(`Dr. ${doc}`, 'Cardiología', 'Pediatría')],
+          },
+          mensajeJson: null,
+        },
+      };
     }
     const from = offsetOf(url);
-    const page = Array.from({ length: Math.min(20, 25 - from) }, (_, i) => place(from + i + 1, { apellidoRazonSoc: `Clínica ${String(from + i + 1).padStart(2, '0')}` }));
+    const page = Array.from({ length: Math.min(20, 25 - from) }, (_, i) =>
+      place(from + i + 1, { apellidoRazonSoc: `Clínica ${String(from + i + 1).padStart(2, '0')}` }),
+    );
     return { json: { data: { prestadores: page.reverse() }, mensajeJson: null, paginador: { total: 25 } } };
   }, options);
 }
@@ -36,8 +45,12 @@ describe('institucionesresult', () => {
   it('asks an institution for its professionals once, however often its section is tapped, and groups them', async () => {
     const service = institutionService();
     await openScreen('institucionesresult', institucionesresult, QUERY);
-    expect(document.querySelector('.breadcrumb')!.textContent).toBe('Institución / CORDOBA CAPITAL / Plan ZUVI 300');
-    expect(shownText(entries()[0]!.querySelector('.acc-head')!)).toBe('Clínica 01 Calle 01 101, CORDOBA CAPITAL / Argentina 0351 4000001');
+    expect(document.querySelector('.breadcrumb')!.textContent).toBe(
+      'Institución / CORDOBA CAPITAL / Plan ZUVI 300',
+    );
+    expect(shownText(entries()[0]!.querySelector('.acc-head')!)).toBe(
+      'Clínica 01 Calle 01 101, CORDOBA CAPITAL / Argentina 0351 4000001',
+    );
     summary(0).click();
     await flush();
     summary(0).click();
@@ -45,13 +58,12 @@ describe('institucionesresult', () => {
     await flush();
     const verMas = service.urls.filter((u) => u.includes('/VerMas?')).map((u) => afterKey(u, 'VerMas'));
     // The search's specialty is not passed on: the section lists every specialty.
-    expect(verMas).toEqual(['xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=300001&xTipoDoc=80&xEspecialidad=']);
-    expect(Array.from(section(0).children).map((el) => `${el.tagName === 'H3' ? '# ' : ''}${el.textContent}`)).toEqual([
-      '# Cardiología',
-      'Dr. 300001',
-      '# Pediatría',
-      'Dra. 300001',
+    expect(verMas).toEqual([
+      'xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=300001&xTipoDoc=80&xEspecialidad=',
     ]);
+    expect(
+      Array.from(section(0).children).map((el) => `${el.tagName === 'H3' ? '# ' : ''}${el.textContent}`),
+    ).toEqual(['# Cardiología', 'Dr. 300001', '# Pediatría', 'Dra. 300001']);
   });
 
   it('the first institution of the second page has index 20 and its section asks for it', async () => {
@@ -87,18 +99,21 @@ describe('institucionesresult', () => {
     ['a 404', { status: 404 }],
     ['a message', { json: { data: null, mensajeJson: { mensaje: 'Error interno' } } }],
     ['no professionals', { json: { data: { efectores: [] }, mensajeJson: null } }],
-  ])('a section whose request brings %s stays empty, silent, and is not asked again', async (_name, answer) => {
-    institutionService();
-    const { platform } = await openScreen('institucionesresult', institucionesresult, QUERY);
-    const service = fakeService(() => answer);
-    summary(0).click();
-    await flush();
-    summary(0).click();
-    await flush();
-    expect(service.urls).toHaveLength(1);
-    expect(section(0).children).toHaveLength(0);
-    expect(platform.alerts).toEqual([]);
-  });
+  ])(
+    'a section whose request brings %s stays empty, silent, and is not asked again',
+    async (_name, answer) => {
+      institutionService();
+      const { platform } = await openScreen('institucionesresult', institucionesresult, QUERY);
+      const service = fakeService(() => answer);
+      summary(0).click();
+      await flush();
+      summary(0).click();
+      await flush();
+      expect(service.urls).toHaveLength(1);
+      expect(section(0).children).toHaveLength(0);
+      expect(platform.alerts).toEqual([]);
+    },
+  );
 
   it('waits for the ready step to fill the breadcrumb and ask for the list', async () => {
     const service = institutionService();
@@ -107,7 +122,9 @@ describe('institucionesresult', () => {
     expect(document.querySelector('.breadcrumb')!.textContent).toBe('Institución /  / Plan ');
     // The sample is laid out like an institution: lines, the phone icon at the right, the section header.
     const sample = document.querySelector('#contentResults > li')!;
-    expect(shownText(sample)).toBe('Cargando Instituciones Calle Numero, Ciudad / Argentina Telefono Especialidades');
+    expect(shownText(sample)).toBe(
+      'Cargando Instituciones Calle Numero, Ciudad / Argentina Telefono Especialidades',
+    );
     expect(sample.querySelectorAll('.acc-head > :last-child svg')).toHaveLength(1);
     expect(sample.querySelector('button')).toBeNull();
     expect(service.urls).toEqual([]);
@@ -118,7 +135,10 @@ describe('institucionesresult', () => {
 
   it('dials from the phone button only', async () => {
     fakeService(() => ({
-      json: { data: { prestadores: [place(1, { telefono: '0351 111 / 0351 222' }), place(2, { telefono: '' })] }, mensajeJson: null },
+      json: {
+        data: { prestadores: [place(1, { telefono: '0351 111 / 0351 222' }), place(2, { telefono: '' })] },
+        mensajeJson: null,
+      },
     }));
     const { platform } = await openScreen('institucionesresult', institucionesresult, QUERY);
     (entries()[0]!.querySelector('.acc-head') as HTMLElement).click();

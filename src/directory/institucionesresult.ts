@@ -18,7 +18,12 @@ function sectionHeader(): (SVGElement | string)[] {
   return [icon('addCircle'), 'Especialidades'];
 }
 
-function institutionEntry(scope: ScreenScope, p: Prestador, body: HTMLElement, onTap: () => void): HTMLLIElement {
+function institutionEntry(
+  scope: ScreenScope,
+  p: Prestador,
+  body: HTMLElement,
+  onTap: () => void,
+): HTMLLIElement {
   return h(
     'li.acc',
     h('div.acc-head', placeText(placeLines(p), false), callButton(scope, p.telefono)),
@@ -32,7 +37,10 @@ const placeholder = () =>
       'div.acc',
       h(
         'div.acc-head',
-        placeText({ title: 'Cargando Instituciones', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' }, false),
+        placeText(
+          { title: 'Cargando Instituciones', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' },
+          false,
+        ),
         // Drawn like the call button, but a sample has nothing to dial.
         h('span.call-button', icon('phone')),
       ),

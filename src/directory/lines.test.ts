@@ -6,8 +6,18 @@ const place = (fields: Record<string, unknown>) => fields as unknown as Prestado
 
 describe('entry lines', () => {
   it.each([
-    ['every field', { calle: 'Av. Colón', nroCalle: 1234, localidad: 'CORDOBA CAPITAL' }, 'Av. Colón 1234, CORDOBA CAPITAL / Argentina', 'Av. Colón 1234 CORDOBA CAPITAL'],
-    ['no street number', { calle: 'Av. Colón', nroCalle: null, localidad: 'CORDOBA CAPITAL' }, 'Av. Colón, CORDOBA CAPITAL / Argentina', 'Av. Colón CORDOBA CAPITAL'],
+    [
+      'every field',
+      { calle: 'Av. Colón', nroCalle: 1234, localidad: 'CORDOBA CAPITAL' },
+      'Av. Colón 1234, CORDOBA CAPITAL / Argentina',
+      'Av. Colón 1234 CORDOBA CAPITAL',
+    ],
+    [
+      'no street number',
+      { calle: 'Av. Colón', nroCalle: null, localidad: 'CORDOBA CAPITAL' },
+      'Av. Colón, CORDOBA CAPITAL / Argentina',
+      'Av. Colón CORDOBA CAPITAL',
+    ],
     ['no street', { nroCalle: '12', localidad: 'RIO CUARTO' }, '12, RIO CUARTO / Argentina', '12 RIO CUARTO'],
     ['no locality', { calle: 'San Martín', nroCalle: '0' }, 'San Martín 0 / Argentina', 'San Martín 0'],
     ['nothing at all', { calle: null, nroCalle: undefined, localidad: '' }, '', ''],
@@ -17,11 +27,19 @@ describe('entry lines', () => {
   });
 
   it.each([
-    ['three specialties in the service order', [{ especialidad: 'Pediatría' }, { especialidad: 'Alergia' }, { especialidad: 'Neumonología' }], 'Pediatría | Alergia | Neumonología'],
+    [
+      'three specialties in the service order',
+      [{ especialidad: 'Pediatría' }, { especialidad: 'Alergia' }, { especialidad: 'Neumonología' }],
+      'Pediatría | Alergia | Neumonología',
+    ],
     ['one specialty, no separator', [{ especialidad: 'Pediatría' }], 'Pediatría'],
     ['none', [], ''],
     ['not a list', null, ''],
-    ['items without a text are skipped', [{ especialidad: 'A' }, null, { especialidad: null }, { especialidad: 'B' }], 'A | B'],
+    [
+      'items without a text are skipped',
+      [{ especialidad: 'A' }, null, { especialidad: null }, { especialidad: 'B' }],
+      'A | B',
+    ],
   ])('specialties: %s', (_name, especialidades, expected) => {
     expect(specialtiesLine({ especialidades } as unknown as Efector)).toBe(expected);
   });

@@ -26,7 +26,9 @@ export function specialtiesLine(e: Efector): string {
   const list: unknown[] = Array.isArray(e.especialidades) ? e.especialidades : [];
   return joined(
     ' | ',
-    list.map((item) => (typeof item === 'object' && item !== null ? (item as { especialidad?: unknown }).especialidad : null)),
+    list.map((item) =>
+      typeof item === 'object' && item !== null ? (item as { especialidad?: unknown }).especialidad : null,
+    ),
   );
 }
 

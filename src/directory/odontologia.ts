@@ -1,3 +1,8 @@
 import { searchForm } from './search-form';
 
-export default searchForm({ kind: 'odontología', results: 'resultados', fields: ['localidad', 'plan'], placeholders: true });
+export default searchForm({
+  kind: 'odontología',
+  results: 'resultados',
+  fields: ['localidad', 'plan'],
+  placeholders: true,
+});

@@ -1,3 +1,8 @@
 import { searchForm } from './search-form';
 
-export default searchForm({ kind: 'óptica', results: 'resultados', fields: ['localidad', 'plan'], placeholders: true });
+export default searchForm({
+  kind: 'óptica',
+  results: 'resultados',
+  fields: ['localidad', 'plan'],
+  placeholders: true,
+});

@@ -4,7 +4,11 @@ import { groupBySpecialty, sortByBusinessName, sortByProfessional, sortByStreet 
 
 const place = (fields: Partial<Record<keyof Prestador, unknown>>) => fields as unknown as Prestador;
 const pro = (efector: unknown, ...especialidades: unknown[]) =>
-  ({ efector, especialidades: especialidades.map((especialidad) => ({ especialidad })), prestadores: [] }) as unknown as Efector;
+  ({
+    efector,
+    especialidades: especialidades.map((especialidad) => ({ especialidad })),
+    prestadores: [],
+  }) as unknown as Efector;
 
 describe('per-page sorting', () => {
   it('sorts places by street by collation, keeping equal streets in answer order', () => {
@@ -27,20 +31,33 @@ describe('per-page sorting', () => {
   });
 
   it('sorts institutions by name, a nameless one last', () => {
-    const page = [place({ id: 1, apellidoRazonSoc: 'Sanatorio Allende' }), place({ id: 2 }), place({ id: 3, apellidoRazonSoc: 'Clínica Chutro' })];
+    const page = [
+      place({ id: 1, apellidoRazonSoc: 'Sanatorio Allende' }),
+      place({ id: 2 }),
+      place({ id: 3, apellidoRazonSoc: 'Clínica Chutro' }),
+    ];
     expect(sortByBusinessName(page).map((p) => p.id)).toEqual([3, 1, 2]);
   });
 
   it('sorts professionals by name, accents by collation rather than code units', () => {
-    expect(sortByProfessional([pro('Bustos'), pro('Álvarez'), pro('Acosta')]).map((e) => e.efector)).toEqual(['Acosta', 'Álvarez', 'Bustos']);
+    expect(sortByProfessional([pro('Bustos'), pro('Álvarez'), pro('Acosta')]).map((e) => e.efector)).toEqual([
+      'Acosta',
+      'Álvarez',
+      'Bustos',
+    ]);
   });
 });
 
 describe('groupBySpecialty', () => {
-  const lines = (efectores: Efector[]) => groupBySpecialty(efectores).map((l) => (l.kind === 'heading' ? `# ${l.text}` : l.text));
+  const lines = (efectores: Efector[]) =>
+    groupBySpecialty(efectores).map((l) => (l.kind === 'heading' ? `# ${l.text}` : l.text));
 
   it.each([
-    ['one heading for two of a specialty, in name order', [pro('Ruiz', 'Pediatría'), pro('Díaz', 'Pediatría')], ['# Pediatría', 'Díaz', 'Ruiz']],
+    [
+      'one heading for two of a specialty, in name order',
+      [pro('Ruiz', 'Pediatría'), pro('Díaz', 'Pediatría')],
+      ['# Pediatría', 'Díaz', 'Ruiz'],
+    ],
     [
       'headings in collation order of the first specialty',
       [pro('Sosa', 'Traumatología'), pro('Paz', 'Cardiología'), pro('Luna', 'Ángiología')],
@@ -51,8 +68,16 @@ describe('groupBySpecialty', () => {
       [pro('Vera', 'Clínica Médica', 'Cardiología'), pro('Arce', 'Cardiología')],
       ['# Cardiología', 'Arce', '# Clínica Médica', 'Vera'],
     ],
-    ['an empty first specialty sorts first with no heading', [pro('Mora', 'Pediatría'), pro('Lima', '')], ['Lima', '# Pediatría', 'Mora']],
-    ['no specialty at all stands with the empty one', [pro('Mora', 'Pediatría'), pro('Ibáñez')], ['Ibáñez', '# Pediatría', 'Mora']],
+    [
+      'an empty first specialty sorts first with no heading',
+      [pro('Mora', 'Pediatría'), pro('Lima', '')],
+      ['Lima', '# Pediatría', 'Mora'],
+    ],
+    [
+      'no specialty at all stands with the empty one',
+      [pro('Mora', 'Pediatría'), pro('Ibáñez')],
+      ['Ibáñez', '# Pediatría', 'Mora'],
+    ],
     [
       'specialties of null or a missing list read as none',
       [pro('Zárate', null), { efector: 'Quiroga' } as unknown as Efector, pro('Ortiz', 'Dermatología')],

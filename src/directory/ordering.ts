@@ -23,7 +23,9 @@ export function sortByProfessional(page: readonly Efector[]): Efector[] {
 export function firstSpecialty(efector: Efector): string {
   const list = Array.isArray(efector.especialidades) ? efector.especialidades : [];
   const first: unknown = list[0];
-  return typeof first === 'object' && first !== null ? text((first as { especialidad?: unknown }).especialidad) : '';
+  return typeof first === 'object' && first !== null
+    ? text((first as { especialidad?: unknown }).especialidad)
+    : '';
 }
 
 export type SectionLine = { kind: 'heading'; text: string } | { kind: 'name'; text: string };
@@ -35,7 +37,10 @@ export type SectionLine = { kind: 'heading'; text: string } | { kind: 'name'; te
  */
 export function groupBySpecialty(efectores: readonly Efector[]): SectionLine[] {
   const named = efectores.filter((e) => text(e.efector) !== '');
-  const bySpecialty = sortByText(sortByText(named, (e) => e.efector), firstSpecialty);
+  const bySpecialty = sortByText(
+    sortByText(named, (e) => e.efector),
+    firstSpecialty,
+  );
   const lines: SectionLine[] = [];
   let heading = '';
   for (const efector of bySpecialty) {

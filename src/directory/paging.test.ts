@@ -27,7 +27,11 @@ describe('nextOffset', () => {
 
 describe('pageQuery', () => {
   it.each([
-    ['offset 20 replaces the leading 0, all else as written', 20, FORM_QUERY.replace('xOffSet=0', 'xOffSet=20')],
+    [
+      'offset 20 replaces the leading 0, all else as written',
+      20,
+      FORM_QUERY.replace('xOffSet=0', 'xOffSet=20'),
+    ],
     ['a short page asks from 18, not 20', 18, FORM_QUERY.replace('xOffSet=0', 'xOffSet=18')],
     ['offset 40', 40, FORM_QUERY.replace('xOffSet=0', 'xOffSet=40')],
   ])('%s', (_name, offset, expected) => {
@@ -37,7 +41,11 @@ describe('pageQuery', () => {
   it.each([
     ['a query without an offset gets one first', 'xLimit=20&xPlan=A', 'xOffSet=20&xLimit=20&xPlan=A'],
     ['an offset other than 0 is replaced', 'xOffSet=5&xLimit=20', 'xOffSet=20&xLimit=20'],
-    ['a leading offset that only starts with 0 is replaced whole', 'xOffSet=05&xLimit=20', 'xOffSet=20&xLimit=20'],
+    [
+      'a leading offset that only starts with 0 is replaced whole',
+      'xOffSet=05&xLimit=20',
+      'xOffSet=20&xLimit=20',
+    ],
     ['pairs before a later offset 0 are kept', 'xLimit=20&xOffSet=0&xPlan=A', 'xOffSet=20&xLimit=20&xPlan=A'],
     ['an empty query', '', 'xOffSet=20'],
   ])('%s', (_name, query, expected) => {

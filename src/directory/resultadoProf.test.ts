@@ -9,7 +9,12 @@ const QUERY =
 const entries = () => Array.from(document.querySelectorAll('#contentResults > li.acc'));
 const head = (i: number) => shownText(entries()[i]!.querySelector('.acc-head')!);
 
-const pro = (efector: unknown, especialidades: unknown, prestadores: unknown, nroDocEfector: unknown = 'MP 1234') => ({
+const pro = (
+  efector: unknown,
+  especialidades: unknown,
+  prestadores: unknown,
+  nroDocEfector: unknown = 'MP 1234',
+) => ({
   efector,
   nroDocEfector,
   especialidades,
@@ -23,7 +28,9 @@ describe('resultadoProf', () => {
       json: {
         data: {
           efectores: [
-            pro('Zapata, Ana', specialties('Pediatría', 'Alergia', 'Neumonología'), [place(1, { apellidoRazonSoc: 'Centro Norte', calle: 'Av. Colón', nroCalle: 900 })]),
+            pro('Zapata, Ana', specialties('Pediatría', 'Alergia', 'Neumonología'), [
+              place(1, { apellidoRazonSoc: 'Centro Norte', calle: 'Av. Colón', nroCalle: 900 }),
+            ]),
             pro('Acuña, Luis', [], []),
             pro(null, null, null, null),
           ],
@@ -33,21 +40,36 @@ describe('resultadoProf', () => {
       },
     }));
     await openScreen('resultadoProf', resultadoProf, QUERY);
-    expect(document.querySelector('.breadcrumb')!.textContent).toBe('Cartilla médica / Profesionales / Especialidad');
+    expect(document.querySelector('.breadcrumb')!.textContent).toBe(
+      'Cartilla médica / Profesionales / Especialidad',
+    );
     expect(entries().map((_, i) => head(i))).toEqual([
       'Doctor Acuña, Luis Matricula MP 1234 Especialidad',
       'Doctor Zapata, Ana Matricula MP 1234 Especialidad Pediatría | Alergia | Neumonología',
       'Especialidad',
     ]);
-    expect(entries().map((e) => e.querySelector('summary')?.textContent ?? null)).toEqual([null, 'Centros de atención', null]);
-    expect(shownText(entries()[1]!.querySelector('.centre')!)).toBe('Centro Norte Av. Colón 900 CORDOBA CAPITAL 0351 4000001');
+    expect(entries().map((e) => e.querySelector('summary')?.textContent ?? null)).toEqual([
+      null,
+      'Centros de atención',
+      null,
+    ]);
+    expect(shownText(entries()[1]!.querySelector('.centre')!)).toBe(
+      'Centro Norte Av. Colón 900 CORDOBA CAPITAL 0351 4000001',
+    );
     expect(document.body.textContent).not.toMatch(/undefined|null/);
   });
 
   it('a centre dials its first number; the professional lines do nothing', async () => {
     fakeService(() => ({
       json: {
-        data: { efectores: [pro('Paz', specialties('Clínica'), [place(1, { telefono: '0351 5550001/0351 5550002' }), place(2, { telefono: '0351 5550003' })])] },
+        data: {
+          efectores: [
+            pro('Paz', specialties('Clínica'), [
+              place(1, { telefono: '0351 5550001/0351 5550002' }),
+              place(2, { telefono: '0351 5550003' }),
+            ]),
+          ],
+        },
         mensajeJson: null,
       },
     }));
@@ -64,12 +86,23 @@ describe('resultadoProf', () => {
       n += 1;
       if (n === 3) return { status: 404 };
       const names = offsetOf(url) === 0 ? ['Sosa', 'Moreno'] : ['Álvarez', 'Bravo'];
-      return { json: { data: { efectores: names.map((name) => pro(name, specialties('X'), [])) }, mensajeJson: null, paginador: { total: 6 } } };
+      return {
+        json: {
+          data: { efectores: names.map((name) => pro(name, specialties('X'), [])) },
+          mensajeJson: null,
+          paginador: { total: 6 },
+        },
+      };
     });
     const { platform } = await openScreen('resultadoProf', resultadoProf, QUERY);
     document.querySelector<HTMLButtonElement>('.entry-more')!.click();
     await flush();
-    expect(entries().map((_, i) => head(i).split(' Matricula')[0])).toEqual(['Doctor Moreno', 'Doctor Sosa', 'Doctor Álvarez', 'Doctor Bravo']);
+    expect(entries().map((_, i) => head(i).split(' Matricula')[0])).toEqual([
+      'Doctor Moreno',
+      'Doctor Sosa',
+      'Doctor Álvarez',
+      'Doctor Bravo',
+    ]);
     document.querySelector<HTMLButtonElement>('.entry-more')!.click();
     await flush();
     expect(service.urls.map(offsetOf)).toEqual([0, 2, 4]);

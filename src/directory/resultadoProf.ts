@@ -31,7 +31,11 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
     h('hr'),
   ];
   if (!canDial(p.telefono)) return h('div.centre', lines);
-  return h('button.centre', { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } }, lines);
+  return h(
+    'button.centre',
+    { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
+    lines,
+  );
 }
 
 function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
@@ -69,7 +73,12 @@ const placeholder = () =>
       'div.acc',
       h(
         'div.acc-head',
-        h('div.entry-main', labelled('Doctor', 'Cargando..'), labelled('Matrícula', 'Cargando..'), labelled('Especialista', 'Cargando..')),
+        h(
+          'div.entry-main',
+          labelled('Doctor', 'Cargando..'),
+          labelled('Matrícula', 'Cargando..'),
+          labelled('Especialista', 'Cargando..'),
+        ),
       ),
       h('details', h('summary', centresHeader()), h('div.acc-body')),
     ),

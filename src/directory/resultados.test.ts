@@ -14,7 +14,9 @@ function pagedService(total: number, sizes: number[]) {
     const size = sizes[asked++] ?? 20;
     const from = offsetOf(url);
     // Streets run backwards, so each page's own sorting shows.
-    const page = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) => place(from + i + 1, { calle: `Calle ${99 - from - i}` }));
+    const page = Array.from({ length: Math.max(0, Math.min(size, total - from)) }, (_, i) =>
+      place(from + i + 1, { calle: `Calle ${99 - from - i}` }),
+    );
     return { json: { data: { prestadores: page }, mensajeJson: null, paginador: { total } } };
   });
 }
@@ -56,13 +58,39 @@ describe('resultados', () => {
   });
 
   it.each<[string, FakeAnswer, string[], number]>([
-    ['404: its alert once, an empty list', { status: 404, body: 'Not found' }, ['Error buscando Opticas(404)'], 0],
+    [
+      '404: its alert once, an empty list',
+      { status: 404, body: 'Not found' },
+      ['Error buscando Opticas(404)'],
+      0,
+    ],
     ['500: nothing', { status: 500, json: { data: { prestadores: [place(1)] } } }, [], 0],
     ['a body that does not parse: nothing', { body: '<html>' }, [], 0],
-    ['a message: alone in its alert, even with data', { json: { data: { prestadores: [place(1)] }, mensajeJson: { mensaje: 'Sin cobertura' }, paginador: { total: 30 } } }, ['Sin cobertura'], 0],
+    [
+      'a message: alone in its alert, even with data',
+      {
+        json: {
+          data: { prestadores: [place(1)] },
+          mensajeJson: { mensaje: 'Sin cobertura' },
+          paginador: { total: 30 },
+        },
+      },
+      ['Sin cobertura'],
+      0,
+    ],
     ['data null: no rows', { json: { data: null, mensajeJson: null, paginador: { total: 30 } } }, [], 0],
-    ['no paginador: the rows, no "Buscar más"', { json: { data: { prestadores: [place(1), place(2)] }, mensajeJson: null } }, [], 2],
-    ['no match: an empty list, no message', { json: { data: { prestadores: [] }, mensajeJson: null, paginador: { total: 0 } } }, [], 0],
+    [
+      'no paginador: the rows, no "Buscar más"',
+      { json: { data: { prestadores: [place(1), place(2)] }, mensajeJson: null } },
+      [],
+      2,
+    ],
+    [
+      'no match: an empty list, no message',
+      { json: { data: { prestadores: [] }, mensajeJson: null, paginador: { total: 0 } } },
+      [],
+      0,
+    ],
   ])('%s', async (_name, answer, alerts, count) => {
     fakeService(() => answer);
     const { platform } = await openScreen('resultados', resultados, FORM_QUERY);
@@ -73,7 +101,11 @@ describe('resultados', () => {
   it('a further page that fails keeps the rows and offers no "Buscar más"', async () => {
     let n = 0;
     fakeService(() =>
-      n++ === 0 ? { json: { data: { prestadores: [place(1), place(2)] }, mensajeJson: null, paginador: { total: 5 } } } : { status: 503 },
+      n++ === 0
+        ? {
+            json: { data: { prestadores: [place(1), place(2)] }, mensajeJson: null, paginador: { total: 5 } },
+          }
+        : { status: 503 },
     );
     await openScreen('resultados', resultados, FORM_QUERY);
     more()!.click();
@@ -83,7 +115,16 @@ describe('resultados', () => {
   });
 
   it.each<[string, FakeAnswer]>([
-    ['an answer', { json: { data: { prestadores: [place(1)] }, mensajeJson: { mensaje: 'Aviso' }, paginador: { total: 3 } } }],
+    [
+      'an answer',
+      {
+        json: {
+          data: { prestadores: [place(1)] },
+          mensajeJson: { mensaje: 'Aviso' },
+          paginador: { total: 3 },
+        },
+      },
+    ],
     ['a 404', { status: 404 }],
   ])('%s arriving after the member left writes and shows nothing', async (_name, answer) => {
     const service = fakeService(() => answer, { hold: true });
@@ -98,14 +139,18 @@ describe('resultados', () => {
   });
 
   it('asks at load, without waiting for the platform, and drops its placeholder as it asks', async () => {
-    const service = fakeService(() => ({ json: { data: { prestadores: [] }, mensajeJson: null } }), { hold: true });
+    const service = fakeService(() => ({ json: { data: { prestadores: [] }, mensajeJson: null } }), {
+      hold: true,
+    });
     await openScreen('resultados', resultados, FORM_QUERY, createFakePlatform({ ready: false }));
     expect(service.urls.map((u) => afterKey(u, 'Buscador'))).toEqual([FORM_QUERY]);
     expect(list()!.children).toHaveLength(0);
   });
 
   it('shows the progress bar only while its request is under way', async () => {
-    const service = fakeService(() => ({ json: { data: { prestadores: [place(1)] }, mensajeJson: null } }), { hold: true });
+    const service = fakeService(() => ({ json: { data: { prestadores: [place(1)] }, mensajeJson: null } }), {
+      hold: true,
+    });
     await openScreen('resultados', resultados, FORM_QUERY);
     const progress = document.querySelector<HTMLElement>('[role="progressbar"]')!;
     expect(progress.hidden).toBe(false);
@@ -118,8 +163,19 @@ describe('resultados', () => {
       json: {
         data: {
           prestadores: [
-            place(1, { apellidoRazonSoc: 'Farmacia Central', calle: 'Av. Colón', nroCalle: '1234', telefono: '0351 4223344 / 0351 4223355' }),
-            place(2, { apellidoRazonSoc: 'Farmacia Sin Datos', calle: 'Zeta', nroCalle: null, localidad: undefined, telefono: null }),
+            place(1, {
+              apellidoRazonSoc: 'Farmacia Central',
+              calle: 'Av. Colón',
+              nroCalle: '1234',
+              telefono: '0351 4223344 / 0351 4223355',
+            }),
+            place(2, {
+              apellidoRazonSoc: 'Farmacia Sin Datos',
+              calle: 'Zeta',
+              nroCalle: null,
+              localidad: undefined,
+              telefono: null,
+            }),
           ],
         },
         mensajeJson: null,

@@ -12,7 +12,12 @@ function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
   if (!canDial(p.telefono)) return h('li', h('div.entry', lines));
   return h(
     'li',
-    h('button.entry', { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } }, lines, icon('arrowRight')),
+    h(
+      'button.entry',
+      { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
+      lines,
+      icon('arrowRight'),
+    ),
   );
 }
 
@@ -20,7 +25,10 @@ const placeholder = () =>
   placeholderRow(
     h(
       'div.entry',
-      placeText({ title: 'Cargando Prestadores', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' }, true),
+      placeText(
+        { title: 'Cargando Prestadores', address: 'Calle Numero, Ciudad / Argentina', phone: 'Telefono' },
+        true,
+      ),
       icon('arrowRight'),
     ),
   );
@@ -39,7 +47,9 @@ const screen: ScreenDefinition = {
       entry: (p) => providerEntry(scope, p),
     });
     const getOpticas = (mode: LoadMode) => {
-      breadcrumb.textContent = ['xTipoPrestador', 'xLocalidad', 'xPlan'].map((key) => scope.param(key) ?? '').join(' / ');
+      breadcrumb.textContent = ['xTipoPrestador', 'xLocalidad', 'xPlan']
+        .map((key) => scope.param(key) ?? '')
+        .join(' / ');
       results.load(mode);
     };
     getOpticas('normal');

@@ -10,8 +10,20 @@ import profesional from './profesional';
 import { API, DIRECTORY_KEY } from './test-fixtures';
 
 const CATALOGUES: Record<string, unknown> = {
-  Localidades: { localidades: [{ localidad: 'VILLA ALLENDE' }, { localidad: 'ALTA GRACIA' }, { localidad: 'CORDOBA CAPITAL' }] },
-  Planes: { planesCoberturas: [{ id: 1, plan: 'ZUVI 100' }, { id: '13', plan: 'ZUVI & Familia' }, { id: 20, plan: 'Viejo' }] },
+  Localidades: {
+    localidades: [
+      { localidad: 'VILLA ALLENDE' },
+      { localidad: 'ALTA GRACIA' },
+      { localidad: 'CORDOBA CAPITAL' },
+    ],
+  },
+  Planes: {
+    planesCoberturas: [
+      { id: 1, plan: 'ZUVI 100' },
+      { id: '13', plan: 'ZUVI & Familia' },
+      { id: 20, plan: 'Viejo' },
+    ],
+  },
   Especialidades: { especialidades: [{ especialidad: 'Pediatría' }, { especialidad: 'Cardiología' }] },
 };
 
@@ -30,24 +42,31 @@ async function openForm(name: ScreenName, definition: ScreenDefinition) {
 
 const buscar = () => document.querySelector<HTMLButtonElement>('form button[type="submit"]')!.click();
 const opened = () => `${window.location.pathname}${window.location.search}`;
-const options = (id: string) => Array.from(document.querySelector<HTMLSelectElement>(`#${id}`)!.options).map((o) => o.text);
+const options = (id: string) =>
+  Array.from(document.querySelector<HTMLSelectElement>(`#${id}`)!.options).map((o) => o.text);
 
 describe('search forms', () => {
   it.each<[ScreenName, ScreenDefinition, string, string]>([
     ['farmacia', farmacia, 'resultados', 'farmacia'],
     ['optica', optica, 'resultados', '%C3%B3ptica'],
     ['odontologia', odontologia, 'resultados', 'odontolog%C3%ADa'],
-  ])('%s: left untouched, searches the first locality and the first plan of the fixed order', async (name, definition, target, kind) => {
-    const service = catalogueService();
-    await openForm(name, definition);
-    expect(service.urls).toEqual([`${API}Localidades?xKey=${DIRECTORY_KEY}`, `${API}Planes?xKey=${DIRECTORY_KEY}`]);
-    expect(options('selectPlanes')).toEqual(['ZUVI & Familia', 'ZUVI 100']);
-    buscar();
-    await flush();
-    expect(opened()).toBe(
-      `/${target}?xOffSet=0&xLimit=20&xTipoPrestador=${kind}&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20%26%20Familia&xLocalidad=ALTA%20GRACIA`,
-    );
-  });
+  ])(
+    '%s: left untouched, searches the first locality and the first plan of the fixed order',
+    async (name, definition, target, kind) => {
+      const service = catalogueService();
+      await openForm(name, definition);
+      expect(service.urls).toEqual([
+        `${API}Localidades?xKey=${DIRECTORY_KEY}`,
+        `${API}Planes?xKey=${DIRECTORY_KEY}`,
+      ]);
+      expect(options('selectPlanes')).toEqual(['ZUVI & Familia', 'ZUVI 100']);
+      buscar();
+      await flush();
+      expect(opened()).toBe(
+        `/${target}?xOffSet=0&xLimit=20&xTipoPrestador=${kind}&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20%26%20Familia&xLocalidad=ALTA%20GRACIA`,
+      );
+    },
+  );
 
   it('farmacia before its lists arrive: the placeholders, plan not pickable, and a search with empty values', async () => {
     catalogueService({ hold: true });
@@ -56,27 +75,36 @@ describe('search forms', () => {
     expect(document.querySelector<HTMLSelectElement>('#selectPlanes')!.options[0]!.disabled).toBe(true);
     buscar();
     await flush();
-    expect(opened()).toBe('/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=');
+    expect(opened()).toBe(
+      '/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=',
+    );
   });
 
   it.each<[ScreenName, ScreenDefinition]>([
     ['institucion', institucion],
     ['profesional', profesional],
-  ])('%s: lists start empty and "Buscar" does nothing until every list has its options', async (name, definition) => {
-    const service = catalogueService({ hold: true });
-    await openForm(name, definition);
-    expect(service.urls.map((u) => /api\/(\w+)/.exec(u)![1])).toEqual(['Localidades', 'Planes', 'Especialidades']);
-    expect(options('selectEspecialidades')).toEqual([]);
-    await service.release(0);
-    await service.release(0);
-    buscar();
-    await flush();
-    expect(opened()).toBe(`/${name}`);
-    await service.release(0);
-    buscar();
-    await flush();
-    expect(opened()).toMatch(/^\/(institucionesresult|resultadoProf)\?xOffSet=0&/);
-  });
+  ])(
+    '%s: lists start empty and "Buscar" does nothing until every list has its options',
+    async (name, definition) => {
+      const service = catalogueService({ hold: true });
+      await openForm(name, definition);
+      expect(service.urls.map((u) => /api\/(\w+)/.exec(u)![1])).toEqual([
+        'Localidades',
+        'Planes',
+        'Especialidades',
+      ]);
+      expect(options('selectEspecialidades')).toEqual([]);
+      await service.release(0);
+      await service.release(0);
+      buscar();
+      await flush();
+      expect(opened()).toBe(`/${name}`);
+      await service.release(0);
+      buscar();
+      await flush();
+      expect(opened()).toMatch(/^\/(institucionesresult|resultadoProf)\?xOffSet=0&/);
+    },
+  );
 
   it('institucion: "TODAS" sends no specialty, a chosen one travels encoded', async () => {
     catalogueService();
@@ -104,7 +132,9 @@ describe('search forms', () => {
     document.querySelector<HTMLInputElement>('#nombreProfesional')!.value = 'José Pérez ';
     buscar();
     await flush();
-    expect(window.location.search).toContain('&xNombre=&xNombreApellido=Jos%C3%A9%20P%C3%A9rez%20&xEspecialidad=&');
+    expect(window.location.search).toContain(
+      '&xNombre=&xNombreApellido=Jos%C3%A9%20P%C3%A9rez%20&xEspecialidad=&',
+    );
     expect(window.location.pathname).toBe('/resultadoProf');
   });
 });

@@ -1,4 +1,11 @@
-import { API_ESPECIALIDADES, API_LOCALIDADES, API_NADA, API_PLANES, App, type Endpoint } from '../service/app';
+import {
+  API_ESPECIALIDADES,
+  API_LOCALIDADES,
+  API_NADA,
+  API_PLANES,
+  App,
+  type Endpoint,
+} from '../service/app';
 import type { ScreenDefinition, ScreenName, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -25,23 +32,38 @@ function list(id: string, placeholder: boolean, disabled = false): HTMLSelectEle
   return select;
 }
 
-function buildField(name: FormField, form: SearchForm): { control: HTMLInputElement | HTMLSelectElement; element: HTMLElement } {
+function buildField(
+  name: FormField,
+  form: SearchForm,
+): { control: HTMLInputElement | HTMLSelectElement; element: HTMLElement } {
   const control =
     name === 'nombre'
-      ? h('input', { id: 'nombreProfesional', attrs: { type: 'text', autocomplete: 'off', autocapitalize: 'words' } })
+      ? h('input', {
+          id: 'nombreProfesional',
+          attrs: { type: 'text', autocomplete: 'off', autocapitalize: 'words' },
+        })
       : name === 'especialidad'
         ? list('selectEspecialidades', form.placeholders)
         : name === 'localidad'
           ? list('selectLocalidad', form.placeholders)
           : // The plan placeholder shows, but cannot be picked from the open list.
             list('selectPlanes', form.placeholders, true);
-  const label = { nombre: 'Nombre', especialidad: 'Especialidad', localidad: 'Localidad', plan: 'Plan de salud' }[name];
+  const label = {
+    nombre: 'Nombre',
+    especialidad: 'Especialidad',
+    localidad: 'Localidad',
+    plan: 'Plan de salud',
+  }[name];
   return { control, element: field(label, control) };
 }
 
 /** The catalogue lists a form asks for, in order. */
 function cataloguesFor(fields: readonly FormField[]): Endpoint[] {
-  return [API_LOCALIDADES, API_PLANES, ...(fields.includes('especialidad') ? [API_ESPECIALIDADES as Endpoint] : [])];
+  return [
+    API_LOCALIDADES,
+    API_PLANES,
+    ...(fields.includes('especialidad') ? [API_ESPECIALIDADES as Endpoint] : []),
+  ];
 }
 
 /** A search form of the directory: the five differ only in their kind, fields and result screen. */
@@ -59,9 +81,16 @@ export function searchForm(form: SearchForm): ScreenDefinition {
 
       // Reads the lists as they are at the tap; no choice is checked but that each list has one.
       const getResults = () => {
-        const [plan, localidad, especialidad, nombre] = (['plan', 'localidad', 'especialidad', 'nombre'] as const).map(value);
+        const [plan, localidad, especialidad, nombre] = (
+          ['plan', 'localidad', 'especialidad', 'nombre'] as const
+        ).map(value);
         if (plan === null || localidad === null || especialidad === null || nombre === null) return;
-        const query = searchQuery(form.kind, { plan: plan ?? '', localidad: localidad ?? '', especialidad, nombre });
+        const query = searchQuery(form.kind, {
+          plan: plan ?? '',
+          localidad: localidad ?? '',
+          especialidad,
+          nombre,
+        });
         console.log(`${form.results}?${query}`);
         scope.gotopage(form.results, query);
       };
@@ -85,7 +114,10 @@ export function searchForm(form: SearchForm): ScreenDefinition {
         scope.body.append(
           h(
             'button.fab',
-            { attrs: { type: 'button', 'aria-label': 'WhatsApp' }, on: { click: () => scope.runAction('whatsapp') } },
+            {
+              attrs: { type: 'button', 'aria-label': 'WhatsApp' },
+              on: { click: () => scope.runAction('whatsapp') },
+            },
             icon('whatsapp'),
           ),
         );

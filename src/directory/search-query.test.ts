@@ -11,16 +11,66 @@ describe('searchQuery', () => {
 
   it.each<[string, ProviderKind, SearchChoices, string]>([
     ['optician kind travels encoded', 'óptica', { plan: 'P', localidad: 'L' }, 'xTipoPrestador=%C3%B3ptica&'],
-    ['dental kind travels encoded', 'odontología', { plan: 'P', localidad: 'L' }, 'xTipoPrestador=odontolog%C3%ADa&'],
-    ['institution kind travels encoded', 'institución', { plan: 'P', localidad: 'L', especialidad: 'TODAS' }, 'xTipoPrestador=instituci%C3%B3n&'],
-    ['"TODAS" sends an empty specialty, key kept', 'institución', { plan: 'P', localidad: 'L', especialidad: 'TODAS' }, '&xEspecialidad=&xPlan=P&'],
-    ['a specialty with an accent', 'institución', { plan: 'P', localidad: 'L', especialidad: 'Cardiología' }, '&xEspecialidad=Cardiolog%C3%ADa&'],
-    ['an empty name still writes its key', 'profesional', { plan: 'P', localidad: 'L', especialidad: 'TODAS', nombre: '' }, '&xNombreApellido=&xEspecialidad=&'],
-    ['a name with a space and accents', 'profesional', { plan: 'P', localidad: 'L', especialidad: 'TODAS', nombre: 'José Núñez' }, '&xNombreApellido=Jos%C3%A9%20N%C3%BA%C3%B1ez&'],
-    ['a name is sent as typed, spaces around kept', 'profesional', { plan: 'P', localidad: 'L', nombre: ' ana ' }, '&xNombreApellido=%20ana%20&'],
-    ['"+" in a name is encoded, not a space', 'profesional', { plan: 'P', localidad: 'L', nombre: 'a+b' }, '&xNombreApellido=a%2Bb&'],
-    ['"&", "=" and "?" in a plan never split the query', 'farmacia', { plan: 'A&B=C?', localidad: 'L' }, '&xPlan=A%26B%3DC%3F&'],
-    ['a placeholder choice sends empty values', 'farmacia', { plan: '', localidad: '' }, '&xPlan=&xLocalidad='],
+    [
+      'dental kind travels encoded',
+      'odontología',
+      { plan: 'P', localidad: 'L' },
+      'xTipoPrestador=odontolog%C3%ADa&',
+    ],
+    [
+      'institution kind travels encoded',
+      'institución',
+      { plan: 'P', localidad: 'L', especialidad: 'TODAS' },
+      'xTipoPrestador=instituci%C3%B3n&',
+    ],
+    [
+      '"TODAS" sends an empty specialty, key kept',
+      'institución',
+      { plan: 'P', localidad: 'L', especialidad: 'TODAS' },
+      '&xEspecialidad=&xPlan=P&',
+    ],
+    [
+      'a specialty with an accent',
+      'institución',
+      { plan: 'P', localidad: 'L', especialidad: 'Cardiología' },
+      '&xEspecialidad=Cardiolog%C3%ADa&',
+    ],
+    [
+      'an empty name still writes its key',
+      'profesional',
+      { plan: 'P', localidad: 'L', especialidad: 'TODAS', nombre: '' },
+      '&xNombreApellido=&xEspecialidad=&',
+    ],
+    [
+      'a name with a space and accents',
+      'profesional',
+      { plan: 'P', localidad: 'L', especialidad: 'TODAS', nombre: 'José Núñez' },
+      '&xNombreApellido=Jos%C3%A9%20N%C3%BA%C3%B1ez&',
+    ],
+    [
+      'a name is sent as typed, spaces around kept',
+      'profesional',
+      { plan: 'P', localidad: 'L', nombre: ' ana ' },
+      '&xNombreApellido=%20ana%20&',
+    ],
+    [
+      '"+" in a name is encoded, not a space',
+      'profesional',
+      { plan: 'P', localidad: 'L', nombre: 'a+b' },
+      '&xNombreApellido=a%2Bb&',
+    ],
+    [
+      '"&", "=" and "?" in a plan never split the query',
+      'farmacia',
+      { plan: 'A&B=C?', localidad: 'L' },
+      '&xPlan=A%26B%3DC%3F&',
+    ],
+    [
+      'a placeholder choice sends empty values',
+      'farmacia',
+      { plan: '', localidad: '' },
+      '&xPlan=&xLocalidad=',
+    ],
   ])('%s', (_name, kind, choices, part) => {
     const query = searchQuery(kind, choices);
     expect(query).toContain(part);
@@ -42,7 +92,12 @@ describe('searchQuery', () => {
     ['"?" and "%" in a locality', '¿DONDE? 100%'],
     ['accents and "ñ"', 'SAN JOSÉ DE LA DORMIDA ÑU'],
   ])('reads back whole on the result screen: %s', (_name, localidad) => {
-    const query = searchQuery('profesional', { plan: 'Plan & Co', localidad, especialidad: 'Clínica', nombre: 'María = Paz' });
+    const query = searchQuery('profesional', {
+      plan: 'Plan & Co',
+      localidad,
+      especialidad: 'Clínica',
+      nombre: 'María = Paz',
+    });
     expect(findGetParameter(query, 'xLocalidad')).toBe(localidad);
     expect(findGetParameter(query, 'xPlan')).toBe('Plan & Co');
     expect(findGetParameter(query, 'xNombreApellido')).toBe('María = Paz');
@@ -52,6 +107,8 @@ describe('searchQuery', () => {
 
 describe('verMasQuery', () => {
   it('asks every specialty of one institution, at most 100', () => {
-    expect(verMasQuery('30-1234/5', '80')).toBe('xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=30-1234%2F5&xTipoDoc=80&xEspecialidad=');
+    expect(verMasQuery('30-1234/5', '80')).toBe(
+      'xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=30-1234%2F5&xTipoDoc=80&xEspecialidad=',
+    );
   });
 });

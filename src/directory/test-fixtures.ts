@@ -9,7 +9,12 @@ export const DIRECTORY_KEY = 'd0000000000000000000000000000001';
 export const API = 'http://service.test/api/';
 
 /** Opens one real screen on the fake platform at "/name?query"; the others stay blank. */
-export async function openScreen(name: ScreenName, definition: ScreenDefinition, query = '', platform?: FakePlatform) {
+export async function openScreen(
+  name: ScreenName,
+  definition: ScreenDefinition,
+  query = '',
+  platform?: FakePlatform,
+) {
   const started = startTestHost({
     screens: { [name]: { definition, title: 'Resultados', tab: 3 } },
     path: `/${name}${query ? `?${query}` : ''}`,

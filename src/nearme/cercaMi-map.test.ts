@@ -102,7 +102,7 @@ async function openMap(
 const screenQuery = (rest: string) => `xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&${rest}`;
 const providers = () => drawn.markers.filter((m) => m.options.label === undefined);
 const infoText = (m: FakeMarker) =>
-  Array.from(m.options.info!.children).map((el) => (el.tagName === 'HR' ? '---' : el.textContent));
+  Array.from(m.options.info!().children).map((el) => (el.tagName === 'HR' ? '---' : el.textContent));
 
 afterEach(() => host?.stop());
 
@@ -167,7 +167,7 @@ describe('cercaMi-map', () => {
       'Av. Colón 100',
       '0351 4000001 / 0351 4000002Llamar',
     ]);
-    expect(centro!.options.info!.querySelector('strong')?.textContent).toBe('Farmacia Centro');
+    expect(centro!.options.info!().querySelector('strong')?.textContent).toBe('Farmacia Centro');
     expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900']);
   });
 
@@ -190,7 +190,7 @@ describe('cercaMi-map', () => {
     expect([centro!.open, norte!.open]).toEqual([false, true]);
     norte!.options.onTap!();
     expect(norte!.open).toBe(true);
-    centro!.options.info!.querySelector('button')!.click();
+    centro!.options.info!().querySelector('button')!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 4000001 ', where: 'system' }]);
   });
 
@@ -199,7 +199,7 @@ describe('cercaMi-map', () => {
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=0&lat=0'), {
       json: { data: { prestadores: [hostile] } },
     });
-    const info = providers()[0]!.options.info!;
+    const info = providers()[0]!.options.info!();
     expect(info.querySelector('img')).toBeNull();
     expect(info.querySelector('strong')!.textContent).toBe('<img src=x onerror=alert(1)>');
   });

@@ -90,7 +90,7 @@ async function getMarkers(
     const marker: MapMarker = view.addMarker({
       position: place.position,
       title: place.info.nombre || 'Prestador',
-      info: infoContent(scope, place.info),
+      info: () => infoContent(scope, place.info),
       onTap: () => {
         // One info window at a time; tapping the open one leaves it open.
         if (open !== marker) open?.closeInfo();

@@ -73,10 +73,17 @@ export async function createGoogleMap(
       markers.push(element);
       const { onTap } = marker;
       if (onTap) element.addEventListener('gmp-click', () => onTap());
-      const info = marker.info ? new InfoWindow({ content: marker.info, ariaLabel: marker.title }) : null;
-      if (info) windows.push(info);
+      const build = marker.info;
+      let info: google.maps.InfoWindow | null = null;
       return {
-        openInfo: () => info?.open({ anchor: element, map }),
+        openInfo: () => {
+          if (!build) return;
+          if (!info) {
+            info = new InfoWindow({ content: build(), ariaLabel: marker.title });
+            windows.push(info);
+          }
+          info.open({ anchor: element, map });
+        },
         closeInfo: () => info?.close(),
       };
     },

@@ -70,14 +70,14 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
           if (key === 'Enter' || key === ' ') onTap();
         });
       }
-      const popup = options.info
-        ? L.popup({ offset: [0, -30], maxWidth: 280, autoPanPadding: L.point(16, 16) }).setContent(
-            options.info,
-          )
-        : null;
+      const { info } = options;
+      let popup: L.Popup | null = null;
       return {
         openInfo() {
-          if (!popup) return;
+          if (!info) return;
+          popup ??= L.popup({ offset: [0, -30], maxWidth: 280, autoPanPadding: L.point(16, 16) }).setContent(
+            info(),
+          );
           popup.setLatLng(marker.getLatLng());
           if (!map.hasLayer(popup)) popup.openOn(map);
           relabelClose(popup);

@@ -21,8 +21,8 @@ export interface MarkerOptions {
   title: string;
   /** A short text drawn on the marker itself (the member's own marker); providers get a pin. */
   label?: string;
-  /** The marker's own info window, opened with `openInfo`. */
-  info?: HTMLElement;
+  /** Builds the marker's own info window, at its first `openInfo`: most are never opened. */
+  info?: () => HTMLElement;
   onTap?: () => void;
 }
 

@@ -16,7 +16,9 @@ vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: { alert: plugins.dialogAlert } }));
-vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: plugins.getCurrentPosition } }));
+vi.mock('@capacitor/geolocation', () => ({
+  Geolocation: { getCurrentPosition: plugins.getCurrentPosition },
+}));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: {} }));
 vi.mock('capacitor-email-composer', () => ({ EmailComposer: {} }));
@@ -37,15 +39,47 @@ beforeEach(() => {
 
 describe('capacitor platform', () => {
   it.each<[string, string, 'system' | 'app', 'openUrl' | 'browser', string]>([
-    ['a phone text with spaces, as a well-formed tel: address', 'tel:0351 4223344 ', 'system', 'openUrl', 'tel:0351%204223344%20'],
-    ['a WhatsApp deep link, to the system', 'whatsapp://send?text=Hola!&phone=+5493511520000', 'system', 'openUrl', 'whatsapp://send?text=Hola!&phone=+5493511520000'],
-    ['a web page in the system browser', 'https://facturas.test/login', 'system', 'openUrl', 'https://facturas.test/login'],
-    ['a web page in the app view', 'https://socios.test/debito_cuenta_app.asp', 'app', 'browser', 'https://socios.test/debito_cuenta_app.asp'],
-    ['a tel: address asked for the app view still goes to the system', 'tel:107', 'app', 'openUrl', 'tel:107'],
+    [
+      'a phone text with spaces, as a well-formed tel: address',
+      'tel:0351 4223344 ',
+      'system',
+      'openUrl',
+      'tel:0351%204223344%20',
+    ],
+    [
+      'a WhatsApp deep link, to the system',
+      'whatsapp://send?text=Hola!&phone=+5493511520000',
+      'system',
+      'openUrl',
+      'whatsapp://send?text=Hola!&phone=+5493511520000',
+    ],
+    [
+      'a web page in the system browser',
+      'https://facturas.test/login',
+      'system',
+      'openUrl',
+      'https://facturas.test/login',
+    ],
+    [
+      'a web page in the app view',
+      'https://socios.test/debito_cuenta_app.asp',
+      'app',
+      'browser',
+      'https://socios.test/debito_cuenta_app.asp',
+    ],
+    [
+      'a tel: address asked for the app view still goes to the system',
+      'tel:107',
+      'app',
+      'openUrl',
+      'tel:107',
+    ],
   ])('opens %s', async (_name, url, where, plugin, expected) => {
     await createCapacitorPlatform().open(url, where);
     expect(plugins.openUrl.mock.calls.map(([o]) => o.url)).toEqual(plugin === 'openUrl' ? [expected] : []);
-    expect(plugins.browserOpen.mock.calls.map(([o]) => o.url)).toEqual(plugin === 'browser' ? [expected] : []);
+    expect(plugins.browserOpen.mock.calls.map(([o]) => o.url)).toEqual(
+      plugin === 'browser' ? [expected] : [],
+    );
   });
 
   it('hands nothing else to the system', async () => {
@@ -55,7 +89,9 @@ describe('capacitor platform', () => {
 
   it('shows one system alert at a time', async () => {
     let dismiss!: () => void;
-    plugins.dialogAlert.mockImplementationOnce(() => new Promise<undefined>((r) => (dismiss = () => r(undefined))));
+    plugins.dialogAlert.mockImplementationOnce(
+      () => new Promise<undefined>((r) => (dismiss = () => r(undefined))),
+    );
     const platform = createCapacitorPlatform();
     const first = platform.alert('uno');
     const second = platform.alert('dos');

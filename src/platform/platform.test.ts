@@ -4,9 +4,21 @@ import { wellFormedUrl } from './platform';
 
 describe('wellFormedUrl', () => {
   it.each([
-    ['spaces of a phone text are encoded, the trailing one too', 'tel:0351 4223344 ', 'tel:0351%204223344%20'],
-    ['an address already well formed is left alone', 'https://a.test/send?phone=&phone=549351%2015&text=Hola', 'https://a.test/send?phone=&phone=549351%2015&text=Hola'],
-    ['the marks of a deep link stay', "whatsapp://send?text=Hola!&phone=+549351152/0000&abid=+5491*()'", "whatsapp://send?text=Hola!&phone=+549351152/0000&abid=+5491*()'"],
+    [
+      'spaces of a phone text are encoded, the trailing one too',
+      'tel:0351 4223344 ',
+      'tel:0351%204223344%20',
+    ],
+    [
+      'an address already well formed is left alone',
+      'https://a.test/send?phone=&phone=549351%2015&text=Hola',
+      'https://a.test/send?phone=&phone=549351%2015&text=Hola',
+    ],
+    [
+      'the marks of a deep link stay',
+      "whatsapp://send?text=Hola!&phone=+549351152/0000&abid=+5491*()'",
+      "whatsapp://send?text=Hola!&phone=+549351152/0000&abid=+5491*()'",
+    ],
     ['a "%" that starts no escape is encoded', 'tel:50%', 'tel:50%25'],
     ['letters beyond ASCII become UTF-8 escapes', 'tel:0351 ñ', 'tel:0351%20%C3%B1'],
     ['a lone surrogate becomes the replacement character', 'tel:1\uD800', 'tel:1%EF%BF%BD'],

@@ -33,7 +33,8 @@ export function createWebPlatform(win: Window = window): Platform {
           return;
         }
         win.navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ ok: true, position: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
+          (p) =>
+            resolve({ ok: true, position: { latitude: p.coords.latitude, longitude: p.coords.longitude } }),
           (e) => resolve({ ok: false, error: toPositionError(e) }),
           POSITION_OPTIONS,
         );

@@ -5,7 +5,10 @@ import type { ScreenScope } from '../shell/screen';
 import { App, API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './app';
 import { fakeService, flush } from './fake-service';
 
-async function screenWithSelect(): Promise<{ scope: ScreenScope; platform: ReturnType<typeof createFakePlatform> }> {
+async function screenWithSelect(): Promise<{
+  scope: ScreenScope;
+  platform: ReturnType<typeof createFakePlatform>;
+}> {
   let captured: ScreenScope | null = null;
   const { platform } = startTestHost({
     screens: {
@@ -42,7 +45,9 @@ describe('App', () => {
   });
 
   it('shows the service message, then still fills the list', async () => {
-    fakeService(() => ({ json: { data: { localidades: [{ localidad: 'RIO CUARTO' }] }, mensajeJson: { mensaje: 'Aviso' } } }));
+    fakeService(() => ({
+      json: { data: { localidades: [{ localidad: 'RIO CUARTO' }] }, mensajeJson: { mensaje: 'Aviso' } },
+    }));
     const { scope, platform } = await screenWithSelect();
     const order: string[] = [];
     const realAlert = platform.alert;

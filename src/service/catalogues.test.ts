@@ -25,7 +25,13 @@ describe('catalogue handlers', () => {
   });
 
   it('offers known plans in the fixed order, whatever the answer order, and leaves unknown ids out', () => {
-    setPlanes(root, { planesCoberturas: [{ id: 1, plan: 'Uno' }, { id: '13', plan: 'Trece' }, { id: 20, plan: 'Veinte' }] });
+    setPlanes(root, {
+      planesCoberturas: [
+        { id: 1, plan: 'Uno' },
+        { id: '13', plan: 'Trece' },
+        { id: 20, plan: 'Veinte' },
+      ],
+    });
     expect(options(root, 'selectPlanes')).toEqual([
       ['Trece', 'Trece'],
       ['Uno', 'Uno'],
@@ -34,19 +40,50 @@ describe('catalogue handlers', () => {
   });
 
   it('puts "TODAS" before the specialties in collation order', () => {
-    setEspecialidades(root, { especialidades: [{ especialidad: 'Pediatría' }, { especialidad: 'Cardiología' }] });
-    expect(options(root, 'selectEspecialidades').map(([v]) => v)).toEqual(['TODAS', 'Cardiología', 'Pediatría']);
+    setEspecialidades(root, {
+      especialidades: [{ especialidad: 'Pediatría' }, { especialidad: 'Cardiología' }],
+    });
+    expect(options(root, 'selectEspecialidades').map(([v]) => v)).toEqual([
+      'TODAS',
+      'Cardiología',
+      'Pediatría',
+    ]);
   });
 
   it('sorts localities by collation and selects the first', () => {
-    setLocalidades(root, { localidades: [{ localidad: 'VILLA ALLENDE' }, { localidad: 'ALTA GRACIA' }, { localidad: 'CORDOBA CAPITAL' }] });
-    expect(options(root, 'selectLocalidad').map(([v]) => v)).toEqual(['ALTA GRACIA', 'CORDOBA CAPITAL', 'VILLA ALLENDE']);
+    setLocalidades(root, {
+      localidades: [
+        { localidad: 'VILLA ALLENDE' },
+        { localidad: 'ALTA GRACIA' },
+        { localidad: 'CORDOBA CAPITAL' },
+      ],
+    });
+    expect(options(root, 'selectLocalidad').map(([v]) => v)).toEqual([
+      'ALTA GRACIA',
+      'CORDOBA CAPITAL',
+      'VILLA ALLENDE',
+    ]);
     expect(selected(root, 'selectLocalidad')).toBe('ALTA GRACIA');
   });
 
   it.each([
-    ['DNI present: it is preselected', [{ id: 1, tipoDni: 'LE' }, { id: 5, tipoDni: 'DNI' }, { id: '2', tipoDni: 'CI' }], '5'],
-    ['no id 5: the first in order stays selected', [{ id: 1, tipoDni: 'LE' }, { id: '2', tipoDni: 'CI' }], '2'],
+    [
+      'DNI present: it is preselected',
+      [
+        { id: 1, tipoDni: 'LE' },
+        { id: 5, tipoDni: 'DNI' },
+        { id: '2', tipoDni: 'CI' },
+      ],
+      '5',
+    ],
+    [
+      'no id 5: the first in order stays selected',
+      [
+        { id: 1, tipoDni: 'LE' },
+        { id: '2', tipoDni: 'CI' },
+      ],
+      '2',
+    ],
   ])('document types: %s', (_name, tiposDocumentos, expected) => {
     setTipoDocumento(root, { tiposDocumentos });
     expect(selected(root, 'selectTiposDoc')).toBe(expected);
@@ -74,7 +111,11 @@ describe('catalogue handlers', () => {
 });
 
 describe('getPlan', () => {
-  const planes = [{ id: 13, plan: 'A' }, { id: '13', plan: 'B' }, { id: '2', plan: 'C' }];
+  const planes = [
+    { id: 13, plan: 'A' },
+    { id: '13', plan: 'B' },
+    { id: '2', plan: 'C' },
+  ];
   it.each([
     ['number finds the first equal by value', 13, 'A'],
     ['text finds a number id', '13', 'A'],
@@ -87,7 +128,12 @@ describe('getPlan', () => {
 
 describe('sortByText', () => {
   it('is stable and compares by collation, not code units', () => {
-    const rows = [{ k: 'b', n: 1 }, { k: 'Á', n: 2 }, { k: 'a', n: 3 }, { k: 'b', n: 4 }];
+    const rows = [
+      { k: 'b', n: 1 },
+      { k: 'Á', n: 2 },
+      { k: 'a', n: 3 },
+      { k: 'b', n: 4 },
+    ];
     expect(sortByText(rows, (r) => r.k).map((r) => r.n)).toEqual([3, 2, 1, 4]);
   });
   it('compares numbers as their text', () => {

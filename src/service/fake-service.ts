@@ -18,7 +18,10 @@ export interface FakeService {
  * Stubs fetch for unit tests. `answer` gives the reply for an address; with `hold`, replies wait
  * until the test releases them (to control the order of arrival).
  */
-export function fakeService(answer: (url: string) => FakeAnswer, options: { hold?: boolean } = {}): FakeService {
+export function fakeService(
+  answer: (url: string) => FakeAnswer,
+  options: { hold?: boolean } = {},
+): FakeService {
   const urls: string[] = [];
   const waiting: { resolve: () => void }[] = [];
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {

@@ -9,7 +9,12 @@ const NEVER = new Promise<never>(() => undefined);
 async function send(ctx: RequestContext, url: string, on404?: () => void): Promise<unknown> {
   let response: Response;
   try {
-    response = await fetch(url, { method: 'GET', signal: ctx.signal, cache: 'no-store', credentials: 'omit' });
+    response = await fetch(url, {
+      method: 'GET',
+      signal: ctx.signal,
+      cache: 'no-store',
+      credentials: 'omit',
+    });
   } catch {
     // A failed connection (or the screen was left): nothing to show.
     return ctx.signal.aborted ? NEVER : undefined;

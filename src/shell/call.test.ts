@@ -5,7 +5,11 @@ import { call, dialledNumber } from './call';
 describe('call', () => {
   it.each([
     ['a single number is dialled whole', '0351 4223344', '0351 4223344'],
-    ['two numbers: the first, with the space before "/" kept', '0351 4223344 / 0351 4223355', '0351 4223344 '],
+    [
+      'two numbers: the first, with the space before "/" kept',
+      '0351 4223344 / 0351 4223355',
+      '0351 4223344 ',
+    ],
     ['nothing is trimmed at the start', ' 0351 4223344', ' 0351 4223344'],
     ['a number given as a number', 3514223344, '3514223344'],
     ['an empty text dials nothing', '', null],

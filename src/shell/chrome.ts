@@ -36,11 +36,7 @@ function sideMenu(scope: ScreenScope, close: () => void): HTMLElement {
   const items = MENU_ENTRIES.map((entry) =>
     h(
       'li',
-      h(
-        'button.menu-entry',
-        { attrs: { type: 'button' }, on: { click: () => go(entry) } },
-        entry.text,
-      ),
+      h('button.menu-entry', { attrs: { type: 'button' }, on: { click: () => go(entry) } }, entry.text),
     ),
   );
   return h(
@@ -70,7 +66,15 @@ export function setHeader(scope: ScreenScope, title: string): void {
   clear(header);
   const menuButton = h(
     'button.icon-button.menu-button',
-    { attrs: { type: 'button', 'aria-label': 'Menú', 'aria-haspopup': 'dialog', 'aria-expanded': 'false', 'aria-controls': 'sideMenu' } },
+    {
+      attrs: {
+        type: 'button',
+        'aria-label': 'Menú',
+        'aria-haspopup': 'dialog',
+        'aria-expanded': 'false',
+        'aria-controls': 'sideMenu',
+      },
+    },
     icon('menu'),
   );
   const drawer = createDrawer({
@@ -83,7 +87,10 @@ export function setHeader(scope: ScreenScope, title: string): void {
   menuButton.addEventListener('click', () => drawer.open(), { signal });
   const heading =
     title === 'index'
-      ? h('h1.header-title', h('img.header-logo', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 130 } }))
+      ? h(
+          'h1.header-title',
+          h('img.header-logo', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 130 } }),
+        )
       : h('h1.header-title', title);
   heading.tabIndex = -1;
   header.append(h('div.header-bar', menuButton, heading, h('span.header-spacer')), drawer.element);

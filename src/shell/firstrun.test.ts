@@ -18,7 +18,10 @@ describe('first run', () => {
     const platform = createFakePlatform();
     if (stored !== null) platform.storage.set(FIRST_RUN_KEY, stored);
     let home: ScreenScope | null = null;
-    const { host } = startTestHost({ platform, screens: { index: { definition: { load: (s) => void (home = s) } } } });
+    const { host } = startTestHost({
+      platform,
+      screens: { index: { definition: { load: (s) => void (home = s) } } },
+    });
     await flush();
     await shouldtutorial(home!);
     await flush();
@@ -28,7 +31,10 @@ describe('first run', () => {
 
   it('"EMPECEMOS" stores "1", then opens the home screen', async () => {
     let tutorial: ScreenScope | null = null;
-    const { host, platform } = startTestHost({ path: '/tutoSlider', screens: { tutoSlider: { definition: { load: (s) => void (tutorial = s) } } } });
+    const { host, platform } = startTestHost({
+      path: '/tutoSlider',
+      screens: { tutoSlider: { definition: { load: (s) => void (tutorial = s) } } },
+    });
     await flush();
     await setFirstRun(tutorial!);
     await flush();

@@ -6,11 +6,31 @@ import type { ScreenDefinition, ScreenName } from './screen';
 const BASE = import.meta.env.BASE_URL;
 
 const TILES: readonly { text: string; hint: string; screen: ScreenName; picture: string }[] = [
-  { text: 'Cartilla médica', hint: 'Prestadores y profesionales', screen: 'cartMedica', picture: 'home_cartilla.svg' },
+  {
+    text: 'Cartilla médica',
+    hint: 'Prestadores y profesionales',
+    screen: 'cartMedica',
+    picture: 'home_cartilla.svg',
+  },
   { text: 'Cerca de mí', hint: 'Prestadores en el mapa', screen: 'cercaMi', picture: 'home_cerca.svg' },
-  { text: 'Credencial Digital', hint: 'Tu credencial siempre a mano', screen: 'credenDig', picture: 'home_credencial.svg' },
-  { text: 'Beneficios', hint: 'Descuentos para afiliados', screen: 'beneficios', picture: 'home_beneficios.svg' },
-  { text: 'Teléfonos útiles', hint: 'Urgencias y atención', screen: 'telefonos', picture: 'home_telefonos.svg' },
+  {
+    text: 'Credencial Digital',
+    hint: 'Tu credencial siempre a mano',
+    screen: 'credenDig',
+    picture: 'home_credencial.svg',
+  },
+  {
+    text: 'Beneficios',
+    hint: 'Descuentos para afiliados',
+    screen: 'beneficios',
+    picture: 'home_beneficios.svg',
+  },
+  {
+    text: 'Teléfonos útiles',
+    hint: 'Urgencias y atención',
+    screen: 'telefonos',
+    picture: 'home_telefonos.svg',
+  },
   { text: 'Mi ZUVI', hint: 'Facturas y tus datos', screen: 'miZuvi', picture: 'home_mizuvi.svg' },
 ];
 

@@ -33,7 +33,7 @@ describe('buildQuery', () => {
   });
 
   it.each([
-    ["the unreserved marks stay as they are", "-_.!~*'()", "-_.!~*'()"],
+    ['the unreserved marks stay as they are', "-_.!~*'()", "-_.!~*'()"],
     ['a lone surrogate becomes the replacement character', 'a\uD800b', 'a%EF%BF%BDb'],
     ['a surrogate pair stays whole', '😀', '%F0%9F%98%80'],
   ])('%s', (_name, value, expected) => {

@@ -1,13 +1,21 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { createHost, type Host } from './host';
-import { SCREEN_NAMES, type ActionRegistry, type ScreenDefinition, type ScreenName, type ScreenRegistry } from './screen';
+import {
+  SCREEN_NAMES,
+  type ActionRegistry,
+  type ScreenDefinition,
+  type ScreenName,
+  type ScreenRegistry,
+} from './screen';
 
 const blank: ScreenDefinition = { load: () => undefined };
 
 /** A host on the fake platform with the given screens (the rest blank), for unit tests of screens. */
 export function startTestHost(
   options: {
-    screens?: Partial<Record<ScreenName, { definition: ScreenDefinition; title?: string | null; tab?: 1 | 3 | null }>>;
+    screens?: Partial<
+      Record<ScreenName, { definition: ScreenDefinition; title?: string | null; tab?: 1 | 3 | null }>
+    >;
     platform?: FakePlatform;
     actions?: Partial<ActionRegistry>;
     path?: string;
@@ -35,7 +43,10 @@ export function startTestHost(
   const actions: ActionRegistry = {
     whatsapp: (scope) => (actionsRun.push('whatsapp'), options.actions?.whatsapp?.(scope)),
     autorizaciones: (scope) => (actionsRun.push('autorizaciones'), options.actions?.autorizaciones?.(scope)),
-    llamandoDoctorApp: (scope) => (actionsRun.push('llamandoDoctorApp'), options.actions?.llamandoDoctorApp?.(scope)),
+    llamandoDoctorApp: (scope) => (
+      actionsRun.push('llamandoDoctorApp'),
+      options.actions?.llamandoDoctorApp?.(scope)
+    ),
   };
   const host = createHost({ root, platform, screens, actions });
   return { host, platform, root, actionsRun };

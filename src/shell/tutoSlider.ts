@@ -13,13 +13,18 @@ const BASE = import.meta.env.BASE_URL;
 function slide(scope: ScreenScope, index: number): HTMLElement {
   const data = SLIDES[index]!;
   const last = index === SLIDES.length - 1;
-  const picture = h('img.slide-picture', { attrs: { src: `${BASE}img/${data.picture}`, alt: last || index === 0 ? 'ZUVI' : '' } });
+  const picture = h('img.slide-picture', {
+    attrs: { src: `${BASE}img/${data.picture}`, alt: last || index === 0 ? 'ZUVI' : '' },
+  });
   if (!last) {
     return h(
       'div.swiper-slide.tuto-slide',
       picture,
       h('h2.slide-heading', data.heading),
-      h('div.slide-text', data.lines.map((line) => h('p', line))),
+      h(
+        'div.slide-text',
+        data.lines.map((line) => h('p', line)),
+      ),
       h('img.slide-logo', { attrs: { src: `${BASE}img/logo_zuvi1.svg`, alt: '' } }),
     );
   }
@@ -30,7 +35,11 @@ function slide(scope: ScreenScope, index: number): HTMLElement {
       'p.slide-text',
       'Podrás utilizar el botón ',
       // A picture of the floating button: it has no action.
-      h('span.fab-mini.fab-picture', { attrs: { role: 'img', 'aria-label': 'botón de WhatsApp' } }, icon('whatsapp')),
+      h(
+        'span.fab-mini.fab-picture',
+        { attrs: { role: 'img', 'aria-label': 'botón de WhatsApp' } },
+        icon('whatsapp'),
+      ),
       ' para pedir turnos en el CENTRO MÉDICO ZUVI.',
     ),
     h(
@@ -43,7 +52,10 @@ function slide(scope: ScreenScope, index: number): HTMLElement {
 
 const screen: ScreenDefinition = {
   load(scope) {
-    const wrapper = h('div.swiper-wrapper', SLIDES.map((_, i) => slide(scope, i)));
+    const wrapper = h(
+      'div.swiper-wrapper',
+      SLIDES.map((_, i) => slide(scope, i)),
+    );
     const pagination = h('div.swiper-pagination');
     const container = h('div.swiper.tuto', { attrs: { 'aria-label': 'Bienvenida' } }, wrapper, pagination);
     scope.body.classList.add('tuto-body');

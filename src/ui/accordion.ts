@@ -25,7 +25,11 @@ export function hasExclusiveDetails(): boolean {
  * For web views older than exclusive <details name>: when a section inside `container` opens,
  * closes the other open sections of its group.
  */
-export function exclusiveAccordion(container: HTMLElement, signal: AbortSignal, native = hasExclusiveDetails()): void {
+export function exclusiveAccordion(
+  container: HTMLElement,
+  signal: AbortSignal,
+  native = hasExclusiveDetails(),
+): void {
   if (native) return;
   container.addEventListener(
     'toggle',

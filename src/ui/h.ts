@@ -25,12 +25,7 @@ export function isSafeUrl(value: string): boolean {
 }
 
 function isProps(value: unknown): value is Props {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !(value instanceof Node)
-  );
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Node);
 }
 
 export function append(parent: Node, children: readonly Child[]): void {
@@ -44,7 +39,8 @@ export function append(parent: Node, children: readonly Child[]): void {
 
 function applyProps(el: Element, props: Props): void {
   if (props.id) el.id = props.id;
-  if (props.class) el.setAttribute('class', [el.getAttribute('class'), props.class].filter(Boolean).join(' '));
+  if (props.class)
+    el.setAttribute('class', [el.getAttribute('class'), props.class].filter(Boolean).join(' '));
   if (props.hidden) el.setAttribute('hidden', '');
   for (const [name, value] of Object.entries(props.attrs ?? {})) {
     if (value === null || value === undefined || value === false) continue;
@@ -83,7 +79,11 @@ export function h<K extends keyof HTMLElementTagNameMap>(
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 /** An SVG element from trusted, built-in path data only. */
-export function svg(tag: string, attrs: Record<string, string> = {}, children: SVGElement[] = []): SVGElement {
+export function svg(
+  tag: string,
+  attrs: Record<string, string> = {},
+  children: SVGElement[] = [],
+): SVGElement {
   const el = document.createElementNS(SVG_NS, tag);
   for (const [name, value] of Object.entries(attrs)) el.setAttribute(name, value);
   children.forEach((c) => el.appendChild(c));

@@ -1,6 +1,10 @@
 import { h } from './h';
 
-export function option(value: string, label: string, extra: { disabled?: boolean; selected?: boolean } = {}): HTMLOptionElement {
+export function option(
+  value: string,
+  label: string,
+  extra: { disabled?: boolean; selected?: boolean } = {},
+): HTMLOptionElement {
   const el = document.createElement('option');
   el.value = value;
   el.textContent = label;
@@ -10,7 +14,10 @@ export function option(value: string, label: string, extra: { disabled?: boolean
 }
 
 /** Replaces a select's options; the first becomes the selected one. */
-export function fillSelect(select: HTMLSelectElement, options: readonly (readonly [value: string, label: string])[]): void {
+export function fillSelect(
+  select: HTMLSelectElement,
+  options: readonly (readonly [value: string, label: string])[],
+): void {
   select.replaceChildren(...options.map(([value, label]) => option(value, label)));
   if (select.options.length > 0) select.selectedIndex = 0;
 }

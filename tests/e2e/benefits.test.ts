@@ -159,7 +159,10 @@ test.describe('benefits', () => {
     await expect(alertDialog(page)).toHaveCount(0);
   });
 
-  test('a detail shows "+", "%" and accents as sent, also when the page is reloaded', async ({ page, visit }) => {
+  test('a detail shows "+", "%" and accents as sent, also when the page is reloaded', async ({
+    page,
+    visit,
+  }) => {
     await visit('/beneficios');
     const parrilla = card(page, 'contenthoy', 'Parrilla Don Ramón');
     await expect(parrilla.locator('strong')).toHaveText('15% de descuento + postre sin cargo');

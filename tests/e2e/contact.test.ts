@@ -49,7 +49,9 @@ test.describe('Teléfonos útiles', () => {
       if (a.orden == null || b.orden == null) return a.orden == null ? (b.orden == null ? 0 : 1) : -1;
       return String(a.orden).localeCompare(String(b.orden), 'es-AR');
     });
-    expect(await list.getByRole('button').allTextContents()).toEqual(byOrden.map((l) => `${l.fuente}${l.titulo}`));
+    expect(await list.getByRole('button').allTextContents()).toEqual(
+      byOrden.map((l) => `${l.fuente}${l.titulo}`),
+    );
 
     await list.getByRole('button').filter({ hasText: ordinary.titulo }).first().click();
     await list.getByRole('button').filter({ hasText: second.titulo }).first().click();
@@ -71,24 +73,40 @@ test.describe('Teléfonos útiles', () => {
 });
 
 test.describe('Consultas por whatsapp', () => {
-  test('opens the click-to-chat link of the appointments line and stays on the screen', async ({ page, visit }) => {
+  test('opens the click-to-chat link of the appointments line and stays on the screen', async ({
+    page,
+    visit,
+  }) => {
     const lines = await phoneLines();
     const turnos = lines.find((l) => Number(l.idContenido) === 28268)!;
     expect(turnos, 'the seed has the appointments line').toBeTruthy();
     await visit('/cartMedica');
     await fromMenu(page, 'Consultas por whatsapp');
-    await expect.poll(() => opened(page)).toEqual([
-      { url: `https://api.whatsapp.com/send?phone=&phone=549${digits(turnos.fuente)}&text=Hola`, target: '_blank' },
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        {
+          url: `https://api.whatsapp.com/send?phone=&phone=549${digits(turnos.fuente)}&text=Hola`,
+          target: '_blank',
+        },
+      ]);
     await expect(page).toHaveURL(/\/cartMedica$/);
     const [sent] = await service.requests('Contenidos');
     expect(sent!.query).toBe(`xKey=${CONTENT_KEY}&${LINES_QUERY}`);
   });
 
-  test('without the appointments line among the answer it says so and opens nothing', async ({ page, visit }) => {
+  test('without the appointments line among the answer it says so and opens nothing', async ({
+    page,
+    visit,
+  }) => {
     await service.fault({
       endpoint: 'Contenidos',
-      json: { data: { contenidos: [{ idContenido: 28270, titulo: 'Otra línea', fuente: '351 155-0000', orden: 1 }] }, mensajeJson: null },
+      json: {
+        data: {
+          contenidos: [{ idContenido: 28270, titulo: 'Otra línea', fuente: '351 155-0000', orden: 1 }],
+        },
+        mensajeJson: null,
+      },
     });
     await visit('/');
     await fromMenu(page, 'Consultas por whatsapp');
@@ -111,18 +129,22 @@ test.describe('Shortcuts', () => {
   test('"Autorizaciones" opens the mail to the authorisations desk', async ({ page, visit }) => {
     await visit('/');
     await fromMenu(page, 'Autorizaciones');
-    await expect.poll(() => opened(page)).toEqual([
-      { url: 'mailto:autorizaciones@zuvi.example?subject=Autorizaciones&body=Hola!', target: '_system' },
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        { url: 'mailto:autorizaciones@zuvi.example?subject=Autorizaciones&body=Hola!', target: '_system' },
+      ]);
     await expect(page).toHaveURL(/\/$/);
   });
 
   test('"Médico Online" opens the telemedicine store listing', async ({ page, visit }) => {
     await visit('/');
     await fromMenu(page, 'Médico Online');
-    await expect.poll(() => opened(page)).toEqual([
-      { url: 'https://play.google.com/store/apps/details?id=example.telemedicina', target: '_blank' },
-    ]);
+    await expect
+      .poll(() => opened(page))
+      .toEqual([
+        { url: 'https://play.google.com/store/apps/details?id=example.telemedicina', target: '_blank' },
+      ]);
   });
 
   test('"Mi ZUVI" opens the invoice portal and the data update page', async ({ page, visit }) => {
@@ -132,7 +154,10 @@ test.describe('Shortcuts', () => {
     await expect(page.getByText('Cargando..')).toBeHidden();
     await page.getByRole('button', { name: 'Descargar Factura' }).click();
     await page.getByRole('button', { name: 'Actualizar Datos' }).click();
-    const addresses = [`${service.url}/portal/facturas/login`, `${service.url}/portal/actualizacion/principal.asp`];
+    const addresses = [
+      `${service.url}/portal/facturas/login`,
+      `${service.url}/portal/actualizacion/principal.asp`,
+    ];
     expect(await opened(page)).toEqual(addresses.map((url) => ({ url, target: '_blank' })));
     for (const url of addresses) expect((await fetch(url)).status, url).toBe(200);
     await page.goBack();
@@ -145,7 +170,10 @@ test.describe('Shortcuts', () => {
     await expect(page.getByRole('heading', { name: 'Débito Automático' })).toBeVisible();
     await page.getByRole('button', { name: 'Por cuenta bancaria' }).click();
     await page.getByRole('button', { name: 'Por tarjeta de crédito' }).click();
-    const addresses = [`${service.url}/portal/debito_cuenta_app.asp`, `${service.url}/portal/debito_tarjeta_app.asp`];
+    const addresses = [
+      `${service.url}/portal/debito_cuenta_app.asp`,
+      `${service.url}/portal/debito_tarjeta_app.asp`,
+    ];
     expect(await opened(page)).toEqual(addresses.map((url) => ({ url, target: '_blank' })));
     for (const url of addresses) expect((await fetch(url)).status, url).toBe(200);
   });

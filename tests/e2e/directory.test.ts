@@ -45,21 +45,29 @@ test.describe('Cartilla médica', () => {
     const list = page.locator('#contentOptica');
     const more = list.getByRole('button', { name: 'Buscar más' });
     await expect(rowsOf(list)).toHaveCount(21);
-    await expect(rowsOf(list).first()).toContainText('Farmacia Nueva Córdoba27 de Abril 2318, CORDOBA CAPITAL / Argentina');
+    await expect(rowsOf(list).first()).toContainText(
+      'Farmacia Nueva Córdoba27 de Abril 2318, CORDOBA CAPITAL / Argentina',
+    );
     await expect(rowsOf(list).nth(19)).toContainText('Farmacia Santa Rita');
 
     await more.click();
     await expect(rowsOf(list)).toHaveCount(41);
     // The second page sorts among itself: its first street comes before the first page's last.
     await expect(rowsOf(list).nth(20)).toContainText('Av. Castro Barros');
-    await expect(rowsOf(list).nth(39)).toHaveText(/^Farmacia Rivera Indarte\s*4446, CORDOBA CAPITAL \/ Argentina/);
+    await expect(rowsOf(list).nth(39)).toHaveText(
+      /^Farmacia Rivera Indarte\s*4446, CORDOBA CAPITAL \/ Argentina/,
+    );
     await more.click();
     await expect(rowsOf(list)).toHaveCount(47);
     await expect(more).toHaveCount(0);
     await expect(list).not.toContainText('undefined');
     await expect(list).not.toContainText('null');
     expect(await queries('Buscador')).toEqual(
-      [PHARMACIES, PHARMACIES.replace('xOffSet=0', 'xOffSet=20'), PHARMACIES.replace('xOffSet=0', 'xOffSet=40')].map(withKey),
+      [
+        PHARMACIES,
+        PHARMACIES.replace('xOffSet=0', 'xOffSet=20'),
+        PHARMACIES.replace('xOffSet=0', 'xOffSet=40'),
+      ].map(withKey),
     );
 
     // A pharmacy without a phone offers nothing to dial.
@@ -68,7 +76,10 @@ test.describe('Cartilla médica', () => {
     expect(await opened(page)).toEqual([{ url: 'tel:351 4000000 ', target: '_system' }]);
   });
 
-  test('institution search: a section lists its professionals by specialty, asked once', async ({ page, visit }) => {
+  test('institution search: a section lists its professionals by specialty, asked once', async ({
+    page,
+    visit,
+  }) => {
     await visit('/institucion');
     await expect(page.locator('#selectEspecialidades')).toHaveValue('TODAS');
     await search(page);
@@ -104,13 +115,17 @@ test.describe('Cartilla médica', () => {
 
     const verMas = await queries('VerMas');
     expect(verMas).toHaveLength(2);
-    expect(verMas[0]).toBe(withKey('xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=30543878179&xTipoDoc=80&xEspecialidad='));
+    expect(verMas[0]).toBe(
+      withKey(
+        'xOffSet=0&xLimit=100&xTipoPrestador=instituci%C3%B3n&xNroDoc=30543878179&xTipoDoc=80&xEspecialidad=',
+      ),
+    );
 
     await sanatorio.getByRole('button', { name: 'Llamar' }).click();
     expect(await opened(page)).toEqual([{ url: 'tel:351 4896363 ', target: '_system' }]);
   });
 
-  test('professional search: a professional\'s centres, one of them dialled', async ({ page, visit }) => {
+  test("professional search: a professional's centres, one of them dialled", async ({ page, visit }) => {
     await visit('/profesional');
     await page.getByRole('button', { name: 'WhatsApp' }).click();
     await expect.poll(async () => (await opened(page)).length).toBe(1);
@@ -124,7 +139,9 @@ test.describe('Cartilla médica', () => {
     await expect(rowsOf(list)).toHaveCount(3);
     await expect(rowsOf(list).nth(0)).toContainText('Doctor Álvarez, Juan');
     await expect(rowsOf(list).nth(0)).toContainText('Matricula 27856');
-    await expect(rowsOf(list).nth(0)).toContainText('Especialidad Pediatría | Alergia e Inmunología | Neumonología');
+    await expect(rowsOf(list).nth(0)).toContainText(
+      'Especialidad Pediatría | Alergia e Inmunología | Neumonología',
+    );
     await expect(rowsOf(list).nth(1)).toContainText('Doctor Álvarez, Noelia');
 
     const juan = rowsOf(list).nth(0);
@@ -143,10 +160,15 @@ test.describe('Cartilla médica', () => {
     await noelia.getByText('Centros de atención').click();
     await expect(noelia.getByRole('button').first()).toBeVisible();
     await expect(centres.first()).toBeHidden();
-    expect(await queries('Buscador')).toEqual([withKey(searchQuery('profesional', { nombre: '%C3%81lvarez' }))]);
+    expect(await queries('Buscador')).toEqual([
+      withKey(searchQuery('profesional', { nombre: '%C3%81lvarez' })),
+    ]);
   });
 
-  test('a form whose locality list is not found says so once and keeps its placeholder', async ({ page, visit }) => {
+  test('a form whose locality list is not found says so once and keeps its placeholder', async ({
+    page,
+    visit,
+  }) => {
     await service.fault({ endpoint: 'Localidades', status: 404 });
     await visit('/optica');
     await acceptAlert(page, 'Error buscando Localidades(404)');
@@ -170,7 +192,11 @@ test.describe('Cartilla médica', () => {
   test('institucionesresult: a service message is shown alone and lists nothing', async ({ page, visit }) => {
     await service.fault({
       endpoint: 'Buscador',
-      json: { data: { prestadores: [{ apellidoRazonSoc: 'No debe verse' }] }, mensajeJson: { mensaje: 'Servicio en mantenimiento' }, paginador: { total: 5 } },
+      json: {
+        data: { prestadores: [{ apellidoRazonSoc: 'No debe verse' }] },
+        mensajeJson: { mensaje: 'Servicio en mantenimiento' },
+        paginador: { total: 5 },
+      },
     });
     await visit(`/institucionesresult?${INSTITUTIONS}`);
     await acceptAlert(page, /^Servicio en mantenimientoAceptar$/);
@@ -178,8 +204,15 @@ test.describe('Cartilla médica', () => {
     await expect(page.getByText('No debe verse')).toHaveCount(0);
   });
 
-  test('resultadoProf: a further page that brings a message keeps the first page and offers no more', async ({ page, visit }) => {
-    await service.fault({ endpoint: 'Buscador', match: 'xOffSet=20&', json: { data: null, mensajeJson: { mensaje: 'Demasiadas consultas' } } });
+  test('resultadoProf: a further page that brings a message keeps the first page and offers no more', async ({
+    page,
+    visit,
+  }) => {
+    await service.fault({
+      endpoint: 'Buscador',
+      match: 'xOffSet=20&',
+      json: { data: null, mensajeJson: { mensaje: 'Demasiadas consultas' } },
+    });
     await visit(`/resultadoProf?${PROFESSIONALS}`);
     const list = page.locator('#contentResults');
     await expect(rowsOf(list)).toHaveCount(21);
@@ -187,6 +220,9 @@ test.describe('Cartilla médica', () => {
     await acceptAlert(page, 'Demasiadas consultas');
     await expect(rowsOf(list)).toHaveCount(20);
     await expect(list.getByRole('button', { name: 'Buscar más' })).toHaveCount(0);
-    expect(await queries('Buscador')).toEqual([withKey(PROFESSIONALS), withKey(PROFESSIONALS.replace('xOffSet=0', 'xOffSet=20'))]);
+    expect(await queries('Buscador')).toEqual([
+      withKey(PROFESSIONALS),
+      withKey(PROFESSIONALS.replace('xOffSet=0', 'xOffSet=20')),
+    ]);
   });
 });

@@ -65,8 +65,10 @@ export const test = base.extend<Fixtures>({
     page.on('pageerror', (error) => problems.push(`uncaught: ${error.message}`));
     page.on('console', (message) => {
       const text = message.text();
-      if (text.includes(DIRECTORY_KEY) || text.includes(CONTENT_KEY)) problems.push(`key in console: ${text}`);
-      if (message.type() === 'error' && /Content Security Policy|Refused to/.test(text)) problems.push(`csp: ${text}`);
+      if (text.includes(DIRECTORY_KEY) || text.includes(CONTENT_KEY))
+        problems.push(`key in console: ${text}`);
+      if (message.type() === 'error' && /Content Security Policy|Refused to/.test(text))
+        problems.push(`csp: ${text}`);
     });
     await use(problems);
   },
@@ -80,7 +82,9 @@ export const test = base.extend<Fixtures>({
         w.__opened.push({ url: String(url), target: String(target) });
         return null;
       };
-      document.addEventListener('securitypolicyviolation', (e) => w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`));
+      document.addEventListener('securitypolicyviolation', (e) =>
+        w.__csp.push(`${e.violatedDirective} ${e.blockedURI}`),
+      );
     });
     await use(page);
   },
@@ -105,7 +109,9 @@ export const test = base.extend<Fixtures>({
           .evaluate(() => ({
             csp: (window as unknown as { __csp?: string[] }).__csp ?? [],
             storageKeys: Object.keys(localStorage),
-            diagnostics: Array.from(document.querySelectorAll('textarea')).map((t) => t.value).join('\n'),
+            diagnostics: Array.from(document.querySelectorAll('textarea'))
+              .map((t) => t.value)
+              .join('\n'),
             alerts: document.body.innerText,
           }))
           .catch(() => null);
@@ -113,7 +119,8 @@ export const test = base.extend<Fixtures>({
           problems.push(...state.csp.map((c) => `csp: ${c}`));
           for (const key of state.storageKeys) if (key !== 'mostrado') problems.push(`stored: ${key}`);
           for (const secret of [DIRECTORY_KEY, CONTENT_KEY]) {
-            if (state.diagnostics.includes(secret) || state.alerts.includes(secret)) problems.push('key shown on the page');
+            if (state.diagnostics.includes(secret) || state.alerts.includes(secret))
+              problems.push('key shown on the page');
           }
         }
       }

@@ -289,9 +289,7 @@ test.describe('records from the service', () => {
     await service.fault({
       endpoint: 'Planes',
       json: envelope({
-        planesCoberturas: named
-          .slice(0, 15)
-          .map((plan, i) => ({ id: PLAN_ORDER[i], plan })),
+        planesCoberturas: named.slice(0, 15).map((plan, i) => ({ id: PLAN_ORDER[i], plan })),
       }),
     });
     await service.fault({

@@ -24,7 +24,10 @@ async function openMenu(page: Page) {
 const heading = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 
 test.describe('first start', () => {
-  test('opens the tutorial; "EMPECEMOS" stores the flag and later starts stay home', async ({ page, visit }) => {
+  test('opens the tutorial; "EMPECEMOS" stores the flag and later starts stay home', async ({
+    page,
+    visit,
+  }) => {
     await visit('/', { firstRun: true });
     await expect(page).toHaveURL(/\/tutoSlider$/);
     await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
@@ -51,7 +54,10 @@ test.describe('first start', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
-  test('leaving the tutorial by back stores nothing, so the next start shows it again', async ({ page, visit }) => {
+  test('leaving the tutorial by back stores nothing, so the next start shows it again', async ({
+    page,
+    visit,
+  }) => {
     await visit('/', { firstRun: true });
     await expect(page).toHaveURL(/\/tutoSlider$/);
     await page.goBack();
@@ -78,7 +84,10 @@ test.describe('first start', () => {
     await expect(second).toBeInViewport();
   });
 
-  test('"Primeros Pasos" shows the tutorial again from slide 1, with "EMPECEMOS" as wide as the slide', async ({ page, visit }) => {
+  test('"Primeros Pasos" shows the tutorial again from slide 1, with "EMPECEMOS" as wide as the slide', async ({
+    page,
+    visit,
+  }) => {
     // A tablet: wide enough that a button narrower than its slide would show.
     await page.setViewportSize({ width: 820, height: 1180 });
     await visit('/beneficios');
@@ -105,7 +114,10 @@ test.describe('first start', () => {
 });
 
 test.describe('header, side menu and footer', () => {
-  test('the home header shows the logo and the menu lists its ten entries in order', async ({ page, visit }) => {
+  test('the home header shows the logo and the menu lists its ten entries in order', async ({
+    page,
+    visit,
+  }) => {
     await visit('/');
     await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeVisible();
     await expect(heading(page)).not.toContainText('index');
@@ -125,7 +137,10 @@ test.describe('header, side menu and footer', () => {
     ['Teléfonos útiles', '/telefonos', 'Teléfonos útiles'],
     ['Beneficios', '/beneficios', 'Beneficios'],
   ];
-  test('each screen entry opens its screen with its title, and the logo leads home', async ({ page, visit }) => {
+  test('each screen entry opens its screen with its title, and the logo leads home', async ({
+    page,
+    visit,
+  }) => {
     await visit('/');
     for (const [entry, path, title] of screens) {
       const menu = await openMenu(page);
@@ -150,7 +165,10 @@ test.describe('header, side menu and footer', () => {
     await expect(menu).toBeHidden();
   });
 
-  test('the footer highlights its own tab, which is inert, and the other tab navigates', async ({ page, visit }) => {
+  test('the footer highlights its own tab, which is inert, and the other tab navigates', async ({
+    page,
+    visit,
+  }) => {
     // The near-me screen asks for the position and says where the member is.
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: -31.4201, longitude: -64.1888 });
@@ -168,7 +186,10 @@ test.describe('header, side menu and footer', () => {
     await expect(page).toHaveURL(/\/cartMedica$/);
   });
 
-  test('browser back returns one screen, and a reloaded address opens that screen fresh', async ({ page, visit }) => {
+  test('browser back returns one screen, and a reloaded address opens that screen fresh', async ({
+    page,
+    visit,
+  }) => {
     await visit('/');
     await page.getByRole('link', { name: /Cartilla médica/ }).click();
     await expect(heading(page)).toHaveText('Cartilla Médica');
