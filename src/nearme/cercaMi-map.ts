@@ -85,6 +85,8 @@ async function getMarkers(
   const list = listOf<unknown>(answer.data, xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores');
   if (!list) return;
   const places = placeMarkers(list, xTipoPrestador);
+  // The view first: markers placed after it are positioned once, not again by the fit.
+  if (fit) view.fitBounds(boundsOf(places.map((p) => p.position)) ?? CORDOBA_BOUNDS);
   let open: MapMarker | null = null;
   for (const place of places) {
     const marker: MapMarker = view.addMarker({
@@ -99,7 +101,6 @@ async function getMarkers(
       },
     });
   }
-  if (fit) view.fitBounds(boundsOf(places.map((p) => p.position)) ?? CORDOBA_BOUNDS);
 }
 
 const cercaMiMap: ScreenDefinition = {
