@@ -59,12 +59,12 @@ function applyProps(el: Element, props: Props): void {
  * h('div.entry#first', props?, ...children). The tag may carry classes (".a.b") and an id ("#x").
  */
 export function h<K extends keyof HTMLElementTagNameMap>(
-  spec: K | `${K}${'.' | '#'}${string}`,
+  selector: K | `${K}${'.' | '#'}${string}`,
   props?: Props | Child,
   ...children: Child[]
 ): HTMLElementTagNameMap[K] {
-  const match = /^([a-z0-9-]+)((?:[.#][\w-]+)*)$/i.exec(spec);
-  if (!match) throw new Error(`bad element spec: ${spec}`);
+  const match = /^([a-z0-9-]+)((?:[.#][\w-]+)*)$/i.exec(selector);
+  if (!match) throw new Error(`bad element selector: ${selector}`);
   const el = document.createElement(match[1] as K);
   for (const part of match[2]!.match(/[.#][\w-]+/g) ?? []) {
     if (part.startsWith('.')) el.classList.add(part.slice(1));
