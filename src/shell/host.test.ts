@@ -10,6 +10,36 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A host over blank screens that the test may reshape; `fetched` lists each module as it loads. */
+function hostOver(shape: (screens: ScreenRegistry) => void) {
+  document.body.replaceChildren();
+  window.history.replaceState(null, '', '/');
+  const root = document.body.appendChild(document.createElement('div'));
+  const fetched: string[] = [];
+  const screens = Object.fromEntries(
+    SCREEN_NAMES.map((n) => [
+      n,
+      {
+        title: n as string,
+        tab: null,
+        module: async () => {
+          fetched.push(n);
+          return { default: { load: () => undefined } satisfies ScreenDefinition };
+        },
+      },
+    ]),
+  ) as unknown as ScreenRegistry;
+  shape(screens);
+  const noop = () => undefined;
+  const host = createHost({
+    root,
+    platform: createFakePlatform(),
+    screens,
+    actions: { whatsapp: noop, autorizaciones: noop, llamandoDoctorApp: noop },
+  });
+  return { host, fetched };
+}
+
 describe('screen addresses', () => {
   it.each([
     ['home', '/', '', { screen: 'index', query: '' }],
@@ -104,27 +134,11 @@ describe('screen scope', () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
     const loaded: string[] = [];
-    document.body.replaceChildren();
-    window.history.replaceState(null, '', '/');
-    const root = document.body.appendChild(document.createElement('div'));
-    const blank = async () => ({ default: { load: () => undefined } satisfies ScreenDefinition });
-    const screens = Object.fromEntries(
-      SCREEN_NAMES.map((n) => [n, { title: n as string, tab: null, module: blank }]),
-    ) as unknown as ScreenRegistry;
-    screens.beneficios = {
-      title: 'Beneficios',
-      tab: null,
-      module: async () => {
+    const { host } = hostOver((screens) => {
+      screens.beneficios.module = async () => {
         await slow;
         return { default: { load: () => void loaded.push('beneficios') } };
-      },
-    };
-    const noop = () => undefined;
-    const host = createHost({
-      root,
-      platform: createFakePlatform(),
-      screens,
-      actions: { whatsapp: noop, autorizaciones: noop, llamandoDoctorApp: noop },
+      };
     });
     await settle();
     host.gotopage('beneficios');
@@ -140,31 +154,9 @@ describe('screen scope', () => {
 
 describe('next screens', () => {
   it("fetches the code of a screen's usual next screens once it shows, and none for a screen left at once", async () => {
-    const fetched: string[] = [];
-    document.body.replaceChildren();
-    window.history.replaceState(null, '', '/');
-    const root = document.body.appendChild(document.createElement('div'));
-    const screens = Object.fromEntries(
-      SCREEN_NAMES.map((n) => [
-        n,
-        {
-          title: n as string,
-          tab: null,
-          module: async () => {
-            fetched.push(n);
-            return { default: { load: () => undefined } satisfies ScreenDefinition };
-          },
-        },
-      ]),
-    ) as unknown as ScreenRegistry;
-    screens.farmacia.next = ['resultados'];
-    screens.optica.next = ['resultadoProf'];
-    const noop = () => undefined;
-    const host = createHost({
-      root,
-      platform: createFakePlatform(),
-      screens,
-      actions: { whatsapp: noop, autorizaciones: noop, llamandoDoctorApp: noop },
+    const { host, fetched } = hostOver((screens) => {
+      screens.farmacia.next = ['resultados'];
+      screens.optica.next = ['resultadoProf'];
     });
     await settle();
     host.gotopage('optica');
