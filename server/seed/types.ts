@@ -1,7 +1,9 @@
 // Shapes of the seed records. A field left out of a record is missing from the service's answer
 // too; a field set to null is answered as null.
 
-export type Id = number | string;
+import type { Afiliado, Contenido, Coordenada, Id } from '../../src/service/records';
+
+export type { Id };
 
 /** Stands, at the start of a picture address, for the service's own scheme and host. */
 export const SELF_ORIGIN = '{origin}';
@@ -9,10 +11,8 @@ export const SELF_ORIGIN = '{origin}';
 /** Kinds the directory searches by, plus the private offices where professionals attend. */
 export type ProviderKind = 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'consultorio';
 
-export interface Coordinates {
-  latitud: number | string;
-  longitud: number | string;
-}
+/** The service's own coordinate pair. */
+export type Coordinates = Coordenada;
 
 export interface ProviderSeed {
   id: Id;
@@ -43,33 +43,18 @@ export interface ProfessionalSeed {
   lugares: readonly Id[];
 }
 
-export interface ContentSeed {
-  idContenido: Id;
+/** A content item as answered, plus where it is filed. Picture addresses may start with "{origin}". */
+export interface ContentSeed extends Contenido {
   idSitio: number;
   idTipoContenido: number;
-  titulo: string;
-  bajada?: string;
-  descripcion?: string;
-  link?: string;
-  /** Picture addresses; a leading "{origin}" stands for the service's own address. */
-  imagenes?: { path: string }[] | null;
-  tags?: string;
-  fechaAlta?: string;
-  fuente?: string;
-  orden?: number | string;
   /** "S" for the front page. */
   portada?: string;
 }
 
-export interface MemberSeed {
+/** A member's card as answered, plus the document type it is found by. */
+export interface MemberSeed extends Afiliado {
   /** Document type id (a `tiposDocumentos` id). */
   idTipoDoc: Id;
-  nroCarnet: string;
-  nombre: string;
-  planAfiliado: string;
-  tipoDoc: string;
-  nroDoc: string | number;
-  vigenciaCredencial?: { fechaDesde: string } | null;
 }
 
 /** A place the reverse-geocoding stand-in answers with: its point and its address fields, in order. */
