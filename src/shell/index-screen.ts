@@ -70,9 +70,7 @@ const screen: ScreenDefinition = {
         ),
       ),
     );
-  },
-  ready(scope) {
-    return shouldtutorial(scope);
+    return () => shouldtutorial(scope);
   },
 };
 
