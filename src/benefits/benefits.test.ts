@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import { findGetParameter } from '../shell/query';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import beneficios from './beneficios';
 import detalleBeneficio from './detalleBeneficio';
 
