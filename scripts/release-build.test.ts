@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { RELEASE_ENV } from '../src/config/release-env.fixture';
+import { RELEASE_ENV } from '../src/testing/release-env';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
 import { listFiles, SERVICE_WORKER_FILE } from './sw-plugin';
 

@@ -10,7 +10,8 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { toPositionError } from './geolocation-errors';
-import { isOpenableUrl, wellFormedUrl, type Platform, type PlatformName } from './platform';
+import { mayOpen } from '../config/addresses';
+import { wellFormedUrl, type Platform, type PlatformName } from './platform';
 
 function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
@@ -47,7 +48,7 @@ export function createCapacitorPlatform(): Platform {
       }
     },
     open: async (given, where) => {
-      if (!isOpenableUrl(given)) return;
+      if (!mayOpen(given)) return;
       const url = wellFormedUrl(given);
       // The in-app view only shows web pages; other schemes go to the system.
       if (where === 'app' && /^https?:/i.test(url)) await Browser.open({ url });

@@ -1,7 +1,8 @@
 import { showAlertDialog } from '../ui/alert-dialog';
 import { createAlertQueue } from './alert-queue';
 import { toPositionError } from './geolocation-errors';
-import { isOpenableUrl, type Platform, type PositionResult } from './platform';
+import { mayOpen } from '../config/addresses';
+import type { Platform, PositionResult } from './platform';
 
 // Geolocation plugin defaults, so the browser behaves like the phone app.
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 };
@@ -40,7 +41,7 @@ export function createWebPlatform(win: Window = window): Platform {
         );
       }),
     open: async (url, where) => {
-      if (!isOpenableUrl(url)) return;
+      if (!mayOpen(url)) return;
       win.open(url, where === 'system' ? '_system' : '_blank', 'noopener,noreferrer');
     },
     mailHasAccount: async () => true,
