@@ -3,7 +3,7 @@
 // the screens all ask the same question and get the same answer.
 
 /** What an address is for. */
-export type AddressUse =
+type AddressUse =
   /** handed to the system or the app's own view (web pages, dialling, WhatsApp, mail) */
   | 'open'
   /** a link that came from the service: web pages only */
@@ -27,14 +27,14 @@ const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 const HOST_FIRST = /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,63}\.?(?::\d{1,5})?(?:[/?#]|$)/i;
 
 /** The address's scheme in lower case, '' when it has none (a relative address), null when unusable. */
-export function schemeOf(address: string): string | null {
+function schemeOf(address: string): string | null {
   if (CONTROL.test(address)) return null;
   const scheme = SCHEME.exec(address.trimStart());
   return scheme ? scheme[1]!.toLowerCase() : '';
 }
 
 /** Whether an address with this scheme may serve this use. */
-export function allows(scheme: string, use: AddressUse): boolean {
+function allows(scheme: string, use: AddressUse): boolean {
   return SCHEMES[scheme]?.includes(use) ?? false;
 }
 

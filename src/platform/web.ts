@@ -1,5 +1,6 @@
 import { showAlertDialog } from '../ui/alert-dialog';
 import { createAlertQueue } from './alert-queue';
+import { logFailure, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import type { Platform, PositionResult } from './platform';
@@ -9,22 +10,26 @@ const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 
 
 /** The browser: used for development, demos, browser tests and the installable web app. */
 export function createWebPlatform(win: Window = window): Platform {
-  const alert = createAlertQueue((message, signal) => showAlertDialog(win.document, message, signal));
+  const alert = createAlertQueue((message, signal) =>
+    settle('alert', () => showAlertDialog(win.document, message, signal), undefined),
+  );
   return {
     ready: () => Promise.resolve(),
     name: () => 'web',
     storageGet: async (key) => {
       try {
         return win.localStorage.getItem(key);
-      } catch {
+      } catch (error) {
+        logFailure('localStorage.getItem', error);
         return null;
       }
     },
     storageSet: async (key, value) => {
       try {
         win.localStorage.setItem(key, value);
-      } catch {
+      } catch (error) {
         // Private mode or storage off: the tutorial will show again, nothing else depends on it.
+        logFailure('localStorage.setItem', error);
       }
     },
     currentPosition: () =>
@@ -42,12 +47,16 @@ export function createWebPlatform(win: Window = window): Platform {
       }),
     open: async (url, where) => {
       if (!mayOpen(url)) return;
-      win.open(url, where === 'system' ? '_system' : '_blank', 'noopener,noreferrer');
+      await settle(
+        'window.open',
+        () => win.open(url, where === 'system' ? '_system' : '_blank', 'noopener,noreferrer'),
+        null,
+      );
     },
     mailHasAccount: async () => true,
     mailOpen: async ({ to, subject, body }) => {
       const mailto = `mailto:${encodeURIComponent(to).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
-      win.open(mailto, '_system', 'noopener,noreferrer');
+      await settle('window.open', () => win.open(mailto, '_system', 'noopener,noreferrer'), null);
     },
     unlockOrientation: async () => {
       try {
