@@ -1,20 +1,23 @@
 import { API_BUSCADOR } from '../service/endpoints';
 import type { Page, Reader } from '../service/records';
-import { ask, follow, type Settled } from '../service/request';
+import { asker, follow, type Reply, type Settled } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { createNotice, noResultsEntry } from '../ui/notice';
+import { NOT_FOUND_ALERT } from './first-page';
 import { nextOffset, pageQuery } from './paging';
 
-/** The same words on all three result screens, whatever kind they list. */
-export const NOT_FOUND_ALERT = 'Error buscando Opticas(404)';
+export { NOT_FOUND_ALERT } from './first-page';
 
 /** "normal" for the first page, or the offset that "Buscar más" carries. */
 export type LoadMode = 'normal' | number;
 
 export interface ResultList<T> {
-  /** The screen's loader: sends one page request and returns at once. */
-  load(mode: LoadMode): void;
+  /**
+   * The screen's loader: sends one page request and returns at once. `first` is the first
+   * page's request when it was already sent while the screen's code loaded.
+   */
+  load(mode: LoadMode, first?: Promise<Reply>): void;
   /** Every record shown so far, in display order; a record's index never changes. */
   readonly shown: readonly T[];
 }
@@ -77,7 +80,7 @@ export function createResultList<T>(options: {
     list.append(more);
   }
 
-  function load(mode: LoadMode): void {
+  function load(mode: LoadMode, first?: Promise<Reply>): void {
     let query = scope.query;
     if (mode === 'normal') {
       clear(list);
@@ -89,7 +92,7 @@ export function createResultList<T>(options: {
     const on404 = () => void scope.alert(NOT_FOUND_ALERT);
     follow(
       scope,
-      () => ask(scope, API_BUSCADOR, query, options.read, on404),
+      asker(scope, API_BUSCADOR, query, options.read, on404, first),
       (outcome) => apply(mode === 'normal', outcome),
       notice,
     );
