@@ -1,6 +1,7 @@
-import { expect, test } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, service, test } from './fixtures';
 
-// A screen whose code cannot be fetched (a lost connection, a release replaced meanwhile).
+// Screens whose code is slow or cannot be fetched (a lost connection, a release replaced meanwhile).
 
 const RESULTS_CODE = /\/assets\/resultados-[^/]*\.js(\?.*)?$/;
 
@@ -39,4 +40,39 @@ test('the header and side menu stay, back works, and "Reintentar" opens the scre
   await expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21);
   await expect(page.getByText('No se pudo abrir la pantalla.')).toHaveCount(0);
   await expect(page).toHaveURL(/\/resultados\?xOffSet=0/);
+});
+
+test.describe('a deep link to a screen that asks at load', () => {
+  const CASES = [
+    {
+      path: `/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL`,
+      code: /\/assets\/resultados-[^/]*\.js(\?.*)?$/,
+      endpoint: 'Buscador',
+      shows: (page: Page) => expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21),
+    },
+    {
+      path: '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1',
+      code: /\/assets\/credGenerada-[^/]*\.js(\?.*)?$/,
+      endpoint: 'CredencialAfiliado',
+      shows: (page: Page) =>
+        expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText(
+          'GÓMEZ, MARÍA LAURA',
+        ),
+    },
+  ];
+  for (const { path, code, endpoint, shows } of CASES) {
+    test(`${endpoint} is asked while the screen's code is still on its way`, async ({ page, visit }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(code, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await visit(path);
+      await expect.poll(async () => (await service.requests(endpoint)).length).toBe(1);
+      release();
+      await shows(page);
+      expect(await service.requests(endpoint)).toHaveLength(1);
+    });
+  }
 });
