@@ -25,8 +25,9 @@ export interface ResultList<T> {
 /**
  * A result list fed page by page from Buscador with the screen query forwarded verbatim.
  * Each page is sorted among its own records and appended below the rows already shown;
- * "Buscar más" follows while fewer rows are shown than the service's total. A failed page
- * shows the notice above the list, whose "Reintentar" asks for that same page again.
+ * "Buscar más" follows while fewer rows are shown than the service's total. A failed first page
+ * shows the notice above the list, a failed further page below it; "Reintentar" asks for that
+ * same page again.
  */
 export function createResultList<T>(options: {
   scope: ScreenScope;
@@ -39,6 +40,8 @@ export function createResultList<T>(options: {
   const { scope, list } = options;
   const shown: T[] = [];
   const notice = createNotice((element) => list.before(element), scope.signal);
+  // A further page says it where its "Buscar más" was, at the list's end, in the member's view.
+  const pageNotice = createNotice((element) => list.after(element), scope.signal);
 
   function apply(first: boolean, outcome: Settled<Page<T>>): void {
     if (outcome.kind === 'notFound') return;
@@ -94,7 +97,7 @@ export function createResultList<T>(options: {
       scope,
       asker(scope, API_BUSCADOR, query, options.read, on404, first),
       (outcome) => apply(mode === 'normal', outcome),
-      notice,
+      mode === 'normal' ? notice : pageNotice,
     );
   }
 

@@ -93,6 +93,9 @@ test.describe('the result list when Buscador fails', () => {
     await page.getByRole('button', { name: 'Buscar más' }).click();
     await expect(notice(page)).toBeVisible();
     await expect(rows(page)).toHaveCount(20);
+    // Where "Buscar más" was: below the rows, in view, not above them.
+    expect(await notice(page).evaluate((el) => el.previousElementSibling?.id)).toBe('contentOptica');
+    await expect(notice(page)).toBeInViewport();
     await expect(page.getByRole('button', { name: 'Buscar más' })).toHaveCount(0);
     await noDialog(page);
 
