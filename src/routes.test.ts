@@ -149,6 +149,27 @@ describe('a screen that asks at load, opened cold', () => {
     },
   );
 
+  it.each(CASES)(
+    '$screen: an early request that fails shows the notice, and "Reintentar" asks afresh',
+    async ({ screen, answer, endpoint, shows }) => {
+      let n = 0;
+      const service = fakeService(() => (n++ === 0 ? { status: 500 } : { json: answer }));
+      const { host, root, platform, arrived } = coldStart(screen);
+      await arrived();
+      const notice = root.querySelector('[role="status"]');
+      expect(notice?.textContent).toContain('No pudimos conectarnos con ZUVI.');
+      notice!.querySelector('button')!.click();
+      await flush();
+      expect(root.textContent).toContain(shows);
+      expect(root.querySelector('[role="status"]')).toBeNull();
+      const urls = asked(service.urls, endpoint);
+      expect(urls).toHaveLength(2);
+      expect(urls[1]).toBe(urls[0]);
+      expect(platform.alerts).toEqual([]);
+      host.stop();
+    },
+  );
+
   it.each(CASES)('$screen: a 404 to the early request alerts once', async ({ screen, on404 }) => {
     const service = fakeService(() => ({ status: 404 }));
     const { host, platform, arrived } = coldStart(screen);
