@@ -12,6 +12,7 @@ import { searchRound } from '../bench/search.mjs';
 import { measureSizes } from '../bench/sizes.mjs';
 import { startStack } from '../bench/stack.mjs';
 import { startupRound } from '../bench/startup.mjs';
+import { deepLinkRound } from '../bench/deeplink.mjs';
 import { ROOT, findChromium } from './processes.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -61,7 +62,8 @@ try {
     );
     const search = await attempt('search', () => searchRound(browser, stack.appUrl));
     const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
-    rounds.push({ cold, coldFast, search, map });
+    const deepLink = await attempt('deep link', () => deepLinkRound(browser, stack.appUrl, THROTTLE));
+    rounds.push({ cold, coldFast, search, map, deepLink });
     process.stdout.write(`round ${r + 1}/${plan.rounds}\r`);
   }
   const memory = await attempt('memory', () =>
@@ -118,6 +120,14 @@ try {
       'ratio',
       { max: 0.5 },
     ),
+    row(
+      `Deep link to results, 20 entries painted (${THROTTLE}× CPU)`,
+      spread(of((r) => r.deepLink?.drawn)),
+      'ms',
+    ),
+    row(`Deep link, 20 entries in the page (${THROTTLE}× CPU)`, spread(of((r) => r.deepLink?.built)), 'ms'),
+    row('Deep link, Buscador request started', spread(of((r) => r.deepLink?.requestStart)), 'ms'),
+    row("Deep link, results screen's code arrived", spread(of((r) => r.deepLink?.codeArrived)), 'ms'),
     row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
       below: 2 * KIB,
     }),

@@ -4,6 +4,7 @@ import type { Afiliado } from '../service/records';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { PLACEHOLDER_LINES, cardLines, cardQuery, downloadUrl, type CardRequest } from './card';
+import { cardRequestOf } from './first-card';
 import './credential.css';
 
 const BASE = import.meta.env.BASE_URL;
@@ -58,12 +59,8 @@ class Credential {
 
 const screen: ScreenDefinition = {
   // The card is asked for at load: nothing here needs the phone's services.
-  load(scope) {
-    const request: CardRequest = {
-      tipo: scope.param('xIdTipoDoc') ?? '',
-      numero: scope.param('xNroDoc') ?? '',
-      accion: scope.param('xIdAccion') ?? '',
-    };
+  load(scope, first) {
+    const request = cardRequestOf(scope);
     const layouts = [cardLayout('cardSmall'), cardLayout('cardLarge')];
     for (const layout of layouts) writeLines(layout, PLACEHOLDER_LINES);
     const credential = new Credential(scope, request, layouts);
@@ -77,7 +74,8 @@ const screen: ScreenDefinition = {
     );
     const app = new App(scope, { [API_CREDENCIAL]: (data) => credential.setCredencial(data) });
     app.ready();
-    void app.get(API_CREDENCIAL, cardQuery(request));
+    // Its route has sent it already, while this code loaded.
+    void app.get(API_CREDENCIAL, cardQuery(request), first);
   },
 };
 

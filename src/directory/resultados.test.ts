@@ -253,6 +253,8 @@ describe('resultados when the service fails or is slow', () => {
     more()!.click();
     await flush();
     expect(more()).toBeNull();
+    // Where "Buscar más" was, below the rows, not above them out of view.
+    expect(notice()!.previousElementSibling).toBe(list());
     retry()!.click();
     await flush();
     expect(rows(list())).toHaveLength(4);

@@ -1,4 +1,5 @@
 import { readPrestadores, type Prestador } from '../service/records';
+import type { Reply } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -34,8 +35,9 @@ const placeholder = () =>
   );
 
 const screen: ScreenDefinition = {
-  // Sends its first request at load: it needs no platform service.
-  load(scope) {
+  // Sends its first request at load: it needs no platform service. Its route sends it even
+  // sooner, as `first`, while this code loads.
+  load(scope, first) {
     const breadcrumb = h('p.breadcrumb');
     const list = h('ul.list#contentOptica', placeholder());
     scope.body.append(breadcrumb, list);
@@ -46,13 +48,13 @@ const screen: ScreenDefinition = {
       sortPage: sortByStreet,
       entry: (p) => providerEntry(scope, p),
     });
-    const getOpticas = (mode: LoadMode) => {
+    const getOpticas = (mode: LoadMode, sent?: Promise<Reply>) => {
       breadcrumb.textContent = ['xTipoPrestador', 'xLocalidad', 'xPlan']
         .map((key) => scope.param(key) ?? '')
         .join(' / ');
-      results.load(mode);
+      results.load(mode, sent);
     };
-    getOpticas('normal');
+    getOpticas('normal', first);
   },
 };
 

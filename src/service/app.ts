@@ -7,6 +7,7 @@ import {
   API_NADA,
   API_PLANES,
   API_TIPO_DOC,
+  notFoundAlert,
 } from './endpoints';
 import {
   readContenidos,
@@ -24,7 +25,7 @@ import {
   type Reader,
   type TipoDocumentoItem,
 } from './records';
-import { ask, follow, type Settled } from './request';
+import { asker, follow, type Reply, type Settled } from './request';
 
 export * from './endpoints';
 
@@ -68,14 +69,21 @@ export class App {
     this.scope.log('ondevice ready app');
   }
 
-  /** Resolves with how the request ended, once it has (a failure retried until then). */
-  get<E extends AppEndpoint>(end: E, urlparams: string = API_NADA): Promise<Settled<AppAnswers[E]>> {
+  /**
+   * Resolves with how the request ended, once it has (a failure retried until then). `first` is
+   * the same request when it was already sent while the screen's code loaded.
+   */
+  get<E extends AppEndpoint>(
+    end: E,
+    urlparams: string = API_NADA,
+    first?: Promise<Reply>,
+  ): Promise<Settled<AppAnswers[E]>> {
     const scope = this.scope;
     const read = READERS[end] as Reader<AppAnswers[E]>;
     return new Promise((resolve) => {
       follow(
         scope,
-        () => ask(scope, end, urlparams, read, () => void scope.alert(`Error buscando ${end}(404)`)),
+        asker(scope, end, urlparams, read, () => void scope.alert(notFoundAlert(end)), first),
         (outcome) => {
           if (outcome.kind !== 'notFound') {
             if (outcome.message !== null) void scope.alert(`${end}: ${outcome.message}`);

@@ -11,8 +11,9 @@ import {
 } from './fixtures';
 
 // Every request of every screen against the local service's fault injection. Pass: no uncaught
-// error (the fixtures check), the sender's own alert where it has one and silence otherwise,
-// what the screen showed kept, and the app still usable afterwards.
+// error (the fixtures check), the sender's own alert where it has one and no dialog otherwise
+// (the inline notice, where the screen has one), what the screen showed kept, and the app still
+// usable afterwards.
 
 const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
 const RESULTS =
@@ -143,10 +144,11 @@ const SENDERS: Sender[] = [
       expect(
         page.locator('#contentResults > li').filter({ hasText: STAFFED }).getByRole('heading'),
       ).not.toHaveCount(0),
+    // No professional: the section holds nothing, or only its own notice.
     kept: (page) =>
       expect(
         page.locator('#contentResults > li').filter({ hasText: STAFFED }).locator('details > div'),
-      ).toBeEmpty(),
+      ).toHaveText(/^(No pudimos conectarnos con ZUVI\.Reintentar)?$/),
   },
   {
     name: 'Buscador on resultadoProf',
