@@ -76,7 +76,7 @@ describe('App', () => {
     ['204 shows the notice', { status: 204 }, [], true],
     ['a body that does not parse shows the notice', { body: '<html>error</html>' }, [], true],
     ['truncated JSON shows the notice', { body: '{"data": {"locali' }, [], true],
-    ['an array instead of an object is an answer without data', { json: [] }, [], false],
+    ['an array instead of an object shows the notice', { json: [] }, [], true],
   ])('%s', async (_name, answer, alerts, notice) => {
     fakeService(() => answer);
     const { scope, platform, app } = await screenWithSelect();

@@ -11,7 +11,8 @@ export type Outcome<T> =
   /** Answered, but `data` is null or holds nothing the endpoint lists. */
   | { kind: 'empty'; message: string | null; total: number | null }
   | { kind: 'notFound' }
-  | { kind: 'refused'; status: number }
+  /** Any status but 200 and 404, a body that is no JSON, or JSON that is no envelope (`parsed`). */
+  | { kind: 'refused'; status: number; parsed?: true }
   | { kind: 'offline' };
 
 /** The outcomes that end a request: a failure is not one, the member may try again. */
@@ -31,8 +32,8 @@ function messageOf(answer: Record<string, unknown>): string | null {
 function outcomeOf<T>(reply: Reply, read: Reader<T>): Outcome<T> {
   if (reply.kind !== 'answered') return reply;
   const answer = reply.body;
-  // JSON that is no envelope (null, a list) answers nothing.
-  if (!isObject(answer)) return { kind: 'empty', message: null, total: null };
+  // JSON that is no envelope (null, a list) is no answer the screen can use: a failure, not "nothing".
+  if (!isObject(answer)) return { kind: 'refused', status: 200, parsed: true };
   const message = messageOf(answer);
   const total = readTotal(answer.paginador);
   const value = read(answer.data);
