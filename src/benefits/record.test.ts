@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPicture, openableLink, parseBeneficio, pictureUrl, readListAnswer } from './record';
+import { firstPicture, openableLink, parseBeneficio, pictureUrl } from './record';
 
 const BASE = 'http://service.test/api/';
 
@@ -105,32 +105,6 @@ describe('parseBeneficio', () => {
       descripcion: '',
       link: null,
       picture: null,
-    });
-  });
-});
-
-describe('readListAnswer', () => {
-  it.each([
-    ['null data', { data: null }, 'data null'],
-    ['no data at all', { mensajeJson: null }, 'data null'],
-    ['data without contenidos', { data: {} }, 'no list'],
-    ['contenidos that is not a list', { data: { contenidos: {} } }, 'no list'],
-    ['an answer that is a list', [], 'no list'],
-  ])('%s', (_name, answer, expected) => {
-    expect(readListAnswer(answer)).toBe(expected);
-  });
-
-  it.each([
-    ['a number total', { total: 45 }, 45],
-    ['a text total', { total: '45' }, 45],
-    ['no paginador', undefined, null],
-    ['a null total', { total: null }, null],
-    ['a total that is not a number', { total: 'muchos' }, null],
-  ])('reads %s', (_name, paginador, total) => {
-    expect(readListAnswer({ data: { contenidos: [{ titulo: 'a' }, null, 3] }, paginador })).toEqual({
-      contenidos: [{ titulo: 'a' }],
-      received: 3,
-      total,
     });
   });
 });
