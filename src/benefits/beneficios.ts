@@ -55,37 +55,37 @@ class Benefits {
 
   /** Sends the all-benefits request and the "Últimos" request, in that order, side by side. */
   start(): void {
-    // Until the tags are in, "Últimos" is the only list there is: its notice speaks for both.
-    follow(
-      this.scope,
-      () => this.ask(''),
-      (outcome) => {
-        if (outcome.kind !== 'data' || outcome.value === DATA_NULL) return;
-        const first = outcome.value;
-        void this.restOfAll(first.items, firstPage(first.received), outcome.total).then((all) =>
-          this.addTags(all),
-        );
-      },
-      this.hoy.notice,
-    );
+    this.allBenefits([], '', null, null);
     this.getBeneficios(this.hoy);
   }
 
   /**
-   * The rest of every benefit, for its tags. The first request carries no paging keys; when the
-   * service pages it anyway, further pages follow while the paging rule allows, so that no tag
-   * past the first page goes missing. A further page that fails ends it with what came.
+   * Every benefit, for its tags. The first request carries no paging keys; when the service pages
+   * it anyway, further pages follow while the paging rule allows, so that no tag past the first
+   * page goes missing; the tabs come once the last page is in. Until then "Últimos" is the only
+   * list there is: its notice speaks for these requests too.
    */
-  private async restOfAll(items: Beneficio[], paging: Paging, total: number | null): Promise<Beneficio[]> {
-    const all = [...items];
-    for (let offset = furtherOffset(paging, total); offset !== null; offset = furtherOffset(paging, total)) {
-      const outcome = await this.ask(pagingKeys(offset));
-      if (outcome.kind !== 'data' || outcome.value === DATA_NULL) break;
-      all.push(...outcome.value.items);
-      paging = afterFurtherPage(paging, outcome.value.received);
-      total = outcome.total ?? total;
-    }
-    return all;
+  private allBenefits(all: Beneficio[], params: string, paging: Paging | null, total: number | null): void {
+    follow(
+      this.scope,
+      () => this.ask(params),
+      (outcome) => {
+        if (outcome.kind !== 'data' || outcome.value === DATA_NULL) {
+          // A first answer without a list offers "Últimos" alone; a later one ends with what came.
+          if (paging) this.addTags(all);
+          return;
+        }
+        all.push(...outcome.value.items);
+        const now = paging
+          ? afterFurtherPage(paging, outcome.value.received)
+          : firstPage(outcome.value.received);
+        const until = outcome.total ?? total;
+        const offset = furtherOffset(now, until);
+        if (offset === null) this.addTags(all);
+        else this.allBenefits(all, pagingKeys(offset), now, until);
+      },
+      this.hoy.notice,
+    );
   }
 
   /** The benefits screen shows no alerts, not even on 404. */

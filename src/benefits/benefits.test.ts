@@ -157,7 +157,7 @@ describe('beneficios', () => {
       answer([benefit(3, { tags: 'Cine' })], 3),
       ['Últimos', 'Cine', 'Salud', 'Turismo'],
     ],
-    ['the next page fails', { status: 500 }, ['Últimos', 'Salud', 'Turismo']],
+    ['the next page holds no list', { json: { data: {} } }, ['Últimos', 'Salud', 'Turismo']],
   ])('collects tags past the first page of all benefits when %s', async (_name, nextPage, expected) => {
     const first = answer([benefit(1, { tags: 'Turismo' }), benefit(2, { tags: 'Salud' })], 3);
     const { service } = open((url) =>
@@ -170,6 +170,25 @@ describe('beneficios', () => {
       `${LIST}&xCampo=portada&xValor=S`,
       `${LIST}&xOffSet=2&xLimit=20`,
     ]);
+  });
+
+  it('a further page of all benefits that fails: the notice in "Últimos", "Reintentar" asks that page, then the tabs come', async () => {
+    let fail = true;
+    const first = answer([benefit(1, { tags: 'Turismo' }), benefit(2, { tags: 'Salud' })], 3);
+    const { service } = open((url) => {
+      if (url.includes('xCampo')) return answer([]);
+      if (!url.includes('xOffSet')) return first;
+      return fail ? { status: 500 } : answer([benefit(3, { tags: 'Cine' })], 3);
+    });
+    await flush();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos']);
+    fail = false;
+    notice('contenthoy')!.querySelector('button')!.click();
+    await flush();
+    expect(notice('contenthoy')).toBeNull();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos', 'Cine', 'Salud', 'Turismo']);
+    const page2 = `${LIST}&xOffSet=2&xLimit=20`;
+    expect(service.urls.filter((u) => u === page2)).toHaveLength(2);
   });
 
   it('the empty tag gets a tab without text, the list "content" and an empty xValor', async () => {
