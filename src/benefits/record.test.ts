@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstPicture, parseBeneficio, readListAnswer } from './record';
+import { firstPicture, parseBeneficio } from './record';
 
 const BASE = 'http://service.test/api/';
 
@@ -87,31 +87,5 @@ describe('parseBeneficio', () => {
   it('asks an http picture of another host as https', () => {
     const record = { titulo: 'Cine', imagenes: [{ path: 'http://cdn.zuvi.example/cine.png' }] };
     expect(parseBeneficio(JSON.stringify(record), BASE)?.picture).toBe('https://cdn.zuvi.example/cine.png');
-  });
-});
-
-describe('readListAnswer', () => {
-  it.each([
-    ['null data', { data: null }, 'data null'],
-    ['no data at all', { mensajeJson: null }, 'data null'],
-    ['data without contenidos', { data: {} }, 'no list'],
-    ['contenidos that is not a list', { data: { contenidos: {} } }, 'no list'],
-    ['an answer that is a list', [], 'no list'],
-  ])('%s', (_name, answer, expected) => {
-    expect(readListAnswer(answer)).toBe(expected);
-  });
-
-  it.each([
-    ['a number total', { total: 45 }, 45],
-    ['a text total', { total: '45' }, 45],
-    ['no paginador', undefined, null],
-    ['a null total', { total: null }, null],
-    ['a total that is not a number', { total: 'muchos' }, null],
-  ])('reads %s', (_name, paginador, total) => {
-    expect(readListAnswer({ data: { contenidos: [{ titulo: 'a' }, null, 3] }, paginador })).toEqual({
-      contenidos: [{ titulo: 'a' }],
-      received: 3,
-      total,
-    });
   });
 });

@@ -1,31 +1,6 @@
-// Reading benefit records and list answers from the content service. No DOM.
+// Reading benefit records from the content service: pictures, links, the detail's record. No DOM.
 import { pictureAddress, serviceLinkTarget } from '../config/addresses';
 import { isObject, text } from '../service/records';
-
-/** A list answer: its records (only the ones that are records) and the service's total, when it gives one. */
-export interface ListAnswer {
-  contenidos: Record<string, unknown>[];
-  /** Items the service sent, records or not: what its offsets count. */
-  received: number;
-  total: number | null;
-}
-
-/** What a list answer holds, or why it holds nothing: no `data`, or a `data` without `contenidos`. */
-export function readListAnswer(answer: unknown): ListAnswer | 'data null' | 'no list' {
-  if (!isObject(answer)) return 'no list';
-  const data = answer.data;
-  if (data === null || data === undefined) return 'data null';
-  const list = isObject(data) && Array.isArray(data.contenidos) ? (data.contenidos as unknown[]) : null;
-  if (!list) return 'no list';
-  const paginador = answer.paginador;
-  const total =
-    isObject(paginador) && paginador.total !== null && paginador.total !== '' ? Number(paginador.total) : NaN;
-  return {
-    contenidos: list.filter(isObject),
-    received: list.length,
-    total: Number.isFinite(total) ? total : null,
-  };
-}
 
 /** The record's first picture, or null when `imagenes` is missing, empty or unusable. */
 export function firstPicture(record: Record<string, unknown>, serviceBaseUrl: string): string | null {

@@ -37,6 +37,10 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
   L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
   if ('center' in start) map.setView([start.center.lat, start.center.lng], start.zoom);
   else map.fitBounds(toLatLngBounds(start.area), { padding: FIT_PADDING });
+  // A line shown above the map (a notice) shrinks it: the centre stays where it was.
+  const resized =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+  resized?.observe(container);
   L.geoJSON(CORDOBA_OUTLINE, {
     interactive: false,
     style: { color: '#1d4f91', weight: 2, opacity: 0.6, fillColor: '#ffffff', fillOpacity: 0.7 },
@@ -92,6 +96,7 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
       else map.fitBounds(toLatLngBounds(bounds), { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM });
     },
     destroy() {
+      resized?.disconnect();
       map.remove();
     },
   };
