@@ -38,6 +38,9 @@ export function createCapacitorPlatform(): Platform {
     storageSet: async (key, value) => {
       await Preferences.set({ key, value });
     },
+    storageRemove: async (key) => {
+      await Preferences.remove({ key });
+    },
     currentPosition: async () => {
       try {
         const p = await Geolocation.getCurrentPosition();

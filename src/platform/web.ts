@@ -26,6 +26,13 @@ export function createWebPlatform(win: Window = window): Platform {
         // Private mode or storage off: the tutorial will show again, nothing else depends on it.
       }
     },
+    storageRemove: async (key) => {
+      try {
+        win.localStorage.removeItem(key);
+      } catch {
+        // Storage off: nothing could have been kept.
+      }
+    },
     currentPosition: () =>
       new Promise<PositionResult>((resolve) => {
         if (!win.navigator.geolocation) {

@@ -1,4 +1,5 @@
 import type { ScreenScope } from '../shell/screen';
+import type { Notice } from '../ui/notice';
 import {
   API_CONTENIDOS,
   API_CREDENCIAL,
@@ -68,10 +69,29 @@ export class App {
     this.scope.log('ondevice ready app');
   }
 
-  /** Resolves with how the request ended, once it has (a failure retried until then). */
-  get<E extends AppEndpoint>(end: E, urlparams: string = API_NADA): Promise<Settled<AppAnswers[E]>> {
+  /**
+   * Resolves with how the request ended, once it has (a failure retried until then).
+   * `unreachable` runs each time the notice shows for this request: a failure, or a long wait.
+   */
+  get<E extends AppEndpoint>(
+    end: E,
+    urlparams: string = API_NADA,
+    unreachable?: () => void,
+  ): Promise<Settled<AppAnswers[E]>> {
     const scope = this.scope;
     const read = READERS[end] as Reader<AppAnswers[E]>;
+    const notice: Notice = unreachable
+      ? {
+          show: (retry) => {
+            const hide = scope.notice.show(retry);
+            unreachable();
+            return hide;
+          },
+          get shown() {
+            return scope.notice.shown;
+          },
+        }
+      : scope.notice;
     return new Promise((resolve) => {
       follow(
         scope,
@@ -84,6 +104,7 @@ export class App {
           }
           resolve(outcome);
         },
+        notice,
       );
     });
   }
