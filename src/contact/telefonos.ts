@@ -65,7 +65,7 @@ const screen: ScreenDefinition = {
       const showKept = async () => {
         kept ??= readKeptPhones(scope.platform);
         const last = await kept;
-        if (answered || !last) return;
+        if (answered || !last || !scope.alive) return;
         fillLines(scope, list, last.value);
         saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
         saved.hidden = false;

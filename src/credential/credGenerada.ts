@@ -50,6 +50,8 @@ class Credential {
   private keptHere = false;
   /** The notice is up and no answer has brought a card. */
   private unreachable = false;
+  /** The service has answered (a card or not): the kept card no longer stands in. */
+  private settled = false;
   private kept: Promise<Kept<KeptCard> | null> | null = null;
 
   constructor(
@@ -92,7 +94,8 @@ class Credential {
     this.draw();
     this.kept ??= readKeptCard(this.scope.platform);
     const kept = await this.kept;
-    if (this.liveLines() || !kept || !isKeptFor(kept.value, this.request)) return;
+    if (this.settled || this.liveLines() || !this.scope.alive) return;
+    if (!kept || !isKeptFor(kept.value, this.request)) return;
     this.standIn = kept;
     this.keptHere = true;
     this.draw();
@@ -100,6 +103,7 @@ class Credential {
 
   /** The service answered: whatever it said now stands, not the kept card. */
   answered(): void {
+    this.settled = true;
     this.unreachable = false;
     if (!this.liveLines()) {
       this.standIn = null;

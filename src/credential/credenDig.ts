@@ -26,7 +26,7 @@ export function getResults(scope: ScreenScope, select: HTMLSelectElement, input:
 /** The card kept on the device, offered at once: it opens through the card's usual request. */
 async function offerKeptCard(scope: ScreenScope, offer: HTMLElement): Promise<void> {
   const kept = await readKeptCard(scope.platform);
-  if (!kept) return;
+  if (!kept || !scope.alive) return;
   const { nombre } = kept.value.afiliado;
   offer.replaceChildren(
     h(
