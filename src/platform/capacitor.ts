@@ -40,6 +40,7 @@ export function createCapacitorPlatform(): Platform {
     name: () => name,
     storageGet: (key) => settle('Preferences.get', async () => (await Preferences.get({ key })).value, null),
     storageSet: (key, value) => settle('Preferences.set', () => Preferences.set({ key, value }), undefined),
+    storageRemove: (key) => settle('Preferences.remove', () => Preferences.remove({ key }), undefined),
     currentPosition: async () => {
       try {
         const p = await Geolocation.getCurrentPosition();

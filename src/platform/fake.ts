@@ -49,6 +49,9 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     storageSet: async (key, value) => {
       fake.storage.set(key, value);
     },
+    storageRemove: async (key) => {
+      fake.storage.delete(key);
+    },
     currentPosition: () => new Promise((resolve) => positionWaiters.push(resolve)),
     open: async (url, where) => {
       fake.opened.push({ url, where });

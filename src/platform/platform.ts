@@ -30,6 +30,8 @@ export interface Platform {
   name(): PlatformName;
   storageGet(key: string): Promise<string | null>;
   storageSet(key: string, value: string): Promise<void>;
+  /** Deletes what is kept under a key; a missing key is no error. */
+  storageRemove(key: string): Promise<void>;
   /** One request with the platform's defaults. */
   currentPosition(): Promise<PositionResult>;
   /** Hands an outside address (http(s), tel:, whatsapp:, mailto:) to the system or to the app's own view. */

@@ -32,6 +32,13 @@ export function createWebPlatform(win: Window = window): Platform {
         logFailure('localStorage.setItem', error);
       }
     },
+    storageRemove: async (key) => {
+      try {
+        win.localStorage.removeItem(key);
+      } catch {
+        // Storage off: nothing could have been kept.
+      }
+    },
     currentPosition: () =>
       new Promise<PositionResult>((resolve) => {
         if (!win.navigator.geolocation) {

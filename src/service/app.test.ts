@@ -107,6 +107,24 @@ describe('App', () => {
     expect(service.urls).toHaveLength(4);
   });
 
+  it('tells the sender each time its request shows the notice, and not once it is answered', async () => {
+    let failing = true;
+    fakeService(() => (failing ? { status: 503 } : { json: { data: { localidades: [] } } }));
+    const { scope, app } = await screenWithSelect();
+    let told = 0;
+    const settled = app.get(API_LOCALIDADES, API_NADA, { unreachable: () => void (told += 1) });
+    await flush();
+    expect(told).toBe(1);
+    scope.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
+    await flush();
+    expect(told).toBe(2);
+    failing = false;
+    scope.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
+    expect((await settled).kind).toBe('data');
+    expect(told).toBe(2);
+    expect(scope.body.querySelector('[role="status"]')).toBeNull();
+  });
+
   it('writes its ready line to the diagnostics panel, never the key', async () => {
     fakeService(() => ({ json: { data: null } }));
     const { app } = await screenWithSelect();

@@ -1,4 +1,5 @@
 import type { ScreenScope } from '../shell/screen';
+import type { Notice } from '../ui/notice';
 import {
   API_CONTENIDOS,
   API_CREDENCIAL,
@@ -71,15 +72,29 @@ export class App {
 
   /**
    * Resolves with how the request ended, once it has (a failure retried until then). `first` is
-   * the same request when it was already sent while the screen's code loaded.
+   * the same request when it was already sent while the screen's code loaded; `unreachable` runs
+   * each time the notice shows for this request: a failure, or a long wait.
    */
   get<E extends AppEndpoint>(
     end: E,
     urlparams: string = API_NADA,
-    first?: Promise<Reply>,
+    options: { first?: Promise<Reply>; unreachable?: () => void } = {},
   ): Promise<Settled<AppAnswers[E]>> {
+    const { first, unreachable } = options;
     const scope = this.scope;
     const read = READERS[end] as Reader<AppAnswers[E]>;
+    const notice: Notice = unreachable
+      ? {
+          show: (retry) => {
+            const hide = scope.notice.show(retry);
+            unreachable();
+            return hide;
+          },
+          get shown() {
+            return scope.notice.shown;
+          },
+        }
+      : scope.notice;
     return new Promise((resolve) => {
       follow(
         scope,
@@ -92,6 +107,7 @@ export class App {
           }
           resolve(outcome);
         },
+        notice,
       );
     });
   }

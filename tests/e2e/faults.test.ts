@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
 import {
   DIRECTORY_KEY,
   acceptAlert,
@@ -218,8 +219,8 @@ const SENDERS: Sender[] = [
       expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText(
         'GÓMEZ, MARÍA LAURA',
       ),
-    kept: (page) =>
-      expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText('Nombre Afiliado'),
+    // The placeholder stays, shown or, under the notice, hidden rather than dressed as a card.
+    kept: (page) => expect(page.locator('#cardSmall p').nth(1)).toHaveText('Nombre Afiliado'),
   },
   {
     name: 'every Contenidos request of beneficios',
@@ -282,10 +283,25 @@ async function stillUsable(page: Page): Promise<void> {
   await expect(page.getByRole('link', { name: 'Farmacia' })).toBeVisible();
 }
 
+/** Each case starts with nothing kept from the case before (a sound answer keeps the card and the phones). */
+async function forgetKept(page: Page): Promise<void> {
+  await page.evaluate(
+    (keys) => {
+      try {
+        for (const key of keys) localStorage.removeItem(key);
+      } catch {
+        // Not on the app's page yet: nothing kept there.
+      }
+    },
+    [KEPT_CARD_KEY, KEPT_PHONES_KEY],
+  );
+}
+
 async function runCase(page: Page, visit: Visit, sender: Sender, name: FaultName): Promise<void> {
   const fault = FAULTS[name];
   await service.reset();
   await page.context().clearPermissions();
+  await forgetKept(page);
   await sender.setup?.(page.context());
   await service.fault({
     endpoint: sender.endpoint,
