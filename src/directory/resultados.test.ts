@@ -191,11 +191,11 @@ describe('resultados', () => {
     await openScreen('resultados', resultados, FORM_QUERY.replace('farmacia', '%C3%B3ptica'), platform);
     expect(document.querySelector('.breadcrumb')!.textContent).toBe('óptica / CORDOBA CAPITAL / ZUVI 300');
     expect(rows(list())).toEqual([
-      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355',
-      'Farmacia Sin Datos Zeta / Argentina',
+      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355 Cómo llegar Compartir',
+      'Farmacia Sin Datos Zeta / Argentina Cómo llegar Compartir',
     ]);
-    expect(list()!.querySelectorAll('button')).toHaveLength(1);
-    list()!.querySelector('button')!.click();
+    expect(list()!.querySelectorAll('button.entry')).toHaveLength(1);
+    list()!.querySelector<HTMLButtonElement>('button.entry')!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 4223344 ', where: 'system' }]);
   });
 });

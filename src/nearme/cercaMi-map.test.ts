@@ -166,9 +166,10 @@ describe('cercaMi-map', () => {
       'Farmacia Centro',
       'Av. Colón 100',
       '0351 4000001 / 0351 4000002Llamar',
+      'Cómo llegarCompartir',
     ]);
     expect(centro!.options.info!().querySelector('strong')?.textContent).toBe('Farmacia Centro');
-    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900']);
+    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900', 'Cómo llegarCompartir']);
   });
 
   it('professionals: one marker per shared place listing each of them, a rule only under a phone', async () => {
@@ -176,8 +177,16 @@ describe('cercaMi-map', () => {
       json: { data: { efectores: EFECTORES, prestadores: FARMACIAS } },
     });
     expect(providers().map(infoText)).toEqual([
-      ['Clínica Primera', 'Calle 10', '351-10Llamar', '---', 'Dra. Ana Pérez', 'Dr. Juan Gómez'],
-      ['Consultorio Sur', 'Calle 11', 'Dra. Ana Pérez'],
+      [
+        'Clínica Primera',
+        'Calle 10',
+        '351-10Llamar',
+        'Cómo llegarCompartir',
+        '---',
+        'Dra. Ana Pérez',
+        'Dr. Juan Gómez',
+      ],
+      ['Consultorio Sur', 'Calle 11', 'Cómo llegarCompartir', 'Dra. Ana Pérez'],
     ]);
   });
 

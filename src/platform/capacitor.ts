@@ -7,6 +7,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { toPositionError } from './geolocation-errors';
@@ -83,5 +84,13 @@ export function createCapacitorPlatform(): Platform {
     alert: createAlertQueue(async (message) => {
       await Dialog.alert({ message, buttonTitle: 'Aceptar' });
     }),
+    // The member closing the sheet rejects too: nothing to tell them either way.
+    share: async ({ title, text }) => {
+      try {
+        await Share.share({ title, text, dialogTitle: 'Compartir' });
+      } catch (error) {
+        console.warn('share', error);
+      }
+    },
   };
 }
