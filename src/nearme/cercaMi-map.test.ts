@@ -203,6 +203,22 @@ describe('cercaMi-map', () => {
     expect(platform.opened).toEqual([{ url: 'tel:0351 4000001 ', where: 'system' }]);
   });
 
+  it('"Cómo llegar" goes to the marker\'s point; "Compartir" hands over the lines the window shows', async () => {
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.1&lat=-31.4'));
+    platform.platformName = 'Android';
+    const info = providers()[0]!.options.info!();
+    const [directions, share] = Array.from(info.querySelectorAll('[role="group"] button'));
+    expect([directions!.textContent, share!.textContent]).toEqual(['Cómo llegar', 'Compartir']);
+    directions!.click();
+    share!.click();
+    expect(platform.opened).toEqual([
+      { url: 'geo:-31.41,-64.19?q=-31.41,-64.19(Farmacia%20Centro)', where: 'system' },
+    ]);
+    expect(platform.shared).toEqual([
+      { title: 'Farmacia Centro', text: 'Farmacia Centro\nAv. Colón 100\n0351 4000001 / 0351 4000002' },
+    ]);
+  });
+
   it('service texts stay text', async () => {
     const hostile = { ...FARMACIAS[0], apellidoRazonSoc: '<img src=x onerror=alert(1)>' };
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=0&lat=0'), {

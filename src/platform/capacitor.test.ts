@@ -9,6 +9,7 @@ const plugins = vi.hoisted(() => ({
     throw { code: 'OS-PLUG-GLOC-0003', message: 'denied' };
   }),
   backListeners: [] as (() => void)[],
+  share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
@@ -21,6 +22,7 @@ vi.mock('@capacitor/geolocation', () => ({
 }));
 vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: {} }));
+vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('capacitor-email-composer', () => ({ EmailComposer: {} }));
 vi.mock('@capacitor/app', () => ({
   App: {
@@ -118,5 +120,24 @@ describe('capacitor platform', () => {
     release();
     plugins.backListeners[0]!();
     expect(ran).toEqual(['screen', 'app']);
+  });
+
+  it('hands the share sheet the title and text', async () => {
+    await createCapacitorPlatform().share({ title: 'Farmacia', text: 'Farmacia\nAv. Colón 1' });
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: 'Farmacia',
+      text: 'Farmacia\nAv. Colón 1',
+      dialogTitle: 'Compartir',
+    });
+  });
+
+  it.each([
+    ['the member closes the sheet', new Error('Share canceled')],
+    ['the plugin fails', new Error('Unimplemented')],
+  ])('%s: logged, never thrown', async (_name, error) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    plugins.share.mockRejectedValueOnce(error);
+    await expect(createCapacitorPlatform().share({ title: 'A', text: 'A' })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('share', error);
   });
 });
