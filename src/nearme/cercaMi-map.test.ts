@@ -207,7 +207,7 @@ describe('cercaMi-map', () => {
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.1&lat=-31.4'));
     platform.platformName = 'Android';
     const info = providers()[0]!.options.info!();
-    const [directions, share] = Array.from(info.querySelectorAll('[role="group"] button'));
+    const [directions, share] = Array.from(info.querySelectorAll<HTMLButtonElement>('[role="group"] button'));
     expect([directions!.textContent, share!.textContent]).toEqual(['Cómo llegar', 'Compartir']);
     directions!.click();
     share!.click();
