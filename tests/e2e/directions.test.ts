@@ -48,6 +48,11 @@ test.describe('Cómo llegar and Compartir', () => {
   }) => {
     await visit(`/resultados?${PHARMACIES}`);
     const centro = pharmacy(page, 'Farmacia del Centro');
+    // Full-size tap targets, and the list still fits the phone's width.
+    for (const name of ['Cómo llegar', 'Compartir']) {
+      expect((await centro.getByRole('button', { name }).boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390);
     await centro.getByRole('button', { name: 'Cómo llegar' }).click();
     // Farmacia Alberdi has no position: its street, locality and province instead.
     await pharmacy(page, 'Farmacia Alberdi').getByRole('button', { name: 'Cómo llegar' }).click();
