@@ -5,6 +5,10 @@ const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
 const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };
+const TEST_ONLY = {
+  group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
+  message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'bench/results', 'tools'] },
@@ -55,6 +59,14 @@ export default tseslint.config(
     files: ['src/platform/capacitor.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [FEATURE_RULE] }],
+    },
+  },
+  {
+    // A separate rule name so the layer rules above stay as they are.
+    files: ['**/*.ts', '**/*.mjs', '**/*.js'],
+    ignores: ['**/*.test.ts', 'src/testing/**', 'tests/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [TEST_ONLY] }],
     },
   },
 );

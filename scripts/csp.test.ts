@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RELEASE_ENV } from '../src/config/release-env.fixture';
+import { RELEASE_ENV } from '../src/testing/release-env';
 import { readSettings } from '../src/config/validate';
 import { buildCsp } from './csp';
 

@@ -125,6 +125,9 @@ describe('native declarations', () => {
     const network = read('android/app/src/main/res/xml/network_security_config.xml');
     expect(network).toContain('<base-config cleartextTrafficPermitted="false">');
     expect(network).not.toContain('cleartextTrafficPermitted="true"');
+    // No copy of the app's data in backups, and no file of shared storage handed to other apps.
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).not.toMatch(/<external-/);
 
     const styles = read('android/app/src/main/res/values/styles.xml');
     const colors = read('android/app/src/main/res/values/colors.xml');

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FIRST_RUN_KEY } from './config/ids';
 import { createFakePlatform } from './platform/fake';
 import { actions, screens } from './routes';
-import { fakeService, flush } from './service/fake-service';
+import { fakeService, flush } from './testing/service';
 import { createHost } from './shell/host';
 import { SCREEN_NAMES, type ScreenName } from './shell/screen';
 

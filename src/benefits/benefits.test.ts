@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import { findGetParameter } from '../shell/query';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import beneficios from './beneficios';
 import detalleBeneficio from './detalleBeneficio';
 
@@ -435,17 +435,36 @@ describe('detalleBeneficio', () => {
   });
 
   it.each([
-    ['javascript:', 'javascript:alert(1)'],
-    ['intent:', 'intent://x#Intent;end'],
-    ['missing', undefined],
-  ])('shows no link and opens nothing for a %s link', async (_name, link) => {
+    ['an https link opens as it is', 'https://cines.example/a', 'https://cines.example/a'],
+    ['a host name without a scheme opens on https', 'www.zuvi.com.ar/cine', 'https://www.zuvi.com.ar/cine'],
+    ['a javascript: link is only text', 'javascript:alert(1)', null],
+    ['a data: link is only text', 'data:text/html,<b>x</b>', null],
+    ['an intent: link is only text', 'intent://x#Intent;end', null],
+    ['a sentence is only text', 'Consultá en sucursales', null],
+  ])('%s', async (_name, link, target) => {
     const { platform } = openDetail(JSON.stringify({ ...record, link, imagenes: undefined }));
+    await flush();
+    const a = document.getElementById('detalleLink') as HTMLAnchorElement;
+    expect(a.hidden).toBe(false);
+    expect(a.textContent).toBe(link);
+    expect(a.getAttribute('href')).toBe(target);
+    a.click();
+    expect(platform.opened).toEqual(target ? [{ url: target, where: 'app' }] : []);
+    expect(shown().pictures).toEqual([]);
+    expect(shown().titulo).toBe('Cine 2x1 + pochoclos');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a text', { href: 'https://x.example' }],
+  ])('shows no link and opens nothing when the link is %s', async (_name, link) => {
+    const { platform } = openDetail(JSON.stringify({ ...record, link }));
     await flush();
     const a = document.getElementById('detalleLink')!;
     expect(a.hidden).toBe(true);
     a.click();
     expect(platform.opened).toEqual([]);
-    expect(shown().pictures).toEqual([]);
     expect(shown().titulo).toBe('Cine 2x1 + pochoclos');
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RELEASE_ENV } from './release-env.fixture';
+import { RELEASE_ENV } from '../testing/release-env';
 import {
   DEMO_CONTENT_KEY,
   DEMO_DIRECTORY_KEY,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/platform';
-import { fakeService, flush } from '../service/fake-service';
-import { startTestHost } from '../shell/test-host';
+import { fakeService, flush } from '../testing/service';
+import { startTestHost } from '../testing/host';
 import adhesionDebito from './adhesionDebito';
 import miZuvi from './miZuvi';
 import telefonos from './telefonos';

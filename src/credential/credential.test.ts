@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
-import { startTestHost } from '../shell/test-host';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
+import { startTestHost } from '../testing/host';
 import credenDig from './credenDig';
 import credGenerada from './credGenerada';
 import { PLACEHOLDER_LINES } from './card';

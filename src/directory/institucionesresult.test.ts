@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush } from '../service/fake-service';
+import { fakeService, flush } from '../testing/service';
 import institucionesresult from './institucionesresult';
-import { afterKey, offsetOf, openScreen, place, shownText } from './test-fixtures';
+import { afterKey, offsetOf, openScreen, place, shownText } from '../testing/directory-fixtures';
 
 const QUERY =
   'xOffSet=0&xLimit=20&xTipoPrestador=instituci%C3%B3n&xNombre=&xNombreApellido=&xEspecialidad=Pediatr%C3%ADa&xPlan=ZUVI%20300&xLocalidad=CORDOBA%20CAPITAL';

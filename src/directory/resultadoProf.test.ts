@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush } from '../service/fake-service';
+import { fakeService, flush } from '../testing/service';
 import resultadoProf from './resultadoProf';
-import { offsetOf, openScreen, place, shownText } from './test-fixtures';
+import { offsetOf, openScreen, place, shownText } from '../testing/directory-fixtures';
 
 const QUERY =
   'xOffSet=0&xLimit=20&xTipoPrestador=profesional&xNombre=&xNombreApellido=Jos%C3%A9&xEspecialidad=&xPlan=ZUVI%20300&xLocalidad=CORDOBA%20CAPITAL';

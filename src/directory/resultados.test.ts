@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import resultados from './resultados';
-import { afterKey, FORM_QUERY, offsetOf, openScreen, place, rows } from './test-fixtures';
+import { afterKey, FORM_QUERY, offsetOf, openScreen, place, rows } from '../testing/directory-fixtures';
 
 const list = () => document.querySelector('#contentOptica');
 const more = () => document.querySelector<HTMLButtonElement>('#contentOptica .entry-more');

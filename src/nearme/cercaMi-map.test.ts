@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer, type FakeService } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer, type FakeService } from '../testing/service';
 import type { Host } from '../shell/host';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import { CORDOBA_BOUNDS } from './cordoba';
 import type { Bounds, MapStart, MarkerOptions } from './map-view';
 

@@ -9,26 +9,36 @@ const plugins = vi.hoisted(() => ({
     throw { code: 'OS-PLUG-GLOC-0003', message: 'denied' };
   }),
   backListeners: [] as (() => void)[],
+  // Every other plugin call, each set to fail by the tests that need it.
+  preferencesGet: vi.fn(async (_options: { key: string }) => ({ value: null as string | null })),
+  preferencesSet: vi.fn(async (_options: { key: string; value: string }) => undefined),
+  unlock: vi.fn(async () => undefined),
+  hasAccount: vi.fn(async () => ({ hasAccount: true })),
+  mailOpen: vi.fn(async (_options: unknown) => undefined),
+  exitApp: vi.fn(async () => undefined),
+  addListener: vi.fn(async (_event: string, fn: () => void) => void plugins.backListeners.push(fn)),
+  getInfo: vi.fn(async () => ({ platform: 'ios' })),
   share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: 'ios' }) } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: { alert: plugins.dialogAlert } }));
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { getCurrentPosition: plugins.getCurrentPosition },
 }));
-vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: {} }));
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: { get: plugins.preferencesGet, set: plugins.preferencesSet },
+}));
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: plugins.unlock } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
-vi.mock('capacitor-email-composer', () => ({ EmailComposer: {} }));
+vi.mock('capacitor-email-composer', () => ({
+  EmailComposer: { hasAccount: plugins.hasAccount, open: plugins.mailOpen },
+}));
 vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (_event: string, fn: () => void) => void plugins.backListeners.push(fn),
-    exitApp: async () => undefined,
-  },
+  App: { addListener: plugins.addListener, exitApp: plugins.exitApp },
 }));
 
 const { createCapacitorPlatform } = await import('./capacitor');
@@ -138,6 +148,79 @@ describe('capacitor platform', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     plugins.share.mockRejectedValueOnce(error);
     await expect(createCapacitorPlatform().share({ title: 'A', text: 'A' })).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith('share', error);
+    expect(warn).toHaveBeenCalledWith('Share.share failed:', error);
+  });
+
+  describe('a plugin that rejects', () => {
+    const failure = () => Promise.reject(new Error('plugin roto'));
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    type Platform = ReturnType<typeof createCapacitorPlatform>;
+
+    it.each<
+      [
+        string,
+        { mockImplementationOnce(fn: () => Promise<never>): unknown },
+        (p: Platform) => unknown,
+        unknown,
+      ]
+    >([
+      ['storage read gives nothing', plugins.preferencesGet, (p) => p.storageGet('mostrado'), null],
+      ['storage write', plugins.preferencesSet, (p) => p.storageSet('mostrado', '1'), undefined],
+      ['the system browser', plugins.openUrl, (p) => p.open('https://a.test', 'system'), undefined],
+      ["the app's own view", plugins.browserOpen, (p) => p.open('https://a.test', 'app'), undefined],
+      ['dialling', plugins.openUrl, (p) => p.open('tel:107', 'system'), undefined],
+      ['the mail account check says there is none', plugins.hasAccount, (p) => p.mailHasAccount(), false],
+      [
+        'the mail composer',
+        plugins.mailOpen,
+        (p) => p.mailOpen({ to: 'a@b.test', subject: 's', body: 'b' }),
+        undefined,
+      ],
+      ['unlocking the orientation', plugins.unlock, (p) => p.unlockOrientation(), undefined],
+      ['an alert', plugins.dialogAlert, (p) => p.alert('uno'), undefined],
+    ])('%s: settles and logs', async (_name, plugin, call, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const platform = createCapacitorPlatform();
+      await platform.ready();
+      plugin.mockImplementationOnce(failure);
+      await expect(call(platform)).resolves.toBe(expected);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
+    });
+
+    it.each<[string, { mockImplementationOnce(fn: () => Promise<never>): unknown }, (p: Platform) => void]>([
+      ['leaving the app', plugins.exitApp, (p) => p.exitApp()],
+      ['taking the back button', plugins.addListener, (p) => void p.onBackButton(() => undefined)],
+    ])('%s: leaves no unhandled rejection and logs', async (_name, plugin, call) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        const platform = createCapacitorPlatform();
+        plugin.mockImplementationOnce(failure);
+        call(platform);
+        await settled();
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
+
+    it('the alert after a failed one still shows', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      plugins.dialogAlert.mockClear();
+      plugins.dialogAlert.mockImplementationOnce(failure);
+      const platform = createCapacitorPlatform();
+      await Promise.all([platform.alert('uno'), platform.alert('dos')]);
+      expect(plugins.dialogAlert.mock.calls.map(([o]) => o.message)).toEqual(['uno', 'dos']);
+    });
+
+    it('a device that cannot be asked still lets the app start', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      plugins.getInfo.mockImplementationOnce(failure);
+      const platform = createCapacitorPlatform();
+      await expect(platform.ready()).resolves.toBeUndefined();
+      expect(platform.name()).toBe('iOS');
+    });
   });
 });

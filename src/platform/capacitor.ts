@@ -10,8 +10,10 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
+import { settle } from './failures';
 import { toPositionError } from './geolocation-errors';
-import { isOpenableUrl, wellFormedUrl, type Platform, type PlatformName } from './platform';
+import { mayOpen } from '../config/addresses';
+import { wellFormedUrl, type Platform, type PlatformName } from './platform';
 
 function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
@@ -23,11 +25,13 @@ function platformName(raw: string): PlatformName {
 export function createCapacitorPlatform(): Platform {
   let name: PlatformName = platformName(Capacitor.getPlatform());
   // Capacitor has no ready event: the platform is ready once start-up has asked the device.
-  const ready = Device.getInfo()
-    .then((info) => {
-      name = platformName(info.platform);
-    })
-    .catch(() => undefined);
+  const ready = settle(
+    'Device.getInfo',
+    async () => {
+      name = platformName((await Device.getInfo()).platform);
+    },
+    undefined,
+  );
 
   const backHandlers: (() => void)[] = [];
   let backListening = false;
@@ -35,10 +39,8 @@ export function createCapacitorPlatform(): Platform {
   return {
     ready: () => ready,
     name: () => name,
-    storageGet: async (key) => (await Preferences.get({ key })).value,
-    storageSet: async (key, value) => {
-      await Preferences.set({ key, value });
-    },
+    storageGet: (key) => settle('Preferences.get', async () => (await Preferences.get({ key })).value, null),
+    storageSet: (key, value) => settle('Preferences.set', () => Preferences.set({ key, value }), undefined),
     currentPosition: async () => {
       try {
         const p = await Geolocation.getCurrentPosition();
@@ -48,30 +50,31 @@ export function createCapacitorPlatform(): Platform {
       }
     },
     open: async (given, where) => {
-      if (!isOpenableUrl(given)) return;
+      if (!mayOpen(given)) return;
       const url = wellFormedUrl(given);
       // The in-app view only shows web pages; other schemes go to the system.
-      if (where === 'app' && /^https?:/i.test(url)) await Browser.open({ url });
-      else await AppLauncher.openUrl({ url });
+      if (where === 'app' && /^https?:/i.test(url))
+        await settle('Browser.open', () => Browser.open({ url }), undefined);
+      else await settle('AppLauncher.openUrl', () => AppLauncher.openUrl({ url }), undefined);
     },
-    mailHasAccount: async () => {
-      try {
-        return (await EmailComposer.hasAccount()).hasAccount;
-      } catch {
-        return false;
-      }
-    },
-    mailOpen: async ({ to, subject, body }) => {
-      await EmailComposer.open({ to: [to], subject, body, isHtml: false });
-    },
-    unlockOrientation: async () => {
-      await ScreenOrientation.unlock().catch(() => undefined);
-    },
+    mailHasAccount: () =>
+      settle('EmailComposer.hasAccount', async () => (await EmailComposer.hasAccount()).hasAccount, false),
+    mailOpen: ({ to, subject, body }) =>
+      settle(
+        'EmailComposer.open',
+        () => EmailComposer.open({ to: [to], subject, body, isHtml: false }),
+        undefined,
+      ),
+    unlockOrientation: () => settle('ScreenOrientation.unlock', () => ScreenOrientation.unlock(), undefined),
     onBackButton: (handler) => {
       // One plugin listener for the whole app (each listener added would fire): the newest handler runs.
       if (!backListening) {
         backListening = true;
-        void App.addListener('backButton', () => backHandlers.at(-1)?.());
+        void settle(
+          'App.addListener',
+          () => App.addListener('backButton', () => backHandlers.at(-1)?.()),
+          null,
+        );
       }
       backHandlers.push(handler);
       return () => {
@@ -79,18 +82,18 @@ export function createCapacitorPlatform(): Platform {
         if (i >= 0) backHandlers.splice(i, 1);
       };
     },
-    exitApp: () => void App.exitApp(),
-    // The system dialog has no queue of its own: chain them.
-    alert: createAlertQueue(async (message) => {
-      await Dialog.alert({ message, buttonTitle: 'Aceptar' });
-    }),
-    // The member closing the sheet rejects too: nothing to tell them either way.
+    exitApp: () => void settle('App.exitApp', () => App.exitApp(), undefined),
+    // The system dialog has no queue of its own: chain them. One that fails counts as dismissed.
+    alert: createAlertQueue((message) =>
+      settle('Dialog.alert', () => Dialog.alert({ message, buttonTitle: 'Aceptar' }), undefined),
+    ),
+    // The member closing the sheet rejects too: logged like any failure, nothing to tell them.
     share: async ({ title, text }) => {
-      try {
-        await Share.share({ title, text, dialogTitle: 'Compartir' });
-      } catch (error) {
-        console.warn('share', error);
-      }
+      await settle<unknown>(
+        'Share.share',
+        () => Share.share({ title, text, dialogTitle: 'Compartir' }),
+        null,
+      );
     },
   };
 }

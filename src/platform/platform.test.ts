@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toPositionError } from './geolocation-errors';
-import { isOpenableUrl, wellFormedUrl } from './platform';
+import { wellFormedUrl } from './platform';
 
 describe('wellFormedUrl', () => {
   it.each([
@@ -39,19 +39,5 @@ describe('position failures', () => {
     ['no code at all', new Error('roto'), 2],
   ])('%s', (_name, error, code) => {
     expect(toPositionError(error).code).toBe(code);
-  });
-});
-
-describe('isOpenableUrl', () => {
-  it.each([
-    ['a web page', 'https://www.google.com/maps/dir/?api=1&destination=-31.4%2C-64.1', true],
-    ['the dialler', 'tel:351 4000000', true],
-    ["Android's maps app at a point", 'geo:-31.4201,-64.1888?q=-31.4201,-64.1888(Farmacia)', true],
-    ["Android's maps app looking up an address", 'GEO:0,0?q=Av.%20Col%C3%B3n%203926', true],
-    ['a geo: address with a raw line break', 'geo:0,0?q=Av.\nColón', false],
-    ['a script', 'javascript:alert(1)', false],
-    ['an Android intent', 'intent://maps#Intent;end', false],
-  ])('%s', (_name, url, expected) => {
-    expect(isOpenableUrl(url)).toBe(expected);
   });
 });

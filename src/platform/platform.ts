@@ -59,11 +59,6 @@ export interface Platform {
   share(content: ShareContent): Promise<void>;
 }
 
-/** Addresses the app may hand to the platform. */
-export function isOpenableUrl(url: string): boolean {
-  return /^(https?:\/\/|tel:|whatsapp:|mailto:|geo:)/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
-}
-
 /**
  * The address as the phones' URL parsers take it: a character that a URI cannot hold (the spaces
  * of a phone text, a "%" that starts no escape) percent-encoded, everything else as given.

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import type { ScreenScope } from '../shell/screen';
 import { App, API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './app';
 import { catalogueHandlers } from './catalogues';
-import { fakeService, flush } from './fake-service';
+import { fakeService, flush } from '../testing/service';
 
 async function screenWithSelect(): Promise<{
   scope: ScreenScope;

@@ -116,9 +116,52 @@ test.describe('benefits', () => {
     await tabs(page).filter({ hasText: 'Deportes' }).click();
     await card(page, 'contentdeportes', 'Escuela de natación Delfines').click();
     await expect(page.getByRole('heading', { level: 3 })).toHaveText('Escuela de natación Delfines');
-    await expect(page.locator('#detalleLink')).toBeHidden();
+    await expect(page.locator('#detalleLink')).toHaveText('javascript:alert(document.domain)');
+    await expect(page.getByRole('link', { name: /javascript/ })).toHaveCount(0);
+    await page.locator('#detalleLink').click();
     await expect(page.locator('#detallePicture img')).toHaveCount(0);
     expect(await opened(page)).toEqual([]);
+  });
+
+  test('a link without a scheme shows its text and opens on https; a javascript: one is only text', async ({
+    page,
+    visit,
+  }) => {
+    const benefit = (idContenido: number, titulo: string, link: string) => ({
+      idContenido,
+      titulo,
+      bajada: 'Beneficio',
+      descripcion: 'Presentá tu credencial.',
+      link,
+      imagenes: [{ path: 'http://fotos.zuvi.invalid/cine.svg' }],
+      tags: 'Cine',
+      fechaAlta: `2025-06-0${idContenido}`,
+    });
+    const contenidos = [
+      benefit(1, 'Cine sin esquema', 'www.zuvi.com.ar/cine'),
+      benefit(2, 'Cine con script', 'javascript:alert(document.domain)'),
+    ];
+    await service.fault({
+      endpoint: 'Contenidos',
+      json: { data: { contenidos }, mensajeJson: null, paginador: { total: 2 } },
+    });
+    // A picture of another host on http: is asked on https.
+    const picture = page.waitForRequest((r) => r.url().includes('fotos.zuvi.invalid'));
+    await visit('/beneficios');
+    expect((await picture).url()).toBe('https://fotos.zuvi.invalid/cine.svg');
+    await card(page, 'contenthoy', 'Cine sin esquema').click();
+    const link = page.getByRole('link', { name: 'www.zuvi.com.ar/cine', exact: true });
+    await expect(link).toBeVisible();
+    await link.click();
+    expect(await opened(page)).toEqual([{ url: 'https://www.zuvi.com.ar/cine', target: '_blank' }]);
+
+    await page.goBack();
+    await card(page, 'contenthoy', 'Cine con script').click();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Cine con script');
+    await expect(page.getByText('javascript:alert(document.domain)', { exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: /javascript/ })).toHaveCount(0);
+    await page.getByText('javascript:alert(document.domain)', { exact: true }).click();
+    expect(await opened(page)).toEqual([{ url: 'https://www.zuvi.com.ar/cine', target: '_blank' }]);
   });
 
   test('"Buscar Más" loads the next page of its own list', async ({ page, visit }) => {
