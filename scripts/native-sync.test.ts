@@ -118,7 +118,7 @@ describe('native declarations', () => {
     }
     expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    for (const scheme of ['tel', 'whatsapp', 'mailto', 'https'])
+    for (const scheme of ['tel', 'whatsapp', 'geo', 'mailto', 'https'])
       expect(queries).toContain(`<data android:scheme="${scheme}" />`);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');

@@ -16,6 +16,7 @@ const SCHEMES: Readonly<Record<string, readonly AddressUse[]>> = {
   http: ['open', 'serviceLink', 'picture'],
   tel: ['open'],
   whatsapp: ['open'],
+  geo: ['open'],
   mailto: ['open'],
 };
 

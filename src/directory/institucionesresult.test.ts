@@ -148,4 +148,42 @@ describe('institucionesresult', () => {
     buttons[0]!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 111 ', where: 'system' }]);
   });
+
+  it('"Cómo llegar" and "Compartir" stand between the lines and the section, apart from the phone button', async () => {
+    fakeService(() => ({
+      json: {
+        data: {
+          prestadores: [
+            place(1, {
+              apellidoRazonSoc: 'Clínica Norte',
+              coordenadaPrestador: { latitud: -31.38, longitud: -64.17 },
+            }),
+            place(2, { apellidoRazonSoc: 'Clínica Sin Lugar', calle: null, localidad: null }),
+          ],
+        },
+        mensajeJson: null,
+      },
+    }));
+    const platform = createFakePlatform({ name: 'Android' });
+    await openScreen('institucionesresult', institucionesresult, QUERY, platform);
+    const [norte, sinLugar] = entries();
+    const actions = norte!.querySelector('[role="group"]')!;
+    expect(actions.previousElementSibling).toBe(norte!.querySelector('.acc-head'));
+    expect(actions.nextElementSibling!.tagName).toBe('DETAILS');
+    expect(sinLugar!.querySelector('[role="group"]')).toBeNull();
+    const [directions, share] = Array.from(actions.querySelectorAll('button'));
+    directions!.click();
+    share!.click();
+    expect(platform.opened).toEqual([
+      { url: 'geo:-31.38,-64.17?q=-31.38,-64.17(Cl%C3%ADnica%20Norte)', where: 'system' },
+    ]);
+    expect(platform.shared).toEqual([
+      {
+        title: 'Clínica Norte',
+        text: 'Clínica Norte\nCalle 01 101, CORDOBA CAPITAL / Argentina\n0351 4000001',
+      },
+    ]);
+    // Neither opens the section nor asks for its professionals.
+    expect(norte!.querySelector('details')!.open).toBe(false);
+  });
 });

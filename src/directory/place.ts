@@ -1,5 +1,8 @@
+import { readPosition } from '../service/numbers';
 import type { Prestador } from '../service/records';
 import { dialledNumber } from '../shell/call';
+import { placeActions } from '../shell/place-actions';
+import { destination, type ShareLines } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -45,4 +48,16 @@ export function callButton(scope: ScreenScope, phone: string): HTMLElement | nul
 /** A list row drawn while the first page has not been asked for yet. */
 export function placeholderRow(...children: Child[]): HTMLLIElement {
   return h('li', { class: 'entry-placeholder', attrs: { 'aria-hidden': 'true' } }, children);
+}
+
+/** "Cómo llegar" and "Compartir" for a place with a position or a street; `shown` are its entry's lines. */
+export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: ShareLines): HTMLElement | null {
+  const coords = p.coordenadaPrestador;
+  const to = destination({
+    name: p.apellidoRazonSoc,
+    street: p.calle.trim() === '' ? '' : [p.calle, p.nroCalle].filter((s) => s.trim() !== '').join(' '),
+    locality: p.localidad,
+    position: coords && readPosition(coords.latitud, coords.longitud),
+  });
+  return placeActions(scope, to, shown);
 }

@@ -4,22 +4,25 @@ import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { sortByStreet } from './ordering';
-import { canDial, placeholderRow, placeLines, placeText } from './place';
+import { canDial, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
+import './directory.css';
 import { createResultList, type LoadMode } from './result-list';
 
 function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
-  const lines = placeText(placeLines(p), true);
-  // A row with no number to dial is not offered as a button.
-  if (!canDial(p.telefono)) return h('li', h('div.entry', lines));
-  return h(
-    'li',
-    h(
-      'button.entry',
-      { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
-      lines,
-      icon('arrowRight'),
-    ),
-  );
+  const shown = placeLines(p);
+  const lines = placeText(shown, true);
+  // A row with no number to dial is not offered as a button; the two actions stand beside it,
+  // never inside it.
+  const entry = canDial(p.telefono)
+    ? h(
+        'button.entry',
+        { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
+        lines,
+        icon('arrowRight'),
+      )
+    : h('div.entry', lines);
+  const actions = placeActionsOf(scope, p, { name: shown.title, address: shown.address, phone: shown.phone });
+  return h('li', { class: actions ? 'place-card' : undefined }, entry, actions);
 }
 
 const placeholder = () =>

@@ -166,9 +166,10 @@ describe('cercaMi-map', () => {
       'Farmacia Centro',
       'Av. Colón 100',
       '0351 4000001 / 0351 4000002Llamar',
+      'Cómo llegarCompartir',
     ]);
     expect(centro!.options.info!().querySelector('strong')?.textContent).toBe('Farmacia Centro');
-    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900']);
+    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900', 'Cómo llegarCompartir']);
   });
 
   it('professionals: one marker per shared place listing each of them, a rule only under a phone', async () => {
@@ -176,8 +177,16 @@ describe('cercaMi-map', () => {
       json: { data: { efectores: EFECTORES, prestadores: FARMACIAS } },
     });
     expect(providers().map(infoText)).toEqual([
-      ['Clínica Primera', 'Calle 10', '351-10Llamar', '---', 'Dra. Ana Pérez', 'Dr. Juan Gómez'],
-      ['Consultorio Sur', 'Calle 11', 'Dra. Ana Pérez'],
+      [
+        'Clínica Primera',
+        'Calle 10',
+        '351-10Llamar',
+        'Cómo llegarCompartir',
+        '---',
+        'Dra. Ana Pérez',
+        'Dr. Juan Gómez',
+      ],
+      ['Consultorio Sur', 'Calle 11', 'Cómo llegarCompartir', 'Dra. Ana Pérez'],
     ]);
   });
 
@@ -192,6 +201,22 @@ describe('cercaMi-map', () => {
     expect(norte!.open).toBe(true);
     centro!.options.info!().querySelector('button')!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 4000001 ', where: 'system' }]);
+  });
+
+  it('"Cómo llegar" goes to the marker\'s point; "Compartir" hands over the lines the window shows', async () => {
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.1&lat=-31.4'));
+    platform.platformName = 'Android';
+    const info = providers()[0]!.options.info!();
+    const [directions, share] = Array.from(info.querySelectorAll<HTMLButtonElement>('[role="group"] button'));
+    expect([directions!.textContent, share!.textContent]).toEqual(['Cómo llegar', 'Compartir']);
+    directions!.click();
+    share!.click();
+    expect(platform.opened).toEqual([
+      { url: 'geo:-31.41,-64.19?q=-31.41,-64.19(Farmacia%20Centro)', where: 'system' },
+    ]);
+    expect(platform.shared).toEqual([
+      { title: 'Farmacia Centro', text: 'Farmacia Centro\nAv. Colón 100\n0351 4000001 / 0351 4000002' },
+    ]);
   });
 
   it('service texts stay text', async () => {

@@ -1,18 +1,23 @@
 import { API_BUSCADOR } from '../service/endpoints';
 import { ask, follow } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
+import { placeActions } from '../shell/place-actions';
+import { destination } from '../shell/place-links';
 import { h } from '../ui/h';
 import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
 import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
 import { markersQuery, memberPoint } from './map-query';
-import { markersReader, type MapAnswer, type PlaceInfo } from './markers';
+import { markersReader, type LatLng, type MapAnswer, type PlaceInfo, type PlaceMarker } from './markers';
 import './nearme.css';
 
 const ZOOM = 13;
 
-/** A place's info window: name, street, phone with "Llamar", and for professionals' places who attends there. */
-function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
+/**
+ * A place's info window: name, street, phone with "Llamar", "Cómo llegar" and "Compartir", and
+ * for professionals' places who attends there.
+ */
+function infoContent(scope: ScreenScope, { info, position }: PlaceMarker): HTMLElement {
   const { telefono } = info;
   return h(
     'div.map-info',
@@ -28,8 +33,19 @@ function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
           'Llamar',
         ),
       ),
+    infoActions(scope, info, position),
     info.efectores !== null && telefono !== null && h('hr'),
     info.efectores?.map((name) => h('div', name)),
+  );
+}
+
+/** The info window's "Cómo llegar" (to the marker's point) and "Compartir" (its lines as shown). */
+function infoActions(scope: ScreenScope, info: PlaceInfo, position: LatLng): HTMLElement | null {
+  const lines = { name: info.nombre, address: info.direccion, phone: info.telefono ?? '' };
+  return placeActions(
+    scope,
+    destination({ name: info.nombre, street: info.direccion, locality: '', position }),
+    lines,
   );
 }
 
@@ -91,7 +107,7 @@ function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit:
     const marker: MapMarker = view.addMarker({
       position: place.position,
       title: place.info.nombre || 'Prestador',
-      info: () => infoContent(scope, place.info),
+      info: () => infoContent(scope, place),
       onTap: () => {
         // One info window at a time; tapping the open one leaves it open.
         if (open !== marker) open?.closeInfo();

@@ -18,6 +18,7 @@ const plugins = vi.hoisted(() => ({
   exitApp: vi.fn(async () => undefined),
   addListener: vi.fn(async (_event: string, fn: () => void) => void plugins.backListeners.push(fn)),
   getInfo: vi.fn(async () => ({ platform: 'ios' })),
+  share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
@@ -32,6 +33,7 @@ vi.mock('@capacitor/preferences', () => ({
   Preferences: { get: plugins.preferencesGet, set: plugins.preferencesSet },
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: plugins.unlock } }));
+vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('capacitor-email-composer', () => ({
   EmailComposer: { hasAccount: plugins.hasAccount, open: plugins.mailOpen },
 }));
@@ -128,6 +130,25 @@ describe('capacitor platform', () => {
     release();
     plugins.backListeners[0]!();
     expect(ran).toEqual(['screen', 'app']);
+  });
+
+  it('hands the share sheet the title and text', async () => {
+    await createCapacitorPlatform().share({ title: 'Farmacia', text: 'Farmacia\nAv. Colón 1' });
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: 'Farmacia',
+      text: 'Farmacia\nAv. Colón 1',
+      dialogTitle: 'Compartir',
+    });
+  });
+
+  it.each([
+    ['the member closes the sheet', new Error('Share canceled')],
+    ['the plugin fails', new Error('Unimplemented')],
+  ])('%s: logged, never thrown', async (_name, error) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    plugins.share.mockRejectedValueOnce(error);
+    await expect(createCapacitorPlatform().share({ title: 'A', text: 'A' })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Share.share failed:', error);
   });
 
   describe('a plugin that rejects', () => {

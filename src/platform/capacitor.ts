@@ -7,6 +7,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { Share } from '@capacitor/share';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { settle } from './failures';
@@ -87,5 +88,13 @@ export function createCapacitorPlatform(): Platform {
     alert: createAlertQueue((message) =>
       settle('Dialog.alert', () => Dialog.alert({ message, buttonTitle: 'Aceptar' }), undefined),
     ),
+    // The member closing the sheet rejects too: logged like any failure, nothing to tell them.
+    share: async ({ title, text }) => {
+      await settle<unknown>(
+        'Share.share',
+        () => Share.share({ title, text, dialogTitle: 'Compartir' }),
+        null,
+      );
+    },
   };
 }

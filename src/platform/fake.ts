@@ -1,5 +1,5 @@
 import { createAlertQueue } from './alert-queue';
-import type { MailDraft, OpenTarget, Platform, PlatformName, PositionResult } from './platform';
+import type { MailDraft, OpenTarget, Platform, PlatformName, PositionResult, ShareContent } from './platform';
 
 export interface FakePlatform extends Platform {
   opened: { url: string; where: OpenTarget }[];
@@ -17,6 +17,7 @@ export interface FakePlatform extends Platform {
   exited: number;
   hasMailAccount: boolean;
   platformName: PlatformName;
+  shared: ShareContent[];
 }
 
 /** Records what a screen asked of the phone; the test decides when ready and the position come. */
@@ -76,6 +77,10 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     alert: createAlertQueue(async (message) => {
       fake.alerts.push(message);
     }),
+    shared: [],
+    share: async (content) => {
+      fake.shared.push(content);
+    },
   };
   return fake;
 }

@@ -24,6 +24,12 @@ export interface MailDraft {
   body: string;
 }
 
+/** What the share sheet receives. */
+export interface ShareContent {
+  title: string;
+  text: string;
+}
+
 export interface Platform {
   /** Resolves once the phone's services can be used. */
   ready(): Promise<void>;
@@ -34,7 +40,7 @@ export interface Platform {
   storageRemove(key: string): Promise<void>;
   /** One request with the platform's defaults. */
   currentPosition(): Promise<PositionResult>;
-  /** Hands an outside address (http(s), tel:, whatsapp:, mailto:) to the system or to the app's own view. */
+  /** Hands an outside address (http(s), tel:, whatsapp:, mailto:, geo:) to the system or to the app's own view. */
   open(url: string, where: OpenTarget): Promise<void>;
   mailHasAccount(): Promise<boolean>;
   mailOpen(draft: MailDraft): Promise<void>;
@@ -51,6 +57,8 @@ export interface Platform {
    * An alert whose signal has aborted by its turn is dropped.
    */
   alert(message: string, signal?: AbortSignal): Promise<void>;
+  /** The platform's share sheet; a cancelled or failed share is logged, never thrown. */
+  share(content: ShareContent): Promise<void>;
 }
 
 /**

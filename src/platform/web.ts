@@ -1,4 +1,5 @@
 import { showAlertDialog } from '../ui/alert-dialog';
+import { flashStatus } from '../ui/status-line';
 import { createAlertQueue } from './alert-queue';
 import { logFailure, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
@@ -76,5 +77,17 @@ export function createWebPlatform(win: Window = window): Platform {
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
     alert,
+    // The browser's own sheet where it has one (phones); elsewhere the text goes to the clipboard.
+    share: async ({ title, text }) => {
+      try {
+        if (typeof win.navigator.share === 'function') await win.navigator.share({ title, text });
+        else {
+          await win.navigator.clipboard.writeText(text);
+          flashStatus(win.document, 'Copiado');
+        }
+      } catch (error) {
+        logFailure('share', error);
+      }
+    },
   };
 }
