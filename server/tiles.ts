@@ -58,6 +58,17 @@ function at(a: Point, b: Point, axis: 0 | 1, value: number): Point {
 const round = (n: number) => Math.round(n * 10) / 10;
 const path = (points: Point[]) =>
   points.map(([x, y], i) => `${i ? 'L' : 'M'}${round(x)} ${round(y)}`).join('');
+/** Whether the segment's box meets the tile and its margin. */
+function crosses([a, b]: [Point, Point]): boolean {
+  const lo = -MARGIN;
+  const hi = TILE_SIZE + MARGIN;
+  return (
+    Math.max(a[0], b[0]) >= lo &&
+    Math.min(a[0], b[0]) <= hi &&
+    Math.max(a[1], b[1]) >= lo &&
+    Math.min(a[1], b[1]) <= hi
+  );
+}
 const near = ([x, y]: Point, reach: number) =>
   x > -reach && x < TILE_SIZE + reach && y > -reach && y < TILE_SIZE + reach;
 
@@ -112,10 +123,12 @@ export function drawTile(z: number, x: number, y: number): string | null {
 
   if (z >= 12) {
     // Each seeded street from door 0 to door 3000, the way the geocoding stand-in places numbers.
-    const lines = streets.map((s) => ({
-      name: s.calle,
-      points: [0, 3000].map((n) => local(s.lat + (s.step[0] * n) / 100, s.lon + (s.step[1] * n) / 100)),
-    }));
+    const lines = streets
+      .map((s) => ({
+        name: s.calle,
+        points: [0, 3000].map((n) => local(s.lat + (s.step[0] * n) / 100, s.lon + (s.step[1] * n) / 100)),
+      }))
+      .filter(({ points }) => crosses(points as [Point, Point]));
     const width = z >= 15 ? 10 : z >= 13 ? 6 : 4;
     for (const [colour, extra] of [
       [COLOURS.casing, 2],

@@ -7,10 +7,13 @@ import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { toPositionError } from './geolocation-errors';
 import { isOpenableUrl, wellFormedUrl, type Platform, type PlatformName } from './platform';
+import { preferredZoom, statusBarLook } from './system-look';
 
 function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
@@ -83,5 +86,23 @@ export function createCapacitorPlatform(): Platform {
     alert: createAlertQueue(async (message) => {
       await Dialog.alert({ message, buttonTitle: 'Aceptar' });
     }),
+    setStatusBarScheme: async (scheme) => {
+      const look = statusBarLook(scheme);
+      try {
+        await StatusBar.setStyle({ style: look.style === 'light-icons' ? Style.Dark : Style.Light });
+        // Only Android before 15 gives the bar a colour of its own; elsewhere the header shows through.
+        if (name === 'Android') await StatusBar.setBackgroundColor({ color: look.color });
+      } catch (error) {
+        console.warn('Status bar not set:', error);
+      }
+    },
+    applyPreferredTextSize: async () => {
+      try {
+        const zoom = preferredZoom((await TextZoom.getPreferred()).value);
+        if (zoom !== null) await TextZoom.set({ value: zoom });
+      } catch (error) {
+        console.warn('Text size not applied:', error);
+      }
+    },
   };
 }

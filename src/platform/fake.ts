@@ -1,5 +1,5 @@
 import { createAlertQueue } from './alert-queue';
-import type { MailDraft, OpenTarget, Platform, PlatformName, PositionResult } from './platform';
+import type { ColorScheme, MailDraft, OpenTarget, Platform, PlatformName, PositionResult } from './platform';
 
 export interface FakePlatform extends Platform {
   opened: { url: string; where: OpenTarget }[];
@@ -15,6 +15,8 @@ export interface FakePlatform extends Platform {
   exited: number;
   hasMailAccount: boolean;
   platformName: PlatformName;
+  statusBarSchemes: ColorScheme[];
+  textSizeApplied: number;
 }
 
 /** Records what a screen asked of the phone; the test decides when ready and the position come. */
@@ -33,6 +35,8 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     exited: 0,
     hasMailAccount: true,
     platformName: options.name ?? 'web',
+    statusBarSchemes: [],
+    textSizeApplied: 0,
     fireReady: () => resolveReady(),
     answerPosition: (result) => {
       const waiting = positionWaiters;
@@ -70,6 +74,12 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     alert: createAlertQueue(async (message) => {
       fake.alerts.push(message);
     }),
+    setStatusBarScheme: async (scheme) => {
+      fake.statusBarSchemes.push(scheme);
+    },
+    applyPreferredTextSize: async () => {
+      fake.textSizeApplied += 1;
+    },
   };
   return fake;
 }

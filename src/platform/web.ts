@@ -59,5 +59,8 @@ export function createWebPlatform(win: Window = window): Platform {
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
     alert,
+    // The browser's own bars follow the page's theme colour; its text size needs nothing from us.
+    setStatusBarScheme: async () => undefined,
+    applyPreferredTextSize: async () => undefined,
   };
 }
