@@ -157,12 +157,14 @@ export function drawTile(z: number, x: number, y: number): string | null {
 
   if (z >= 6) {
     const size = z >= 10 ? 15 : 12;
+    // Close up, the name stands clear of a member's own marker on the town's centre.
+    const labelLift = z >= 12 ? 26 : 9;
     for (const t of towns) {
       if (!near(t.at, LABEL_REACH)) continue;
       const [cx, cy] = t.at.map(round) as Point;
       parts.push(
         `<circle cx="${cx}" cy="${cy}" r="${z >= 10 ? 5 : 4}" fill="${COLOURS.dot}" stroke="${COLOURS.halo}" stroke-width="1.5"/>`,
-        `<text x="${cx}" y="${round(cy - 9)}" text-anchor="middle" font-size="${size}" font-weight="700" font-family="system-ui, sans-serif" fill="${COLOURS.text}" stroke="${COLOURS.halo}" stroke-width="3" paint-order="stroke">${xml(t.name)}</text>`,
+        `<text x="${cx}" y="${round(cy - labelLift)}" text-anchor="middle" font-size="${size}" font-weight="700" font-family="system-ui, sans-serif" fill="${COLOURS.text}" stroke="${COLOURS.halo}" stroke-width="3" paint-order="stroke">${xml(t.name)}</text>`,
       );
     }
   }

@@ -51,7 +51,7 @@ export function createLeafletMap(
   });
   L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
   // With no streets drawn, the scale is what tells how far apart the places are.
-  L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+  L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 120 }).addTo(map);
   if ('center' in start) map.setView([start.center.lat, start.center.lng], start.zoom);
   else map.fitBounds(toLatLngBounds(start.area), { padding: FIT_PADDING });
   if (tiles) {
