@@ -50,13 +50,16 @@ export function createLeafletMap(
     zoomSnap: tiles ? 1 : 0.25,
   });
   L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
-  // With no streets drawn, the scale is what tells how far apart the places are.
-  L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 120 }).addTo(map);
+  // With no streets drawn, the scale is what tells how far apart the places are. It is allowed
+  // to grow with the text size, so that its label fits on its bar.
+  const textScale = Math.max(1, parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1);
+  L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 100 * textScale }).addTo(map);
   if ('center' in start) map.setView([start.center.lat, start.center.lng], start.zoom);
   else map.fitBounds(toLatLngBounds(start.area), { padding: FIT_PADDING });
   if (tiles) {
     // No "Leaflet" prefix: a link out of the app in a corner of the map.
-    L.control.attribution({ prefix: false }).addTo(map);
+    // In the scale's corner, on a row of its own: the two never cover each other.
+    L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
     L.tileLayer(tiles.url, {
       attribution: asText(tiles.attribution),
       maxZoom: 18,

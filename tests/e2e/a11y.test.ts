@@ -207,8 +207,24 @@ const STATES: State[] = [
         `/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201`,
       );
       const map = page.getByRole('region', { name: 'Mapa de prestadores' });
-      const marker = map.getByRole('button', { name: /^Farmacia/ }).first();
-      await marker.click();
+      const markers = map.getByRole('button', { name: /^Farmacia/ });
+      await expect(markers.first()).toBeAttached();
+      // One the member can see, clear of the map's edges and controls (narrow screens show fewer).
+      const area = (await map.boundingBox())!;
+      const clear = await markers.evaluateAll(
+        (els, a) =>
+          els.findIndex((el) => {
+            const b = el.getBoundingClientRect();
+            return (
+              b.left > a.x + 60 &&
+              b.right < a.x + a.width - 20 &&
+              b.top > a.y + 20 &&
+              b.bottom < a.y + a.height - 80
+            );
+          }),
+        area,
+      );
+      await markers.nth(clear).click();
       await expect(map.getByRole('button', { name: 'Llamar' })).toBeVisible();
       // The info window fades in: judge its colours once it has.
       await expect

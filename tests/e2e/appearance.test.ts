@@ -10,9 +10,8 @@ async function lightness(page: Page, selector: string, property: 'color' | 'back
     .locator(selector)
     .first()
     .evaluate((el, prop) => {
-      const [r, g, b] = getComputedStyle(el)
-        [prop].match(/\d+(\.\d+)?/g)!
-        .map(Number) as [number, number, number];
+      const value = getComputedStyle(el)[prop];
+      const [r, g, b] = value.match(/\d+(\.\d+)?/g)!.map(Number) as [number, number, number];
       return 0.299 * r + 0.587 * g + 0.114 * b;
     }, property);
 }
