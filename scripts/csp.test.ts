@@ -88,4 +88,41 @@ describe('buildCsp', () => {
     expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(policy.get('frame-src')).toEqual(['https://*.google.com']);
   });
+
+  it.each([
+    ['no tiles: nothing added', {}, []],
+    [
+      'tiles from one host',
+      { ZUVI_MAP_TILES_URL: 'https://tiles.zuvi.com.ar/{z}/{x}/{y}.png' },
+      ['https://tiles.zuvi.com.ar'],
+    ],
+    [
+      'tiles from host names picked by {s}',
+      { ZUVI_MAP_TILES_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png' },
+      ['https://*.tile.openstreetmap.org'],
+    ],
+    [
+      'tiles on a port',
+      { ZUVI_MAP_TILES_URL: 'https://mapas.zuvi.com.ar:8443/t/{z}/{x}/{y}.png' },
+      ['https://mapas.zuvi.com.ar:8443'],
+    ],
+  ])('pictures: %s', (_name, tiles, added) => {
+    const policy = csp({ ...tiles, ZUVI_MAP_TILES_ATTRIBUTION: '© OpenStreetMap' });
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'https://servicios.zuvi.com.ar',
+      'https:',
+      ...added,
+    ]);
+    expect(policy.get('connect-src')).not.toContain(added[0]);
+  });
+
+  it('admits plain http tiles of the local service in a demo build', () => {
+    const { settings } = readSettings({
+      ZUVI_MAP_TILES_URL: 'http://127.0.0.1:9001/tiles/{z}/{x}/{y}.svg',
+      ZUVI_MAP_TILES_ATTRIBUTION: 'Mapa de demostración',
+    });
+    expect(parseCsp(buildCsp(settings)).get('img-src')).toContain('http://127.0.0.1:9001');
+  });
 });

@@ -1,4 +1,4 @@
-import type { Settings } from '../src/config/validate.ts';
+import { tileSource, type Settings } from '../src/config/validate.ts';
 
 function origin(url: string): string {
   return new URL(url).origin;
@@ -42,7 +42,7 @@ export function buildCsp(settings: Settings): string {
     'style-src': new Set(["'self'"]),
     // Pictures from the service may be given relative to it; benefit pictures may live on any
     // https host of the content manager. Pictures cannot run code, so https: is enough of a limit.
-    'img-src': new Set(["'self'", 'data:', service, 'https:']),
+    'img-src': new Set(["'self'", 'data:', service, 'https:', tileSource(settings.mapTilesUrl) ?? service]),
     'font-src': new Set(["'self'"]),
     'connect-src': new Set([service, origin(settings.reverseGeocodingUrl), origin(settings.geocodingUrl)]),
     'frame-src': new Set(),

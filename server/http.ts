@@ -5,6 +5,7 @@ import { applyFault } from './faults';
 import { geocode, reverse } from './geo';
 import { cardPage, imagePage, portalPage } from './pages';
 import { jsonReply, textReply, type Reply } from './reply';
+import { tileReply } from './tiles';
 import { ENDPOINTS, type AnswerContext, type Params, type Service } from './service';
 
 export interface HttpOptions {
@@ -80,6 +81,11 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
     if (path.startsWith('/Content/imagenes/')) {
       const name = path.slice('/Content/imagenes/'.length);
       return { endpoint: 'imagenes', answer: () => imagePage(name) };
+    }
+    const tile = /^\/tiles\/(\d{1,2})\/(\d{1,6})\/(\d{1,6})\.svg$/.exec(path);
+    if (tile) {
+      const [z, x, y] = tile.slice(1).map(Number) as [number, number, number];
+      return { endpoint: 'tiles', answer: () => tileReply(z, x, y) };
     }
     if (path === '/portal' || path.startsWith('/portal/'))
       return { endpoint: 'portal', answer: () => portalPage(path) };

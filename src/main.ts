@@ -1,6 +1,7 @@
 import type { Platform } from './platform/platform';
 import { actions, screens } from './routes';
 import { createWebPlatform } from './platform/web';
+import { followSystemLook } from './platform/system-look';
 import { createHost } from './shell/host';
 import './ui/styles.css';
 
@@ -18,6 +19,7 @@ async function pickPlatform(): Promise<Platform> {
 }
 
 void pickPlatform().then((platform) => {
+  followSystemLook(platform, window);
   createHost({ root: document.getElementById('app')!, platform, screens, actions });
 });
 

@@ -12,17 +12,30 @@ const plugins = vi.hoisted(() => ({
   // Every other plugin call, each set to fail by the tests that need it.
   preferencesGet: vi.fn(async (_options: { key: string }) => ({ value: null as string | null })),
   preferencesSet: vi.fn(async (_options: { key: string; value: string }) => undefined),
+  preferencesRemove: vi.fn(async (_options: { key: string }) => undefined),
   unlock: vi.fn(async () => undefined),
   hasAccount: vi.fn(async () => ({ hasAccount: true })),
   mailOpen: vi.fn(async (_options: unknown) => undefined),
   exitApp: vi.fn(async () => undefined),
   addListener: vi.fn(async (_event: string, fn: () => void) => void plugins.backListeners.push(fn)),
-  getInfo: vi.fn(async () => ({ platform: 'ios' })),
+  device: 'ios',
+  getInfo: vi.fn(async () => ({ platform: plugins.device })),
   share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
+  setStyle: vi.fn(async (_options: { style: string }) => undefined),
+  setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
+  getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: 1 })),
+  zoomSet: vi.fn(async (_options: { value: number }) => undefined),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
 vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: plugins.setStyle, setBackgroundColor: plugins.setBackgroundColor },
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: { getPreferred: plugins.getPreferred, set: plugins.zoomSet },
+}));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: { alert: plugins.dialogAlert } }));
@@ -30,7 +43,11 @@ vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { getCurrentPosition: plugins.getCurrentPosition },
 }));
 vi.mock('@capacitor/preferences', () => ({
-  Preferences: { get: plugins.preferencesGet, set: plugins.preferencesSet },
+  Preferences: {
+    get: plugins.preferencesGet,
+    set: plugins.preferencesSet,
+    remove: plugins.preferencesRemove,
+  },
 }));
 vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: plugins.unlock } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
@@ -44,6 +61,11 @@ vi.mock('@capacitor/app', () => ({
 const { createCapacitorPlatform } = await import('./capacitor');
 
 beforeEach(() => {
+  plugins.device = 'ios';
+  plugins.setStyle.mockReset();
+  plugins.setBackgroundColor.mockReset();
+  plugins.getPreferred.mockReset();
+  plugins.zoomSet.mockReset();
   plugins.openUrl.mockClear();
   plugins.browserOpen.mockClear();
   plugins.backListeners.length = 0;
@@ -222,5 +244,43 @@ describe('capacitor platform', () => {
       await expect(platform.ready()).resolves.toBeUndefined();
       expect(platform.name()).toBe('iOS');
     });
+  });
+
+  it.each<[string, 'ios' | 'android', 'light' | 'dark', string[]]>([
+    ['light mode on iOS: light icons over the blue header', 'ios', 'light', []],
+    ['dark mode on iOS: light icons over the dark header', 'ios', 'dark', []],
+    ['light mode on Android: the bar takes the header blue', 'android', 'light', ['#1d4f91']],
+    ['dark mode on Android: the bar takes the dark header', 'android', 'dark', ['#15263f']],
+  ])('status bar, %s', async (_name, device, scheme, colours) => {
+    plugins.device = device;
+    const platform = createCapacitorPlatform();
+    await platform.ready();
+    await platform.setStatusBarScheme(scheme);
+    expect(plugins.setStyle.mock.calls.map(([o]) => o.style)).toEqual(['DARK']);
+    expect(plugins.setBackgroundColor.mock.calls.map(([o]) => o.color)).toEqual(colours);
+  });
+
+  it('a status bar call that fails leaves the app running', async () => {
+    plugins.setStyle.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(createCapacitorPlatform().setStatusBarScheme('dark')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<{ value: number }>, number[]]>([
+    ['the phone at 130 % text: the web view at 130 %', async () => ({ value: 1.3 }), [1.3]],
+    ['the phone back at 100 %: the web view at 100 %', async () => ({ value: 1 }), [1]],
+    ['iOS at its largest size', async () => ({ value: 53 / 17 }), [3.12]],
+    ['an unusable answer is not applied', async () => ({ value: Number.NaN }), []],
+    ['a zero answer is not applied', async () => ({ value: 0 }), []],
+    [
+      'a failing plugin is not applied and throws nothing',
+      async () => {
+        throw new Error('no plugin');
+      },
+      [],
+    ],
+  ])('text size: %s', async (_name, answer, applied) => {
+    plugins.getPreferred.mockImplementation(answer);
+    await expect(createCapacitorPlatform().applyPreferredTextSize()).resolves.toBeUndefined();
+    expect(plugins.zoomSet.mock.calls.map(([o]) => o.value)).toEqual(applied);
   });
 });

@@ -8,12 +8,15 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { TextZoom } from '@capacitor/text-zoom';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import { wellFormedUrl, type Platform, type PlatformName } from './platform';
+import { preferredZoom, statusBarLook } from './system-look';
 
 function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
@@ -95,6 +98,27 @@ export function createCapacitorPlatform(): Platform {
         () => Share.share({ title, text, dialogTitle: 'Compartir' }),
         null,
       );
+    },
+    setStatusBarScheme: async (scheme) => {
+      const look = statusBarLook(scheme);
+      const style = look.style === 'light-icons' ? Style.Dark : Style.Light;
+      await settle('StatusBar.setStyle', () => StatusBar.setStyle({ style }), undefined);
+      // Only Android before 15 gives the bar a colour of its own; elsewhere the header shows through.
+      if (name === 'Android')
+        await settle(
+          'StatusBar.setBackgroundColor',
+          () => StatusBar.setBackgroundColor({ color: look.color }),
+          undefined,
+        );
+    },
+    applyPreferredTextSize: async () => {
+      const preferred = await settle(
+        'TextZoom.getPreferred',
+        async () => (await TextZoom.getPreferred()).value,
+        null,
+      );
+      const zoom = preferred === null ? null : preferredZoom(preferred);
+      if (zoom !== null) await settle('TextZoom.set', () => TextZoom.set({ value: zoom }), undefined);
     },
   };
 }

@@ -1,5 +1,13 @@
 import { createAlertQueue } from './alert-queue';
-import type { MailDraft, OpenTarget, Platform, PlatformName, PositionResult, ShareContent } from './platform';
+import type {
+  ColorScheme,
+  MailDraft,
+  OpenTarget,
+  Platform,
+  PlatformName,
+  PositionResult,
+  ShareContent,
+} from './platform';
 
 export interface FakePlatform extends Platform {
   opened: { url: string; where: OpenTarget }[];
@@ -18,6 +26,8 @@ export interface FakePlatform extends Platform {
   hasMailAccount: boolean;
   platformName: PlatformName;
   shared: ShareContent[];
+  statusBarSchemes: ColorScheme[];
+  textSizeApplied: number;
 }
 
 /** Records what a screen asked of the phone; the test decides when ready and the position come. */
@@ -36,6 +46,8 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     exited: 0,
     hasMailAccount: true,
     platformName: options.name ?? 'web',
+    statusBarSchemes: [],
+    textSizeApplied: 0,
     fireReady: () => resolveReady(),
     answerPosition: (result) => {
       const waiting = positionWaiters;
@@ -80,6 +92,12 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     shared: [],
     share: async (content) => {
       fake.shared.push(content);
+    },
+    setStatusBarScheme: async (scheme) => {
+      fake.statusBarSchemes.push(scheme);
+    },
+    applyPreferredTextSize: async () => {
+      fake.textSizeApplied += 1;
     },
   };
   return fake;

@@ -18,6 +18,9 @@ export interface PositionError {
 
 export type PositionResult = { ok: true; position: Position } | { ok: false; error: PositionError };
 
+/** The phone's light or dark mode, as the app follows it. */
+export type ColorScheme = 'light' | 'dark';
+
 export interface MailDraft {
   to: string;
   subject: string;
@@ -59,6 +62,10 @@ export interface Platform {
   alert(message: string, signal?: AbortSignal): Promise<void>;
   /** The platform's share sheet; a cancelled or failed share is logged, never thrown. */
   share(content: ShareContent): Promise<void>;
+  /** Draws the phone's status bar to suit the app's header in this colour mode. */
+  setStatusBarScheme(scheme: ColorScheme): Promise<void>;
+  /** Applies the phone's own text size to the app's text (a browser applies its own by itself). */
+  applyPreferredTextSize(): Promise<void>;
 }
 
 /**

@@ -89,5 +89,8 @@ export function createWebPlatform(win: Window = window): Platform {
         logFailure('share', error);
       }
     },
+    // The browser's own bars follow the page's theme colour; its text size needs nothing from us.
+    setStatusBarScheme: async () => undefined,
+    applyPreferredTextSize: async () => undefined,
   };
 }

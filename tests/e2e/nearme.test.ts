@@ -351,4 +351,29 @@ test.describe('Cerca de mí: the map', () => {
     await expect(notice(page)).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
   });
+
+  test('streets: the map draws the tiles of the local service and credits them in plain text', async ({
+    page,
+    visit,
+  }) => {
+    await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
+    const map = mapRegion(page);
+    // Zoom 13 on Córdoba: the tile under the centre is 2635/4849 on any XYZ map.
+    const centre = map.locator(`img[src="${service.url}/tiles/13/2635/4849.svg"]`);
+    await expect(centre).toBeVisible();
+    await expect
+      .poll(() => centre.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(256);
+    const tiles = map.locator(`img[src^="${service.url}/tiles/13/"]`);
+    expect(await tiles.count()).toBeGreaterThan(3);
+    // Decorative: the markers and info windows carry what the map says.
+    expect(await tiles.evaluateAll((imgs) => imgs.every((img) => img.getAttribute('alt') === ''))).toBe(true);
+    const asked = (await service.requests('tiles')).map((r) => r.path);
+    expect(asked).toContain('/tiles/13/2635/4849.svg');
+
+    const credit = map.getByText('Mapa de demostración: servicio local de ZUVI', { exact: true });
+    await expect(credit).toBeVisible();
+    // No link out of the app hides in the corner of the map.
+    await expect(map.getByRole('link')).toHaveCount(0);
+  });
 });

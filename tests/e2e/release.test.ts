@@ -68,7 +68,9 @@ test.describe('installable web app', () => {
       lang: 'es-AR',
     });
     expect(manifest.description).toMatch(/cartilla médica/i);
-    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
+    expect(await page.locator('meta[name="theme-color"]:not([media])').getAttribute('content')).toBe(
+      manifest.theme_color,
+    );
 
     const purposes = manifest.icons.map((icon) => `${icon.purpose ?? 'any'} ${icon.sizes}`);
     expect(purposes).toEqual(expect.arrayContaining(['any 192x192', 'any 512x512', 'maskable 512x512']));
