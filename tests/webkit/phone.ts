@@ -205,7 +205,16 @@ export class Phone {
   }
 
   async tap(role: string, name?: Name, within?: WebElement): Promise<void> {
-    await (await this.get(role, name, within)).click();
+    await this.click(await this.get(role, name, within));
+  }
+
+  /**
+   * A tap. WebDriver scrolls an element only until its lower edge shows, which leaves it under
+   * the fixed footer; a member would scroll it into plain sight first.
+   */
+  async click(element: WebElement): Promise<void> {
+    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" });', element);
+    await element.click();
   }
 
   async byId(id: string): Promise<WebElement> {
@@ -256,6 +265,7 @@ export class Phone {
 
   async fill(label: Name, text: string): Promise<void> {
     const field = await this.field(label);
+    await this.click(field);
     await field.clear();
     await field.sendKeys(text);
   }
