@@ -46,6 +46,7 @@ const implicit = (el) => {
   if (tag === 'IMG') return el.getAttribute('alt') === '' ? null : 'img';
   if (tag === 'DIALOG') return 'dialog';
   if (tag === 'MAIN') return 'main';
+  if (tag === 'ARTICLE') return 'article';
   if (tag === 'HEADER') return el.closest('article,aside,main,nav,section') ? null : 'banner';
   if (tag === 'FOOTER') return el.closest('article,aside,main,nav,section') ? null : 'contentinfo';
   if (tag === 'SECTION') return el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby') ? 'region' : null;
@@ -213,7 +214,12 @@ export class Phone {
    * the fixed footer; a member would scroll it into plain sight first.
    */
   async click(element: WebElement): Promise<void> {
-    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" });', element);
+    // The page scrolls, never an inner box: scrolling the map's own panes would shift the map.
+    await this.driver.executeScript(
+      `const r = arguments[0].getBoundingClientRect();
+       if (r.top < 80 || r.bottom > innerHeight - 80) window.scrollBy(0, r.top + r.height / 2 - innerHeight / 2);`,
+      element,
+    );
     await element.click();
   }
 
