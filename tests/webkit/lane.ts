@@ -74,6 +74,10 @@ export async function runRoads(options: {
       failed += 1;
       console.log(`  ✘ ${r.name} (${Date.now() - started} ms)\n      ${String(error).split('\n').join('\n      ')}`);
       if (phone) {
+        const seen = await phone
+          .run<string>('return location.pathname + " | " + JSON.stringify(window.__lane || null) + " | " + document.body.innerText.slice(0, 200);')
+          .catch(() => '');
+        if (seen) console.log(`      page: ${seen.replace(/\s+/g, ' ')}`);
         const shot = join(options.output, `webkit-${index + 1}.png`);
         await phone
           .screenshot()

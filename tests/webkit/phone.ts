@@ -223,6 +223,21 @@ export class Phone {
     await element.click();
   }
 
+  /** Waits until the element stands still wholly inside the window (a slide that has finished moving). */
+  async inView(element: WebElement): Promise<void> {
+    let last = '';
+    await waitFor('the element in view', async () => {
+      const rect = await this.driver.executeScript<string>(
+        `const r = arguments[0].getBoundingClientRect();
+         return r.left >= 0 && r.right <= innerWidth && r.top >= 0 && r.bottom <= innerHeight ? JSON.stringify(r) : '';`,
+        element,
+      );
+      const still = rect !== '' && rect === last;
+      last = rect;
+      return still;
+    });
+  }
+
   async byId(id: string): Promise<WebElement> {
     return waitFor(`#${id}`, async () =>
       this.driver.executeScript<WebElement | null>('return document.getElementById(arguments[0]);', id),

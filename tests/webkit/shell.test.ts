@@ -19,7 +19,9 @@ area('start-up', () => {
     await phone.waitForPath('/tutoSlider');
     await phone.get('heading', '¡Bienvenido!');
     await phone.tap('button', 'Ir a la pantalla 6');
-    await phone.tap('button', 'EMPECEMOS');
+    const start = await phone.get('button', 'EMPECEMOS');
+    await phone.inView(start);
+    await phone.click(start);
     await phone.waitForPath('/');
     equal(await phone.run('return localStorage.getItem("mostrado");'), '1', 'the first-run flag');
     await phone.driver.navigate().refresh();
