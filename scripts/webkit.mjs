@@ -25,7 +25,11 @@ export function findWebKit() {
   const driver = onPath('WebKitWebDriver');
   const xvfb = onPath('Xvfb');
   const named = process.env.MINIBROWSER_PATH;
-  const browser = named ? (existsSync(named) ? named : null) : (MINIBROWSER.find((p) => existsSync(p)) ?? null);
+  const browser = named
+    ? existsSync(named)
+      ? named
+      : null
+    : (MINIBROWSER.find((p) => existsSync(p)) ?? null);
   return driver && xvfb && browser ? { driver, xvfb, browser } : null;
 }
 

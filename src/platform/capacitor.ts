@@ -70,7 +70,7 @@ export function createCapacitorPlatform(): Platform {
       // One plugin listener for the whole app (each listener added would fire): the newest handler runs.
       if (!backListening) {
         backListening = true;
-        void App.addListener('backButton', () => backHandlers.at(-1)?.());
+        void App.addListener('backButton', () => backHandlers[backHandlers.length - 1]?.());
       }
       backHandlers.push(handler);
       return () => {

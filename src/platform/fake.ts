@@ -39,7 +39,7 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
       positionWaiters = [];
       waiting.forEach((w) => w(result));
     },
-    pressBack: () => backHandlers.at(-1)?.(),
+    pressBack: () => backHandlers[backHandlers.length - 1]?.(),
     ready: () => readyPromise,
     name: () => fake.platformName,
     storageGet: async (key) => fake.storage.get(key) ?? null,

@@ -19,7 +19,10 @@ area('Beneficios', () => {
     await phone.stub();
     await phone.get('heading', title);
     const description = await phone.byId('detalleDescripcion');
-    await waitFor('the description', async () => !['', 'Cargando..'].includes((await description.getText()).trim()));
+    await waitFor(
+      'the description',
+      async () => !['', 'Cargando..'].includes((await description.getText()).trim()),
+    );
     const link = await phone.get('link', /^https:\/\//);
     const address = (await link.getText()).trim();
     await phone.click(link);

@@ -19,10 +19,28 @@ area('Credencial Digital', () => {
       'const c = document.getElementById("cardSmall"); return c.scrollWidth <= c.clientWidth + 1;',
     );
     check(fits, 'the card text fits the card');
+    // iOS 15 has no container units: the built style sheet must keep a plain size for the card text.
+    const sizes = await phone.run<string[]>(`
+      const sizes = [];
+      const walk = (rules) => { for (const r of rules) {
+        if (r.cssRules) walk(r.cssRules);
+        if (r.selectorText === '.credential-text' && r.style.fontSize) sizes.push(r.style.fontSize);
+      } };
+      for (const sheet of document.styleSheets) walk(sheet.cssRules);
+      return sizes;`);
+    check(
+      sizes.some((s) => !s.includes('cqw')),
+      `a font size without container units (${sizes.join(', ')})`,
+    );
     await phone.tap('button', 'Descargar credencial');
     equal(
       await phone.opened(),
-      [{ url: `${service.url}/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2`, target: '_system' }],
+      [
+        {
+          url: `${service.url}/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2`,
+          target: '_system',
+        },
+      ],
       'the printable page',
     );
   });

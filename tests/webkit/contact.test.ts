@@ -15,7 +15,10 @@ area('Teléfonos útiles y WhatsApp', () => {
     check(!(await phone.text(list)).includes('Cargando Teléfonos'), 'the placeholder goes');
     await phone.click(lines[0]!);
     const [dialled] = await phone.opened();
-    check(dialled && /^tel:/.test(dialled.url) && dialled.target === '_system', `a tel: link (${JSON.stringify(dialled)})`);
+    check(
+      dialled && /^tel:/.test(dialled.url) && dialled.target === '_system',
+      `a tel: link (${JSON.stringify(dialled)})`,
+    );
     // The second WhatsApp line, as the service holds it.
     const answer = (await (
       await fetch(
@@ -25,7 +28,10 @@ area('Teléfonos útiles y WhatsApp', () => {
     const whatsapp = answer.data.contenidos.find((l) => Number(l.idContenido) === 28270)!;
     await phone.tap('button', new RegExp(whatsapp.titulo.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')), list);
     const chat = (await phone.opened())[1];
-    check(chat && /^whatsapp:\/\/send\?text=Hola!&phone=\+549\d+&abid=\+549\d+$/.test(chat.url), `a WhatsApp link (${JSON.stringify(chat)})`);
+    check(
+      chat && /^whatsapp:\/\/send\?text=Hola!&phone=\+549\d+&abid=\+549\d+$/.test(chat.url),
+      `a WhatsApp link (${JSON.stringify(chat)})`,
+    );
   });
 
   road('"Consultas por whatsapp" opens the click-to-chat link and stays on the screen', async (phone) => {
@@ -36,7 +42,10 @@ area('Teléfonos útiles y WhatsApp', () => {
       const opened = await phone.opened();
       return opened.length > 0 && opened;
     });
-    check(/^https:\/\/api\.whatsapp\.com\/send\?phone=&phone=549\d+&text=Hola$/.test(chat!.url), `click-to-chat (${chat!.url})`);
+    check(
+      /^https:\/\/api\.whatsapp\.com\/send\?phone=&phone=549\d+&text=Hola$/.test(chat!.url),
+      `click-to-chat (${chat!.url})`,
+    );
     equal(chat!.target, '_blank', 'opened in the browser');
     equal(await phone.path(), '/cartMedica', 'the screen stays');
   });

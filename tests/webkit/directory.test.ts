@@ -39,7 +39,7 @@ area('Cartilla médica', () => {
     equal(await phone.opened(), [{ url: 'tel:351 4000000 ', target: '_system' }], 'the dialled number');
   });
 
-  road("institutions: a section lists its professionals by specialty, and one is dialled", async (phone) => {
+  road('institutions: a section lists its professionals by specialty, and one is dialled', async (phone) => {
     await phone.visit('/institucion');
     await search(phone);
     await phone.waitForPath(/^\/institucionesresult\?/);
@@ -80,7 +80,10 @@ area('Cartilla médica', () => {
       await search(phone);
       await phone.waitForPath(path);
       const list = await phone.byId(listId);
-      await waitFor(`rows for ${entry}`, async () => (await phone.all('listitem', undefined, list)).length > 0);
+      await waitFor(
+        `rows for ${entry}`,
+        async () => (await phone.all('listitem', undefined, list)).length > 0,
+      );
     }
   });
 });

@@ -27,7 +27,10 @@ area('alerts and failures', () => {
   });
 
   road('a search with nothing found shows "Sin resultados"', async (phone) => {
-    await service.fault({ endpoint: 'Buscador', json: { data: { prestadores: [] }, paginador: { total: 0 } } });
+    await service.fault({
+      endpoint: 'Buscador',
+      json: { data: { prestadores: [] }, paginador: { total: 0 } },
+    });
     await phone.visit(PHARMACIES);
     const list = await phone.byId('contentOptica');
     const entries = await waitFor('one entry', async () => {
@@ -45,13 +48,18 @@ area('a new user on a bare system', () => {
     async (phone) => {
       await phone.visit('/farmacia');
       equal(await phone.run('return navigator.language;'), 'C', "WebKit's tag under C.UTF-8");
-      await waitFor('the localities', async () => (await phone.options('Localidad')).includes('CORDOBA CAPITAL'));
+      await waitFor('the localities', async () =>
+        (await phone.options('Localidad')).includes('CORDOBA CAPITAL'),
+      );
       await phone.choose('Localidad', 'CORDOBA CAPITAL');
       await waitFor('the plans', async () => (await phone.options('Plan de salud')).includes('ZUVI ORO'));
       await phone.tap('button', 'Buscar');
       await phone.waitForPath(/^\/resultados\?/);
       const list = await phone.byId('contentOptica');
-      await waitFor('the pharmacies', async () => (await phone.all('listitem', undefined, list)).length === 21);
+      await waitFor(
+        'the pharmacies',
+        async () => (await phone.all('listitem', undefined, list)).length === 21,
+      );
     },
     { locale: 'posix' },
   );

@@ -23,7 +23,11 @@ export function area(name: string, define: () => void): void {
   prefix = '';
 }
 
-export function road(name: string, body: (phone: Phone) => Promise<void>, options: { locale?: Locale } = {}): void {
+export function road(
+  name: string,
+  body: (phone: Phone) => Promise<void>,
+  options: { locale?: Locale } = {},
+): void {
   roads.push({ name: `${prefix}${name}`, locale: options.locale ?? 'es', body });
 }
 
@@ -62,20 +66,28 @@ export async function runRoads(options: {
         (async () => {
           await r.body(open);
           const problems = await open.problems();
-          if (problems.length > 0) throw new Error(`uncaught errors or policy violations: ${problems.join('; ')}`);
+          if (problems.length > 0)
+            throw new Error(`uncaught errors or policy violations: ${problems.join('; ')}`);
         })(),
         new Promise((_, reject) => {
-          timer = setTimeout(() => reject(new Error(`took longer than ${ROAD_TIMEOUT / 1000} s`)), ROAD_TIMEOUT);
+          timer = setTimeout(
+            () => reject(new Error(`took longer than ${ROAD_TIMEOUT / 1000} s`)),
+            ROAD_TIMEOUT,
+          );
         }),
       ]);
       passed += 1;
       console.log(`  ✓ ${r.name} (${Date.now() - started} ms)`);
     } catch (error) {
       failed += 1;
-      console.log(`  ✘ ${r.name} (${Date.now() - started} ms)\n      ${String(error).split('\n').join('\n      ')}`);
+      console.log(
+        `  ✘ ${r.name} (${Date.now() - started} ms)\n      ${String(error).split('\n').join('\n      ')}`,
+      );
       if (phone) {
         const seen = await phone
-          .run<string>('return location.pathname + " | " + JSON.stringify(window.__lane || null) + " | " + document.body.innerText.slice(0, 200);')
+          .run<string>(
+            'return location.pathname + " | " + JSON.stringify(window.__lane || null) + " | " + document.body.innerText.slice(0, 200);',
+          )
           .catch(() => '');
         if (seen) console.log(`      page: ${seen.replace(/\s+/g, ' ')}`);
         const shot = join(options.output, `webkit-${index + 1}.png`);

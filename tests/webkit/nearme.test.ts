@@ -17,7 +17,9 @@ area('Cerca de mí', () => {
     await nearMe(phone);
     await phone.choose('Tipo de Servicio', 'Farmacia');
     await phone.tap('button', 'Buscar');
-    await phone.waitForPath(/^\/cercaMi-map\?.*servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201$/);
+    await phone.waitForPath(
+      /^\/cercaMi-map\?.*servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201$/,
+    );
     const map = await phone.get('region', 'Mapa de prestadores');
     await phone.get('button', 'Tu', map);
     const markers = await waitFor('the providers on the map', async () => {
@@ -32,7 +34,10 @@ area('Cerca de mí', () => {
     // One info window at a time.
     await phone.tap('button', 'Farmacia Nueva Córdoba', map);
     await phone.seeText('27 de Abril 2318', map);
-    await waitFor('the first info window to close', async () => (await phone.all('button', 'Llamar', map)).length === 1);
+    await waitFor(
+      'the first info window to close',
+      async () => (await phone.all('button', 'Llamar', map)).length === 1,
+    );
   });
 
   road('another address: search, choose a result, and the map opens on its point', async (phone) => {
@@ -47,8 +52,13 @@ area('Cerca de mí', () => {
     equal(choices, [...choices].sort(new Intl.Collator('es-AR').compare), 'addresses in Spanish order');
     await phone.choose('Resultado de busqueda', choices[choices.length - 1]!);
     await phone.tap('button', 'Buscar');
-    await phone.waitForPath(/^\/cercaMi-map\?.*servicio=instituci%C3%B3n&.*&lon=-?\d+(\.\d+)?&lat=-?\d+(\.\d+)?$/);
-    check(!(await phone.path()).endsWith('lon=-64.1888&lat=-31.4201'), "the chosen address, not the phone's point");
+    await phone.waitForPath(
+      /^\/cercaMi-map\?.*servicio=instituci%C3%B3n&.*&lon=-?\d+(\.\d+)?&lat=-?\d+(\.\d+)?$/,
+    );
+    check(
+      !(await phone.path()).endsWith('lon=-64.1888&lat=-31.4201'),
+      "the chosen address, not the phone's point",
+    );
     await phone.get('button', 'Tu', await phone.get('region', 'Mapa de prestadores'));
   });
 });

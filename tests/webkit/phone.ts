@@ -19,7 +19,11 @@ export interface Position {
 }
 
 const wire = (name?: Name): WireName =>
-  name === undefined ? null : typeof name === 'string' ? { text: name } : { source: name.source, flags: name.flags };
+  name === undefined
+    ? null
+    : typeof name === 'string'
+      ? { text: name }
+      : { source: name.source, flags: name.flags };
 
 // Runs in the page: the visible elements of a role whose accessible name matches. A small subset
 // of the ARIA rules, enough for the app's own markup.
@@ -202,7 +206,10 @@ export class Phone {
   }
 
   async gone(role: string, name?: Name, within?: WebElement): Promise<void> {
-    await waitFor(`${role} "${String(name ?? '')}" to go`, async () => (await this.all(role, name, within)).length === 0);
+    await waitFor(
+      `${role} "${String(name ?? '')}" to go`,
+      async () => (await this.all(role, name, within)).length === 0,
+    );
   }
 
   async tap(role: string, name?: Name, within?: WebElement): Promise<void> {
@@ -300,7 +307,9 @@ export class Phone {
   }
 
   async seeText(text: string, within?: WebElement): Promise<void> {
-    await waitFor(`the text "${text}"`, async () => (await this.text(within)).includes(text.replace(/\s+/g, ' ')));
+    await waitFor(`the text "${text}"`, async () =>
+      (await this.text(within)).includes(text.replace(/\s+/g, ' ')),
+    );
   }
 
   /** Accepts the visible alert, checking its text first. */

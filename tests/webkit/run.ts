@@ -13,7 +13,9 @@ const only = process.argv[2];
 mkdirSync(output, { recursive: true });
 
 const here = new URL('.', import.meta.url).pathname;
-for (const file of readdirSync(here).filter((f) => f.endsWith('.test.ts')).sort()) {
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.test.ts'))
+  .sort()) {
   await import(pathToFileURL(join(here, file)).href);
 }
 

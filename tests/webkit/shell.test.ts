@@ -37,11 +37,7 @@ area('header, side menu and footer', () => {
     await phone.tap('button', 'Menú');
     const menu = await phone.get('dialog', 'Menú');
     const entries = await phone.all('listitem', undefined, menu);
-    equal(
-      await Promise.all(entries.map((e) => e.getText().then((t) => t.trim()))),
-      MENU,
-      'the menu entries',
-    );
+    equal(await Promise.all(entries.map((e) => e.getText().then((t) => t.trim()))), MENU, 'the menu entries');
     await phone.tap('button', 'Beneficios', menu);
     await phone.waitForPath('/beneficios');
     await phone.gone('dialog', 'Menú');
