@@ -1,3 +1,4 @@
+import type { WebElement } from 'selenium-webdriver';
 import { waitFor, type Phone } from './phone';
 import { area, check, equal, road } from './lane';
 
@@ -31,13 +32,31 @@ area('Cerca de mí', () => {
     await phone.seeText('351 4000000 / 351 4000001', map);
     await phone.tap('button', 'Llamar', map);
     equal(await phone.opened(), [{ url: 'tel:351 4000000 ', target: '_system' }], 'the dialled number');
-    // One info window at a time.
-    await phone.tap('button', 'Farmacia Nueva Córdoba', map);
-    await phone.seeText('27 de Abril 2318', map);
-    await waitFor(
-      'the first info window to close',
-      async () => (await phone.all('button', 'Llamar', map)).length === 1,
-    );
+    // One info window at a time: another provider's marker, one the open window does not cover.
+    const other = await waitFor('a marker in plain sight', async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      return phone.run<WebElement | null>(
+        `const skip = ['Tu', 'Farmacia del Centro', 'Llamar', 'Cerrar', 'Acercar', 'Alejar'];
+         for (const el of arguments[0].querySelectorAll('button, [role="button"]')) {
+           const name = el.getAttribute('title') || el.getAttribute('aria-label') || '';
+           if (!name || skip.includes(name)) continue;
+           const r = el.getBoundingClientRect();
+           const x = r.left + r.width / 2, y = r.top + r.height / 2;
+           if (x < 0 || y < 80 || x > innerWidth || y > innerHeight - 20) continue;
+           const hit = document.elementFromPoint(x, y);
+           if (hit && el.contains(hit)) return el;
+         }
+         return null;`,
+        map,
+      );
+    });
+    const name = (await other.getAttribute('title')) || (await other.getAttribute('aria-label'));
+    await phone.click(other);
+    await waitFor(`the info window of ${name}`, async () => {
+      const calls = await phone.all('button', 'Llamar', map);
+      const text = await phone.text(map);
+      return text.includes(name) && !text.includes('351 4000000 / 351 4000001') && calls.length <= 1;
+    });
   });
 
   road('another address: search, choose a result, and the map opens on its point', async (phone) => {
