@@ -50,7 +50,7 @@ area('Cerca de mí', () => {
         map,
       );
     });
-    const name = (await other.getAttribute('title')) || (await other.getAttribute('aria-label'));
+    const name = (await other.getAttribute('title')) || (await other.getAttribute('aria-label')) || '';
     await phone.click(other);
     await waitFor(`the info window of ${name}`, async () => {
       const calls = await phone.all('button', 'Llamar', map);
