@@ -1,4 +1,6 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
+import esx from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact'];
@@ -9,6 +11,30 @@ const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
 };
+
+// What ships to the phones, checked against package.json's "browserslist" (iOS 15+, WebView 100+).
+const SHIPPED = ['src/**/*.ts'];
+const NOT_SHIPPED = [
+  'src/**/*.test.ts',
+  'src/**/test-*.ts',
+  'src/**/*.fixture.ts',
+  'src/platform/fake.ts',
+  'src/service/fake-service.ts',
+];
+// Built-in methods and objects from ES2022 on, which the build cannot lower (new syntax it can).
+// The prototype rules ask TypeScript for the receiver's type, so `registry.at()` on a class of our
+// own is not taken for Array.prototype.at.
+const SYNTAX =
+  /class-|private-in|top-level-await|hashbang|module-namespace|import-attributes|import-options|json-modules|dynamic-import-commas/;
+const NEWER_BUILT_INS = Object.fromEntries(
+  [2022, 2023, 2024, 2025]
+    .flatMap((year) => [
+      ...Object.keys(esx.configs[`flat/no-new-in-es${year}`].rules),
+      ...Object.keys(esx.configs[`flat/no-new-in-es${year}-intl-api`]?.rules ?? {}),
+    ])
+    .filter((rule) => !SYNTAX.test(rule))
+    .map((rule) => [rule, 'error']),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'bench/results', 'tools'] },
@@ -40,6 +66,21 @@ export default tseslint.config(
         { property: 'insertAdjacentHTML', message: 'Build elements with h(); service texts only as text.' },
       ],
     },
+  },
+  {
+    // Promises that are dropped or handed where a plain callback is expected lose their errors.
+    files: SHIPPED,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: SHIPPED,
+    ignores: NOT_SHIPPED,
+    plugins: { compat, 'es-x': esx },
+    rules: { 'compat/compat': 'error', ...NEWER_BUILT_INS },
   },
   {
     // Screens see the phone only through the platform layer.

@@ -26,6 +26,7 @@ void pickPlatform().then((platform) => {
 // Built web app only: the phone app carries its files already, and the dev server changes them.
 // After the first screen has loaded, so that keeping the app's files does not slow it down.
 function registerServiceWorker(): void {
+  // eslint-disable-next-line compat/compat -- only called where 'serviceWorker' in navigator, below
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
     console.warn('Service worker not registered:', error);
   });

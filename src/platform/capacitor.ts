@@ -76,7 +76,7 @@ export function createCapacitorPlatform(): Platform {
         backListening = true;
         void settle(
           'App.addListener',
-          () => App.addListener('backButton', () => backHandlers.at(-1)?.()),
+          () => App.addListener('backButton', () => backHandlers[backHandlers.length - 1]?.()),
           null,
         );
       }

@@ -1,9 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { Fault, LoggedRequest } from '../../server/control';
 import { FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
+import { service } from '../service-control';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/validate';
 
-const SERVICE = process.env.ZUVI_TEST_SERVICE_URL ?? 'http://127.0.0.1:8787';
 export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY || DEMO_DIRECTORY_KEY;
 export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY || DEMO_CONTENT_KEY;
 
@@ -12,26 +11,7 @@ const STORAGE_KEYS: readonly string[] = [FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHON
 
 // The local service's own view of its log and faults.
 export type { Fault, LoggedRequest } from '../../server/control';
-
-/** The local service as the tests see it: its request log and its fault injection. */
-export const service = {
-  url: SERVICE,
-  async requests(endpoint?: string): Promise<LoggedRequest[]> {
-    const all = (await (await fetch(`${SERVICE}/__control/requests`)).json()) as LoggedRequest[];
-    return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
-  },
-  async fault(fault: Fault): Promise<void> {
-    const res = await fetch(`${SERVICE}/__control/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
-  },
-  async reset(): Promise<void> {
-    await fetch(`${SERVICE}/__control/reset`, { method: 'POST' });
-  },
-};
+export { service };
 
 export interface Opened {
   url: string;
