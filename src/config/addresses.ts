@@ -100,3 +100,10 @@ export function pictureAddress(path: unknown, serviceBaseUrl: string): string | 
   if (url.protocol === 'http:' && url.origin !== service.origin) url.protocol = 'https:';
   return url.href;
 }
+
+/** The number a phone text dials: the text before the first "/", untrimmed; null when nothing is left. */
+export function dialledNumber(numero: unknown): string | null {
+  if (typeof numero !== 'string' && typeof numero !== 'number') return null;
+  const text = String(numero).split('/')[0]!;
+  return text.trim() === '' ? null : text;
+}

@@ -1,12 +1,37 @@
 import { readPosition } from '../service/numbers';
-import type { Prestador } from '../service/records';
-import { dialledNumber } from '../shell/call';
+import type { Efector, Prestador } from '../service/records';
+import { dialledNumber } from '../config/addresses';
 import { placeActions } from '../shell/place-actions';
 import { destination, type ShareLines } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { addressLine } from './lines';
+
+// The texts of a directory entry. A field the service leaves out, or sends as null, is left
+// out of its line together with its separator, so a member never reads "undefined" or "null".
+
+function joined(separator: string, parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(separator);
+}
+
+/** "calle nroCalle, localidad / Argentina"; empty when the record has no address at all. */
+export function addressLine(p: Prestador): string {
+  const place = joined(', ', [joined(' ', [p.calle, p.nroCalle]), p.localidad]);
+  return place === '' ? '' : `${place} / Argentina`;
+}
+
+/** A professional's centre: "calle nroCalle localidad", single spaces, no country. */
+export function centreAddress(p: Prestador): string {
+  return joined(' ', [p.calle, p.nroCalle, p.localidad]);
+}
+
+/** Every specialty of a professional, in the service's order, joined by " | ". */
+export function specialtiesLine(e: Efector): string {
+  return joined(
+    ' | ',
+    e.especialidades.map((item) => item.especialidad),
+  );
+}
 
 // The lines a place shows in the provider and institution lists.
 

@@ -3,7 +3,7 @@ import type { ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { centreAddress, specialtiesLine } from './lines';
+import { centreAddress, specialtiesLine } from './place';
 import { sortByProfessional } from './ordering';
 import { canDial, placeActionsOf, placeholderRow } from './place';
 import { createResultList, type LoadMode } from './result-list';
