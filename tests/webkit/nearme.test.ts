@@ -30,7 +30,10 @@ area('Cerca de mí', () => {
     check(markers.length > 10, 'one marker per provider');
     await phone.tap('button', 'Farmacia del Centro', map);
     await phone.seeText('351 4000000 / 351 4000001', map);
-    await phone.tap('button', 'Llamar', map);
+    // The window pans the map to fit: tap once it stands still.
+    const llamar = await phone.get('button', 'Llamar', map);
+    await phone.inView(llamar);
+    await phone.click(llamar);
     equal(await phone.opened(), [{ url: 'tel:351 4000000 ', target: '_system' }], 'the dialled number');
     // One info window at a time: another provider's marker, one the open window does not cover.
     const other = await waitFor('a marker in plain sight', async () => {
@@ -39,7 +42,8 @@ area('Cerca de mí', () => {
         `const skip = ['Tu', 'Farmacia del Centro', 'Llamar', 'Cerrar', 'Acercar', 'Alejar'];
          for (const el of arguments[0].querySelectorAll('button, [role="button"]')) {
            const name = el.getAttribute('title') || el.getAttribute('aria-label') || '';
-           if (!name || skip.includes(name)) continue;
+           // The open window's own actions are named after its place.
+           if (!name || skip.includes(name) || /^(Cómo llegar|Compartir)/.test(name)) continue;
            const r = el.getBoundingClientRect();
            const x = r.left + r.width / 2, y = r.top + r.height / 2;
            if (x < 0 || y < 80 || x > innerWidth || y > innerHeight - 20) continue;
