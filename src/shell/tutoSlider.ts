@@ -1,7 +1,3 @@
-import Swiper from 'swiper';
-import { A11y, Autoplay, Keyboard, Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { setFirstRun } from './firstrun';
@@ -13,12 +9,18 @@ const BASE = import.meta.env.BASE_URL;
 function slide(scope: ScreenScope, index: number): HTMLElement {
   const data = SLIDES[index]!;
   const last = index === SLIDES.length - 1;
+  const label = {
+    role: 'group',
+    'aria-roledescription': 'pantalla',
+    'aria-label': `${index + 1} de ${SLIDES.length}`,
+  };
   const picture = h('img.slide-picture', {
     attrs: { src: `${BASE}img/${data.picture}`, alt: last || index === 0 ? 'ZUVI' : '' },
   });
   if (!last) {
     return h(
-      'div.swiper-slide.tuto-slide',
+      'div.tuto-slide',
+      { attrs: label },
       picture,
       h('h2.slide-heading', data.heading),
       h(
@@ -29,7 +31,8 @@ function slide(scope: ScreenScope, index: number): HTMLElement {
     );
   }
   return h(
-    'div.swiper-slide.tuto-slide',
+    'div.tuto-slide',
+    { attrs: label },
     picture,
     h(
       'p.slide-text',
@@ -50,34 +53,84 @@ function slide(scope: ScreenScope, index: number): HTMLElement {
   );
 }
 
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Keys that move between slides, as a carousel's do; none while typing. */
+const STEP_KEYS: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, PageDown: 1, PageUp: -1 };
+
+// The slides sit side by side in one horizontal scroller that snaps to each: swiping is the
+// platform's own, and the dots, the keys and the advance timer only ask it to scroll.
 const screen: ScreenDefinition = {
   load(scope) {
-    const wrapper = h(
-      'div.swiper-wrapper',
-      SLIDES.map((_, i) => slide(scope, i)),
+    const { signal } = scope;
+    const slides = SLIDES.map((_, i) => slide(scope, i));
+    const track = h('div.tuto-track', slides);
+    const dots = slides.map((_, i) =>
+      h('button.tuto-dot', {
+        attrs: { type: 'button', 'aria-label': `Ir a la pantalla ${i + 1}` },
+        signal,
+        on: { click: () => go(i) },
+      }),
     );
-    const pagination = h('div.swiper-pagination');
-    const container = h('div.swiper.tuto', { attrs: { 'aria-label': 'Bienvenida' } }, wrapper, pagination);
+    const container = h(
+      'div.tuto',
+      { attrs: { role: 'region', 'aria-roledescription': 'carrusel', 'aria-label': 'Bienvenida' } },
+      track,
+      h('div.tuto-dots', dots),
+    );
     scope.body.classList.add('tuto-body');
     scope.body.append(container);
-    const swiper = new Swiper(container, {
-      modules: [Pagination, Autoplay, A11y, Keyboard],
-      pagination: { el: pagination, clickable: true },
-      autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, stopOnLastSlide: true },
-      keyboard: { enabled: true },
-      a11y: {
-        prevSlideMessage: 'Anterior',
-        nextSlideMessage: 'Siguiente',
-        firstSlideMessage: 'Primera',
-        lastSlideMessage: 'Última',
-        paginationBulletMessage: 'Ir a la pantalla {{index}}',
-        slideLabelMessage: '{{index}} de {{slidesLength}}',
-        containerRoleDescriptionMessage: 'carrusel',
-        itemRoleDescriptionMessage: 'pantalla',
+
+    let active = -1;
+    let timer: number | undefined;
+    const stopTimer = () => window.clearTimeout(timer);
+    scope.onDispose(stopTimer);
+
+    function go(index: number): void {
+      const target = Math.max(0, Math.min(SLIDES.length - 1, index));
+      // Offsets come from the slide itself, so no width is read or kept between slides.
+      track.scrollTo({ left: slides[target]!.offsetLeft, behavior: reducedMotion() ? 'auto' : 'smooth' });
+      show(target);
+    }
+
+    // The advance restarts with each slide, and stops on the last one.
+    function show(index: number): void {
+      if (index === active) return;
+      dots[active]?.removeAttribute('aria-current');
+      active = index;
+      dots[active]!.setAttribute('aria-current', 'true');
+      stopTimer();
+      if (active < SLIDES.length - 1) timer = window.setTimeout(() => go(active + 1), AUTOPLAY_DELAY_MS);
+    }
+
+    // Whichever slide fills most of the scroller is the current one, however it got there.
+    if (typeof IntersectionObserver === 'function') {
+      const seen = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (entry.isIntersecting) show(slides.indexOf(entry.target as HTMLElement));
+          }
+        },
+        { root: track, threshold: 0.6 },
+      );
+      slides.forEach((s) => seen.observe(s));
+      scope.onDispose(() => seen.disconnect());
+    }
+
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const step = STEP_KEYS[event.key];
+        const typing = (event.target as Element | null)?.closest?.('input, textarea, select');
+        if (!step || typing || event.altKey || event.ctrlKey || event.metaKey) return;
+        event.preventDefault();
+        go(active + step);
       },
-    });
-    // The advance timer goes with the screen.
-    scope.onDispose(() => swiper.destroy(true, false));
+      { signal },
+    );
+    show(0);
   },
 };
 
