@@ -3,7 +3,7 @@
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { h } from '../ui/h';
-import { icon } from '../ui/icons';
+import { iconUrl } from '../ui/icons';
 import { CORDOBA_OUTLINE } from './cordoba';
 import {
   isPoint,
@@ -23,7 +23,18 @@ function relabelClose(popup: L.Popup): void {
   popup.getElement()?.querySelector('a[role="button"]')?.setAttribute('aria-label', 'Cerrar');
 }
 
+// Every provider's pin is one element sharing one icon: the style sheet paints the picture (a
+// mask of the "place" glyph), so a hundred markers build no picture of their own.
+const placeIcon = L.divIcon({
+  html: '',
+  className: 'map-marker map-marker-place',
+  // A 44 px tap area around the 36 px picture; the pin's tip stands on the point.
+  iconSize: [44, 44],
+  iconAnchor: [22, 38],
+});
+
 export function createLeafletMap(container: HTMLElement, start: MapStart): MapView {
+  container.style.setProperty('--map-pin', iconUrl('place'));
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
@@ -45,17 +56,16 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
   return {
     addMarker(options: MarkerOptions): MapMarker {
       // The member's own marker is a disc centred on the point; a provider's pin stands on it.
-      const face = options.label
-        ? h('span.map-pin.map-pin-own', options.label)
-        : h('span.map-pin', icon('place', 'map-pin-icon'));
+      const markerIcon = options.label
+        ? L.divIcon({
+            html: h('span.map-pin.map-pin-own', options.label),
+            className: 'map-marker',
+            iconSize: [44, 44],
+            iconAnchor: [22, 22],
+          })
+        : placeIcon;
       const marker = L.marker([options.position.lat, options.position.lng], {
-        icon: L.divIcon({
-          html: face,
-          className: 'map-marker',
-          // A 44 px tap area around the 36 px picture; the pin's tip stands on the point.
-          iconSize: [44, 44],
-          iconAnchor: options.label ? [22, 22] : [22, 38],
-        }),
+        icon: markerIcon,
         title: options.title,
         keyboard: true,
         riseOnHover: true,
