@@ -47,7 +47,12 @@ export function measureSizes(outDir) {
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   const firstKeys = closure(manifest, [entryKey, ...FIRST_LOAD_SOURCES.filter((k) => manifest[k])]);
-  const firstJs = [...firstKeys].map((k) => manifest[k].file);
+  // Plain scripts the page itself names (the start script) load first too, outside the manifest.
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const plain = [...page.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    m[1].replace(/^\//, ''),
+  );
+  const firstJs = [...[...firstKeys].map((k) => manifest[k].file), ...plain];
   const firstCss = [...new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))];
   const sum = (files) => files.reduce((total, f) => total + sizeOf(f), 0);
 
@@ -80,6 +85,7 @@ export function measureSizes(outDir) {
     (f) => !libraryCss.has(f),
   );
   const largest = screens.reduce((a, b) => (b.js > a.js ? b : a), screens[0]);
+  const tutorial = screens.find((s) => s.screen === 'tutoSlider');
   return {
     firstLoadJs: sum(firstJs),
     firstLoadFiles: firstJs,
@@ -88,6 +94,8 @@ export function measureSizes(outDir) {
     allCss: sum(allCss),
     mapLibraryCss: sum([...libraryCss]),
     largestScreen: largest,
+    /** What a new member's first start loads: the first load and the tutorial's own code and CSS. */
+    firstStart: sum(firstJs) + sum(firstCss) + (tutorial ? tutorial.js + tutorial.css : 0),
     mapLibrary: Math.max(0, ...screens.map((s) => s.mapLibrary)),
     screens,
   };

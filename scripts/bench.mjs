@@ -55,7 +55,9 @@ try {
   const sizes = measureSizes(stack.outDir);
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
-    const cold = await attempt('cold start', () => startupRound(browser, stack.appUrl, r, THROTTLE));
+    const cold = await attempt('cold start', () =>
+      startupRound(browser, stack.appUrl, r, THROTTLE, { firstStart: true }),
+    );
     const coldFast = await attempt('cold start, unthrottled', () =>
       startupRound(browser, stack.appUrl, r, 1),
     );
@@ -77,11 +79,30 @@ try {
   if (drift) console.warn('bench/bare.html no longer shows what the home screen shows: bring it in step.');
 
   const rows = [
+    row(`First contentful paint, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.fcp)), 'ms'),
+    row(`First contentful paint, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.fcp)), 'ms'),
+    row(
+      'First contentful paint, app ÷ bare page',
+      spread(of((r) => r.cold && r.cold.app.fcp / r.cold.bare.fcp)),
+      'ratio',
+      { max: 1.2 },
+    ),
     row(`Cold start to home ready, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.ready)), 'ms'),
     row(`Cold start, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.ready)), 'ms'),
     row(
       'Cold start, app ÷ bare page',
       spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)),
+      'ratio',
+      { max: 1.15 },
+    ),
+    row(
+      `First start to the tutorial ready, app (${THROTTLE}× CPU)`,
+      spread(of((r) => r.cold?.first?.ready)),
+      'ms',
+    ),
+    row(
+      'First start to the tutorial ready ÷ bare page',
+      spread(of((r) => r.cold?.first && r.cold.first.ready / r.cold.bare.ready)),
       'ratio',
       { max: 1.3 },
     ),
@@ -96,7 +117,10 @@ try {
     ),
     row('Map library, map screen only (gzip, aside)', sizes.mapLibrary, 'kib'),
     row('Map library CSS, map screen only (gzip, aside)', sizes.mapLibraryCss, 'kib'),
-    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib'),
+    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib', { max: 8 * KIB }),
+    row('First start, tutorial included: JavaScript and CSS (gzip)', sizes.firstStart, 'kib', {
+      max: 20 * KIB,
+    }),
     row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: 8 * KIB }),
     row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
     row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
