@@ -1,0 +1,62 @@
+import { h } from '../ui/h';
+import type { ScreenName } from './screen';
+
+/** The parts every screen is built in: header, progress bar, body, footer, diagnostics panel. */
+export interface ScreenFrame {
+  element: HTMLElement;
+  header: HTMLElement;
+  progress: HTMLElement;
+  body: HTMLElement;
+  footer: HTMLElement;
+  diagnostics: HTMLTextAreaElement;
+}
+
+/** Marks a frame written into the page at build time, until the app takes it over. */
+export const PRERENDERED = 'data-prerendered';
+
+export function screenFrame(name: ScreenName): ScreenFrame {
+  const progress = h('div.progress', {
+    attrs: { role: 'progressbar', 'aria-label': 'Cargando' },
+    hidden: true,
+  });
+  const header = h('header.app-header');
+  const body = h('main.screen-body', { id: 'screen' });
+  const footer = h('footer.app-footer', { hidden: true });
+  const diagnostics = h('textarea.diagnostics', {
+    id: 'diagnostics',
+    attrs: { 'aria-hidden': 'true', tabindex: '-1', readonly: true },
+    hidden: true,
+  });
+  const element = h(
+    'div.screen',
+    { attrs: { 'data-screen': name } },
+    header,
+    progress,
+    body,
+    footer,
+    diagnostics,
+  );
+  return { element, header, progress, body, footer, diagnostics };
+}
+
+/**
+ * The frame written into the page at build time, taken over for the first screen: it keeps its
+ * header and body (the screen decides what of them to keep) and becomes `name`'s frame.
+ */
+export function claimFrame(root: HTMLElement, name: ScreenName): ScreenFrame | null {
+  const element = root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`);
+  if (!element) return null;
+  const part = <T extends HTMLElement>(selector: string) => element.querySelector<T>(`:scope > ${selector}`);
+  const header = part('header.app-header');
+  const progress = part('.progress');
+  const body = part<HTMLElement>('main.screen-body');
+  const footer = part('footer.app-footer');
+  const diagnostics = part<HTMLTextAreaElement>('textarea.diagnostics');
+  if (!header || !progress || !body || !footer || !diagnostics) {
+    element.remove();
+    return null;
+  }
+  element.removeAttribute(PRERENDERED);
+  element.setAttribute('data-screen', name);
+  return { element, header, progress, body, footer, diagnostics };
+}
