@@ -130,6 +130,8 @@ export function prerenderPlugin(): Plugin[] {
         try {
           const { HOME_PICTURES, HOME_PICTURE_PREFIX } = modules.home;
           const symbols = pictureSymbols(imgDir, HOME_PICTURES, HOME_PICTURE_PREFIX);
+          // Serialises the builder's own output, at build time: no service text is in it.
+          // eslint-disable-next-line no-restricted-properties
           const markup = await withDom(() => modules.prerender.prerenderHome().outerHTML);
           const titles = Object.fromEntries(
             Object.entries(modules.routes.screens)

@@ -1,7 +1,7 @@
 // Shapes of the seed records. A field left out of a record is missing from the service's answer
 // too; a field set to null is answered as null.
 
-import type { Afiliado, Contenido, Coordenada, Id } from '../../src/service/records';
+import type { Id, RawAfiliado, RawContenido, RawCoordenada } from '../../src/service/wire';
 
 export type { Id };
 
@@ -12,7 +12,7 @@ export const SELF_ORIGIN = '{origin}';
 export type ProviderKind = 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'consultorio';
 
 /** The service's own coordinate pair. */
-export type Coordinates = Coordenada;
+export type Coordinates = RawCoordenada;
 
 export interface ProviderSeed {
   id: Id;
@@ -44,7 +44,7 @@ export interface ProfessionalSeed {
 }
 
 /** A content item as answered, plus where it is filed. Picture addresses may start with "{origin}". */
-export interface ContentSeed extends Contenido {
+export interface ContentSeed extends RawContenido {
   idSitio: number;
   idTipoContenido: number;
   /** "S" for the front page. */
@@ -52,7 +52,7 @@ export interface ContentSeed extends Contenido {
 }
 
 /** A member's card as answered, plus the document type it is found by. */
-export interface MemberSeed extends Afiliado {
+export interface MemberSeed extends RawAfiliado {
   /** Document type id (a `tiposDocumentos` id). */
   idTipoDoc: Id;
 }

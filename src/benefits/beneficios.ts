@@ -1,6 +1,6 @@
 import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
-import { serviceUrl } from '../service/app';
+import { API_CONTENIDOS, serviceUrl } from '../service/endpoints';
 import { request } from '../service/request';
 import { buildQuery, encodeValue } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
@@ -11,7 +11,6 @@ import { Registry, inRows, sortByFechaAlta } from './registry';
 import { HOY_LIST, collectTags, listIds } from './tags';
 import './benefits.css';
 
-const CONTENIDOS = 'Contenidos';
 const BENEFITS_QUERY = `xIdSitio=${SITE_ID}&xIdTipoContenido=${CONTENT_TYPE_BENEFITS}`;
 
 /** One tab's list: "hoy" for "Últimos", otherwise a tag. */
@@ -77,7 +76,9 @@ class Benefits {
 
   private send(params: string): Promise<unknown> {
     // The benefits screen shows no alerts, not even on 404.
-    return request(this.scope, serviceUrl(CONTENIDOS, settings.contentKey, `${BENEFITS_QUERY}${params}`));
+    return request(this.scope, serviceUrl(API_CONTENIDOS, `${BENEFITS_QUERY}${params}`)).then((reply) =>
+      reply.kind === 'answered' ? reply.body : undefined,
+    );
   }
 
   private addList(id: string, mode: string, filter: string, label: string): BenefitList {
@@ -198,14 +199,10 @@ class Benefits {
   }
 }
 
-const screens = new WeakMap<ScreenScope, Benefits>();
-
 const screen: ScreenDefinition = {
   load(scope) {
-    screens.set(scope, new Benefits(scope));
-  },
-  ready(scope) {
-    screens.get(scope)?.start();
+    const benefits = new Benefits(scope);
+    return () => benefits.start();
   },
 };
 

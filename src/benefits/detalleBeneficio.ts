@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import type { ScreenDefinition } from '../shell/screen';
+import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { pictureSlot } from './benefit-cards';
 import { parseBeneficio } from './record';
@@ -7,45 +7,50 @@ import './benefits.css';
 
 const screen: ScreenDefinition = {
   load(scope) {
-    scope.body.append(
-      h(
-        'div.benefit-detail',
-        h('div.card.benefit-detail-picture', { id: 'detallePicture' }),
-        h('h2.benefit-detail-bajada', { id: 'detalleBajada' }),
-        h('hr'),
-        h('h3.benefit-detail-titulo', { id: 'detalleTitulo' }),
-        h('p.benefit-detail-descripcion', { id: 'detalleDescripcion' }, 'Cargando..'),
-        h('a.benefit-detail-link', { id: 'detalleLink' }, 'Link'),
-      ),
-    );
-  },
-  ready(scope) {
-    void scope.platform.unlockOrientation();
-    const detail = parseBeneficio(scope.param('beneficio'), settings.serviceBaseUrl);
-    if (!detail) return;
-    const find = (id: string) => scope.body.querySelector<HTMLElement>(`#${id}`)!;
-    find('detalleBajada').textContent = detail.bajada;
-    find('detalleTitulo').textContent = detail.titulo;
-    find('detalleDescripcion').textContent = detail.descripcion;
-    if (detail.picture) find('detallePicture').replaceChildren(pictureSlot(detail.picture, scope.signal));
-    const link = find('detalleLink') as HTMLAnchorElement;
-    const target = detail.link;
-    if (!target) {
-      // Nothing the app may open: no dead "Link" left on the screen.
-      link.hidden = true;
-      return;
-    }
-    link.textContent = target;
-    link.href = target;
-    link.addEventListener(
-      'click',
-      (event) => {
-        event.preventDefault();
-        scope.open(target, 'app');
-      },
-      { signal: scope.signal },
-    );
+    const picture = h('div.card.benefit-detail-picture', { id: 'detallePicture' });
+    const bajada = h('h2.benefit-detail-bajada', { id: 'detalleBajada' });
+    const titulo = h('h3.benefit-detail-titulo', { id: 'detalleTitulo' });
+    const descripcion = h('p.benefit-detail-descripcion', { id: 'detalleDescripcion' }, 'Cargando..');
+    const link = h('a.benefit-detail-link', { id: 'detalleLink' }, 'Link');
+    scope.body.append(h('div.benefit-detail', picture, bajada, h('hr'), titulo, descripcion, link));
+    return () => showDetail(scope, { picture, bajada, titulo, descripcion, link });
   },
 };
+
+function showDetail(
+  scope: ScreenScope,
+  el: {
+    picture: HTMLElement;
+    bajada: HTMLElement;
+    titulo: HTMLElement;
+    descripcion: HTMLElement;
+    link: HTMLAnchorElement;
+  },
+): void {
+  void scope.platform.unlockOrientation();
+  const detail = parseBeneficio(scope.param('beneficio'), settings.serviceBaseUrl);
+  if (!detail) return;
+  el.bajada.textContent = detail.bajada;
+  el.titulo.textContent = detail.titulo;
+  el.descripcion.textContent = detail.descripcion;
+  if (detail.picture) el.picture.replaceChildren(pictureSlot(detail.picture, scope.signal));
+  const link = el.link;
+  const target = detail.link;
+  if (!target) {
+    // Nothing the app may open: no dead "Link" left on the screen.
+    link.hidden = true;
+    return;
+  }
+  link.textContent = target;
+  link.href = target;
+  link.addEventListener(
+    'click',
+    (event) => {
+      event.preventDefault();
+      scope.open(target, 'app');
+    },
+    { signal: scope.signal },
+  );
+}
 
 export default screen;

@@ -1,5 +1,5 @@
 // Reading benefit records and list answers from the content service. No DOM.
-import { isObject, listOf, text } from '../service/records';
+import { isObject, text } from '../service/records';
 
 /** A list answer: its records (only the ones that are records) and the service's total, when it gives one. */
 export interface ListAnswer {
@@ -14,7 +14,7 @@ export function readListAnswer(answer: unknown): ListAnswer | 'data null' | 'no 
   if (!isObject(answer)) return 'no list';
   const data = answer.data;
   if (data === null || data === undefined) return 'data null';
-  const list = listOf<unknown>(data, 'contenidos');
+  const list = isObject(data) && Array.isArray(data.contenidos) ? (data.contenidos as unknown[]) : null;
   if (!list) return 'no list';
   const paginador = answer.paginador;
   const total =

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
-import { API_TELEFONOS_UTILES, keyFor, serviceUrl } from '../service/app';
-import { isObject } from '../service/records';
-import { request } from '../service/request';
+import { API_TELEFONOS_UTILES, loggedUrl } from '../service/endpoints';
+import { readContenidos } from '../service/records';
+import { ask } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { appointmentsNumber, PHONE_LINES_QUERY } from './phone-lines';
 import { authorisationsMail, telemedicineListing } from './shortcuts';
@@ -14,19 +14,14 @@ const NUMBER_ERROR = 'Error pidiendo número (404)';
  * line. Every tap sends its own request; nothing is kept between taps.
  */
 export async function whatsapp(scope: ScreenScope): Promise<void> {
-  const sent = request(
-    scope,
-    serviceUrl(API_TELEFONOS_UTILES, keyFor(API_TELEFONOS_UTILES), PHONE_LINES_QUERY),
-    () => {
-      void scope.alert(NUMBER_ERROR);
-    },
-  );
-  console.log(serviceUrl(API_TELEFONOS_UTILES, '', PHONE_LINES_QUERY));
-  const answer = await sent;
+  const sent = ask(scope, API_TELEFONOS_UTILES, PHONE_LINES_QUERY, readContenidos, () => {
+    void scope.alert(NUMBER_ERROR);
+  });
+  console.log(loggedUrl(API_TELEFONOS_UTILES, PHONE_LINES_QUERY));
+  const outcome = await sent;
   // Other statuses, failed connections and bodies that do not parse end here without a word.
-  if (answer === undefined) return;
-  // An answer that is not an object (an array, null) holds no list of lines either.
-  const fuente = isObject(answer) ? appointmentsNumber(answer.data) : null;
+  if (outcome.kind === 'notFound' || outcome.kind === 'refused' || outcome.kind === 'offline') return;
+  const fuente = outcome.kind === 'data' ? appointmentsNumber(outcome.value) : null;
   if (fuente === null) {
     void scope.alert(NUMBER_ERROR);
     return;

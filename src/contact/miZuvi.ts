@@ -35,16 +35,14 @@ const screen: ScreenDefinition = {
         h('ul.list#miZuviLinks', { attrs: { 'aria-label': 'Mi ZUVI' } }, factura, datos, loading),
       ),
     );
-  },
-  ready(scope) {
-    const list = scope.body.querySelector('#miZuviLinks')!;
-    const [factura, datos, loading] = Array.from(list.children) as HTMLElement[];
-    factura!.hidden = false;
-    datos!.hidden = false;
-    loading!.hidden = true;
-    const release = scope.platform.onBackButton(() => onBackKeyDown(scope));
-    scope.onDispose(release);
-    void scope.platform.unlockOrientation();
+    return () => {
+      factura.hidden = false;
+      datos.hidden = false;
+      loading.hidden = true;
+      const release = scope.platform.onBackButton(() => onBackKeyDown(scope));
+      scope.onDispose(release);
+      void scope.platform.unlockOrientation();
+    };
   },
 };
 

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { Contenido } from '../service/records';
+import { readContenido, readContenidos } from '../service/records';
 import { appointmentsNumber, isWhatsAppLine, phoneLines, sortTelefonos } from './phone-lines';
 
-const line = (idContenido: Contenido['idContenido'], orden: unknown, fuente = '0800 1'): Contenido =>
-  ({ idContenido, titulo: `t${idContenido}`, fuente, orden }) as Contenido;
+/** A phone line as the service sends it. */
+const raw = (idContenido: unknown, orden: unknown, fuente = '0800 1') => ({
+  idContenido,
+  titulo: `t${String(idContenido)}`,
+  fuente,
+  orden,
+});
+const line = (idContenido: unknown, orden: unknown, fuente?: string) =>
+  readContenido(raw(idContenido, orden, fuente));
 
 describe('sortTelefonos', () => {
   it.each([
-    ['numbers as text: 1, 10, 2', [2, 10, 1], [1, 10, 2]],
-    ['3, 1 and 12 list as 1, 12, 3', [3, 1, 12], [1, 12, 3]],
-    ['numbers and texts compare alike', ['2', 10, '1'], ['1', 10, '2']],
-    ['a line without orden comes after the numbered ones', [undefined, 5, null, 1], [1, 5, undefined, null]],
+    ['numbers as text: 1, 10, 2', [2, 10, 1], ['1', '10', '2']],
+    ['3, 1 and 12 list as 1, 12, 3', [3, 1, 12], ['1', '12', '3']],
+    ['numbers and texts compare alike', ['2', 10, '1'], ['1', '10', '2']],
+    ['a line without orden comes after the numbered ones', [undefined, 5, null, 1], ['1', '5', '', '']],
   ])('%s', (_name, ordenes, expected) => {
     const sorted = sortTelefonos(ordenes.map((o, i) => line(i, o)));
     expect(sorted.map((c) => c.orden)).toEqual(expected);
@@ -24,12 +31,12 @@ describe('sortTelefonos', () => {
 
 describe('phone lines of an answer', () => {
   it.each([
-    ['data null', null, null],
-    ['no contenidos', { otros: [] }, null],
-    ['contenidos not a list', { contenidos: {} }, null],
-    ['entries that are not records are skipped', { contenidos: [null, 3, line(1, 1)] }, [line(1, 1)]],
+    ['data null', null, []],
+    ['no contenidos', { otros: [] }, []],
+    ['contenidos not a list', { contenidos: {} }, []],
+    ['entries that are not records are skipped', { contenidos: [null, 3, raw(1, 1)] }, [line(1, 1)]],
   ])('%s', (_name, data, expected) => {
-    expect(phoneLines(data)).toEqual(expected);
+    expect(phoneLines(readContenidos(data))).toEqual(expected);
   });
 
   it.each([
@@ -43,18 +50,18 @@ describe('phone lines of an answer', () => {
   });
 
   it.each([
-    ['the appointments line', { contenidos: [line(1, 1, 'x'), line(28268, 2, '351 1')] }, '351 1'],
+    ['the appointments line', { contenidos: [raw(1, 1, 'x'), raw(28268, 2, '351 1')] }, '351 1'],
     [
       'the first of two, in the answer order',
-      { contenidos: [line('28268', 9, 'first'), line(28268, 1, 'second')] },
+      { contenidos: [raw('28268', 9, 'first'), raw(28268, 1, 'second')] },
       'first',
     ],
-    ['the second WhatsApp line does not serve', { contenidos: [line(28270, 1, '351 2')] }, null],
+    ['the second WhatsApp line does not serve', { contenidos: [raw(28270, 1, '351 2')] }, null],
     ['an empty list', { contenidos: [] }, null],
-    ['an empty fuente', { contenidos: [line(28268, 1, '')] }, null],
+    ['an empty fuente', { contenidos: [raw(28268, 1, '')] }, null],
     ['no fuente', { contenidos: [{ idContenido: 28268, titulo: 'Turnos' }] }, null],
     ['no list', { contenidos: null }, null],
   ])('appointments number: %s', (_name, data, expected) => {
-    expect(appointmentsNumber(data)).toBe(expected);
+    expect(appointmentsNumber(readContenidos(data))).toBe(expected);
   });
 });

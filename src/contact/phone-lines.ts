@@ -6,15 +6,14 @@ import {
   SITE_ID,
 } from '../config/ids';
 import { sameId, sortByText } from '../service/collation';
-import { isObject, listOf, text, type Contenido } from '../service/records';
+import type { Contenido, Page } from '../service/records';
 
 /** The only page of lines ever asked for: the first ten. */
 export const PHONE_LINES_QUERY = `xOffSet=0&xLimit=10&xIdSitio=${SITE_ID}&xIdTipoContenido=${CONTENT_TYPE_PHONES}`;
 
-/** The lines of an answer's data, or null when the data holds no `contenidos` list. */
-export function phoneLines(data: unknown): Contenido[] | null {
-  const list = listOf<unknown>(data, 'contenidos');
-  return list ? list.filter((c): c is Contenido => isObject(c)) : null;
+/** The lines of an answer; none when it held no `contenidos` list. */
+export function phoneLines(page: Page<Contenido> | null): Contenido[] {
+  return page?.items ?? [];
 }
 
 /** Ascending by `orden` as text ("10" before "2"); equal keys keep the answer's order, no `orden` last. */
@@ -31,8 +30,8 @@ export function isWhatsAppLine(line: Contenido): boolean {
 }
 
 /** The `fuente` of the first appointments line in the answer's order; null when absent or empty. */
-export function appointmentsNumber(data: unknown): string | null {
-  const line = phoneLines(data)?.find((c) => sameId(c.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS));
-  const fuente = text(line?.fuente);
+export function appointmentsNumber(page: Page<Contenido> | null): string | null {
+  const line = phoneLines(page).find((c) => sameId(c.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS));
+  const fuente = line?.fuente ?? '';
   return fuente === '' ? null : fuente;
 }

@@ -1,5 +1,5 @@
 import { API_TELEFONOS_UTILES, App } from '../service/app';
-import { text, type Contenido } from '../service/records';
+import type { Contenido, Page } from '../service/records';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -17,7 +17,7 @@ function lineContent(numero: string, titulo: string): Child[] {
 
 /** Dials the line, or opens the chat for the two WhatsApp lines. A line without a number does nothing. */
 function tapLine(scope: ScreenScope, line: Contenido): void {
-  const fuente = text(line.fuente);
+  const fuente = line.fuente;
   if (!isWhatsAppLine(line)) {
     scope.call(fuente);
     return;
@@ -26,9 +26,9 @@ function tapLine(scope: ScreenScope, line: Contenido): void {
 }
 
 /** Rebuilds the list from an answer's `contenidos`; without that list it stays empty. */
-export function setTelefonos(scope: ScreenScope, list: HTMLElement, data: unknown): void {
+export function setTelefonos(scope: ScreenScope, list: HTMLElement, page: Page<Contenido> | null): void {
   clear(list);
-  const lines = sortTelefonos(phoneLines(data) ?? []);
+  const lines = sortTelefonos(phoneLines(page));
   list.append(
     ...lines.map((line) =>
       h(
@@ -36,7 +36,7 @@ export function setTelefonos(scope: ScreenScope, list: HTMLElement, data: unknow
         h(
           'button.entry',
           { attrs: { type: 'button' }, on: { click: () => tapLine(scope, line) } },
-          lineContent(text(line.fuente), text(line.titulo)),
+          lineContent(line.fuente, line.titulo),
         ),
       ),
     ),
@@ -45,19 +45,17 @@ export function setTelefonos(scope: ScreenScope, list: HTMLElement, data: unknow
 
 const screen: ScreenDefinition = {
   load(scope) {
-    scope.body.append(
-      h(
-        'ul.list#contenidoTelefonos',
-        { attrs: { 'aria-label': 'Teléfonos útiles' } },
-        h('li', h('div.entry.entry-placeholder', lineContent('Cargando Teléfonos', 'Cargando Servicios'))),
-      ),
+    const list = h(
+      'ul.list#contenidoTelefonos',
+      { attrs: { 'aria-label': 'Teléfonos útiles' } },
+      h('li', h('div.entry.entry-placeholder', lineContent('Cargando Teléfonos', 'Cargando Servicios'))),
     );
-  },
-  async ready(scope) {
-    const list = scope.body.querySelector<HTMLElement>('#contenidoTelefonos')!;
-    const app = new App(scope, { [API_TELEFONOS_UTILES]: (data) => setTelefonos(scope, list, data) });
-    app.ready();
-    await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY);
+    scope.body.append(list);
+    return async () => {
+      const app = new App(scope, { [API_TELEFONOS_UTILES]: (page) => setTelefonos(scope, list, page) });
+      app.ready();
+      await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY);
+    };
   },
 };
 

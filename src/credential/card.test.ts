@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { readCredencial } from '../service/records';
 import { cardLines, cardQuery, downloadUrl, validityDate } from './card';
+
+/** The card of an answer whose `afiliado` is this, read at the door as the screen gets it. */
+const cardOf = (afiliado: unknown) => cardLines(readCredencial({ afiliado }));
 
 const member = {
   nroCarnet: '106-000123/01',
@@ -24,7 +28,7 @@ describe('validityDate', () => {
 
 describe('cardLines', () => {
   it('writes the six lines of the card, the service texts as they came', () => {
-    expect(cardLines(member)).toEqual([
+    expect(cardOf(member)).toEqual([
       '106-000123/01',
       'PÉREZ, MARÍA JOSÉ',
       'Plan: ZUVI 300',
@@ -43,11 +47,11 @@ describe('cardLines', () => {
     ['a member that is a text', 'PÉREZ'],
     ['a member that is a list', [member]],
   ])('makes no card with %s', (_name, afiliado) => {
-    expect(cardLines(afiliado)).toBeNull();
+    expect(cardOf(afiliado)).toBeNull();
   });
 
   it('shows missing or odd fields as a dash, never as "undefined" or "[object Object]"', () => {
-    const lines = cardLines({
+    const lines = cardOf({
       vigenciaCredencial: { fechaDesde: '2024-03-01' },
       nombre: { first: 'x' },
       nroDoc: null,
@@ -56,7 +60,7 @@ describe('cardLines', () => {
   });
 
   it('shows empty texts as the service wrote them: only a missing field becomes a dash', () => {
-    const lines = cardLines({
+    const lines = cardOf({
       ...member,
       nroCarnet: '',
       nombre: '',
@@ -68,7 +72,7 @@ describe('cardLines', () => {
   });
 
   it('keeps markup-like texts as plain text', () => {
-    expect(cardLines({ ...member, nombre: '<b>Ana</b>' })![1]).toBe('<b>Ana</b>');
+    expect(cardOf({ ...member, nombre: '<b>Ana</b>' })![1]).toBe('<b>Ana</b>');
   });
 });
 

@@ -1,6 +1,6 @@
 // The member card's rules: its text, its validity date and the printable card's address. No DOM.
 import { buildQuery } from '../shell/query';
-import { isObject, text } from '../service/records';
+import type { Afiliado } from '../service/records';
 
 /** The card before an answer brings a member. */
 export const PLACEHOLDER_LINES: readonly string[] = [
@@ -29,25 +29,23 @@ export function validityDate(fechaDesde: string): string {
  * A field of the card as the service wrote it, an empty text included; only a missing one (or one
  * that is no text or number) shows as a dash, so the line still reads as a card line.
  */
-function shown(value: unknown, missing = '-'): string {
-  return typeof value === 'string' || typeof value === 'number' ? text(value) : missing;
+function shown(value: string | null, missing = '-'): string {
+  return value ?? missing;
 }
 
 /**
- * The six lines of a member's card, or null when the record cannot make a card (it is not an
- * object, or it has no validity start): the screen then keeps what it showed.
+ * The six lines of a member's card, or null when the record cannot make a card (it has no
+ * validity start): the screen then keeps what it showed.
  */
-export function cardLines(afiliado: unknown): string[] | null {
-  if (!isObject(afiliado)) return null;
-  const vigencia = afiliado.vigenciaCredencial;
-  if (!isObject(vigencia) || typeof vigencia.fechaDesde !== 'string') return null;
+export function cardLines(afiliado: Afiliado | null): string[] | null {
+  if (!afiliado || afiliado.fechaDesde === null) return null;
   return [
     shown(afiliado.nroCarnet),
     shown(afiliado.nombre),
     `Plan: ${shown(afiliado.planAfiliado)}`,
     `${shown(afiliado.tipoDoc, 'Documento')}: ${shown(afiliado.nroDoc)}`,
     '',
-    `Vigencia desde: ${validityDate(vigencia.fechaDesde)}`,
+    `Vigencia desde: ${validityDate(afiliado.fechaDesde)}`,
   ];
 }
 

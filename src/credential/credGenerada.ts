@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { App, API_CREDENCIAL } from '../service/app';
-import { isObject } from '../service/records';
+import type { Afiliado } from '../service/records';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { PLACEHOLDER_LINES, cardLines, cardQuery, downloadUrl, type CardRequest } from './card';
@@ -27,7 +27,7 @@ function writeLines(layout: HTMLElement, lines: readonly string[]): void {
 
 /** The screen's state: the member of the answer and the download address, both gone with the screen. */
 class Credential {
-  afiliado: unknown = null;
+  afiliado: Afiliado | null = null;
   linked = '';
 
   constructor(
@@ -36,9 +36,9 @@ class Credential {
     private readonly layouts: readonly HTMLElement[],
   ) {}
 
-  setCredencial(data: unknown): void {
-    if (!isObject(data) || !('afiliado' in data)) return;
-    this.afiliado = data.afiliado;
+  setCredencial(afiliado: Afiliado | null): void {
+    if (!afiliado) return;
+    this.afiliado = afiliado;
     this.goprint();
   }
 

@@ -1,4 +1,5 @@
 import { App, API_TIPO_DOC } from '../service/app';
+import { catalogueHandlers } from '../service/catalogues';
 import { buildQuery } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -6,10 +7,10 @@ import { field, option, selectedValue } from '../ui/select';
 import './credential.css';
 
 /** "Generar": the type and number exactly as they stand, no trimming and no check. */
-export function getResults(scope: ScreenScope): void {
-  const tipo = selectedValue(scope.body.querySelector<HTMLSelectElement>('select#selectTiposDoc'));
+export function getResults(scope: ScreenScope, select: HTMLSelectElement, input: HTMLInputElement): void {
+  const tipo = selectedValue(select);
   if (tipo === null) return;
-  const numero = scope.body.querySelector<HTMLInputElement>('input#nroDoc')?.value ?? '';
+  const numero = input.value;
   scope.gotopage(
     'credGenerada',
     buildQuery([
@@ -41,7 +42,7 @@ const screen: ScreenDefinition = {
         on: {
           submit: (event) => {
             event.preventDefault();
-            getResults(scope);
+            getResults(scope, select, numero);
           },
         },
       },
@@ -50,11 +51,11 @@ const screen: ScreenDefinition = {
       h('button.btn.btn-center', { attrs: { type: 'submit' } }, 'Generar'),
     );
     scope.body.append(form);
-  },
-  ready(scope) {
-    const app = new App(scope);
-    app.ready();
-    return app.get(API_TIPO_DOC);
+    return async () => {
+      const app = new App(scope, catalogueHandlers({ tipoDoc: select }));
+      app.ready();
+      await app.get(API_TIPO_DOC);
+    };
   },
 };
 

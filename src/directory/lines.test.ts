@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { Efector, Prestador } from '../service/records';
-import { addressLine, centreAddress, placesOf, specialtiesLine } from './lines';
+import { readEfector, readPrestador } from '../service/records';
+import { addressLine, centreAddress, specialtiesLine } from './lines';
 
-const place = (fields: Record<string, unknown>) => fields as unknown as Prestador;
+const place = (fields: Record<string, unknown>) => readPrestador(fields);
 
 describe('entry lines', () => {
   it.each([
@@ -41,7 +41,7 @@ describe('entry lines', () => {
       'A | B',
     ],
   ])('specialties: %s', (_name, especialidades, expected) => {
-    expect(specialtiesLine({ especialidades } as unknown as Efector)).toBe(expected);
+    expect(specialtiesLine(readEfector({ especialidades }))).toBe(expected);
   });
 
   it.each([
@@ -49,6 +49,6 @@ describe('entry lines', () => {
     ['missing', undefined, 0],
     ['null', null, 0],
   ])('places: %s', (_name, prestadores, count) => {
-    expect(placesOf({ prestadores } as unknown as Efector)).toHaveLength(count);
+    expect(readEfector({ prestadores }).prestadores).toHaveLength(count);
   });
 });

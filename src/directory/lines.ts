@@ -1,13 +1,10 @@
-import { text, type Efector, type Prestador } from '../service/records';
+import type { Efector, Prestador } from '../service/records';
 
 // The texts of a directory entry. A field the service leaves out, or sends as null, is left
 // out of its line together with its separator, so a member never reads "undefined" or "null".
 
-function joined(separator: string, parts: readonly unknown[]): string {
-  return parts
-    .map(text)
-    .filter((part) => part !== '')
-    .join(separator);
+function joined(separator: string, parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(separator);
 }
 
 /** "calle nroCalle, localidad / Argentina"; empty when the record has no address at all. */
@@ -23,17 +20,8 @@ export function centreAddress(p: Prestador): string {
 
 /** Every specialty of a professional, in the service's order, joined by " | ". */
 export function specialtiesLine(e: Efector): string {
-  const list: unknown[] = Array.isArray(e.especialidades) ? e.especialidades : [];
   return joined(
     ' | ',
-    list.map((item) =>
-      typeof item === 'object' && item !== null ? (item as { especialidad?: unknown }).especialidad : null,
-    ),
+    e.especialidades.map((item) => item.especialidad),
   );
-}
-
-/** The places where a professional attends; none when the service sends no list. */
-export function placesOf(e: Efector): Prestador[] {
-  const list: unknown[] = Array.isArray(e.prestadores) ? e.prestadores : [];
-  return list.filter((p): p is Prestador => typeof p === 'object' && p !== null && !Array.isArray(p));
 }

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Efector, Prestador } from '../service/records';
+import { readEfector, readPrestador, type Efector, type Prestador } from '../service/records';
 import { groupBySpecialty, sortByBusinessName, sortByProfessional, sortByStreet } from './ordering';
 
-const place = (fields: Partial<Record<keyof Prestador, unknown>>) => fields as unknown as Prestador;
-const pro = (efector: unknown, ...especialidades: unknown[]) =>
-  ({
-    efector,
-    especialidades: especialidades.map((especialidad) => ({ especialidad })),
-    prestadores: [],
-  }) as unknown as Efector;
+// Records as the service sends them, read at the door as the screens get them.
+const place = (fields: Partial<Record<keyof Prestador, unknown>>): Prestador => readPrestador(fields);
+const pro = (efector: unknown, ...especialidades: unknown[]): Efector =>
+  readEfector({ efector, especialidades: especialidades.map((especialidad) => ({ especialidad })) });
 
 describe('per-page sorting', () => {
   it('sorts places by street by collation, keeping equal streets in answer order', () => {
@@ -19,7 +16,7 @@ describe('per-page sorting', () => {
       place({ id: 4, calle: 'Avenida Colón', apellidoRazonSoc: 'C' }),
       place({ id: 5, calle: 'belgrano', apellidoRazonSoc: 'D' }),
     ];
-    expect(sortByStreet(page).map((p) => p.id)).toEqual([2, 4, 3, 5, 1]);
+    expect(sortByStreet(page).map((p) => Number(p.id))).toEqual([2, 4, 3, 5, 1]);
   });
 
   it.each([
@@ -27,7 +24,7 @@ describe('per-page sorting', () => {
     ['a street of null goes last', [place({ id: 1, calle: null }), place({ id: 2, calle: 'Alfa' })], [2, 1]],
     ['an empty page', [], []],
   ])('%s', (_name, page, ids) => {
-    expect(sortByStreet(page).map((p) => p.id)).toEqual(ids);
+    expect(sortByStreet(page).map((p) => Number(p.id))).toEqual(ids);
   });
 
   it('sorts institutions by name, a nameless one last', () => {
@@ -36,7 +33,7 @@ describe('per-page sorting', () => {
       place({ id: 2 }),
       place({ id: 3, apellidoRazonSoc: 'Clínica Chutro' }),
     ];
-    expect(sortByBusinessName(page).map((p) => p.id)).toEqual([3, 1, 2]);
+    expect(sortByBusinessName(page).map((p) => Number(p.id))).toEqual([3, 1, 2]);
   });
 
   it('sorts professionals by name, accents by collation rather than code units', () => {
@@ -80,7 +77,7 @@ describe('groupBySpecialty', () => {
     ],
     [
       'specialties of null or a missing list read as none',
-      [pro('Zárate', null), { efector: 'Quiroga' } as unknown as Efector, pro('Ortiz', 'Dermatología')],
+      [pro('Zárate', null), readEfector({ efector: 'Quiroga' }), pro('Ortiz', 'Dermatología')],
       ['Quiroga', 'Zárate', '# Dermatología', 'Ortiz'],
     ],
     ['a professional without a name is not listed', [pro(null, 'Pediatría'), pro('', 'Cardiología')], []],

@@ -1,5 +1,5 @@
 import { sortByText } from '../service/collation';
-import { text, type Efector, type Prestador } from '../service/records';
+import type { Efector, Prestador } from '../service/records';
 
 // Each page is sorted among its own records only; rows already shown are never re-sorted.
 // Records without the text they sort on go after the others, in the order they came.
@@ -21,11 +21,7 @@ export function sortByProfessional(page: readonly Efector[]): Efector[] {
 
 /** The main specialty: the first of the list; none reads as the empty text. */
 export function firstSpecialty(efector: Efector): string {
-  const list = Array.isArray(efector.especialidades) ? efector.especialidades : [];
-  const first: unknown = list[0];
-  return typeof first === 'object' && first !== null
-    ? text((first as { especialidad?: unknown }).especialidad)
-    : '';
+  return efector.especialidades[0]?.especialidad ?? '';
 }
 
 export type SectionLine = { kind: 'heading'; text: string } | { kind: 'name'; text: string };
@@ -36,11 +32,18 @@ export type SectionLine = { kind: 'heading'; text: string } | { kind: 'name'; te
  * first and stand above every heading. Professionals without a name have nothing to show.
  */
 export function groupBySpecialty(efectores: readonly Efector[]): SectionLine[] {
-  const named = efectores.filter((e) => text(e.efector) !== '');
-  const bySpecialty = sortByText(
-    sortByText(named, (e) => e.efector),
-    firstSpecialty,
+  const byName = sortByText(
+    efectores.filter((e) => e.efector !== ''),
+    (e) => e.efector,
   );
+  const unnamed = byName.filter((e) => firstSpecialty(e) === '');
+  const bySpecialty = [
+    ...unnamed,
+    ...sortByText(
+      byName.filter((e) => firstSpecialty(e) !== ''),
+      firstSpecialty,
+    ),
+  ];
   const lines: SectionLine[] = [];
   let heading = '';
   for (const efector of bySpecialty) {
@@ -49,7 +52,7 @@ export function groupBySpecialty(efectores: readonly Efector[]): SectionLine[] {
       lines.push({ kind: 'heading', text: specialty });
       heading = specialty;
     }
-    lines.push({ kind: 'name', text: text(efector.efector) });
+    lines.push({ kind: 'name', text: efector.efector });
   }
   return lines;
 }

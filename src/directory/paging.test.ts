@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readTotal } from '../service/records';
 import { nextOffset, pageQuery } from './paging';
 
 const FORM_QUERY =
@@ -21,7 +22,7 @@ describe('nextOffset', () => {
     ['an empty total', 20, { total: '' }, null],
     ['a total of null', 20, { total: null }, null],
   ])('%s', (_name, shown, paginador, expected) => {
-    expect(nextOffset(shown, paginador)).toBe(expected);
+    expect(nextOffset(shown, readTotal(paginador))).toBe(expected);
   });
 });
 

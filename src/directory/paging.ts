@@ -8,13 +8,8 @@ const FIRST_OFFSET = /^xOffSet=0(?=&|$)/;
  * (not the last offset plus the page size), while that is below the service's total. Null
  * when everything is shown or the answer gave no usable total.
  */
-export function nextOffset(shown: number, paginador: unknown): number | null {
-  if (typeof paginador !== 'object' || paginador === null) return null;
-  const raw = (paginador as { total?: unknown }).total;
-  if (typeof raw !== 'number' && typeof raw !== 'string') return null;
-  if (typeof raw === 'string' && raw.trim() === '') return null;
-  const total = Number(raw);
-  return Number.isFinite(total) && shown < total ? shown : null;
+export function nextOffset(shown: number, total: number | null): number | null {
+  return total !== null && shown < total ? shown : null;
 }
 
 /**

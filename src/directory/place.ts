@@ -1,4 +1,4 @@
-import { text, type Prestador } from '../service/records';
+import type { Prestador } from '../service/records';
 import { dialledNumber } from '../shell/call';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
@@ -14,7 +14,7 @@ export interface PlaceLines {
 }
 
 export function placeLines(p: Prestador): PlaceLines {
-  return { title: text(p.apellidoRazonSoc), address: addressLine(p), phone: text(p.telefono) };
+  return { title: p.apellidoRazonSoc, address: addressLine(p), phone: p.telefono };
 }
 
 /** Title, address and phone text; a line the record has nothing for is left out. */
@@ -28,12 +28,12 @@ export function placeText(lines: PlaceLines, phoneIcon: boolean): HTMLElement {
 }
 
 /** Whether a phone text holds a number `call` can dial. */
-export function canDial(phone: unknown): boolean {
+export function canDial(phone: string): boolean {
   return dialledNumber(phone) !== null;
 }
 
 /** A round "Llamar" button that dials a phone text; nothing when there is no number to dial. */
-export function callButton(scope: ScreenScope, phone: unknown): HTMLElement | null {
+export function callButton(scope: ScreenScope, phone: string): HTMLElement | null {
   if (!canDial(phone)) return null;
   return h(
     'button.call-button',

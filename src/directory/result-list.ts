@@ -1,11 +1,10 @@
-import { keyFor, serviceUrl } from '../service/app';
-import { isObject, listOf, text } from '../service/records';
-import { request } from '../service/request';
+import { API_BUSCADOR } from '../service/endpoints';
+import type { Page, Reader } from '../service/records';
+import { ask, follow, type Settled } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
+import { createNotice, noResultsEntry } from '../ui/notice';
 import { nextOffset, pageQuery } from './paging';
-
-export const BUSCADOR = 'Buscador';
 
 /** The same words on all three result screens, whatever kind they list. */
 export const NOT_FOUND_ALERT = 'Error buscando Opticas(404)';
@@ -20,50 +19,42 @@ export interface ResultList<T> {
   readonly shown: readonly T[];
 }
 
-/** The records listed under `key` in an answer's data, objects only; null without a list. */
-export function recordsOf<T extends object>(data: unknown, key: string): T[] | null {
-  const list = listOf<unknown>(data, key);
-  return list ? (list.filter(isObject) as unknown as T[]) : null;
-}
-
-/** The text of a service message, or null when the answer carries none. */
-export function serviceMessage(answer: Record<string, unknown>): string | null {
-  const message = answer.mensajeJson;
-  if (message === null || message === undefined) return null;
-  return isObject(message) ? text(message.mensaje) : text(message);
-}
-
 /**
  * A result list fed page by page from Buscador with the screen query forwarded verbatim.
  * Each page is sorted among its own records and appended below the rows already shown;
- * "Buscar más" follows while fewer rows are shown than the service's total.
+ * "Buscar más" follows while fewer rows are shown than the service's total. A failed page
+ * shows the notice above the list, whose "Reintentar" asks for that same page again.
  */
-export function createResultList<T extends object>(options: {
+export function createResultList<T>(options: {
   scope: ScreenScope;
   list: HTMLElement;
-  /** The member of the answer's data holding the records. */
-  member: 'prestadores' | 'efectores';
+  read: Reader<Page<T>>;
   sortPage(page: readonly T[]): T[];
   /** One list item for a record at its index among the shown records. */
   entry(record: T, index: number): HTMLElement;
 }): ResultList<T> {
-  const { scope, list, member } = options;
+  const { scope, list } = options;
   const shown: T[] = [];
+  const notice = createNotice((element) => list.before(element), scope.signal);
 
-  function apply(answer: unknown): void {
-    if (!scope.alive || !isObject(answer)) return;
-    const message = serviceMessage(answer);
-    if (message !== null) {
-      if (message !== '') void scope.alert(message);
+  function apply(first: boolean, outcome: Settled<Page<T>>): void {
+    if (outcome.kind === 'notFound') return;
+    if (outcome.message !== null) {
+      if (outcome.message !== '') void scope.alert(outcome.message);
       return;
     }
-    const page = recordsOf<T>(answer.data, member);
-    if (!page) return;
-    for (const record of options.sortPage(page)) {
+    // No list in the answer: nothing to add, and nothing to page on.
+    if (outcome.kind === 'empty') return;
+    for (const record of options.sortPage(outcome.value.items)) {
       list.append(options.entry(record, shown.length));
       shown.push(record);
     }
-    const offset = nextOffset(shown.length, answer.paginador);
+    // A search that matched nothing says so; a further page that brings nothing changes no entry.
+    if (first && shown.length === 0) {
+      list.append(noResultsEntry());
+      return;
+    }
+    const offset = nextOffset(shown.length, outcome.total);
     if (offset === null) return;
     console.log('faltan items');
     const more: HTMLLIElement = h(
@@ -95,8 +86,13 @@ export function createResultList<T extends object>(options: {
       list.querySelector('.entry-more')?.closest('li')?.remove();
       query = pageQuery(scope.query, mode);
     }
-    const url = serviceUrl(BUSCADOR, keyFor(BUSCADOR), query);
-    void request(scope, url, () => void scope.alert(NOT_FOUND_ALERT)).then(apply);
+    const on404 = () => void scope.alert(NOT_FOUND_ALERT);
+    follow(
+      scope,
+      () => ask(scope, API_BUSCADOR, query, options.read, on404),
+      (outcome) => apply(mode === 'normal', outcome),
+      notice,
+    );
   }
 
   return { load, shown };

@@ -1,13 +1,13 @@
-import { text, type Efector, type Prestador } from '../service/records';
+import { readEfectores, type Efector, type Prestador } from '../service/records';
 import type { ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { centreAddress, placesOf, specialtiesLine } from './lines';
+import { centreAddress, specialtiesLine } from './lines';
 import { sortByProfessional } from './ordering';
 import { canDial, placeholderRow } from './place';
 import { createResultList, type LoadMode } from './result-list';
-import { loadThenReady } from './steps';
+import type { ScreenDefinition } from '../shell/screen';
 import './directory.css';
 
 const SECTIONS = 'centros';
@@ -21,9 +21,9 @@ function centresHeader(): Child[] {
 }
 
 function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
-  const name = text(p.apellidoRazonSoc);
+  const name = p.apellidoRazonSoc;
   const address = centreAddress(p);
-  const phone = text(p.telefono);
+  const phone = p.telefono;
   const lines = [
     name ? h('strong', name) : null,
     address ? h('span', address) : null,
@@ -39,9 +39,9 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
 }
 
 function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
-  const name = text(e.efector);
-  const licence = text(e.nroDocEfector);
-  const places = placesOf(e);
+  const name = e.efector;
+  const licence = e.nroDocEfector;
+  const places = e.prestadores;
   return h(
     'li.acc',
     h(
@@ -84,18 +84,22 @@ const placeholder = () =>
     ),
   );
 
-// The first page is asked at the ready step.
-export default loadThenReady((scope) => {
-  const list = h('ul.list#contentResults', placeholder());
-  exclusiveAccordion(list, scope.signal);
-  scope.body.append(h('p.breadcrumb', 'Cartilla médica / Profesionales / Especialidad'), list);
-  const results = createResultList<Efector>({
-    scope,
-    list,
-    member: 'efectores',
-    sortPage: sortByProfessional,
-    entry: (e) => professionalEntry(scope, e),
-  });
-  const getResults = (mode: LoadMode) => results.load(mode);
-  return () => getResults('normal');
-});
+const screen: ScreenDefinition = {
+  // The first page is asked at the ready step.
+  load(scope) {
+    const list = h('ul.list#contentResults', placeholder());
+    exclusiveAccordion(list, scope.signal);
+    scope.body.append(h('p.breadcrumb', 'Cartilla médica / Profesionales / Especialidad'), list);
+    const results = createResultList<Efector>({
+      scope,
+      list,
+      read: readEfectores,
+      sortPage: sortByProfessional,
+      entry: (e) => professionalEntry(scope, e),
+    });
+    const getResults = (mode: LoadMode) => results.load(mode);
+    return () => getResults('normal');
+  },
+};
+
+export default screen;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
 import resultados from './resultados';
@@ -64,8 +64,13 @@ describe('resultados', () => {
       ['Error buscando Opticas(404)'],
       0,
     ],
-    ['500: nothing', { status: 500, json: { data: { prestadores: [place(1)] } } }, [], 0],
-    ['a body that does not parse: nothing', { body: '<html>' }, [], 0],
+    [
+      '500: no rows (the notice says it)',
+      { status: 500, json: { data: { prestadores: [place(1)] } } },
+      [],
+      0,
+    ],
+    ['a body that does not parse: no rows (the notice says it)', { body: '<html>' }, [], 0],
     [
       'a message: alone in its alert, even with data',
       {
@@ -86,10 +91,10 @@ describe('resultados', () => {
       2,
     ],
     [
-      'no match: an empty list, no message',
+      'no match: "Sin resultados", no message',
       { json: { data: { prestadores: [] }, mensajeJson: null, paginador: { total: 0 } } },
       [],
-      0,
+      1,
     ],
   ])('%s', async (_name, answer, alerts, count) => {
     fakeService(() => answer);
@@ -192,5 +197,99 @@ describe('resultados', () => {
     expect(list()!.querySelectorAll('button')).toHaveLength(1);
     list()!.querySelector('button')!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 4223344 ', where: 'system' }]);
+  });
+});
+
+describe('resultados when the service fails or is slow', () => {
+  const notice = () => document.querySelector<HTMLElement>('[role="status"]');
+  const retry = () => notice()?.querySelector('button') ?? null;
+  const onePlace = {
+    json: { data: { prestadores: [place(1)] }, mensajeJson: null, paginador: { total: 1 } },
+  };
+
+  it.each<[string, FakeAnswer | 'reset']>([
+    ['a 500', { status: 500 }],
+    ['a 503 with a body', { status: 503, body: 'busy' }],
+    ['a body that does not parse', { body: '<html>' }],
+    ['a connection that fails', 'reset'],
+  ])(
+    '%s: the notice above the list, never a dialog; "Reintentar" asks the same page again',
+    async (_n, first) => {
+      let n = 0;
+      const service = fakeService(() => {
+        if (n++ > 0) return onePlace;
+        if (first === 'reset') throw new TypeError('Failed to fetch');
+        return first;
+      });
+      const { platform } = await openScreen('resultados', resultados, FORM_QUERY);
+      expect(notice()!.textContent).toContain('No pudimos conectarnos con ZUVI.');
+      expect(retry()!.textContent).toBe('Reintentar');
+      expect(notice()!.nextElementSibling).toBe(list());
+      expect(document.querySelector('[role="alertdialog"], [role="alert"]')).toBeNull();
+      expect(platform.alerts).toEqual([]);
+      retry()!.click();
+      await flush();
+      expect(notice()).toBeNull();
+      expect(rows(list())).toHaveLength(1);
+      expect(service.urls.map((u) => afterKey(u, 'Buscador'))).toEqual([FORM_QUERY, FORM_QUERY]);
+    },
+  );
+
+  it('a further page that fails is asked again, from the same offset', async () => {
+    let n = 0;
+    const service = fakeService(() => {
+      n++;
+      if (n === 2) return { status: 500 };
+      const from = n === 1 ? 0 : 2;
+      return {
+        json: {
+          data: { prestadores: [place(from + 1), place(from + 2)] },
+          mensajeJson: null,
+          paginador: { total: 4 },
+        },
+      };
+    });
+    await openScreen('resultados', resultados, FORM_QUERY);
+    more()!.click();
+    await flush();
+    expect(more()).toBeNull();
+    retry()!.click();
+    await flush();
+    expect(rows(list())).toHaveLength(4);
+    expect(service.urls.map(offsetOf)).toEqual([0, 2, 2]);
+  });
+
+  it('a wait past 15 s shows the notice while the request goes on; its late answer fills the list', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const service = fakeService(() => onePlace, { hold: true });
+      await openScreen('resultados', resultados, FORM_QUERY);
+      vi.advanceTimersByTime(14_000);
+      expect(notice()).toBeNull();
+      vi.advanceTimersByTime(1_000);
+      expect(notice()!.textContent).toContain('No pudimos conectarnos con ZUVI.');
+      await service.release();
+      expect(notice()).toBeNull();
+      expect(rows(list())).toHaveLength(1);
+      expect(service.urls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('after "Reintentar" on a slow request, the first answer to come fills the list once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const service = fakeService(() => onePlace, { hold: true });
+      await openScreen('resultados', resultados, FORM_QUERY);
+      vi.advanceTimersByTime(15_000);
+      retry()!.click();
+      await service.release(1);
+      await service.release(0);
+      expect(rows(list())).toHaveLength(1);
+      expect(service.urls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Prestador } from '../service/records';
+import { readPrestadores, type Prestador } from '../service/records';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -42,7 +42,7 @@ const screen: ScreenDefinition = {
     const results = createResultList<Prestador>({
       scope,
       list,
-      member: 'prestadores',
+      read: readPrestadores,
       sortPage: sortByStreet,
       entry: (p) => providerEntry(scope, p),
     });

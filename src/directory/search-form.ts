@@ -4,8 +4,9 @@ import {
   API_NADA,
   API_PLANES,
   App,
-  type Endpoint,
+  type AppEndpoint,
 } from '../service/app';
+import { catalogueHandlers } from '../service/catalogues';
 import type { ScreenDefinition, ScreenName, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -58,12 +59,14 @@ function buildField(
 }
 
 /** The catalogue lists a form asks for, in order. */
-function cataloguesFor(fields: readonly FormField[]): Endpoint[] {
-  return [
-    API_LOCALIDADES,
-    API_PLANES,
-    ...(fields.includes('especialidad') ? [API_ESPECIALIDADES as Endpoint] : []),
-  ];
+function cataloguesFor(fields: readonly FormField[]): AppEndpoint[] {
+  const ends: AppEndpoint[] = [API_LOCALIDADES, API_PLANES];
+  if (fields.includes('especialidad')) ends.push(API_ESPECIALIDADES);
+  return ends;
+}
+
+function selectOf(field: { control: HTMLElement } | undefined): HTMLSelectElement | undefined {
+  return field?.control instanceof HTMLSelectElement ? field.control : undefined;
 }
 
 /** A search form of the directory: the five differ only in their kind, fields and result screen. */
@@ -122,11 +125,19 @@ export function searchForm(form: SearchForm): ScreenDefinition {
           ),
         );
       }
-    },
-    ready(scope) {
-      const app = new App(scope);
-      app.ready();
-      for (const end of cataloguesFor(form.fields)) void app.get(end, API_NADA);
+
+      return () => {
+        const app = new App(
+          scope,
+          catalogueHandlers({
+            localidad: selectOf(controls.get('localidad')),
+            plan: selectOf(controls.get('plan')),
+            especialidad: selectOf(controls.get('especialidad')),
+          }),
+        );
+        app.ready();
+        for (const end of cataloguesFor(form.fields)) void app.get(end, API_NADA);
+      };
     },
   };
 }

@@ -1,5 +1,5 @@
-import { keyFor, serviceUrl } from '../service/app';
-import { isObject, listOf } from '../service/records';
+import { API_BUSCADOR, serviceUrl } from '../service/endpoints';
+import { isObject } from '../service/records';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -9,12 +9,9 @@ import { markersQuery, memberPoint } from './map-query';
 import { placeMarkers, type PlaceInfo } from './markers';
 import './nearme.css';
 
-const BUSCADOR = 'Buscador';
 const ZOOM = 13;
 
 // The map area of each open map screen: the ready step draws into what the load step built.
-const containers = new WeakMap<ScreenScope, HTMLElement>();
-
 /** A place's info window: name, street, phone with "Llamar", and for professionals' places who attends there. */
 function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
   const { telefono } = info;
@@ -73,17 +70,17 @@ async function getMarkers(
   xTipoPrestador: string,
   fit: boolean,
 ): Promise<void> {
-  const answer = await request(
+  const reply = await request(
     scope,
     serviceUrl(
-      BUSCADOR,
-      keyFor(BUSCADOR),
+      API_BUSCADOR,
       markersQuery((key) => scope.param(key)),
     ),
   );
-  if (!isObject(answer)) return;
-  const list = listOf<unknown>(answer.data, xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores');
-  if (!list) return;
+  const answer = reply.kind === 'answered' ? reply.body : null;
+  if (!isObject(answer) || !isObject(answer.data)) return;
+  const list = answer.data[xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores'];
+  if (!Array.isArray(list)) return;
   const places = placeMarkers(list, xTipoPrestador);
   // The view first: markers placed after it are positioned once, not again by the fit.
   if (fit) view.fitBounds(boundsOf(places.map((p) => p.position)) ?? CORDOBA_BOUNDS);
@@ -111,11 +108,7 @@ const cercaMiMap: ScreenDefinition = {
     });
     scope.body.classList.add('map-body');
     scope.body.append(container);
-    containers.set(scope, container);
-  },
-  ready(scope) {
-    const container = containers.get(scope);
-    if (container) return onSuccess(scope, container, scope.param('lon'), scope.param('lat'));
+    return () => onSuccess(scope, container, scope.param('lon'), scope.param('lat'));
   },
 };
 

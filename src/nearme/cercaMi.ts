@@ -1,4 +1,5 @@
 import { App, API_ESPECIALIDADES, API_LOCALIDADES, API_NADA, API_PLANES } from '../service/app';
+import { catalogueHandlers } from '../service/catalogues';
 import { isObject } from '../service/records';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
@@ -50,8 +51,6 @@ interface NearMe {
 }
 
 // One near-me screen per scope: the ready step finds what the load step built.
-const screens = new WeakMap<ScreenScope, NearMe>();
-
 function yourAnswer(id: string): HTMLSelectElement {
   return h('select', { id }, option('', 'Tu respuesta'));
 }
@@ -159,7 +158,8 @@ function maybePositionNotAllowed(screen: NearMe): void {
 /** Reverse-geocodes the position and selects the member's locality. */
 async function showLocalidad(screen: NearMe, lat: number, lon: number): Promise<void> {
   const { scope, c } = screen;
-  const answer = await request(scope, reverseGeocodingUrl(decimalText(lat), decimalText(lon)));
+  const reply = await request(scope, reverseGeocodingUrl(decimalText(lat), decimalText(lon)));
+  const answer = reply.kind === 'answered' ? reply.body : null;
   if (!isObject(answer)) return;
   const localidad = localidadFromAddress(answer.address);
   if (localidad === '') return;
@@ -194,8 +194,8 @@ async function searchDire(screen: NearMe): Promise<void> {
   const localidad = chosenLocalidad(c);
   // Neither a text nor a locality: there is nothing to look for.
   if (typed.trim() === '' && localidad === '') return;
-  const answer = await request(scope, geocodingUrl(addressToSearch(typed, localidad)));
-  const list = direccionesFrom(answer);
+  const reply = await request(scope, geocodingUrl(addressToSearch(typed, localidad)));
+  const list = direccionesFrom(reply.kind === 'answered' ? reply.body : undefined);
   if (!list || !c.otraDir.checked) return;
   state.getDir = true;
   state.direcciones = list;
@@ -241,17 +241,23 @@ function getResults(screen: NearMe): void {
 
 const cercaMi: ScreenDefinition = {
   load(scope) {
-    screens.set(scope, build(scope));
-  },
-  ready(scope) {
-    const screen = screens.get(scope);
-    if (!screen) return;
-    const app = new App(scope);
-    app.ready();
-    void app.get(API_LOCALIDADES, API_NADA);
-    void app.get(API_PLANES, API_NADA);
-    void app.get(API_ESPECIALIDADES, API_NADA);
-    getLocalidad(screen);
+    const screen = build(scope);
+    return () => {
+      const { c } = screen;
+      const app = new App(
+        scope,
+        catalogueHandlers({
+          localidad: c.selectLocalidad,
+          plan: c.selectPlanes,
+          especialidad: c.selectEspecialidades,
+        }),
+      );
+      app.ready();
+      void app.get(API_LOCALIDADES, API_NADA);
+      void app.get(API_PLANES, API_NADA);
+      void app.get(API_ESPECIALIDADES, API_NADA);
+      getLocalidad(screen);
+    };
   },
 };
 

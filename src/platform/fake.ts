@@ -12,6 +12,8 @@ export interface FakePlatform extends Platform {
   /** Answers the pending position requests. */
   answerPosition(result: PositionResult): void;
   pressBack(): void;
+  /** Back-button handlers registered and not yet released. */
+  backHandlers(): number;
   exited: number;
   hasMailAccount: boolean;
   platformName: PlatformName;
@@ -39,7 +41,8 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
       positionWaiters = [];
       waiting.forEach((w) => w(result));
     },
-    pressBack: () => backHandlers.at(-1)?.(),
+    pressBack: () => backHandlers[backHandlers.length - 1]?.(),
+    backHandlers: () => backHandlers.length,
     ready: () => readyPromise,
     name: () => fake.platformName,
     storageGet: async (key) => fake.storage.get(key) ?? null,

@@ -3,11 +3,13 @@ import { createFakePlatform } from '../platform/fake';
 import { startTestHost } from '../shell/test-host';
 import type { ScreenScope } from '../shell/screen';
 import { App, API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './app';
+import { catalogueHandlers } from './catalogues';
 import { fakeService, flush } from './fake-service';
 
 async function screenWithSelect(): Promise<{
   scope: ScreenScope;
   platform: ReturnType<typeof createFakePlatform>;
+  app: App;
 }> {
   let captured: ScreenScope | null = null;
   const { platform } = startTestHost({
@@ -25,7 +27,9 @@ async function screenWithSelect(): Promise<{
     },
   });
   await flush();
-  return { scope: captured!, platform };
+  const scope = captured! as ScreenScope;
+  const select = scope.body.querySelector('select')!;
+  return { scope, platform, app: new App(scope, catalogueHandlers({ localidad: select })) };
 }
 
 const DIR = 'd0000000000000000000000000000001';
@@ -48,39 +52,64 @@ describe('App', () => {
     fakeService(() => ({
       json: { data: { localidades: [{ localidad: 'RIO CUARTO' }] }, mensajeJson: { mensaje: 'Aviso' } },
     }));
-    const { scope, platform } = await screenWithSelect();
+    const { scope, platform, app } = await screenWithSelect();
     const order: string[] = [];
     const realAlert = platform.alert;
     platform.alert = (message, signal) => {
       order.push(`alert:${message}:${scope.body.querySelectorAll('option').length}`);
       return realAlert(message, signal);
     };
-    await new App(scope).get(API_LOCALIDADES);
+    await app.get(API_LOCALIDADES);
     await flush();
     expect(order).toEqual(['alert:Localidades: Aviso:0']);
     expect(scope.body.querySelector('select')!.value).toBe('RIO CUARTO');
   });
 
   it.each([
-    ['404 shows its alert once', { status: 404, body: 'no' }, ['Error buscando Localidades(404)']],
-    ['500 is silent', { status: 500, json: { data: { localidades: [{ localidad: 'X' }] } } }, []],
-    ['204 is silent', { status: 204 }, []],
-    ['a body that does not parse is dropped', { body: '<html>error</html>' }, []],
-    ['truncated JSON is dropped', { body: '{"data": {"locali' }, []],
-    ['an array instead of an object is dropped', { json: [] }, []],
-  ])('%s', async (_name, answer, alerts) => {
+    ['404 shows its alert once', { status: 404, body: 'no' }, ['Error buscando Localidades(404)'], false],
+    [
+      '500 shows the notice',
+      { status: 500, json: { data: { localidades: [{ localidad: 'X' }] } } },
+      [],
+      true,
+    ],
+    ['204 shows the notice', { status: 204 }, [], true],
+    ['a body that does not parse shows the notice', { body: '<html>error</html>' }, [], true],
+    ['truncated JSON shows the notice', { body: '{"data": {"locali' }, [], true],
+    ['an array instead of an object is an answer without data', { json: [] }, [], false],
+  ])('%s', async (_name, answer, alerts, notice) => {
     fakeService(() => answer);
-    const { scope, platform } = await screenWithSelect();
-    await new App(scope).get(API_LOCALIDADES);
+    const { scope, platform, app } = await screenWithSelect();
+    void app.get(API_LOCALIDADES);
     await flush();
     expect(platform.alerts).toEqual(alerts);
     expect(scope.body.querySelectorAll('option')).toHaveLength(0);
+    expect(scope.body.querySelector('[role="status"]') !== null).toBe(notice);
+  });
+
+  it('one notice for every list that failed; "Reintentar" asks each of them again', async () => {
+    let failing = true;
+    const service = fakeService((url) =>
+      failing
+        ? { status: 502 }
+        : { json: { data: { localidades: [{ localidad: url.includes('Localidades') ? 'A' : 'B' }] } } },
+    );
+    const { scope, app } = await screenWithSelect();
+    void app.get(API_LOCALIDADES);
+    void app.get(API_TELEFONOS_UTILES, 'xOffSet=0');
+    await flush();
+    expect(scope.body.querySelectorAll('[role="status"]')).toHaveLength(1);
+    failing = false;
+    scope.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
+    await flush();
+    expect(scope.body.querySelector('[role="status"]')).toBeNull();
+    expect(scope.body.querySelector('select')!.value).toBe('A');
+    expect(service.urls).toHaveLength(4);
   });
 
   it('writes its ready line to the diagnostics panel, never the key', async () => {
     fakeService(() => ({ json: { data: null } }));
-    const { scope } = await screenWithSelect();
-    const app = new App(scope);
+    const { app } = await screenWithSelect();
     app.ready();
     await app.get(API_LOCALIDADES);
     const panel = document.querySelector<HTMLTextAreaElement>('#diagnostics')!;
@@ -90,8 +119,8 @@ describe('App', () => {
 
   it('an answer for a screen already left does nothing', async () => {
     const service = fakeService(() => ({ status: 404 }), { hold: true });
-    const { scope, platform } = await screenWithSelect();
-    void new App(scope).get(API_LOCALIDADES);
+    const { scope, platform, app } = await screenWithSelect();
+    void app.get(API_LOCALIDADES);
     await flush();
     scope.gotopage('cartMedica');
     await flush();

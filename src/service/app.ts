@@ -1,71 +1,90 @@
-import { settings } from '../config/settings';
 import type { ScreenScope } from '../shell/screen';
-import { setEspecialidades, setLocalidades, setPlanes, setTipoDocumento } from './catalogues';
-import { isObject } from './records';
-import { request } from './request';
+import {
+  API_CONTENIDOS,
+  API_CREDENCIAL,
+  API_ESPECIALIDADES,
+  API_LOCALIDADES,
+  API_NADA,
+  API_PLANES,
+  API_TIPO_DOC,
+} from './endpoints';
+import {
+  readContenidos,
+  readCredencial,
+  readEspecialidades,
+  readLocalidades,
+  readPlanes,
+  readTiposDocumento,
+  type Afiliado,
+  type Contenido,
+  type EspecialidadItem,
+  type LocalidadItem,
+  type Page,
+  type PlanItem,
+  type Reader,
+  type TipoDocumentoItem,
+} from './records';
+import { ask, follow, type Settled } from './request';
 
-export const API_NADA = '';
-export const API_LOCALIDADES = 'Localidades';
-export const API_PLANES = 'Planes';
-export const API_ESPECIALIDADES = 'Especialidades';
-export const API_TIPO_DOC = 'TipoDocumento';
-export const API_CREDENCIAL = 'CredencialAfiliado';
-export const API_TELEFONOS_UTILES = 'Contenidos';
+export * from './endpoints';
 
-export type Endpoint =
-  | typeof API_LOCALIDADES
-  | typeof API_PLANES
-  | typeof API_ESPECIALIDADES
-  | typeof API_TIPO_DOC
-  | typeof API_CREDENCIAL
-  | typeof API_TELEFONOS_UTILES;
-
-export type Handler = (data: unknown) => void;
-
-/** The service's address for an endpoint: the access key always comes first. */
-export function serviceUrl(end: string, key: string, urlparams = ''): string {
-  return `${settings.serviceBaseUrl}${end}?xKey=${key}${urlparams ? `&${urlparams}` : ''}`;
+/** What each endpoint the client asks hands to its handler. */
+export interface AppAnswers {
+  [API_LOCALIDADES]: Page<LocalidadItem>;
+  [API_PLANES]: Page<PlanItem>;
+  [API_ESPECIALIDADES]: Page<EspecialidadItem>;
+  [API_TIPO_DOC]: Page<TipoDocumentoItem>;
+  [API_CREDENCIAL]: Afiliado;
+  [API_CONTENIDOS]: Page<Contenido>;
 }
 
-/** The key an endpoint takes: the content key for contents, the directory key for the rest. */
-export function keyFor(end: string): string {
-  return end === API_TELEFONOS_UTILES ? settings.contentKey : settings.directoryKey;
-}
+export type AppEndpoint = keyof AppAnswers;
+
+/** An endpoint's handler: its answer's data as read at the door, or null when the answer held none. */
+export type AppHandlers = { [E in AppEndpoint]?: (value: AppAnswers[E] | null) => void };
+
+const READERS: { [E in AppEndpoint]: Reader<AppAnswers[E]> } = {
+  [API_LOCALIDADES]: readLocalidades,
+  [API_PLANES]: readPlanes,
+  [API_ESPECIALIDADES]: readEspecialidades,
+  [API_TIPO_DOC]: readTiposDocumento,
+  [API_CREDENCIAL]: readCredencial,
+  [API_CONTENIDOS]: readContenidos,
+};
 
 /**
  * The service client of a screen: asks an endpoint, shows the service's message and the 404
- * alert in its own words, and hands the answer's data to that endpoint's handler.
+ * alert in its own words, and hands the answer's data to that endpoint's handler. A failure
+ * shows the screen's notice, whose "Reintentar" asks again.
  */
 export class App {
-  private readonly handlers: Partial<Record<Endpoint, Handler>>;
-
   constructor(
     private readonly scope: ScreenScope,
-    extra: Partial<Record<Endpoint, Handler>> = {},
-  ) {
-    const body = scope.body;
-    this.handlers = {
-      [API_LOCALIDADES]: (data) => setLocalidades(body, data),
-      [API_PLANES]: (data) => setPlanes(body, data),
-      [API_ESPECIALIDADES]: (data) => setEspecialidades(body, data),
-      [API_TIPO_DOC]: (data) => setTipoDocumento(body, data),
-      ...extra,
-    };
-  }
+    private readonly handlers: AppHandlers = {},
+  ) {}
 
   /** The client's ready operation. */
   ready(): void {
     this.scope.log('ondevice ready app');
   }
 
-  async get(end: Endpoint, urlparams: string = API_NADA): Promise<void> {
+  /** Resolves with how the request ended, once it has (a failure retried until then). */
+  get<E extends AppEndpoint>(end: E, urlparams: string = API_NADA): Promise<Settled<AppAnswers[E]>> {
     const scope = this.scope;
-    const answer = await request(scope, serviceUrl(end, keyFor(end), urlparams), () => {
-      void scope.alert(`Error buscando ${end}(404)`);
+    const read = READERS[end] as Reader<AppAnswers[E]>;
+    return new Promise((resolve) => {
+      follow(
+        scope,
+        () => ask(scope, end, urlparams, read, () => void scope.alert(`Error buscando ${end}(404)`)),
+        (outcome) => {
+          if (outcome.kind !== 'notFound') {
+            if (outcome.message !== null) void scope.alert(`${end}: ${outcome.message}`);
+            const handler = this.handlers[end] as ((value: AppAnswers[E] | null) => void) | undefined;
+            handler?.(outcome.kind === 'data' ? outcome.value : null);
+          }
+          resolve(outcome);
+        },
+      );
     });
-    if (!isObject(answer)) return;
-    const message = answer.mensajeJson;
-    if (isObject(message)) void scope.alert(`${end}: ${String(message.mensaje ?? '')}`);
-    this.handlers[end]?.(answer.data ?? null);
   }
 }

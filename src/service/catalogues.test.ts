@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { option } from '../ui/select';
 import { getPlan, setEspecialidades, setLocalidades, setPlanes, setTipoDocumento } from './catalogues';
 import { sortByText } from './collation';
+import { readEspecialidades, readLocalidades, readPlanes, readTiposDocumento } from './records';
 
 function form(): HTMLElement {
   const root = document.createElement('div');
@@ -14,6 +15,19 @@ function form(): HTMLElement {
   return root;
 }
 
+const select = (root: HTMLElement, id: string) => root.querySelector<HTMLSelectElement>(`#${id}`)!;
+
+// Each handler as a screen meets it: given its answer's data as read at the door.
+const fillers = {
+  localidades: (root: HTMLElement, data: unknown) =>
+    setLocalidades(select(root, 'selectLocalidad'), readLocalidades(data)),
+  planes: (root: HTMLElement, data: unknown) => setPlanes(select(root, 'selectPlanes'), readPlanes(data)),
+  especialidades: (root: HTMLElement, data: unknown) =>
+    setEspecialidades(select(root, 'selectEspecialidades'), readEspecialidades(data)),
+  tipos: (root: HTMLElement, data: unknown) =>
+    setTipoDocumento(select(root, 'selectTiposDoc'), readTiposDocumento(data)),
+};
+
 const options = (root: HTMLElement, id: string) =>
   Array.from(root.querySelector<HTMLSelectElement>(`#${id}`)!.options).map((o) => [o.value, o.text]);
 const selected = (root: HTMLElement, id: string) => root.querySelector<HTMLSelectElement>(`#${id}`)!.value;
@@ -25,7 +39,7 @@ describe('catalogue handlers', () => {
   });
 
   it('offers known plans in the fixed order, whatever the answer order, and leaves unknown ids out', () => {
-    setPlanes(root, {
+    fillers.planes(root, {
       planesCoberturas: [
         { id: 1, plan: 'Uno' },
         { id: '13', plan: 'Trece' },
@@ -40,7 +54,7 @@ describe('catalogue handlers', () => {
   });
 
   it('puts "TODAS" before the specialties in collation order', () => {
-    setEspecialidades(root, {
+    fillers.especialidades(root, {
       especialidades: [{ especialidad: 'Pediatría' }, { especialidad: 'Cardiología' }],
     });
     expect(options(root, 'selectEspecialidades').map(([v]) => v)).toEqual([
@@ -51,7 +65,7 @@ describe('catalogue handlers', () => {
   });
 
   it('sorts localities by collation and selects the first', () => {
-    setLocalidades(root, {
+    fillers.localidades(root, {
       localidades: [
         { localidad: 'VILLA ALLENDE' },
         { localidad: 'ALTA GRACIA' },
@@ -85,7 +99,7 @@ describe('catalogue handlers', () => {
       '2',
     ],
   ])('document types: %s', (_name, tiposDocumentos, expected) => {
-    setTipoDocumento(root, { tiposDocumentos });
+    fillers.tipos(root, { tiposDocumentos });
     expect(selected(root, 'selectTiposDoc')).toBe(expected);
   });
 
@@ -95,27 +109,29 @@ describe('catalogue handlers', () => {
     ['a list that is not a list', { localidades: 'CORDOBA' }],
     ['an array instead of an object', []],
   ])('%s changes nothing', (_name, data) => {
-    setLocalidades(root, data);
-    setPlanes(root, data);
-    setEspecialidades(root, data);
-    setTipoDocumento(root, data);
+    fillers.localidades(root, data);
+    fillers.planes(root, data);
+    fillers.especialidades(root, data);
+    fillers.tipos(root, data);
     for (const id of ['selectLocalidad', 'selectPlanes', 'selectEspecialidades', 'selectTiposDoc']) {
       expect(options(root, id)).toEqual([['', 'Tu respuesta']]);
     }
   });
 
   it('records without their text field do not crash and stand last', () => {
-    setLocalidades(root, { localidades: [{}, { localidad: 'JESUS MARIA' }, null] });
+    fillers.localidades(root, { localidades: [{}, { localidad: 'JESUS MARIA' }, null] });
     expect(options(root, 'selectLocalidad')[0]).toEqual(['JESUS MARIA', 'JESUS MARIA']);
   });
 });
 
 describe('getPlan', () => {
-  const planes = [
-    { id: 13, plan: 'A' },
-    { id: '13', plan: 'B' },
-    { id: '2', plan: 'C' },
-  ];
+  const planes = readPlanes({
+    planesCoberturas: [
+      { id: 13, plan: 'A' },
+      { id: '13', plan: 'B' },
+      { id: '2', plan: 'C' },
+    ],
+  })!.items;
   it.each([
     ['number finds the first equal by value', 13, 'A'],
     ['text finds a number id', '13', 'A'],

@@ -1,22 +1,15 @@
 import { PLAN_ORDER } from '../config/ids';
 import { fillSelect as fill } from '../ui/select';
+import type { AppHandlers } from './app';
+import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES, API_TIPO_DOC } from './endpoints';
 import { sameId, sortByText } from './collation';
-import {
-  listOf,
-  text,
-  type EspecialidadItem,
-  type LocalidadItem,
-  type PlanItem,
-  type TipoDocumentoItem,
-} from './records';
+import type { EspecialidadItem, LocalidadItem, Page, PlanItem, TipoDocumentoItem } from './records';
 
-function control(root: ParentNode, id: string): HTMLSelectElement | null {
-  return root.querySelector<HTMLSelectElement>(`select#${id}`);
-}
+// A handler given no list (null data, or data without its list) changes nothing.
 
 /** The first plan whose id equals `id` by value (13 equals "13"); null when none. */
 export function getPlan(planes: readonly PlanItem[], id: unknown): PlanItem | null {
-  return planes.find((p) => p && sameId(p.id, id)) ?? null;
+  return planes.find((p) => sameId(p.id, id)) ?? null;
 }
 
 /** The plans offered, in the fixed order; plans with other ids are left out. */
@@ -24,48 +17,57 @@ export function orderedPlans(planes: readonly PlanItem[]): PlanItem[] {
   return PLAN_ORDER.map((id) => getPlan(planes, id)).filter((p): p is PlanItem => p !== null);
 }
 
-export function setLocalidades(root: ParentNode, data: unknown): void {
-  const list = listOf<LocalidadItem>(data, 'localidades');
-  const select = control(root, 'selectLocalidad');
-  if (!list || !select) return;
-  const sorted = sortByText(list, (l) => l?.localidad);
+export function setLocalidades(select: HTMLSelectElement, page: Page<LocalidadItem> | null): void {
+  if (!page) return;
   fill(
     select,
-    sorted.map((l) => [text(l?.localidad), text(l?.localidad)]),
+    sortByText(page.items, (l) => l.localidad).map((l) => [l.localidad, l.localidad]),
   );
 }
 
-export function setEspecialidades(root: ParentNode, data: unknown): void {
-  const list = listOf<EspecialidadItem>(data, 'especialidades');
-  const select = control(root, 'selectEspecialidades');
-  if (!list || !select) return;
-  const sorted = sortByText(list, (e) => e?.especialidad);
-  fill(select, [
-    ['TODAS', 'TODAS'],
-    ...sorted.map((e) => [text(e?.especialidad), text(e?.especialidad)] as const),
-  ]);
+export function setEspecialidades(select: HTMLSelectElement, page: Page<EspecialidadItem> | null): void {
+  if (!page) return;
+  const sorted = sortByText(page.items, (e) => e.especialidad);
+  fill(select, [['TODAS', 'TODAS'], ...sorted.map((e) => [e.especialidad, e.especialidad] as const)]);
 }
 
-export function setPlanes(root: ParentNode, data: unknown): void {
-  const list = listOf<PlanItem>(data, 'planesCoberturas');
-  const select = control(root, 'selectPlanes');
-  if (!list || !select) return;
+export function setPlanes(select: HTMLSelectElement, page: Page<PlanItem> | null): void {
+  if (!page) return;
   fill(
     select,
-    orderedPlans(list).map((p) => [text(p.plan), text(p.plan)]),
+    orderedPlans(page.items).map((p) => [p.plan, p.plan]),
   );
 }
 
-export function setTipoDocumento(root: ParentNode, data: unknown): void {
-  const list = listOf<TipoDocumentoItem>(data, 'tiposDocumentos');
-  const select = control(root, 'selectTiposDoc');
-  if (!list || !select) return;
-  const sorted = sortByText(list, (t) => t?.tipoDni);
+export function setTipoDocumento(select: HTMLSelectElement, page: Page<TipoDocumentoItem> | null): void {
+  if (!page) return;
   fill(
     select,
-    sorted.map((t) => [text(t?.id), text(t?.tipoDni)]),
+    sortByText(page.items, (t) => t.tipoDni).map((t) => [t.id, t.tipoDni]),
   );
   // DNI (id 5) is preselected; without it the first type stays selected, so the form can send one.
   const dni = Array.from(select.options).find((o) => o.value === '5');
   if (dni) dni.selected = true;
+}
+
+/** The catalogue handlers for the lists a screen offers, each filling its own select. */
+export function catalogueHandlers(selects: {
+  localidad?: HTMLSelectElement;
+  plan?: HTMLSelectElement;
+  especialidad?: HTMLSelectElement;
+  tipoDoc?: HTMLSelectElement;
+}): AppHandlers {
+  const { localidad, plan, especialidad, tipoDoc } = selects;
+  return {
+    ...(localidad && {
+      [API_LOCALIDADES]: (page: Page<LocalidadItem> | null) => setLocalidades(localidad, page),
+    }),
+    ...(plan && { [API_PLANES]: (page: Page<PlanItem> | null) => setPlanes(plan, page) }),
+    ...(especialidad && {
+      [API_ESPECIALIDADES]: (page: Page<EspecialidadItem> | null) => setEspecialidades(especialidad, page),
+    }),
+    ...(tipoDoc && {
+      [API_TIPO_DOC]: (page: Page<TipoDocumentoItem> | null) => setTipoDocumento(tipoDoc, page),
+    }),
+  };
 }

@@ -6,9 +6,9 @@ export function collator(): Intl.Collator {
   return shared;
 }
 
-/** A record's text for sorting: numbers as their decimal text; anything else has none. */
+/** A record's text for sorting: numbers as their decimal text; an empty text, or anything else, has none. */
 export function sortText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
+  if (typeof value === 'string') return value === '' ? null : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
 }
@@ -32,6 +32,10 @@ export function sortByText<T>(items: readonly T[], key: (item: T) => unknown): T
 
 /** Identifiers arrive as numbers or texts: 28268 equals "28268". */
 export function sameId(a: unknown, b: unknown): boolean {
-  const ta = sortText(a);
-  return ta !== null && ta === sortText(b);
+  const ta = idText(a);
+  return ta !== null && ta === idText(b);
+}
+
+function idText(value: unknown): string | null {
+  return typeof value === 'string' ? value : sortText(value);
 }

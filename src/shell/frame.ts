@@ -1,4 +1,4 @@
-import { h } from '../ui/h';
+import { clear, h } from '../ui/h';
 import type { ScreenName } from './screen';
 
 /** The parts every screen is built in: header, progress bar, body, footer, diagnostics panel. */
@@ -40,10 +40,11 @@ export function screenFrame(name: ScreenName): ScreenFrame {
 }
 
 /**
- * The frame written into the page at build time, taken over for the first screen: it keeps its
- * header and body (the screen decides what of them to keep) and becomes `name`'s frame.
+ * The frame written into the page at build time, taken over by the first screen: it becomes
+ * `name`'s frame. Its header stays for a screen with one (setHeader takes it over) and its body
+ * only for the screen it was written for.
  */
-export function claimFrame(root: HTMLElement, name: ScreenName): ScreenFrame | null {
+export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boolean): ScreenFrame | null {
   const element = root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`);
   if (!element) return null;
   const part = <T extends HTMLElement>(selector: string) => element.querySelector<T>(`:scope > ${selector}`);
@@ -56,6 +57,8 @@ export function claimFrame(root: HTMLElement, name: ScreenName): ScreenFrame | n
     element.remove();
     return null;
   }
+  if (element.getAttribute('data-screen') !== name) clear(body);
+  if (!hasHeader) clear(header);
   element.removeAttribute(PRERENDERED);
   element.setAttribute('data-screen', name);
   return { element, header, progress, body, footer, diagnostics };

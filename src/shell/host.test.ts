@@ -97,6 +97,31 @@ describe('screen scope', () => {
     expect(host.liveScopes()).toBe(1);
   });
 
+  it('a cleanup added after the screen was left runs at once; a timer that fired leaves no cleanup', async () => {
+    vi.useFakeTimers();
+    let seen: ScreenScope | null = null;
+    const farmacia: ScreenDefinition = {
+      load(scope) {
+        seen = scope;
+        scope.setTimeout(() => undefined, 100);
+        const cancel = scope.setTimeout(() => undefined, 100);
+        cancel();
+      },
+    };
+    const { host } = startTestHost({ screens: { farmacia: { definition: farmacia } } });
+    await vi.runOnlyPendingTimersAsync();
+    host.gotopage('farmacia');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.pending()).toEqual({ timers: 1, cleanups: 1 });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.pending()).toEqual({ timers: 0, cleanups: 0 });
+    host.gotopage('index');
+    await vi.advanceTimersByTimeAsync(0);
+    const late = vi.fn();
+    seen!.onDispose(late);
+    expect(late).toHaveBeenCalledOnce();
+  });
+
   it('a left screen can no longer navigate, alert, open or dial', async () => {
     let seen: ScreenScope | null = null;
     const { host, platform } = startTestHost({
@@ -172,8 +197,10 @@ describe('ready step', () => {
     const platform = createFakePlatform({ ready: false });
     const order: string[] = [];
     const definition = (name: string): ScreenDefinition => ({
-      load: () => void order.push(`load ${name}`),
-      ready: () => void order.push(`ready ${name}`),
+      load: () => {
+        order.push(`load ${name}`);
+        return () => void order.push(`ready ${name}`);
+      },
     });
     const { host } = startTestHost({
       platform,
@@ -214,6 +241,63 @@ describe('ready step', () => {
     expect(host.current?.name).toBe('optica');
     expect(error).toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+describe('a screen whose code cannot be fetched', () => {
+  it('keeps the header and its side menu and says so, with "Reintentar"; back still works', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { host } = hostOver((screens) => {
+      screens.farmacia = {
+        title: 'Farmacia',
+        tab: 3,
+        module: () => Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+      };
+    });
+    await settle();
+    host.gotopage('farmacia');
+    await settle();
+    const screen = document.querySelector('[data-screen="farmacia"]')!;
+    expect(screen.querySelector('.header-title')?.textContent).toBe('Farmacia');
+    expect(screen.querySelector('button[aria-label="Menú"]')).not.toBeNull();
+    expect(screen.textContent).toContain('No se pudo abrir la pantalla.');
+    expect(Array.from(screen.querySelectorAll('button')).map((b) => b.textContent)).toContain('Reintentar');
+    host.gotopage('optica');
+    await settle();
+    expect(host.current?.name).toBe('optica');
+    expect(host.liveScopes()).toBe(1);
+  });
+});
+
+describe('start-up', () => {
+  it.each([
+    [
+      'a screen this release no longer has',
+      { screen: 'viejaPantalla', query: 'a=1' },
+      '/viejaPantalla',
+      'index',
+    ],
+    ['a state that is no object', 'farmacia', '/', 'index'],
+    ['a state of ours', { screen: 'optica', query: '' }, '/optica', 'optica'],
+  ])('a history state naming %s opens the right screen', async (_name, state, path, expected) => {
+    document.body.replaceChildren();
+    window.history.replaceState(state, '', path);
+    const root = document.body.appendChild(document.createElement('div'));
+    const noop = () => undefined;
+    const host = createHost({
+      root,
+      platform: createFakePlatform(),
+      screens: Object.fromEntries(
+        SCREEN_NAMES.map((n) => [
+          n,
+          { title: n, tab: null, module: async () => ({ default: { load: noop } }) },
+        ]),
+      ) as unknown as ScreenRegistry,
+      actions: { whatsapp: noop, autorizaciones: noop, llamandoDoctorApp: noop },
+    });
+    await settle();
+    expect(host.current?.name).toBe(expected);
+    host.stop();
   });
 });
 

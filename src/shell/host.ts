@@ -1,11 +1,14 @@
 import { call as dial } from './call';
 import type { OpenTarget, Platform } from '../platform/platform';
 import { h } from '../ui/h';
-import { setFooter, setHeader } from './chrome';
+import { createNotice } from '../ui/notice';
+import { setFooter, setHeader, type HeaderHandle } from './chrome';
+import { claimFrame, screenFrame } from './frame';
 import { decodeValue, findGetParameter } from './query';
 import {
   isScreenName,
   type ActionRegistry,
+  type ReadyStep,
   type ScreenDefinition,
   type ScreenName,
   type ScreenRegistry,
@@ -23,6 +26,8 @@ export interface Host {
   readonly current: ScreenScope | null;
   /** Scopes built and not yet disposed: 1 while a screen shows (0 in between), for leak tests. */
   liveScopes(): number;
+  /** Screen timers set and neither fired nor cleared, and cleanups waiting, for leak tests. */
+  pending(): { timers: number; cleanups: number };
   stop(): void;
 }
 
@@ -32,6 +37,18 @@ export interface HostOptions {
   screens: ScreenRegistry;
   actions: ActionRegistry;
   win?: Window;
+}
+
+/** What a screen shows when its code could not be fetched (a new release, a lost connection). */
+export const OPEN_FAILED_TEXT = 'No se pudo abrir la pantalla.';
+
+/** A history entry's state, when it is one of ours and names a screen this release has. */
+function historyState(state: unknown): HistoryState | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const { screen, query } = state as Partial<Record<keyof HistoryState, unknown>>;
+  return typeof screen === 'string' && isScreenName(screen)
+    ? { screen, query: typeof query === 'string' ? query : '' }
+    : null;
 }
 
 /** Screen name and query of an address such as "/farmacia?xOffSet=0". */
@@ -51,40 +68,34 @@ export function createHost(options: HostOptions): Host {
   const { root, platform, screens, actions } = options;
   const win = options.win ?? window;
   const base = import.meta.env.BASE_URL;
-  let current: (ScreenScope & { dispose(): void }) | null = null;
+  let current: (ScreenScope & { dispose(): void; cleanups(): number }) | null = null;
   let live = 0;
+  let timers = 0;
   let generation = 0;
+  /** The current screen's header, when it has one. */
+  let currentHeader: HeaderHandle | null = null;
   const stopController = new AbortController();
+
+  function runCleanup(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      console.error(error);
+    }
+  }
 
   function buildScope(name: ScreenName, query: string) {
     const controller = new AbortController();
-    const disposers: (() => void)[] = [];
+    const disposers = new Set<() => void>();
     let alive = true;
     let inFlight = 0;
-    const progress = h('div.progress', {
-      attrs: { role: 'progressbar', 'aria-label': 'Cargando' },
-      hidden: true,
-    });
-    const header = h('header.app-header');
-    const body = h('main.screen-body', { id: 'screen' });
-    const footer = h('footer.app-footer', { hidden: true });
-    const diagnostics = h('textarea.diagnostics', {
-      id: 'diagnostics',
-      attrs: { 'aria-hidden': 'true', tabindex: '-1', readonly: true },
-      hidden: true,
-    });
-    const element = h(
-      'div.screen',
-      { attrs: { 'data-screen': name } },
-      header,
-      progress,
-      body,
-      footer,
-      diagnostics,
-    );
+    // The first screen takes over the frame written into the page at build time, if there is one.
+    const { element, header, progress, body, footer, diagnostics } =
+      claimFrame(root, name, screens[name].title !== null) ?? screenFrame(name);
     live += 1;
+    const notice = createNotice((element) => body.prepend(element), controller.signal);
 
-    const scope: ScreenScope & { element: HTMLElement; dispose(): void } = {
+    const scope: ScreenScope & { element: HTMLElement; dispose(): void; cleanups(): number } = {
       name,
       query,
       platform,
@@ -118,14 +129,27 @@ export function createHost(options: HostOptions): Host {
         Promise.resolve(actions[action](scope)).catch((error) => console.error(error));
       },
       setTimeout: (fn, ms) => {
+        const cancel = () => {
+          win.clearTimeout(id);
+          disposers.delete(cancel);
+          timers -= 1;
+        };
         const id = win.setTimeout(() => {
+          cancel();
           if (alive) fn();
         }, ms);
-        disposers.push(() => win.clearTimeout(id));
+        timers += 1;
+        disposers.add(cancel);
+        return () => {
+          if (disposers.has(cancel)) cancel();
+        };
       },
       onDispose: (fn) => {
-        disposers.push(fn);
+        // A cleanup that comes after the screen was left has nothing to wait for.
+        if (!alive) runCleanup(fn);
+        else disposers.add(fn);
       },
+      notice,
       busy: (work) => {
         inFlight += 1;
         progress.hidden = false;
@@ -136,17 +160,14 @@ export function createHost(options: HostOptions): Host {
         work.then(done, done);
         return work;
       },
+      cleanups: () => disposers.size,
       dispose: () => {
         if (!alive) return;
         alive = false;
         controller.abort();
-        for (const fn of disposers.reverse()) {
-          try {
-            fn();
-          } catch (error) {
-            console.error(error);
-          }
-        }
+        const cleanups = [...disposers].reverse();
+        disposers.clear();
+        for (const fn of cleanups) runCleanup(fn);
         element.remove();
         live -= 1;
       },
@@ -159,49 +180,79 @@ export function createHost(options: HostOptions): Host {
     current?.dispose();
     current = null;
     const entry = screens[name];
-    let definition: ScreenDefinition;
+    let definition: ScreenDefinition | null;
     try {
       definition = (await entry.module()).default;
     } catch (error) {
       console.error(error);
-      return;
+      definition = null;
     }
     // Another screen was asked for while this one's code was loading.
     if (token !== generation) return;
     const scope = buildScope(name, query);
     current = scope;
-    root.appendChild(scope.element);
-    win.scrollTo?.(0, 0);
-    if (entry.title !== null) setHeader(scope, entry.title);
+    currentHeader = null;
+    // A frame taken over from the page is in place already, and may have been scrolled.
+    if (!scope.element.isConnected) {
+      root.appendChild(scope.element);
+      win.scrollTo?.(0, 0);
+    }
+    if (!definition) {
+      openFailed(scope, entry.title);
+      return;
+    }
+    if (entry.title !== null) currentHeader = setHeader(scope, entry.title);
     if (entry.tab !== null) setFooter(scope, entry.tab);
+    let ready: ReadyStep | void = undefined;
     try {
-      await definition.load(scope);
+      ready = await definition.load(scope);
     } catch (error) {
       console.error(error);
     }
     if (!scope.alive) return;
-    // Screen readers start on the new title. In the next frame, so that focusing forces no layout
-    // of its own, and only if nothing (an alert) has taken the focus meanwhile.
-    const title = scope.header.querySelector<HTMLElement>('.header-title');
-    if (title) {
-      const focusTitle = () => {
-        const active = win.document.activeElement;
-        if (scope.alive && (active === null || active === win.document.body))
-          title.focus({ preventScroll: true });
-      };
-      if (win.requestAnimationFrame) win.requestAnimationFrame(focusTitle);
-      else focusTitle();
-    }
-    const ready = definition.ready;
+    focusTitle(scope, currentHeader);
     if (ready) {
+      const step = ready;
       platform.ready().then(
         () => {
-          if (scope.alive) return Promise.resolve(ready(scope)).catch((error) => console.error(error));
+          if (scope.alive) return Promise.resolve(step()).catch((error) => console.error(error));
         },
         (error) => console.error(error),
       );
     }
     prefetch(scope, entry.next);
+  }
+
+  // The screen's code could not be fetched: the header and side menu stay, so the member can go
+  // anywhere else; "Reintentar" loads this address afresh, with whatever release is now served.
+  function openFailed(scope: ScreenScope, title: string | null): void {
+    currentHeader = setHeader(scope, title ?? 'index');
+    scope.body.append(
+      h(
+        'div.open-failed',
+        h('p', OPEN_FAILED_TEXT),
+        h(
+          'button.btn',
+          { attrs: { type: 'button' }, on: { click: () => win.location.reload() }, signal: scope.signal },
+          'Reintentar',
+        ),
+      ),
+    );
+    focusTitle(scope, currentHeader);
+  }
+
+  // Screen readers start on the new title. In the next frame, so that focusing forces no layout
+  // of its own, and only if nothing (an alert) has taken the focus meanwhile.
+  function focusTitle(scope: ScreenScope, header: HeaderHandle | null): void {
+    if (!header) return;
+    const { title } = header;
+    const focus = () => {
+      const active = win.document.activeElement;
+      if (scope.alive && (active === null || active === win.document.body))
+        title.focus({ preventScroll: true });
+    };
+    if (win.requestAnimationFrame) win.requestAnimationFrame(focus);
+    else focus();
   }
 
   // Fetching the next screens' code when the browser is idle takes it off the member's next tap.
@@ -231,6 +282,7 @@ export function createHost(options: HostOptions): Host {
       return current;
     },
     liveScopes: () => live,
+    pending: () => ({ timers, cleanups: current?.cleanups() ?? 0 }),
     stop() {
       stopController.abort();
       current?.dispose();
@@ -241,11 +293,8 @@ export function createHost(options: HostOptions): Host {
   win.addEventListener(
     'popstate',
     (event) => {
-      const state = event.state as HistoryState | null;
       const target =
-        state?.screen && isScreenName(state.screen)
-          ? state
-          : locationToScreen(win.location.pathname, win.location.search, base);
+        historyState(event.state) ?? locationToScreen(win.location.pathname, win.location.search, base);
       void show(target.screen, target.query);
     },
     { signal: stopController.signal },
@@ -254,18 +303,16 @@ export function createHost(options: HostOptions): Host {
   // The hardware back button first closes an open side menu, then walks the app's history and
   // leaves the app from the home screen.
   const releaseBack = platform.onBackButton(() => {
-    const menu = current?.header.querySelector<HTMLDialogElement>('dialog[open]');
-    // As Escape does: the drawer's own cancel handling closes it and restores focus.
-    if (menu) menu.dispatchEvent(new Event('cancel', { cancelable: true }));
-    else if (!current || current.name === 'index') platform.exitApp();
+    if (currentHeader?.closeMenu()) return;
+    if (!current || current.name === 'index') platform.exitApp();
     else host.back();
   });
   stopController.signal.addEventListener('abort', releaseBack);
 
   // Opening (or reloading) any address opens that screen fresh from its query.
-  const initial = (win.history.state as HistoryState | null)?.screen
-    ? (win.history.state as HistoryState)
-    : locationToScreen(win.location.pathname, win.location.search, base);
+  // A state left by an earlier release may name a screen this one no longer has: the address decides then.
+  const initial =
+    historyState(win.history.state) ?? locationToScreen(win.location.pathname, win.location.search, base);
   win.history.replaceState(initial, '', screenUrl(initial.screen, initial.query, base));
   void show(initial.screen, initial.query);
   return host;

@@ -138,9 +138,7 @@ const screen: ScreenDefinition = {
       ),
     );
     parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
-  },
-  ready(scope) {
-    return shouldtutorial(scope);
+    return () => shouldtutorial(scope);
   },
 };
 

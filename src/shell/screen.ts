@@ -1,4 +1,5 @@
 import type { OpenTarget, Platform } from '../platform/platform';
+import type { Notice } from '../ui/notice';
 
 /** Names of every screen of the app. */
 export const SCREEN_NAMES = [
@@ -58,17 +59,26 @@ export interface ScreenScope {
   gotopage(name: ScreenName, query?: string): void;
   back(): void;
   runAction(name: ActionName): void;
-  setTimeout(fn: () => void, ms: number): void;
+  /** A one-shot timer that stops with the screen; returns its cancel. */
+  setTimeout(fn: () => void, ms: number): () => void;
+  /** Runs `fn` when the screen is left; at once when it already has been. */
   onDispose(fn: () => void): void;
+  /** The screen's failure notice, at the top of its body; screens may make their own elsewhere. */
+  readonly notice: Notice;
   /** Marks a request in flight, for the progress bar under the header. */
   busy<T>(work: Promise<T>): Promise<T>;
 }
 
-/** A screen module's one export. Header titles and footer tabs live in the registry. */
+/** What a load step hands back: its ready step, run once when the platform reports its services ready. */
+export type ReadyStep = () => void | Promise<void>;
+
+/**
+ * A screen module's one export. Header titles and footer tabs live in the registry. The load step
+ * builds the screen and returns its ready step, if it has one: what the ready step needs it
+ * keeps in the closure, so one opening never sees another's state.
+ */
 export interface ScreenDefinition {
-  load(scope: ScreenScope): void | Promise<void>;
-  /** Runs once, after load, when the platform reports its services ready. */
-  ready?(scope: ScreenScope): void | Promise<void>;
+  load(scope: ScreenScope): void | ReadyStep | Promise<void | ReadyStep>;
 }
 
 export interface ScreenEntry {
