@@ -246,30 +246,33 @@ test.describe('service client', () => {
 });
 
 test.describe('before the app has started', () => {
-  // The app's own code held back: what shows is the page as built, and its start script.
-  async function withoutApp(page: Page) {
+  // The app's own code held back: what shows is the page as built, and its start script. The
+  // page does not finish loading meanwhile, so it is opened without waiting for that.
+  async function withoutApp(page: Page, path: string) {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
       await held;
       await route.continue();
     });
+    await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
+    await page.goto(path, { waitUntil: 'commit' });
     return () => release();
   }
 
-  test('the home, its header and its pictures show, and the app then takes them over', async ({
-    page,
-    visit,
-  }) => {
-    const release = await withoutApp(page);
-    await page.route('**/img/home_*.svg', (route) => route.abort());
-    await visit('/');
+  test('the home, its header and its pictures show, and the app then takes them over', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/img\/home_/.test(request.url())) asked.push(request.url());
+    });
+    const release = await withoutApp(page, '/');
     await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeVisible();
     await expect(page.getByRole('link', { name: /Cartilla médica/ })).toBeVisible();
     await expect(page.getByRole('button', { name: /Turnos por WhatsApp/ })).toBeVisible();
     // The tiles' pictures are drawn from the page itself: none is asked for.
     const hero = await page.locator('main svg').first().boundingBox();
     expect(hero!.width).toBeGreaterThan(300);
+    expect(asked).toEqual([]);
     release();
     const menu = await openMenu(page);
     await expect(menu.getByRole('listitem')).toHaveText(MENU);
@@ -284,10 +287,8 @@ test.describe('before the app has started', () => {
   for (const [path, title] of opened) {
     test(`opened at ${path}: ${title ? `its title at once` : 'nothing'}, never the home`, async ({
       page,
-      visit,
     }) => {
-      const release = await withoutApp(page);
-      await visit(path);
+      const release = await withoutApp(page, path);
       await expect(page.getByText('¡Hola! ¿Qué necesitás hoy?')).toBeHidden();
       if (title) {
         await expect(heading(page)).toBeVisible();
