@@ -3,8 +3,12 @@
 /* global performance -- these run in the page */
 import { phonePage } from './browser.mjs';
 
-/** The home screen is ready: menu button, the six tiles and their pictures, all painted. */
+/**
+ * The home screen is ready: menu button, the six tiles and their pictures, all painted, and the
+ * app's code running them (a home written into the page waits for the app to take it over).
+ */
 function homeShown() {
+  if (document.querySelector('[data-prerendered]')) return false;
   const menu = document.querySelector('button[aria-label="Menú"]');
   const links = document.querySelectorAll('main a[href]');
   if (!menu || links.length < 6 || !document.querySelector('main button')) return false;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { launchBrowser } from '../bench/browser.mjs';
 import { mapRound } from '../bench/map.mjs';
 import { measureMemory } from '../bench/memory.mjs';
+import { deepLinkRound, prepareBareResults } from '../bench/deeplink.mjs';
 import { markdown, printTable, row, spread, writeResults } from '../bench/report.mjs';
 import { searchRound } from '../bench/search.mjs';
 import { measureSizes } from '../bench/sizes.mjs';
@@ -53,6 +54,9 @@ async function attempt(name, work) {
 
 try {
   const sizes = measureSizes(stack.outDir);
+  const resultsAddress = await attempt('results saved for the bare page', () =>
+    prepareBareResults(browser, stack),
+  );
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
     const cold = await attempt('cold start', () =>
@@ -63,7 +67,12 @@ try {
     );
     const search = await attempt('search', () => searchRound(browser, stack.appUrl));
     const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
-    rounds.push({ cold, coldFast, search, map });
+    const deep = resultsAddress
+      ? await attempt('results address', () =>
+          deepLinkRound(browser, stack.appUrl, resultsAddress, r, THROTTLE),
+        )
+      : null;
+    rounds.push({ cold, coldFast, search, map, deep });
     process.stdout.write(`round ${r + 1}/${plan.rounds}\r`);
   }
   const memory = await attempt('memory', () =>
@@ -142,6 +151,15 @@ try {
       'ratio',
       { max: 0.5 },
     ),
+    row(
+      `Results address opened cold, 20 entries, app (${THROTTLE}× CPU)`,
+      spread(of((r) => r.deep?.app)),
+      'ms',
+    ),
+    row(`Results address, bare page of 20 entries (${THROTTLE}× CPU)`, spread(of((r) => r.deep?.bare)), 'ms'),
+    row('Results address, app ÷ bare page', spread(of((r) => r.deep && r.deep.app / r.deep.bare)), 'ratio', {
+      max: 1.4,
+    }),
     row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
       below: 2 * KIB,
     }),
