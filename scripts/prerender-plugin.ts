@@ -109,8 +109,9 @@ export function prerenderPlugin(): Plugin[] {
   let boot = '';
   const shell: Plugin = {
     name: 'zuvi-prerender',
-    // The size checks read what each screen loads from Vite's manifest.
-    config: (user) => ({ build: { manifest: user.build?.manifest ?? true } }),
+    // The size checks read what each screen loads from Vite's manifest; a release ships none.
+    config: (user, env) =>
+      env.mode === 'production' ? {} : { build: { manifest: user.build?.manifest ?? true } },
     configResolved(resolved) {
       config = resolved;
     },
