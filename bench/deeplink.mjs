@@ -25,6 +25,8 @@ export async function prepareBareResults(browser, stack) {
       copy
         .querySelectorAll('script, link[rel="modulepreload"], svg.picture-symbols')
         .forEach((n) => n.remove());
+      // The app's own drawing, saved as a file for the bench: nothing is parsed back into this page.
+      // eslint-disable-next-line no-restricted-properties
       return `<!doctype html>\n${copy.outerHTML}`;
     });
     writeFileSync(join(stack.outDir, 'bare-results.html'), html);
