@@ -46,12 +46,21 @@ export function measureSizes(outDir) {
     return size.get(file);
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const firstKeys = closure(manifest, [entryKey, ...FIRST_LOAD_SOURCES.filter((k) => manifest[k])]);
-  // Plain scripts the page itself names (the start script) load first too, outside the manifest.
+  // Plain scripts the page itself names (the start script) load first too, outside the manifest,
+  // and so do the chunks it preloads.
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   const plain = [...page.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g)].map((m) =>
     m[1].replace(/^\//, ''),
   );
+  const preloaded = [...page.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) =>
+    m[1].replace(/^\//, ''),
+  );
+  const preloadedKeys = Object.keys(manifest).filter((k) => preloaded.includes(manifest[k].file));
+  const firstKeys = closure(manifest, [
+    entryKey,
+    ...FIRST_LOAD_SOURCES.filter((k) => manifest[k]),
+    ...preloadedKeys,
+  ]);
   const firstJs = [...[...firstKeys].map((k) => manifest[k].file), ...plain];
   const firstCss = [...new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))];
   const sum = (files) => files.reduce((total, f) => total + sizeOf(f), 0);

@@ -1,4 +1,4 @@
-// node bench/trace.mjs [search|map|home]: where the time of one bench scenario goes, from
+// node bench/trace.mjs [search|map|home|first]: where the time of one bench scenario goes, from
 // Chromium's performance trace. Prints the main thread's busiest kinds of work in the measured
 // window (style, layout, paint, script by function) and writes the trace for DevTools.
 import { writeFileSync } from 'node:fs';
@@ -22,7 +22,7 @@ const stack = await startStack();
 const browser = await launchBrowser();
 try {
   const throttle = which === 'search' ? 1 : 4;
-  const { page, cdp, close } = await phonePage(browser, { throttle });
+  const { page, cdp, close } = await phonePage(browser, { throttle, returning: which !== 'first' });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   const chunks = [];

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { createServer, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
 
 // Writes the home screen (header, side menu, home content), as the app's own builders make it,
 // into index.html at build time, so the page paints before any script has run; the app then takes
@@ -10,6 +10,7 @@ import { createServer, type Plugin, type ResolvedConfig } from 'vite';
 // home: it shows that screen's header title instead. No inline script: the policy stays strict.
 
 export const BOOT_FILE = 'boot.js';
+const TUTORIAL_MODULE = '/src/shell/tutoSlider.ts';
 const APP_ROOT = '<div id="app"></div>';
 
 interface ShellModules {
@@ -150,13 +151,30 @@ export function prerenderPlugin(): Plugin[] {
       if (boot) this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: boot });
     },
   };
-  // After Vite's own handling of the page, which would otherwise ask for a module script.
+  // After Vite's own handling of the page, which would otherwise ask for a module script. The
+  // tutorial's code (a new member's first screen, a kilobyte or two) is fetched beside the app's
+  // own, so a first start does not wait for it after the first-run check; it runs only if opened.
   const bootTag: Plugin = {
     name: 'zuvi-prerender-boot',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: () => [{ tag: 'script', attrs: { src: `${config.base}${BOOT_FILE}` }, injectTo: 'head' }],
+      handler: (_html, ctx) => {
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', attrs: { src: `${config.base}${BOOT_FILE}` }, injectTo: 'head' },
+        ];
+        const tutorial = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(TUTORIAL_MODULE),
+        );
+        if (tutorial) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${tutorial.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
     },
   };
   return [shell, bootTag];

@@ -2,11 +2,23 @@ import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { setFirstRun } from './firstrun';
 import type { ScreenDefinition, ScreenScope } from './screen';
-import { AUTOPLAY_DELAY_MS, SLIDES } from './tutorial-slides';
+import { AUTOPLAY_DELAY_MS, SLIDE_LOGO, SLIDES } from './tutorial-slides';
 
 const BASE = import.meta.env.BASE_URL;
 
-function slide(scope: ScreenScope, index: number): HTMLElement {
+/** A slide's picture; past the first slide its file is asked for later (see `load`). */
+function picture(className: string, file: string, alt: string, later: Later): HTMLImageElement {
+  const url = `${BASE}img/${file}`;
+  if (later === null) return h(`img.${className}`, { attrs: { src: url, alt } });
+  const img = h(`img.${className}`, { attrs: { alt } });
+  later.push([img, url]);
+  return img;
+}
+
+/** Pictures waiting for their file, or null for those asked for at once. */
+type Later = [img: HTMLImageElement, url: string][] | null;
+
+function slide(scope: ScreenScope, index: number, later: Later): HTMLElement {
   const data = SLIDES[index]!;
   const last = index === SLIDES.length - 1;
   const label = {
@@ -14,26 +26,24 @@ function slide(scope: ScreenScope, index: number): HTMLElement {
     'aria-roledescription': 'pantalla',
     'aria-label': `${index + 1} de ${SLIDES.length}`,
   };
-  const picture = h('img.slide-picture', {
-    attrs: { src: `${BASE}img/${data.picture}`, alt: last || index === 0 ? 'ZUVI' : '' },
-  });
+  const main = picture('slide-picture', data.picture, last || index === 0 ? 'ZUVI' : '', later);
   if (!last) {
     return h(
       'div.tuto-slide',
       { attrs: label },
-      picture,
+      main,
       h('h2.slide-heading', data.heading),
       h(
         'div.slide-text',
         data.lines.map((line) => h('p', line)),
       ),
-      h('img.slide-logo', { attrs: { src: `${BASE}img/logo_zuvi1.svg`, alt: '' } }),
+      picture('slide-logo', SLIDE_LOGO, '', later),
     );
   }
   return h(
     'div.tuto-slide',
     { attrs: label },
-    picture,
+    main,
     h(
       'p.slide-text',
       'Podrás utilizar el botón ',
@@ -65,7 +75,10 @@ const STEP_KEYS: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, PageDo
 const screen: ScreenDefinition = {
   load(scope) {
     const { signal } = scope;
-    const slides = SLIDES.map((_, i) => slide(scope, i));
+    // Each picture is a document of its own to the browser: the first slide's come first, the
+    // others once those are in, so the first slide shows sooner.
+    const later: NonNullable<Later> = [];
+    const slides = SLIDES.map((_, i) => slide(scope, i, i === 0 ? null : later));
     const track = h('div.tuto-track', slides);
     const dots = slides.map((_, i) =>
       h('button.tuto-dot', {
@@ -131,6 +144,10 @@ const screen: ScreenDefinition = {
       { signal },
     );
     show(0);
+    const first = Array.from(slides[0]!.querySelectorAll('img'));
+    void Promise.allSettled(first.map((img) => img.decode())).then(() => {
+      if (scope.alive) for (const [img, url] of later) img.src = url;
+    });
   },
 };
 
