@@ -18,7 +18,7 @@ function homeShown() {
 /** The tutorial is ready: its six slides, the first one's picture and logo painted, its dots in. */
 function tutorialShown() {
   const slides = document.querySelectorAll('[data-screen="tutoSlider"] [aria-roledescription="pantalla"]');
-  const dots = document.querySelectorAll('[data-screen="tutoSlider"] button[aria-label^="Ir a la pantalla"]');
+  const dots = document.querySelectorAll('[data-screen="tutoSlider"] [aria-label^="Ir a la pantalla"]');
   if (slides.length < 6 || dots.length < 6) return false;
   return Array.from(slides[0].querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0);
 }
