@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import pkg from './package.json';
 
 // The phone app carries the release web build from dist/: no development server address, no plain
 // http, no mixed content, no web view inspection, and native logs in debug builds only.
@@ -7,6 +8,9 @@ const config: CapacitorConfig = {
   appName: 'ZUVI',
   webDir: 'dist',
   backgroundColor: '#ffffff',
+  // Nominatim's usage policy asks every application to identify itself, and the app sends no
+  // Referer: the web views' requests carry the app's name and version after their own agent.
+  appendUserAgent: `ZUVI/${pkg.version}`,
   loggingBehavior: 'debug',
   server: {
     androidScheme: 'https',

@@ -1,10 +1,40 @@
 import js from '@eslint/js';
+import compat from 'eslint-plugin-compat';
+import esx from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
 
 const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
 const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };
+const TEST_ONLY = {
+  group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
+  message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
+};
+
+// What ships to the phones, checked against package.json's "browserslist" (iOS 15+, WebView 100+).
+const SHIPPED = ['src/**/*.ts'];
+const NOT_SHIPPED = [
+  'src/**/*.test.ts',
+  'src/**/test-*.ts',
+  'src/**/*.fixture.ts',
+  'src/platform/fake.ts',
+  'src/service/fake-service.ts',
+];
+// Built-in methods and objects from ES2022 on, which the build cannot lower (new syntax it can).
+// The prototype rules ask TypeScript for the receiver's type, so `registry.at()` on a class of our
+// own is not taken for Array.prototype.at.
+const SYNTAX =
+  /class-|private-in|top-level-await|hashbang|module-namespace|import-attributes|import-options|json-modules|dynamic-import-commas/;
+const NEWER_BUILT_INS = Object.fromEntries(
+  [2022, 2023, 2024, 2025]
+    .flatMap((year) => [
+      ...Object.keys(esx.configs[`flat/no-new-in-es${year}`].rules),
+      ...Object.keys(esx.configs[`flat/no-new-in-es${year}-intl-api`]?.rules ?? {}),
+    ])
+    .filter((rule) => !SYNTAX.test(rule))
+    .map((rule) => [rule, 'error']),
+);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'android', 'ios', 'test-results', 'bench/results', 'tools'] },
@@ -38,6 +68,21 @@ export default tseslint.config(
     },
   },
   {
+    // Promises that are dropped or handed where a plain callback is expected lose their errors.
+    files: SHIPPED,
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: SHIPPED,
+    ignores: NOT_SHIPPED,
+    plugins: { compat, 'es-x': esx },
+    rules: { 'compat/compat': 'error', ...NEWER_BUILT_INS },
+  },
+  {
     // Screens see the phone only through the platform layer.
     files: ['src/**'],
     rules: {
@@ -55,6 +100,14 @@ export default tseslint.config(
     files: ['src/platform/capacitor.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [FEATURE_RULE] }],
+    },
+  },
+  {
+    // A separate rule name so the layer rules above stay as they are.
+    files: ['**/*.ts', '**/*.mjs', '**/*.js'],
+    ignores: ['**/*.test.ts', 'src/testing/**', 'tests/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [TEST_ONLY] }],
     },
   },
 );

@@ -2,6 +2,13 @@ import { defineConfig } from '@playwright/test';
 import { chromiumArgs } from './scripts/processes.mjs';
 
 // Run through `npm test`, which builds the app and starts the local service first.
+if (!process.env.ZUVI_TEST_APP_URL || !process.env.ZUVI_TEST_SERVICE_URL) {
+  console.error(
+    'The browser tests need the built app and the local service: run `npm run test:e2e` (add test files after `--`).',
+  );
+  process.exit(1);
+}
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
@@ -9,6 +16,7 @@ export default defineConfig({
   workers: 1,
   fullyParallel: false,
   retries: 0,
+  forbidOnly: Boolean(process.env.CI),
   timeout: 30000,
   expect: { timeout: 5000 },
   reporter: [['list'], ['json']],
@@ -21,7 +29,8 @@ export default defineConfig({
     hasTouch: true,
     locale: 'es-AR',
     timezoneId: 'America/Argentina/Cordoba',
-    trace: 'off',
+    // Kept only for a failed test, in the run's own folder (outputDir).
+    trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,

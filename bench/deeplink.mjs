@@ -1,10 +1,16 @@
-// A results address opened cold: the app against a bare page holding the same 20 entries. The
-// bare page is the app's own drawn results, saved once per run without any script.
+// Cold start straight into a search's results, as a shared or reloaded address opens it: a fresh
+// context (no cache) opens /resultados?… until 20 entries are painted. Also when the Buscador
+// request started and when the screen's own code had arrived, from Resource Timing. Beside it, a
+// bare page holding the same 20 entries: what the app drew for that address, saved once per run
+// without any script, timed the same way.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { phonePage } from './browser.mjs';
-import { formReady } from './navigate.mjs';
 
+export const PHARMACIES =
+  'xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL';
+
+// A frame written into the page at build time does not count: the app has to have taken it over.
 function twentyEntries() {
   return (
     document.querySelectorAll('#contentOptica > li').length >= 20 &&
@@ -12,13 +18,13 @@ function twentyEntries() {
   );
 }
 
-/** Searches once as a member would and saves what the results screen drew as bench/bare-results.html. */
+export const BARE_RESULTS = 'bare-results.html';
+
+/** Opens the address once and saves what the results screen drew, without scripts, beside the build. */
 export async function prepareBareResults(browser, stack) {
   const { page, close } = await phonePage(browser, { probe: false });
   try {
-    await page.goto(`${stack.appUrl}/farmacia`, { waitUntil: 'load' });
-    await formReady(page);
-    await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    await page.goto(`${stack.appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
     await page.waitForFunction(twentyEntries);
     const html = await page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true);
@@ -29,34 +35,44 @@ export async function prepareBareResults(browser, stack) {
       // eslint-disable-next-line no-restricted-properties
       return `<!doctype html>\n${copy.outerHTML}`;
     });
-    writeFileSync(join(stack.outDir, 'bare-results.html'), html);
-    return new URL(page.url()).pathname + new URL(page.url()).search;
+    writeFileSync(join(stack.outDir, BARE_RESULTS), html);
   } finally {
     await close();
   }
 }
 
-async function coldResults(browser, url, throttle) {
-  const { page, close } = await phonePage(browser, { throttle, marks: { results: twentyEntries } });
+/** The bare page of 20 entries, opened cold: until they and every picture are painted. */
+export async function bareResultsRound(browser, appUrl, throttle) {
+  const shown = () =>
+    document.querySelectorAll('#contentOptica > li').length >= 20 &&
+    Array.from(document.images).every((img) => img.complete);
+  const { page, close } = await phonePage(browser, { throttle, marks: { drawn: shown } });
   try {
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.marks.results !== undefined, null, { timeout: 30000 });
-    return await page.evaluate(() => window.__bench.marks.results);
+    await page.goto(`${appUrl}/${BARE_RESULTS}`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__bench.marks.drawn !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => window.__bench.marks.drawn);
   } finally {
     await close();
   }
 }
 
-/** One round, alternating which goes first. */
-export async function deepLinkRound(browser, appUrl, address, round, throttle) {
-  const order = round % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
-  const result = {};
-  for (const which of order) {
-    result[which] = await coldResults(
-      browser,
-      `${appUrl}${which === 'bare' ? '/bare-results.html' : address}`,
-      throttle,
-    );
+export async function deepLinkRound(browser, appUrl, throttle) {
+  const { page, close } = await phonePage(browser, { throttle, marks: { drawn: twentyEntries } });
+  try {
+    await page.goto(`${appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
+    await page.waitForFunction(() => window.__bench.marks.drawn !== undefined, null, { timeout: 30000 });
+    return await page.evaluate(() => {
+      const request = window.__bench.resources('/api/Buscador')[0];
+      const code = window.__bench.resources('/resultados')[0];
+      return {
+        drawn: window.__bench.marks.drawn,
+        // The 20 entries in the DOM, before the frame that paints them.
+        built: window.__bench.marks.drawnSeen,
+        requestStart: request ? request.startTime : NaN,
+        codeArrived: code ? code.responseEnd : NaN,
+      };
+    });
+  } finally {
+    await close();
   }
-  return result;
 }

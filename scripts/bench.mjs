@@ -7,12 +7,12 @@ import { join } from 'node:path';
 import { launchBrowser } from '../bench/browser.mjs';
 import { mapRound } from '../bench/map.mjs';
 import { measureMemory } from '../bench/memory.mjs';
-import { deepLinkRound, prepareBareResults } from '../bench/deeplink.mjs';
 import { markdown, printTable, row, spread, writeResults } from '../bench/report.mjs';
 import { searchRound } from '../bench/search.mjs';
 import { measureSizes } from '../bench/sizes.mjs';
 import { startStack } from '../bench/stack.mjs';
 import { startupRound } from '../bench/startup.mjs';
+import { bareResultsRound, deepLinkRound, prepareBareResults } from '../bench/deeplink.mjs';
 import { ROOT, findChromium } from './processes.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -54,9 +54,10 @@ async function attempt(name, work) {
 
 try {
   const sizes = measureSizes(stack.outDir);
-  const resultsAddress = await attempt('results saved for the bare page', () =>
-    prepareBareResults(browser, stack),
-  );
+  const bareResults = await attempt('results saved for the bare page', async () => {
+    await prepareBareResults(browser, stack);
+    return true;
+  });
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
     const cold = await attempt('cold start', () =>
@@ -67,12 +68,11 @@ try {
     );
     const search = await attempt('search', () => searchRound(browser, stack.appUrl));
     const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
-    const deep = resultsAddress
-      ? await attempt('results address', () =>
-          deepLinkRound(browser, stack.appUrl, resultsAddress, r, THROTTLE),
-        )
+    const deepLink = await attempt('deep link', () => deepLinkRound(browser, stack.appUrl, THROTTLE));
+    const deepBare = bareResults
+      ? await attempt('deep link, bare page', () => bareResultsRound(browser, stack.appUrl, THROTTLE))
       : null;
-    rounds.push({ cold, coldFast, search, map, deep });
+    rounds.push({ cold, coldFast, search, map, deepLink, deepBare });
     process.stdout.write(`round ${r + 1}/${plan.rounds}\r`);
   }
   const memory = await attempt('memory', () =>
@@ -152,14 +152,20 @@ try {
       { max: 0.5 },
     ),
     row(
-      `Results address opened cold, 20 entries, app (${THROTTLE}× CPU)`,
-      spread(of((r) => r.deep?.app)),
+      `Deep link to results, 20 entries painted (${THROTTLE}× CPU)`,
+      spread(of((r) => r.deepLink?.drawn)),
       'ms',
     ),
-    row(`Results address, bare page of 20 entries (${THROTTLE}× CPU)`, spread(of((r) => r.deep?.bare)), 'ms'),
-    row('Results address, app ÷ bare page', spread(of((r) => r.deep && r.deep.app / r.deep.bare)), 'ratio', {
-      max: 1.4,
-    }),
+    row(`Deep link, 20 entries in the page (${THROTTLE}× CPU)`, spread(of((r) => r.deepLink?.built)), 'ms'),
+    row('Deep link, Buscador request started', spread(of((r) => r.deepLink?.requestStart)), 'ms'),
+    row("Deep link, results screen's code arrived", spread(of((r) => r.deepLink?.codeArrived)), 'ms'),
+    row(`Deep link, bare page of the 20 entries (${THROTTLE}× CPU)`, spread(of((r) => r.deepBare)), 'ms'),
+    row(
+      'Deep link, app ÷ bare page',
+      spread(of((r) => r.deepLink && r.deepBare && r.deepLink.drawn / r.deepBare)),
+      'ratio',
+      { max: 1.4 },
+    ),
     row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
       below: 2 * KIB,
     }),

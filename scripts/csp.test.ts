@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { RELEASE_ENV } from '../src/config/release-env.fixture';
+import { RELEASE_ENV } from '../src/testing/release-env';
 import { readSettings } from '../src/config/validate';
 import { buildCsp } from './csp';
 
@@ -28,10 +28,9 @@ describe('buildCsp', () => {
   it.each([
     ['without a map key', {}],
     ['with a map key', MAP],
-  ])('%s: no inline script, no eval, no plugins, no base or form targets', (_name, overrides) => {
+  ])('%s: no inline script, no plugins, no base or form targets', (_name, overrides) => {
     const policy = csp(overrides);
     const everything = [...policy.values()].flat();
-    expect(everything).not.toContain("'unsafe-eval'");
     expect(everything).not.toContain("'unsafe-hashes'");
     // Only pictures may come from any https host; everything else names its hosts.
     const wildcards = [...policy.entries()].flatMap(([name, sources]) =>
@@ -54,6 +53,7 @@ describe('buildCsp', () => {
 
   it('connects only to the configured service and geocoders when there is no map key', () => {
     const policy = csp();
+    expect([...policy.values()].flat()).not.toContain("'unsafe-eval'");
     expect(policy.get('connect-src')).toEqual([
       'https://servicios.zuvi.com.ar',
       'https://nominatim.openstreetmap.org',
@@ -87,5 +87,84 @@ describe('buildCsp', () => {
     expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com']);
     expect(policy.get('worker-src')).toEqual(["'self'", 'blob:']);
     expect(policy.get('frame-src')).toEqual(['https://*.google.com']);
+  });
+
+  it.each([
+    ['no tiles: nothing added', {}, []],
+    [
+      'tiles from one host',
+      { ZUVI_MAP_TILES_URL: 'https://tiles.zuvi.com.ar/{z}/{x}/{y}.png' },
+      ['https://tiles.zuvi.com.ar'],
+    ],
+    [
+      'tiles from host names picked by {s}',
+      { ZUVI_MAP_TILES_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png' },
+      ['https://*.tile.openstreetmap.org'],
+    ],
+    [
+      'tiles on a port',
+      { ZUVI_MAP_TILES_URL: 'https://mapas.zuvi.com.ar:8443/t/{z}/{x}/{y}.png' },
+      ['https://mapas.zuvi.com.ar:8443'],
+    ],
+  ])('pictures: %s', (_name, tiles, added) => {
+    const policy = csp({ ...tiles, ZUVI_MAP_TILES_ATTRIBUTION: '© OpenStreetMap' });
+    expect(policy.get('img-src')).toEqual([
+      "'self'",
+      'data:',
+      'https://servicios.zuvi.com.ar',
+      'https:',
+      ...added,
+    ]);
+    expect(policy.get('connect-src')).not.toContain(added[0]);
+  });
+
+  it('admits plain http tiles of the local service in a demo build', () => {
+    const { settings } = readSettings({
+      ZUVI_MAP_TILES_URL: 'http://127.0.0.1:9001/tiles/{z}/{x}/{y}.svg',
+      ZUVI_MAP_TILES_ATTRIBUTION: 'Mapa de demostración',
+    });
+    expect(parseCsp(buildCsp(settings)).get('img-src')).toContain('http://127.0.0.1:9001');
+  });
+
+  // Google's allowlist guide for the Maps JavaScript API, source by source. A scheme-less host of
+  // the guide is admitted by its https: form; 'self' by the app's own origin.
+  const GUIDE: [directive: string, sources: string[]][] = [
+    [
+      'script-src',
+      [
+        "'self'",
+        "'unsafe-eval'",
+        'https://*.googleapis.com',
+        'https://*.gstatic.com',
+        '*.google.com',
+        'https://*.ggpht.com',
+        '*.googleusercontent.com',
+        'blob:',
+      ],
+    ],
+    [
+      'img-src',
+      [
+        "'self'",
+        'https://*.googleapis.com',
+        'https://*.gstatic.com',
+        '*.google.com',
+        '*.googleusercontent.com',
+        'data:',
+      ],
+    ],
+    ['frame-src', ['*.google.com']],
+    ['connect-src', ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'data:', 'blob:']],
+    ['font-src', ['https://fonts.gstatic.com']],
+    ['style-src', ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com']],
+    ['worker-src', ['blob:']],
+  ];
+  it.each(GUIDE)("with a map key, %s admits every source of Google's guide", (directive, sources) => {
+    const given = csp(MAP).get(directive) ?? [];
+    for (const source of sources) {
+      const admitted =
+        given.includes(source) || (!source.includes(':') && given.includes(`https://${source}`));
+      expect(admitted, `${directive} ${source}`).toBe(true);
+    }
   });
 });

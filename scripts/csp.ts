@@ -1,15 +1,17 @@
-import type { Settings } from '../src/config/validate.ts';
+import { tileSource, type Settings } from '../src/config/validate.ts';
 
 function origin(url: string): string {
   return new URL(url).origin;
 }
 
-// What the Google Maps JavaScript API loads besides its loader, after Google's allowlist guidance
-// for a Content-Security-Policy, less 'unsafe-eval': its code, tiles, styles, fonts and workers.
-// Hosts always carry https:, since a scheme-less host would follow the page's own scheme
-// (capacitor: in the iOS app).
+// What the Google Maps JavaScript API needs besides its loader, from Google's allowlist guide for a
+// Content-Security-Policy: its code (which evaluates code it builds, hence 'unsafe-eval', and runs
+// blob: workers), tiles, styles and fonts. Only a build with a map key carries these; see
+// docs/decisions/011-map-key-content-security-policy.md. Hosts always carry https:, since a
+// scheme-less host would follow the page's own scheme (capacitor: in the iOS app).
 const GOOGLE_MAPS = {
   script: [
+    "'unsafe-eval'",
     'https://*.googleapis.com',
     'https://*.gstatic.com',
     'https://*.google.com',
@@ -32,7 +34,7 @@ const GOOGLE_MAPS = {
 
 /**
  * The page's Content-Security-Policy, from the configured hosts only: no inline script, no eval,
- * requests only to the service and the geocoders (and the map's own hosts when a map key is set).
+ * requests only to the service and the geocoders. A map key adds what Google's map needs, eval included.
  */
 export function buildCsp(settings: Settings): string {
   const service = origin(settings.serviceBaseUrl);
@@ -42,7 +44,7 @@ export function buildCsp(settings: Settings): string {
     'style-src': new Set(["'self'"]),
     // Pictures from the service may be given relative to it; benefit pictures may live on any
     // https host of the content manager. Pictures cannot run code, so https: is enough of a limit.
-    'img-src': new Set(["'self'", 'data:', service, 'https:']),
+    'img-src': new Set(["'self'", 'data:', service, 'https:', tileSource(settings.mapTilesUrl) ?? service]),
     'font-src': new Set(["'self'"]),
     'connect-src': new Set([service, origin(settings.reverseGeocodingUrl), origin(settings.geocodingUrl)]),
     'frame-src': new Set(),

@@ -118,13 +118,16 @@ describe('native declarations', () => {
     }
     expect(manifest).not.toContain('ACCESS_BACKGROUND_LOCATION');
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
-    for (const scheme of ['tel', 'whatsapp', 'mailto', 'https'])
+    for (const scheme of ['tel', 'whatsapp', 'geo', 'mailto', 'https'])
       expect(queries).toContain(`<data android:scheme="${scheme}" />`);
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     const network = read('android/app/src/main/res/xml/network_security_config.xml');
     expect(network).toContain('<base-config cleartextTrafficPermitted="false">');
     expect(network).not.toContain('cleartextTrafficPermitted="true"');
+    // No copy of the app's data in backups, and no file of shared storage handed to other apps.
+    expect(manifest).toContain('android:allowBackup="false"');
+    expect(read('android/app/src/main/res/xml/file_paths.xml')).not.toMatch(/<external-/);
 
     const styles = read('android/app/src/main/res/values/styles.xml');
     const colors = read('android/app/src/main/res/values/colors.xml');

@@ -5,7 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { RELEASE_ENV } from '../src/config/release-env.fixture';
+import { RELEASE_ENV } from '../src/testing/release-env';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
 import { listFiles, SERVICE_WORKER_FILE } from './sw-plugin';
 
@@ -62,12 +62,17 @@ describe('npm run build for production', () => {
 
     // The service worker keeps exactly the files of this build, under a hash of their contents.
     const worker = readFileSync(join(outDir, SERVICE_WORKER_FILE), 'utf8');
-    const kept = JSON.parse(/const FILES = new Set\((\[.*?\])\);/.exec(worker)![1]!) as string[];
+    // Every absolute path the worker names is a file it keeps.
+    const kept = [...worker.matchAll(/"(\/[^"]+)"/g)].map((m) => m[1]!);
     expect(kept.sort()).toEqual(files.filter((f) => f !== SERVICE_WORKER_FILE).map((f) => `/${f}`));
     expect(kept).toContain('/index.html');
     expect(kept).toContain('/manifest.webmanifest');
     expect(kept.some((f) => /^\/assets\/.+\.js$/.test(f))).toBe(true);
-    expect(worker).toMatch(/const VERSION = "[0-9a-f]{16}";/);
+    expect(worker).toMatch(/"[0-9a-f]{16}"/);
+    // A classic script the browser can register as it is: no module syntax, no type left over.
+    expect(worker).not.toMatch(/^\s*(import|export)\b/m);
+    expect(worker).not.toMatch(/\bdeclare const\b|: ServiceWorkerGlobalScope/);
+    expect(worker).not.toMatch(/skipWaiting/);
   });
 
   it.each([

@@ -1,5 +1,7 @@
-// Phone-size screenshots of screens against the local service, for a look at what members see.
-// node scripts/screenshots.mjs [out-folder] [path ...]   (paths like /farmacia or /resultados?...)
+// Phone-size screenshots of screens against the local service, for a look at what members see,
+// in the phone's light and dark mode (name.png, name-dark.png).
+// node scripts/screenshots.mjs [--text 200] [--width 320] [out-folder] [path ...]
+//   (paths like /farmacia or /resultados?...; --text sets the browser's text size in percent)
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,7 +9,16 @@ import { chromium } from '@playwright/test';
 import { bin, chromiumArgs, findChromium, localSettings, run, startService } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
-const [out = 'screenshots', ...given] = process.argv.slice(2);
+const args = process.argv.slice(2);
+function option(name, fallback) {
+  const at = args.indexOf(name);
+  if (at === -1) return fallback;
+  const [, value] = args.splice(at, 2);
+  return Number(value);
+}
+const textPercent = option('--text', 100);
+const width = option('--width', 390);
+const [out = 'screenshots', ...given] = args;
 const paths =
   given.length > 0
     ? given
@@ -17,6 +28,7 @@ const paths =
         '/cartMedica',
         '/farmacia',
         '/cercaMi',
+        '/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
         '/credenDig',
         '/beneficios',
         '/telefonos',
@@ -39,31 +51,41 @@ if (build.code !== 0) {
 }
 const app = await startStaticServer(dist);
 const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-const context = await browser.newContext({
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  isMobile: true,
-  hasTouch: true,
-  locale: 'es-AR',
-  geolocation: { latitude: -31.4201, longitude: -64.1888 },
-  permissions: ['geolocation'],
-});
-// A returning member, but for the tutorial itself.
-await context.addInitScript(() => {
-  if (globalThis.location.pathname !== '/tutoSlider') globalThis.localStorage.setItem('mostrado', '1');
-});
-const page = await context.newPage();
-for (const path of paths) {
-  await page.goto(`${app.url}${path}`);
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
-  const name =
-    path
-      .replace(/^\//, '')
-      .replace(/[^A-Za-z0-9_-]+/g, '_')
-      .slice(0, 60) || 'index';
-  await page.screenshot({ path: join(out, `${name}.png`) });
-  console.log(`${out}/${name}.png`);
+for (const colorScheme of ['light', 'dark']) {
+  const context = await browser.newContext({
+    viewport: { width, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-AR',
+    colorScheme,
+    geolocation: { latitude: -31.4201, longitude: -64.1888 },
+    permissions: ['geolocation'],
+  });
+  // A returning member, but for the tutorial itself.
+  await context.addInitScript(() => {
+    if (globalThis.location.pathname !== '/tutoSlider') globalThis.localStorage.setItem('mostrado', '1');
+  });
+  const page = await context.newPage();
+  if (textPercent !== 100) {
+    // The browser's own text size setting, as a member with large text has it.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * textPercent) / 100 } });
+  }
+  for (const path of paths) {
+    await page.goto(`${app.url}${path}`);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(600);
+    const name =
+      path
+        .replace(/^\//, '')
+        .replace(/[^A-Za-z0-9_-]+/g, '_')
+        .slice(0, 60) || 'index';
+    const file = join(out, `${name}${colorScheme === 'dark' ? '-dark' : ''}.png`);
+    await page.screenshot({ path: file });
+    console.log(file);
+  }
+  await context.close();
 }
 await browser.close();
 await app.close();

@@ -1,7 +1,7 @@
 // Serves a built app folder; every path without a file falls back to index.html.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -26,7 +26,8 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1' } = {}) {
       path = '/';
     }
     let file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
+    // Inside the folder itself, not a sibling that shares its name's beginning ("dist-old").
+    if (file !== root && !file.startsWith(root + sep)) {
       res.writeHead(403).end();
       return;
     }

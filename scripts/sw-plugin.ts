@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { build, type Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -19,68 +20,60 @@ export function listFiles(dir: string): string[] {
   return found.sort();
 }
 
-/**
- * The worker's code. It keeps the app's own files, listed at build time, and nothing else:
- * the service's answers, the geocoders and the map always go to the network and are never stored.
- * Opening any screen's address without a network answers with the kept index.html.
- */
-export function serviceWorkerSource(base: string, files: readonly string[], version: string): string {
-  const urls = files.map((file) => `${base}${file}`);
-  return `// Generated at build time by scripts/sw-plugin.ts.
-const VERSION = ${JSON.stringify(version)};
-const CACHE = 'zuvi-app-' + VERSION;
-const BASE = ${JSON.stringify(base)};
-const INDEX = ${JSON.stringify(`${base}index.html`)};
-const FILES = new Set(${JSON.stringify(urls)});
+const WORKER_ENTRY = fileURLToPath(new URL('../src/sw/service-worker.ts', import.meta.url));
 
-self.addEventListener('install', (event) => {
-  event.waitUntil(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.addAll([...FILES].map((url) => new Request(url, { cache: 'reload' }))))
-      .then(() => self.skipWaiting()),
-  );
-});
-
-self.addEventListener('activate', (event) => {
-  event.waitUntil(
-    caches
-      .keys()
-      .then((keys) => Promise.all(keys.filter((key) => key.startsWith('zuvi-app-') && key !== CACHE).map((key) => caches.delete(key))))
-      .then(() => self.clients.claim()),
-  );
-});
-
-// A screen's address: inside the app's folder and without a file extension.
-function isScreen(url) {
-  return url.pathname.startsWith(BASE) && !/\\.[^/]*$/.test(url.pathname);
+/** What a release's worker is told at build time: its version (a hash of its files) and its files. */
+export interface WorkerRelease {
+  version: string;
+  base: string;
+  files: readonly string[];
 }
 
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  if (request.method !== 'GET') return;
-  const url = new URL(request.url);
-  if (url.origin !== self.location.origin) return;
-  if (request.mode === 'navigate') {
-    if (!isScreen(url)) return;
-    // The network first, so a new release shows as soon as it is online.
-    event.respondWith(
-      fetch(request).catch(() => caches.open(CACHE).then((cache) => cache.match(INDEX)).then((kept) => kept || Response.error())),
-    );
-    return;
+/** The release's files, less the worker itself, and a hash of their names and contents. */
+export function describeRelease(outDir: string, base: string): WorkerRelease {
+  const files = listFiles(outDir).filter((file) => file !== SERVICE_WORKER_FILE);
+  const hash = createHash('sha256');
+  for (const file of files)
+    hash
+      .update(file)
+      .update('\0')
+      .update(readFileSync(join(outDir, file)))
+      .update('\0');
+  return { version: hash.digest('hex').slice(0, 16), base, files: files.map((file) => `${base}${file}`) };
+}
+
+/** Bundles the worker into one classic script with the release's details written in. */
+export async function bundleWorker(release: WorkerRelease): Promise<string> {
+  const output = await build({
+    configFile: false,
+    logLevel: 'warn',
+    define: {
+      __ZUVI_SW_VERSION__: JSON.stringify(release.version),
+      __ZUVI_SW_BASE__: JSON.stringify(release.base),
+      __ZUVI_SW_FILES__: JSON.stringify(release.files),
+    },
+    build: {
+      write: false,
+      target: ['es2021', 'safari15', 'chrome100'],
+      minify: false,
+      lib: {
+        entry: WORKER_ENTRY,
+        formats: ['iife'],
+        name: 'zuviServiceWorker',
+        fileName: () => SERVICE_WORKER_FILE,
+      },
+    },
+  });
+  const results = Array.isArray(output) ? output : [output];
+  for (const result of results) {
+    if (!('output' in result)) continue;
+    const chunk = result.output.find((item) => item.type === 'chunk');
+    if (chunk && chunk.type === 'chunk') return `// Built from src/sw/service-worker.ts.\n${chunk.code}`;
   }
-  if (url.search !== '' || !FILES.has(url.pathname)) return;
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then((cache) => cache.match(url.pathname))
-      .then((kept) => kept || fetch(request)),
-  );
-});
-`;
+  throw new Error('the service worker bundle came out empty');
 }
 
-/** Writes sw.js into the build with the list of the files just written and a hash of their contents. */
+/** Writes sw.js into the build, once every other file is written: it lists them all. */
 export function serviceWorkerPlugin(): Plugin {
   let outDir = '';
   let base = '/';
@@ -94,19 +87,8 @@ export function serviceWorkerPlugin(): Plugin {
     writeBundle: {
       order: 'post',
       sequential: true,
-      handler() {
-        const files = listFiles(outDir).filter((file) => file !== SERVICE_WORKER_FILE);
-        const hash = createHash('sha256');
-        for (const file of files)
-          hash
-            .update(file)
-            .update('\0')
-            .update(readFileSync(join(outDir, file)))
-            .update('\0');
-        writeFileSync(
-          join(outDir, SERVICE_WORKER_FILE),
-          serviceWorkerSource(base, files, hash.digest('hex').slice(0, 16)),
-        );
+      async handler() {
+        writeFileSync(join(outDir, SERVICE_WORKER_FILE), await bundleWorker(describeRelease(outDir, base)));
       },
     },
   };

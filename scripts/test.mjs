@@ -1,13 +1,16 @@
-// npm test: the unit tests, then the browser tests against a fresh build and a fresh local
-// service on free ports. Ends with one line: "N passed, M failed".
+// npm test: the unit tests, then the browser tests in Chromium and, when WebKit is installed, the
+// WebKit lane, against one fresh build and one fresh local service on free ports.
+// Ends with one line: "N passed, M failed". --e2e-only runs only Chromium, --webkit-only only WebKit.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { ROOT, bin, findChromium, localSettings, run, startService } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
+import { findWebKit } from './webkit.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
-const extra = process.argv.slice(2).filter((a) => a !== '--e2e-only');
+const webkitOnly = process.argv.includes('--webkit-only');
+const extra = process.argv.slice(2).filter((a) => a !== '--e2e-only' && a !== '--webkit-only');
 // One folder per run, so that several runs on one machine never share a build or a report.
 const runId = `${Date.now()}-${process.pid}`;
 const reports = join(ROOT, 'test-results', runId);
@@ -36,7 +39,7 @@ function readJson(file) {
 let passed = 0;
 let failed = 0;
 
-if (!e2eOnly) {
+if (!e2eOnly && !webkitOnly) {
   const file = join(reports, 'unit.json');
   rmSync(file, { force: true });
   await run(bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile=${file}`]);
@@ -52,8 +55,20 @@ if (!e2eOnly) {
   }
 }
 
-const executable = browserPath();
-if (!executable) {
+const webkit = e2eOnly ? null : findWebKit();
+if (!e2eOnly && !webkit) {
+  const how =
+    'WebKit not found (WebKitWebDriver, MiniBrowser and Xvfb; Debian/Ubuntu: `sudo apt-get install webkit2gtk-driver xvfb`)';
+  if (webkitOnly) {
+    console.error(`${how}.`);
+    console.log(`${passed} passed, ${failed + 1} failed`);
+    process.exit(1);
+  }
+  console.log(`${how}: the WebKit lane is skipped.`);
+}
+
+const executable = webkitOnly ? null : browserPath();
+if (!webkitOnly && !executable) {
   console.error(
     'No Chromium found for the browser tests. Install one (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
       'or set CHROMIUM_PATH to a Chromium or Chrome binary.',
@@ -75,29 +90,49 @@ if (build.code !== 0) {
   process.exit(1);
 }
 const app = await startStaticServer(outDir);
-const file = join(reports, 'e2e.json');
-rmSync(file, { force: true });
-await run(bin('playwright'), ['test', ...extra], {
-  env: {
-    CHROMIUM_PATH: executable,
-    ZUVI_TEST_APP_URL: app.url,
-    ZUVI_TEST_SERVICE_URL: service.url,
-    ZUVI_TEST_DIST: outDir,
-    PLAYWRIGHT_JSON_OUTPUT_NAME: file,
-    ZUVI_TEST_OUTPUT: join(reports, 'e2e'),
-  },
-});
+const testEnv = { ZUVI_TEST_APP_URL: app.url, ZUVI_TEST_SERVICE_URL: service.url, ZUVI_TEST_DIST: outDir };
+
+if (executable) {
+  const file = join(reports, 'e2e.json');
+  rmSync(file, { force: true });
+  await run(bin('playwright'), ['test', ...extra], {
+    env: {
+      ...testEnv,
+      CHROMIUM_PATH: executable,
+      PLAYWRIGHT_JSON_OUTPUT_NAME: file,
+      ZUVI_TEST_OUTPUT: join(reports, 'e2e'),
+    },
+  });
+  const e2e = readJson(file);
+  if (e2e?.stats) {
+    passed += e2e.stats.expected + e2e.stats.flaky;
+    failed += e2e.stats.unexpected;
+  } else {
+    failed += 1;
+    console.error('The browser tests did not report.');
+  }
+}
+
+if (webkit) {
+  console.log('WebKit lane (WebKitWebDriver, MiniBrowser under Xvfb):');
+  const file = join(reports, 'webkit.json');
+  rmSync(file, { force: true });
+  // With --webkit-only, an argument picks the roads whose name holds it.
+  await run(process.execPath, ['--import', 'tsx', 'tests/webkit/run.ts', ...(webkitOnly ? extra : [])], {
+    env: { ...testEnv, ZUVI_TEST_OUTPUT: join(reports, 'webkit'), ZUVI_TEST_WEBKIT_REPORT: file },
+  });
+  const lane = readJson(file);
+  if (lane) {
+    passed += lane.passed;
+    failed += lane.failed;
+  } else {
+    failed += 1;
+    console.error('The WebKit lane did not report.');
+  }
+}
+
 await app.close();
 await service.stop();
 rmSync(outDir, { recursive: true, force: true });
-
-const e2e = readJson(file);
-if (e2e?.stats) {
-  passed += e2e.stats.expected + e2e.stats.flaky;
-  failed += e2e.stats.unexpected;
-} else {
-  failed += 1;
-  console.error('The browser tests did not report.');
-}
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -44,6 +44,15 @@ export class RequestLog {
   }
 }
 
+/**
+ * Whether a control request's body may be read: JSON only. A page of any origin may send a plain
+ * text or form POST without asking first; a JSON one needs a preflight, which this endpoint never
+ * grants, so no web page can set faults on a running service.
+ */
+export function isJsonBody(contentType: string | undefined): boolean {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
+}
+
 const MAX_DELAY_MS = 10 * 60_000;
 
 /** Checks a fault as posted to the control endpoint; returns the problem, or the fault. */

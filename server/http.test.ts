@@ -138,8 +138,43 @@ describe('faults', () => {
     ]) {
       expect((await fault(bad)).status).toBe(400);
     }
-    const notJson = await fetch(`${base}/__control/faults`, { method: 'POST', body: '{' });
+    const notJson = await fetch(`${base}/__control/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{',
+    });
     expect(notJson.status).toBe(400);
+  });
+
+  it.each([
+    ['no content type', undefined, 415],
+    ['plain text, as a page may post without asking', 'text/plain', 415],
+    ['a form', 'application/x-www-form-urlencoded', 415],
+    ['JSON as text/json', 'text/json', 415],
+    ['JSON', 'application/json', 200],
+    ['JSON with a charset, in capitals', 'Application/JSON; charset=utf-8', 200],
+  ])('a fault posted with %s', async (_name, contentType, status) => {
+    const res = await fetch(`${base}/__control/faults`, {
+      method: 'POST',
+      headers: contentType ? { 'content-type': contentType } : {},
+      // Bytes, so that fetch adds no content type of its own.
+      body: new TextEncoder().encode(JSON.stringify({ endpoint: 'Planes', status: 500 })),
+    });
+    expect(res.status).toBe(status);
+    expect((await get(planes)).status).toBe(status === 200 ? 500 : 200);
+  });
+
+  it('resets with no body, and refuses a reset whose body is not JSON', async () => {
+    await fault({ endpoint: 'Planes', status: 500 });
+    const form = await fetch(`${base}/__control/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: 'x',
+    });
+    expect(form.status).toBe(415);
+    expect((await get(planes)).status).toBe(500);
+    expect((await fetch(`${base}/__control/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await get(planes)).status).toBe(200);
   });
 
   it('sets a status with the normal body, or a JSON body of its own', async () => {

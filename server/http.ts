@@ -1,10 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { FaultBook, parseFault, RequestLog } from './control';
+import { FaultBook, isJsonBody, parseFault, RequestLog } from './control';
 import { applyFault } from './faults';
 import { geocode, reverse } from './geo';
 import { cardPage, imagePage, portalPage } from './pages';
 import { jsonReply, textReply, type Reply } from './reply';
+import { tileReply } from './tiles';
 import { ENDPOINTS, type AnswerContext, type Params, type Service } from './service';
 
 export interface HttpOptions {
@@ -81,6 +82,11 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
       const name = path.slice('/Content/imagenes/'.length);
       return { endpoint: 'imagenes', answer: () => imagePage(name) };
     }
+    const tile = /^\/tiles\/(\d{1,2})\/(\d{1,6})\/(\d{1,6})\.svg$/.exec(path);
+    if (tile) {
+      const [z, x, y] = tile.slice(1).map(Number) as [number, number, number];
+      return { endpoint: 'tiles', answer: () => tileReply(z, x, y) };
+    }
     if (path === '/portal' || path.startsWith('/portal/'))
       return { endpoint: 'portal', answer: () => portalPage(path) };
     return null;
@@ -131,6 +137,11 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
 
   async function controlRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     const key = `${req.method} ${path}`;
+    const hasBody =
+      Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
+    if ((hasBody || key === 'POST /__control/faults') && !isJsonBody(req.headers['content-type'])) {
+      return send(res, jsonReply({ error: 'the body must be application/json' }, 415));
+    }
     if (key === 'GET /__control/requests') return send(res, jsonReply(log.list()));
     if (key === 'GET /__control/faults') return send(res, jsonReply(faults.list()));
     if (key === 'POST /__control/reset') {

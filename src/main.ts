@@ -1,6 +1,7 @@
 import type { Platform } from './platform/platform';
 import { actions, screens } from './routes';
 import { createWebPlatform } from './platform/web';
+import { followSystemLook } from './platform/system-look';
 import { createHost } from './shell/host';
 import './ui/styles.css';
 
@@ -18,12 +19,14 @@ async function pickPlatform(): Promise<Platform> {
 }
 
 void pickPlatform().then((platform) => {
+  followSystemLook(platform, window);
   createHost({ root: document.getElementById('app')!, platform, screens, actions });
 });
 
 // Built web app only: the phone app carries its files already, and the dev server changes them.
 // After the first screen has loaded, so that keeping the app's files does not slow it down.
 function registerServiceWorker(): void {
+  // eslint-disable-next-line compat/compat -- only called where 'serviceWorker' in navigator, below
   navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`).catch((error: unknown) => {
     console.warn('Service worker not registered:', error);
   });

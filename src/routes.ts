@@ -1,8 +1,11 @@
+import { firstCard } from './credential/first-card';
+import { firstPage } from './directory/first-page';
 import homeScreen from './shell/index-screen';
 import type { ActionRegistry, ScreenRegistry } from './shell/screen';
 
 // Every screen, its header title, its footer tab, and its code, loaded only when it opens. The
 // home screen, where the app starts, comes with the app's own code: one round trip less at start.
+// A screen that asks the service at load has its first request sent `early`, beside its code.
 export const screens: ScreenRegistry = {
   index: { title: 'index', tab: null, module: () => Promise.resolve({ default: homeScreen }) },
   tutoSlider: { title: null, tab: null, module: () => import('./shell/tutoSlider') },
@@ -32,7 +35,12 @@ export const screens: ScreenRegistry = {
     module: () => import('./directory/profesional'),
     next: ['resultadoProf'],
   },
-  resultados: { title: 'Resultados', tab: 3, module: () => import('./directory/resultados') },
+  resultados: {
+    title: 'Resultados',
+    tab: 3,
+    module: () => import('./directory/resultados'),
+    early: firstPage,
+  },
   institucionesresult: {
     title: 'Resultados',
     tab: 3,
@@ -47,7 +55,12 @@ export const screens: ScreenRegistry = {
     module: () => import('./credential/credenDig'),
     next: ['credGenerada'],
   },
-  credGenerada: { title: 'Credencial Digital', tab: null, module: () => import('./credential/credGenerada') },
+  credGenerada: {
+    title: 'Credencial Digital',
+    tab: null,
+    module: () => import('./credential/credGenerada'),
+    early: firstCard,
+  },
   beneficios: {
     title: 'Beneficios',
     tab: null,

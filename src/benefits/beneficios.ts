@@ -1,12 +1,15 @@
 import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
-import { API_CONTENIDOS, serviceUrl } from '../service/endpoints';
-import { request } from '../service/request';
+import { API_CONTENIDOS } from '../service/endpoints';
+import { ask, follow, type Outcome, type Settled } from '../service/request';
 import { buildQuery, encodeValue } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
+import { createNotice, type Notice } from '../ui/notice';
+import { DATA_NULL, readBeneficios, type Beneficio, type BeneficiosAnswer } from './benefit';
 import { benefitCard, moreCard, placeholderCard, row } from './benefit-cards';
-import { firstPicture, readListAnswer } from './record';
+import { afterFurtherPage, firstPage, furtherOffset, type Paging } from './paging';
+import { pictureAddress } from '../config/addresses';
 import { Registry, inRows, sortByFechaAlta } from './registry';
 import { HOY_LIST, collectTags, listIds } from './tags';
 import './benefits.css';
@@ -21,11 +24,13 @@ interface BenefitList {
   filter: string;
   element: HTMLElement;
   tab: HTMLElement;
-  /** Items the service has sent for this list: the offset of its next page. */
-  received: number;
+  /** Where a failed or slow page of this list is said, at the list's end. */
+  notice: Notice;
+  paging: Paging;
   more: HTMLElement | null;
-  loadingMore: boolean;
 }
+
+const pagingKeys = (offset: number) => `&xOffSet=${offset}&xLimit=${PAGE_SIZE}`;
 
 class Benefits {
   private readonly registry = new Registry();
@@ -34,10 +39,11 @@ class Benefits {
   private readonly lists = new Map<string, BenefitList>();
   private readonly tabRow = h('div.tabs', { attrs: { role: 'tablist', 'aria-label': 'Beneficios' } });
   private readonly panels = h('div.benefit-lists');
+  private readonly hoy: BenefitList;
 
   constructor(private readonly scope: ScreenScope) {
-    const hoy = this.addList(HOY_LIST, 'hoy', 'xCampo=portada&xValor=S', 'Últimos');
-    hoy.element.append(
+    this.hoy = this.addList(HOY_LIST, 'hoy', 'xCampo=portada&xValor=S', 'Últimos');
+    this.hoy.element.append(
       h('br'),
       h('h2.benefit-heading', 'Últimos beneficios'),
       row([placeholderCard(scope.signal)]),
@@ -49,36 +55,42 @@ class Benefits {
 
   /** Sends the all-benefits request and the "Últimos" request, in that order, side by side. */
   start(): void {
-    void this.allBenefits().then((contenidos) => this.addTags(contenidos));
-    this.getBeneficios(this.lists.get(HOY_LIST)!);
+    this.allBenefits([], '', null, null);
+    this.getBeneficios(this.hoy);
   }
 
   /**
    * Every benefit, for its tags. The first request carries no paging keys; when the service pages
-   * it anyway, the rest follows page by page, so that no tag past the first page goes missing.
-   * Null when the first answer brings no list: the screen then offers "Últimos" alone.
+   * it anyway, further pages follow while the paging rule allows, so that no tag past the first
+   * page goes missing; the tabs come once the last page is in. Until then "Últimos" is the only
+   * list there is: its notice speaks for these requests too.
    */
-  private async allBenefits(): Promise<Record<string, unknown>[] | null> {
-    const first = readListAnswer(await this.send(''));
-    if (typeof first === 'string') return null;
-    const all = [...first.contenidos];
-    let received = first.received;
-    let total = first.total ?? 0;
-    while (received < total) {
-      const page = readListAnswer(await this.send(`&xOffSet=${received}&xLimit=${PAGE_SIZE}`));
-      if (typeof page === 'string' || page.received === 0) break;
-      all.push(...page.contenidos);
-      received += page.received;
-      total = page.total ?? total;
-    }
-    return all;
+  private allBenefits(all: Beneficio[], params: string, paging: Paging | null, total: number | null): void {
+    follow(
+      this.scope,
+      () => this.ask(params),
+      (outcome) => {
+        if (outcome.kind !== 'data' || outcome.value === DATA_NULL) {
+          // A first answer without a list offers "Últimos" alone; a later one ends with what came.
+          if (paging) this.addTags(all);
+          return;
+        }
+        all.push(...outcome.value.items);
+        const now = paging
+          ? afterFurtherPage(paging, outcome.value.received)
+          : firstPage(outcome.value.received);
+        const until = outcome.total ?? total;
+        const offset = furtherOffset(now, until);
+        if (offset === null) this.addTags(all);
+        else this.allBenefits(all, pagingKeys(offset), now, until);
+      },
+      this.hoy.notice,
+    );
   }
 
-  private send(params: string): Promise<unknown> {
-    // The benefits screen shows no alerts, not even on 404.
-    return request(this.scope, serviceUrl(API_CONTENIDOS, `${BENEFITS_QUERY}${params}`)).then((reply) =>
-      reply.kind === 'answered' ? reply.body : undefined,
-    );
+  /** The benefits screen shows no alerts, not even on 404. */
+  private ask(params: string): Promise<Outcome<BeneficiosAnswer>> {
+    return ask(this.scope, API_CONTENIDOS, `${BENEFITS_QUERY}${params}`, readBeneficios);
   }
 
   private addList(id: string, mode: string, filter: string, label: string): BenefitList {
@@ -103,7 +115,8 @@ class Benefits {
       attrs: { role: 'tabpanel', 'aria-labelledby': tab.id },
       hidden: true,
     });
-    const list: BenefitList = { id, mode, filter, element, tab, received: 0, more: null, loadingMore: false };
+    const notice = createNotice((el) => element.append(el), this.scope.signal);
+    const list: BenefitList = { id, mode, filter, element, tab, notice, paging: firstPage(0), more: null };
     this.lists.set(id, list);
     this.containers.push(id);
     this.tabRow.append(tab);
@@ -112,9 +125,8 @@ class Benefits {
   }
 
   /** The tag tabs, once, from the all-benefits answer; each tag's request goes out right after its list exists. */
-  private addTags(contenidos: readonly Record<string, unknown>[] | null): void {
-    if (!contenidos) return;
-    for (const { tag, id } of listIds(collectTags(contenidos))) {
+  private addTags(all: readonly Beneficio[]): void {
+    for (const { tag, id } of listIds(collectTags(all))) {
       const list = this.addList(id, tag, `xCampo=tags&xValor=${encodeValue(tag)}`, tag);
       this.getBeneficios(list);
     }
@@ -124,48 +136,54 @@ class Benefits {
   getBeneficios(list: BenefitList): void {
     list.element.replaceChildren(h('br'));
     if (list.id === HOY_LIST) list.element.append(h('h2.benefit-heading', 'Últimos beneficios'));
-    void this.send(`&${list.filter}`).then((answer) => this.show(list, answer, false));
+    this.page(list, `&${list.filter}`, false);
+  }
+
+  /** Asks for one page of a list; a failure or a long wait shows the list's notice, whose "Reintentar" asks that page again. */
+  private page(list: BenefitList, params: string, further: boolean): void {
+    follow(
+      this.scope,
+      () => this.ask(params),
+      (outcome) => this.show(list, outcome, further),
+      list.notice,
+    );
   }
 
   /** "Buscar Más": the next page of the same list, from what the service has sent for it. */
-  private loadMore(list: BenefitList): void {
-    if (list.loadingMore) return;
-    list.loadingMore = true;
-    list.more?.setAttribute('aria-busy', 'true');
-    void this.send(`&${list.filter}&xOffSet=${list.received}&xLimit=${PAGE_SIZE}`).then((answer) => {
-      list.loadingMore = false;
-      list.more?.removeAttribute('aria-busy');
-      this.show(list, answer, true);
-    });
+  private loadMore(list: BenefitList, offset: number): void {
+    // Gone at once: no second request for the page can start while this one is under way.
+    list.more?.remove();
+    list.more = null;
+    this.page(list, `&${list.filter}${pagingKeys(offset)}`, true);
   }
 
   /** One answer, in one step: registry, numbers and cards together. */
-  private show(list: BenefitList, answer: unknown, isNextPage: boolean): void {
-    const read = readListAnswer(answer);
-    if (read === 'data null') console.log(`${list.mode} data null`);
-    if (typeof read === 'string') return;
-    const numbered = this.registry.add(sortByFechaAlta(read.contenidos));
-    list.more?.remove();
-    list.more = null;
-    const cards = numbered.map(({ record, number }) =>
+  private show(list: BenefitList, outcome: Settled<BeneficiosAnswer>, further: boolean): void {
+    if (outcome.kind !== 'data') return;
+    if (outcome.value === DATA_NULL) {
+      console.log(`${list.mode} data null`);
+      return;
+    }
+    const { items, received } = outcome.value;
+    const numbered = this.registry.add(sortByFechaAlta(items));
+    const cards = numbered.map(({ beneficio, number }) =>
       benefitCard(
-        record,
+        beneficio.contenido,
         number,
-        firstPicture(record, settings.serviceBaseUrl),
+        pictureAddress(beneficio.contenido.imagenes[0]?.path, settings.serviceBaseUrl),
         () => this.goToDetalle(number),
         this.scope.signal,
       ),
     );
     list.element.append(...inRows(cards).map(row));
     // The service's offsets count every item it sent, a malformed one too, or a page would repeat.
-    list.received += read.received;
+    list.paging = further ? afterFurtherPage(list.paging, received) : firstPage(received);
     // Compared with this list's own count: the screen-wide count mixes in the other lists.
-    const stalled = isNextPage && read.received === 0;
-    if (read.total !== null && list.received < read.total && !stalled) {
-      console.log('faltan items');
-      list.more = row([moreCard(() => this.loadMore(list), this.scope.signal)]);
-      list.element.append(list.more);
-    }
+    const offset = furtherOffset(list.paging, outcome.total);
+    if (offset === null) return;
+    console.log('faltan items');
+    list.more = row([moreCard(() => this.loadMore(list, offset), this.scope.signal)]);
+    list.element.append(list.more);
   }
 
   /** Shows one list and hides every other. */
@@ -193,9 +211,12 @@ class Benefits {
     this.lists.get(id)!.tab.focus();
   }
 
+  /** Opens the detail with the record as the service sent it, written as JSON text. */
   goToDetalle(index: number): void {
-    const record = this.registry.at(index);
-    if (record) this.scope.gotopage('detalleBeneficio', buildQuery([['beneficio', JSON.stringify(record)]]));
+    const beneficio = this.registry.record(index);
+    if (beneficio) {
+      this.scope.gotopage('detalleBeneficio', buildQuery([['beneficio', JSON.stringify(beneficio.sent)]]));
+    }
   }
 }
 

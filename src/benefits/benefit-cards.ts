@@ -1,5 +1,5 @@
 // The cards of the benefits lists. Service texts only ever become text nodes.
-import { text } from '../service/records';
+import type { Contenido } from '../service/records';
 import { h, svg, type Child } from '../ui/h';
 
 // The plan's cross, drawn faintly where a benefit has no picture of its own.
@@ -62,7 +62,7 @@ function card(
 
 /** A benefit: picture, `titulo` as heading, `bajada` in bold, "Ver Beneficio"; a tap anywhere opens it. */
 export function benefitCard(
-  record: Record<string, unknown>,
+  contenido: Contenido,
   number: number,
   picture: string | null,
   onTap: () => void,
@@ -74,8 +74,8 @@ export function benefitCard(
     // card does not look like a picture that broke.
     pictureSlot(picture, signal, { fallback: mark }),
     [
-      h('h3.benefit-title', { id: titleId }, text(record.titulo)),
-      h('p.benefit-bajada', h('strong', text(record.bajada))),
+      h('h3.benefit-title', { id: titleId }, contenido.titulo),
+      h('p.benefit-bajada', h('strong', contenido.bajada)),
     ],
     h('button.btn-text', { attrs: { type: 'button', 'aria-describedby': titleId } }, 'Ver Beneficio'),
     onTap,

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import { findGetParameter } from '../shell/query';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import beneficios from './beneficios';
 import detalleBeneficio from './detalleBeneficio';
 
@@ -52,6 +52,7 @@ function open(answerFor: (url: string) => FakeAnswer, options: { hold?: boolean;
   return { ...started, service };
 }
 
+const last = <T>(items: readonly T[]) => items[items.length - 1];
 const tabs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="tab"]'));
 const titles = (listId: string) =>
   Array.from(document.getElementById(listId)!.querySelectorAll('h3')).map((t) => t.textContent);
@@ -59,8 +60,11 @@ const rowSizes = (listId: string) =>
   Array.from(document.getElementById(listId)!.children)
     .filter((c) => c.classList.contains('benefit-row'))
     .map((r) => r.children.length);
-function cardTitled(title: string): HTMLElement {
-  const heading = Array.from(document.querySelectorAll('h3')).find((t) => t.textContent === title);
+const notice = (listId: string) =>
+  document.getElementById(listId)!.querySelector<HTMLElement>('.notice[role="status"]');
+function cardTitled(title: string, listId?: string): HTMLElement {
+  const within = listId ? document.getElementById(listId)! : document;
+  const heading = Array.from(within.querySelectorAll('h3')).find((t) => t.textContent === title);
   if (!heading) throw new Error(`no card "${title}"`);
   return heading.closest('article')!;
 }
@@ -153,7 +157,7 @@ describe('beneficios', () => {
       answer([benefit(3, { tags: 'Cine' })], 3),
       ['Últimos', 'Cine', 'Salud', 'Turismo'],
     ],
-    ['the next page fails', { status: 500 }, ['Últimos', 'Salud', 'Turismo']],
+    ['the next page holds no list', { json: { data: {} } }, ['Últimos', 'Salud', 'Turismo']],
   ])('collects tags past the first page of all benefits when %s', async (_name, nextPage, expected) => {
     const first = answer([benefit(1, { tags: 'Turismo' }), benefit(2, { tags: 'Salud' })], 3);
     const { service } = open((url) =>
@@ -166,6 +170,25 @@ describe('beneficios', () => {
       `${LIST}&xCampo=portada&xValor=S`,
       `${LIST}&xOffSet=2&xLimit=20`,
     ]);
+  });
+
+  it('a further page of all benefits that fails: the notice in "Últimos", "Reintentar" asks that page, then the tabs come', async () => {
+    let fail = true;
+    const first = answer([benefit(1, { tags: 'Turismo' }), benefit(2, { tags: 'Salud' })], 3);
+    const { service } = open((url) => {
+      if (url.includes('xCampo')) return answer([]);
+      if (!url.includes('xOffSet')) return first;
+      return fail ? { status: 500 } : answer([benefit(3, { tags: 'Cine' })], 3);
+    });
+    await flush();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos']);
+    fail = false;
+    notice('contenthoy')!.querySelector('button')!.click();
+    await flush();
+    expect(notice('contenthoy')).toBeNull();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos', 'Cine', 'Salud', 'Turismo']);
+    const page2 = `${LIST}&xOffSet=2&xLimit=20`;
+    expect(service.urls.filter((u) => u === page2)).toHaveLength(2);
   });
 
   it('the empty tag gets a tab without text, the list "content" and an empty xValor', async () => {
@@ -227,12 +250,13 @@ describe('beneficios', () => {
   });
 
   it('"Buscar Más" loads the next page of its own list and goes when the list is whole', async () => {
-    const page = (offset: string | null) => {
+    // 45 benefits tagged Cine, 20 to a page as the service pages them.
+    const cine = (offset: string | null) => {
       const from = Number(offset ?? 0);
-      const ids = [1, 2, 3, 4, 5].slice(from, from + 2);
+      const ids = Array.from({ length: 45 }, (_, i) => i + 1).slice(from, from + 20);
       return answer(
-        ids.map((id) => benefit(id + 10, { tags: 'Cine' })),
-        5,
+        ids.map((id) => benefit(id + 100, { fechaAlta: `2024-${String(id).padStart(3, '0')}` })),
+        45,
       );
     };
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -240,38 +264,29 @@ describe('beneficios', () => {
       route({
         all: answer([benefit(11, { tags: 'Cine' })]),
         hoy: answer([benefit(1), benefit(2), benefit(3)], 3),
-        tags: { Cine: page },
+        tags: { Cine: cine },
       }),
     );
     await flush();
-    // "Últimos" came first: the screen's 5 cards match Cine's total, yet Cine has shown only 2 of its 5.
-    expect(titles('contentcine')).toEqual(['Beneficio 11', 'Beneficio 12', 'Buscar Más']);
+    const cards = () => titles('contentcine').filter((t) => t !== 'Buscar Más');
+    // "Últimos" has 3 of its 3, Cine 20 of its 45: each list goes by its own count.
+    expect([cards().length, last(titles('contentcine'))]).toEqual([20, 'Buscar Más']);
     expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Beneficio 2', 'Beneficio 3']);
     expect(log).toHaveBeenCalledWith('faltan items');
     cardTitled('Buscar Más').click();
-    cardTitled('Buscar Más').click(); // a second tap while loading sends nothing more
+    // Gone at once, so a second tap cannot ask for the same page twice.
+    expect(titles('contentcine')).not.toContain('Buscar Más');
     await flush();
-    expect(service.urls.slice(3)).toEqual([`${LIST}&xCampo=tags&xValor=Cine&xOffSet=2&xLimit=20`]);
-    expect(titles('contentcine')).toEqual([
-      'Beneficio 11',
-      'Beneficio 12',
-      'Beneficio 13',
-      'Beneficio 14',
-      'Buscar Más',
-    ]);
+    expect(service.urls.slice(3)).toEqual([`${LIST}&xCampo=tags&xValor=Cine&xOffSet=20&xLimit=20`]);
+    expect([cards().length, last(titles('contentcine'))]).toEqual([40, 'Buscar Más']);
     cardTitled('Buscar Más').click();
     await flush();
-    expect(service.urls.at(-1)).toBe(`${LIST}&xCampo=tags&xValor=Cine&xOffSet=4&xLimit=20`);
-    expect(titles('contentcine')).toEqual([
-      'Beneficio 11',
-      'Beneficio 12',
-      'Beneficio 13',
-      'Beneficio 14',
-      'Beneficio 15',
-    ]);
+    expect(service.urls.slice(4)).toEqual([`${LIST}&xCampo=tags&xValor=Cine&xOffSet=40&xLimit=20`]);
+    expect(titles('contentcine')).toHaveLength(45);
+    expect(titles('contentcine')).not.toContain('Buscar Más');
   });
 
-  it('keeps "Buscar Más" when its request fails, and drops it when a page comes back empty', async () => {
+  it('a further page that fails: the notice at the end of its list, "Reintentar" asks that same page', async () => {
     let next: FakeAnswer = { status: 500 };
     // The malformed item is not shown, yet it holds a place in the service's offsets.
     const { service } = open((url) =>
@@ -280,27 +295,127 @@ describe('beneficios', () => {
     await flush();
     cardTitled('Buscar Más').click();
     await flush();
-    expect(service.urls.at(-1)).toBe(`${LIST}&xCampo=portada&xValor=S&xOffSet=2&xLimit=20`);
-    expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Buscar Más']);
+    const page2 = `${LIST}&xCampo=portada&xValor=S&xOffSet=2&xLimit=20`;
+    expect(service.urls.slice(2)).toEqual([page2]);
+    expect(titles('contenthoy')).toEqual(['Beneficio 1']);
+    const hoy = document.getElementById('contenthoy')!;
+    expect(hoy.lastElementChild).toBe(notice('contenthoy'));
     next = answer([], 4);
-    cardTitled('Buscar Más').click();
+    notice('contenthoy')!.querySelector('button')!.click();
     await flush();
+    expect(service.urls.slice(2)).toEqual([page2, page2]);
+    // An empty page ends the list, whatever the total says.
+    expect(notice('contenthoy')).toBeNull();
     expect(titles('contenthoy')).toEqual(['Beneficio 1']);
   });
 
-  it.each([
-    ['a 500 for all benefits', { all: { status: 500 } }],
-    ['a 404 for all benefits', { all: { status: 404, body: 'no' } }],
-    ['all benefits without data', { all: { json: { data: null } } }],
-    ['all benefits without contenidos', { all: { json: { data: {} } } }],
-    ['a body that does not parse', { all: { body: '<html>' } }],
-  ])('offers "Últimos" alone after %s, silently', async (_name, answers) => {
+  it.each<[string, { all: FakeAnswer }, boolean]>([
+    ['a 500 for all benefits', { all: { status: 500 } }, true],
+    ['a body that does not parse', { all: { body: '<html>' } }, true],
+    ['a 404 for all benefits', { all: { status: 404, body: 'no' } }, false],
+    ['all benefits without data', { all: { json: { data: null } } }, false],
+    ['all benefits without contenidos', { all: { json: { data: {} } } }, false],
+  ])('offers "Últimos" alone after %s, without an alert', async (_name, answers, told) => {
     const { platform } = open(route({ ...answers, hoy: answer([benefit(1)]) }));
     await flush();
     expect(tabs().map((t) => t.textContent)).toEqual(['Últimos']);
     expect(titles('contenthoy')).toEqual(['Beneficio 1']);
     expect(platform.alerts).toEqual([]);
+    // A failure is said in the one list there is; an answer that holds no list is not a failure.
+    expect(notice('contenthoy') !== null).toBe(told);
   });
+
+  it('all benefits failing: "Reintentar" in "Últimos" asks again and the tag tabs come', async () => {
+    let fail = true;
+    const all = answer([benefit(1, { tags: 'Cine' })]);
+    const { service } = open((url) =>
+      url.includes('xCampo') ? answer([benefit(2)]) : fail ? { status: 503 } : all,
+    );
+    await flush();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos']);
+    fail = false;
+    notice('contenthoy')!.querySelector('button')!.click();
+    await flush();
+    expect(notice('contenthoy')).toBeNull();
+    expect(tabs().map((t) => t.textContent)).toEqual(['Últimos', 'Cine']);
+    expect(titles('contenthoy')).toEqual(['Beneficio 2']);
+    expect(service.urls.filter((u) => u === LIST)).toHaveLength(2);
+  });
+
+  it.each<[string, FakeAnswer | 'reset']>([
+    ['a 500', { status: 500 }],
+    ['a connection that fails', 'reset'],
+    ['a body that does not parse', { body: '{"data":' }],
+  ])(
+    'a list whose first page meets %s: the notice in its own panel, "Reintentar" fills it',
+    async (_name, failure) => {
+      let fail = true;
+      const { service, platform } = open((url) => {
+        if (!url.includes('xCampo')) return answer([benefit(1, { tags: 'Cine' })]);
+        if (url.includes('portada')) return answer([benefit(2)]);
+        if (fail && failure === 'reset') throw new TypeError('Failed to fetch');
+        return fail ? (failure as FakeAnswer) : answer([benefit(3), benefit(4)]);
+      });
+      await flush();
+      expect(titles('contenthoy')).toEqual(['Beneficio 2']);
+      expect(notice('contenthoy')).toBeNull();
+      const cine = notice('contentcine')!;
+      expect(cine.textContent).toContain('No pudimos conectarnos con ZUVI.');
+      expect(document.querySelector('[role="alertdialog"], [role="alert"]')).toBeNull();
+      expect(platform.alerts).toEqual([]);
+      fail = false;
+      cine.querySelector('button')!.click();
+      await flush();
+      expect(notice('contentcine')).toBeNull();
+      expect(titles('contentcine')).toEqual(['Beneficio 3', 'Beneficio 4']);
+      const cineUrl = `${LIST}&xCampo=tags&xValor=Cine`;
+      expect(service.urls.filter((u) => u === cineUrl)).toHaveLength(2);
+    },
+  );
+
+  it('a list still waiting after 15 s shows its notice; the late answer fills it and removes the notice', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const { service } = open(route({ hoy: answer([benefit(1)]) }), { hold: true });
+      await flush();
+      await service.release(0); // all benefits: no tags
+      vi.advanceTimersByTime(14_000);
+      expect(notice('contenthoy')).toBeNull();
+      vi.advanceTimersByTime(1_000);
+      expect(notice('contenthoy')).not.toBeNull();
+      await service.release(0);
+      expect(notice('contenthoy')).toBeNull();
+      expect(titles('contenthoy')).toEqual(['Beneficio 1']);
+      expect(service.urls).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['one item a page', 1, 1],
+    ['full pages', 20, 10],
+  ])(
+    'a total of 1,000,000 with %s: every list stops asking for further pages',
+    async (_name, perPage, furtherPages) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const items = Array.from({ length: perPage }, (_, i) => benefit(i + 1, { tags: 'Cine' }));
+      const { service } = open(() => answer(items, 1_000_000));
+      await flush();
+      const asked = (filter: (u: string) => boolean) => service.urls.filter(filter).length;
+      expect(asked((u) => !u.includes('xCampo'))).toBe(1 + furtherPages);
+      // The lists page only when the member asks: "Buscar Más" until the same rule says no more.
+      for (const id of ['contenthoy', 'contentcine']) {
+        for (let tap = 0; tap < 12 && titles(id).includes('Buscar Más'); tap++) {
+          cardTitled('Buscar Más', id).click();
+          await flush();
+        }
+        expect(titles(id)).not.toContain('Buscar Más');
+      }
+      expect(asked((u) => u.includes('portada'))).toBe(1 + furtherPages);
+      expect(asked((u) => u.includes('xValor=Cine'))).toBe(1 + furtherPages);
+    },
+  );
 
   it.each([
     ['a 404', { status: 404, body: 'no' }, false],
@@ -435,17 +550,36 @@ describe('detalleBeneficio', () => {
   });
 
   it.each([
-    ['javascript:', 'javascript:alert(1)'],
-    ['intent:', 'intent://x#Intent;end'],
-    ['missing', undefined],
-  ])('shows no link and opens nothing for a %s link', async (_name, link) => {
+    ['an https link opens as it is', 'https://cines.example/a', 'https://cines.example/a'],
+    ['a host name without a scheme opens on https', 'www.zuvi.com.ar/cine', 'https://www.zuvi.com.ar/cine'],
+    ['a javascript: link is only text', 'javascript:alert(1)', null],
+    ['a data: link is only text', 'data:text/html,<b>x</b>', null],
+    ['an intent: link is only text', 'intent://x#Intent;end', null],
+    ['a sentence is only text', 'Consultá en sucursales', null],
+  ])('%s', async (_name, link, target) => {
     const { platform } = openDetail(JSON.stringify({ ...record, link, imagenes: undefined }));
+    await flush();
+    const a = document.getElementById('detalleLink') as HTMLAnchorElement;
+    expect(a.hidden).toBe(false);
+    expect(a.textContent).toBe(link);
+    expect(a.getAttribute('href')).toBe(target);
+    a.click();
+    expect(platform.opened).toEqual(target ? [{ url: target, where: 'app' }] : []);
+    expect(shown().pictures).toEqual([]);
+    expect(shown().titulo).toBe('Cine 2x1 + pochoclos');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['not a text', { href: 'https://x.example' }],
+  ])('shows no link and opens nothing when the link is %s', async (_name, link) => {
+    const { platform } = openDetail(JSON.stringify({ ...record, link }));
     await flush();
     const a = document.getElementById('detalleLink')!;
     expect(a.hidden).toBe(true);
     a.click();
     expect(platform.opened).toEqual([]);
-    expect(shown().pictures).toEqual([]);
     expect(shown().titulo).toBe('Cine 2x1 + pochoclos');
   });
 });

@@ -35,13 +35,15 @@ function showDetail(
   el.descripcion.textContent = detail.descripcion;
   if (detail.picture) el.picture.replaceChildren(pictureSlot(detail.picture, scope.signal));
   const link = el.link;
-  const target = detail.link;
-  if (!target) {
-    // Nothing the app may open: no dead "Link" left on the screen.
+  if (!detail.linkText) {
+    // No link at all: no dead "Link" left on the screen.
     link.hidden = true;
     return;
   }
-  link.textContent = target;
+  // The text always shows; only an address the app may open becomes a real link.
+  link.textContent = detail.linkText;
+  const target = detail.linkTarget;
+  if (!target) return;
   link.href = target;
   link.addEventListener(
     'click',

@@ -1,30 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { firstPicture, openableLink, parseBeneficio, pictureUrl, readListAnswer } from './record';
+import { firstPicture, parseBeneficio } from './record';
 
 const BASE = 'http://service.test/api/';
-
-describe('pictureUrl', () => {
-  it.each([
-    ['a path on the service', '/Content/imagenes/cine.svg', 'http://service.test/Content/imagenes/cine.svg'],
-    [
-      'a relative path, against the origin not the /api/ folder',
-      'Content/imagenes/cine.svg',
-      'http://service.test/Content/imagenes/cine.svg',
-    ],
-    ['an https address as it is', 'https://cdn.zuvi.example/a.png', 'https://cdn.zuvi.example/a.png'],
-    ['an http address as it is', 'http://cdn.zuvi.example/a.png', 'http://cdn.zuvi.example/a.png'],
-    ['javascript:', 'javascript:alert(1)', null],
-    ['data:', 'data:image/svg+xml,<svg/>', null],
-    ['intent:', 'intent://x#Intent;end', null],
-    ['a scheme in capitals', 'JavaScript:alert(1)', null],
-    ['a control character', '/a\n.png', null],
-    ['an empty text', '', null],
-    ['a number', 42, null],
-    ['missing', undefined, null],
-  ])('%s', (_name, path, expected) => {
-    expect(pictureUrl(path, BASE)).toBe(expected);
-  });
-});
 
 describe('firstPicture', () => {
   it.each([
@@ -43,20 +20,6 @@ describe('firstPicture', () => {
   });
 });
 
-describe('openableLink', () => {
-  it.each([
-    ['https', 'https://zuvi.example/cine?a=1&b=2', 'https://zuvi.example/cine?a=1&b=2'],
-    ['http', 'http://zuvi.example', 'http://zuvi.example'],
-    ['javascript:', 'javascript:alert(1)', null],
-    ['intent:', 'intent://scan/#Intent;scheme=zxing;end', null],
-    ['a relative address', '/cine', null],
-    ['an empty text', '', null],
-    ['not a text', { href: 'https://x' }, null],
-  ])('%s', (_name, link, expected) => {
-    expect(openableLink(link)).toBe(expected);
-  });
-});
-
 describe('parseBeneficio', () => {
   const record = {
     idContenido: 7,
@@ -72,7 +35,8 @@ describe('parseBeneficio', () => {
       titulo: 'Cine 2x1 + pochoclos',
       bajada: '50% de descuento',
       descripcion: 'Válido de lunes a jueves. Niños y Bebés',
-      link: 'https://zuvi.example/cine',
+      linkText: 'https://zuvi.example/cine',
+      linkTarget: 'https://zuvi.example/cine',
       picture: 'http://service.test/Content/imagenes/cine.svg',
     });
   });
@@ -93,7 +57,7 @@ describe('parseBeneficio', () => {
     expect(parseBeneficio(value, BASE)).toBeNull();
   });
 
-  it('drops only the fields of the wrong kind or an unsafe link', () => {
+  it('drops only the fields of the wrong kind, and keeps an unsafe link as text that leads nowhere', () => {
     expect(
       parseBeneficio(
         JSON.stringify({ titulo: 'Cine', bajada: { x: 1 }, link: 'javascript:alert(1)', imagenes: 'x' }),
@@ -103,34 +67,25 @@ describe('parseBeneficio', () => {
       titulo: 'Cine',
       bajada: '',
       descripcion: '',
-      link: null,
+      linkText: 'javascript:alert(1)',
+      linkTarget: null,
       picture: null,
     });
   });
-});
 
-describe('readListAnswer', () => {
   it.each([
-    ['null data', { data: null }, 'data null'],
-    ['no data at all', { mensajeJson: null }, 'data null'],
-    ['data without contenidos', { data: {} }, 'no list'],
-    ['contenidos that is not a list', { data: { contenidos: {} } }, 'no list'],
-    ['an answer that is a list', [], 'no list'],
-  ])('%s', (_name, answer, expected) => {
-    expect(readListAnswer(answer)).toBe(expected);
+    ['an https link', 'https://zuvi.example/cine', 'https://zuvi.example/cine'],
+    ['a host name without a scheme', 'www.zuvi.com.ar/cine', 'https://www.zuvi.com.ar/cine'],
+    ['an intent: link', 'intent://scan/#Intent;end', null],
+  ])('shows %s as its text and leads where it may', (_name, link, target) => {
+    expect(parseBeneficio(JSON.stringify({ titulo: 'Cine', link }), BASE)).toMatchObject({
+      linkText: link,
+      linkTarget: target,
+    });
   });
 
-  it.each([
-    ['a number total', { total: 45 }, 45],
-    ['a text total', { total: '45' }, 45],
-    ['no paginador', undefined, null],
-    ['a null total', { total: null }, null],
-    ['a total that is not a number', { total: 'muchos' }, null],
-  ])('reads %s', (_name, paginador, total) => {
-    expect(readListAnswer({ data: { contenidos: [{ titulo: 'a' }, null, 3] }, paginador })).toEqual({
-      contenidos: [{ titulo: 'a' }],
-      received: 3,
-      total,
-    });
+  it('asks an http picture of another host as https', () => {
+    const record = { titulo: 'Cine', imagenes: [{ path: 'http://cdn.zuvi.example/cine.png' }] };
+    expect(parseBeneficio(JSON.stringify(record), BASE)?.picture).toBe('https://cdn.zuvi.example/cine.png');
   });
 });

@@ -1,8 +1,14 @@
 import { describe, expect, it } from 'vitest';
+import type { Page } from '../service/records';
+import { readBeneficios, type Beneficio } from './benefit';
 import { Registry, inRows, sortByFechaAlta } from './registry';
 
-const hoy = [{ idContenido: 1 }, { idContenido: 2 }, { idContenido: 3 }];
-const tag = [{ idContenido: 4 }, { idContenido: 5 }];
+/** Benefits read at the door, as the screen gets them. */
+const read = (contenidos: unknown[]) => (readBeneficios({ contenidos }) as Page<Beneficio>).items;
+const ids = (beneficios: readonly Beneficio[]) => beneficios.map((b) => b.contenido.idContenido);
+
+const hoy = read([{ idContenido: 1 }, { idContenido: 2 }, { idContenido: 3 }]);
+const tag = read([{ idContenido: 4 }, { idContenido: 5 }]);
 
 describe('Registry', () => {
   it.each([
@@ -28,21 +34,21 @@ describe('Registry', () => {
       const registry = new Registry();
       const given = answers.map((answer) => registry.add(answer));
       expect(given.map((cards) => cards.map((c) => c.number))).toEqual(numbers);
-      for (const card of given.flat()) expect(registry.at(card.number)).toBe(card.record);
+      for (const card of given.flat()) expect(registry.record(card.number)).toBe(card.beneficio);
       expect(registry.benefTotal).toBe(5);
     },
   );
 
   it('keeps a record shown in two lists twice', () => {
     const registry = new Registry();
-    const both = { idContenido: 9 };
-    registry.add([both]);
-    registry.add([both]);
-    expect([registry.at(0), registry.at(1), registry.benefTotal]).toEqual([both, both, 2]);
+    const [both] = read([{ idContenido: 9 }]);
+    registry.add([both!]);
+    registry.add([both!]);
+    expect([registry.record(0), registry.record(1), registry.benefTotal]).toEqual([both, both, 2]);
   });
 
   it('has no record past its end', () => {
-    expect(new Registry().at(0)).toBeNull();
+    expect(new Registry().record(0)).toBeNull();
   });
 });
 
@@ -51,24 +57,24 @@ describe('sortByFechaAlta', () => {
     ['oldest first', ['2024-05-01', '2023-01-10', '2024-01-02'], ['2023-01-10', '2024-01-02', '2024-05-01']],
     ['dates compare as texts, not as dates', ['9/1/2024', '10/1/2024'], ['10/1/2024', '9/1/2024']],
   ])('%s', (_name, fechas, expected) => {
-    expect(sortByFechaAlta(fechas.map((fechaAlta) => ({ fechaAlta }))).map((r) => r.fechaAlta)).toEqual(
-      expected,
-    );
+    const sorted = sortByFechaAlta(read(fechas.map((fechaAlta) => ({ fechaAlta }))));
+    expect(sorted.map((r) => r.contenido.fechaAlta)).toEqual(expected);
   });
 
   it('puts records without a date last, in their order, without failing', () => {
-    const records = [
-      { id: 'a' },
-      { id: 'b', fechaAlta: '2024' },
-      { id: 'c', fechaAlta: null },
-      { id: 'd', fechaAlta: '2023' },
-    ];
-    expect(sortByFechaAlta(records).map((r) => r.id)).toEqual(['d', 'b', 'a', 'c']);
+    const records = read([
+      { idContenido: 'a' },
+      { idContenido: 'b', fechaAlta: '2024' },
+      { idContenido: 'c', fechaAlta: null },
+      { idContenido: 'd', fechaAlta: '2023' },
+      { idContenido: 'e', fechaAlta: '' },
+    ]);
+    expect(ids(sortByFechaAlta(records))).toEqual(['d', 'b', 'a', 'c', 'e']);
   });
 
   it('keeps equal dates in answer order', () => {
-    const records = ['x', 'y', 'z'].map((id) => ({ id, fechaAlta: '2024-01-01' }));
-    expect(sortByFechaAlta(records).map((r) => r.id)).toEqual(['x', 'y', 'z']);
+    const records = read(['x', 'y', 'z'].map((idContenido) => ({ idContenido, fechaAlta: '2024-01-01' })));
+    expect(ids(sortByFechaAlta(records))).toEqual(['x', 'y', 'z']);
   });
 });
 

@@ -1,8 +1,9 @@
 // The benefits screen's registry: every record whose card was built, over all lists. No DOM.
 import { sortByText } from '../service/collation';
+import type { Beneficio } from './benefit';
 
 export interface Numbered {
-  record: Record<string, unknown>;
+  beneficio: Beneficio;
   /** The card's number: its record's position in the registry. */
   number: number;
 }
@@ -13,18 +14,19 @@ export interface Numbered {
  * whatever order the answers come in.
  */
 export class Registry {
-  private readonly records: Record<string, unknown>[] = [];
+  private readonly records: Beneficio[] = [];
 
   get benefTotal(): number {
     return this.records.length;
   }
 
   /** Appends one answer's records in one step and numbers them from the running count. */
-  add(records: readonly Record<string, unknown>[]): Numbered[] {
-    return records.map((record) => ({ record, number: this.records.push(record) - 1 }));
+  add(records: readonly Beneficio[]): Numbered[] {
+    return records.map((beneficio) => ({ beneficio, number: this.records.push(beneficio) - 1 }));
   }
 
-  at(index: number): Record<string, unknown> | null {
+  /** The record of a card's number; null past the end. */
+  record(index: number): Beneficio | null {
     return this.records[index] ?? null;
   }
 }
@@ -33,8 +35,8 @@ export class Registry {
  * Ascending by `fechaAlta` as text, by the locale's collation: with year-first dates the oldest
  * first. Equal dates keep the answer's order; records without a date go last.
  */
-export function sortByFechaAlta<T extends Record<string, unknown>>(records: readonly T[]): T[] {
-  return sortByText(records, (r) => r.fechaAlta);
+export function sortByFechaAlta(records: readonly Beneficio[]): Beneficio[] {
+  return sortByText(records, (r) => r.contenido.fechaAlta);
 }
 
 /** Items two to a row; a last row may hold one. */

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { collectTags, getCleanedString, listIds, notInArray } from './tags';
+import type { Page } from '../service/records';
+import { readBeneficios, type Beneficio } from './benefit';
+import { collectTags as collect, getCleanedString, listIds, notInArray } from './tags';
+
+/** The tags of an answer's records, read at the door as the screen reads them. */
+const collectTags = (contenidos: unknown[]) =>
+  collect((readBeneficios({ contenidos }) as Page<Beneficio>).items);
 
 describe('getCleanedString', () => {
   it.each([

@@ -1,5 +1,4 @@
 // Benefit tags: how they are collected, ordered and turned into list identifiers. No DOM.
-import { isObject } from '../service/records';
 
 /** Identifier of the "Últimos" list. */
 export const HOY_LIST = 'contenthoy';
@@ -27,17 +26,16 @@ export function compareCodeUnits(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-/** The tags of a record: its `tags` text split at ", ", pieces as they stand. A record without a text has none. */
-export function tagsOf(record: unknown): string[] {
-  if (!isObject(record) || typeof record.tags !== 'string') return [];
-  return record.tags.split(', ');
+/** A record's `tags` text split at ", ", pieces as they stand; a field that is no text gives none. */
+export function tagsOf(tags: unknown): string[] {
+  return typeof tags === 'string' ? tags.split(', ') : [];
 }
 
-/** Every tag of the answer once, in code-unit order. */
-export function collectTags(contenidos: readonly unknown[]): string[] {
+/** Every tag of the benefits once, in code-unit order. */
+export function collectTags(beneficios: readonly { tags: readonly string[] }[]): string[] {
   const tags: string[] = [];
-  for (const record of contenidos) {
-    for (const tag of tagsOf(record)) if (notInArray(tags, tag)) tags.push(tag);
+  for (const beneficio of beneficios) {
+    for (const tag of beneficio.tags) if (notInArray(tags, tag)) tags.push(tag);
   }
   return tags.sort(compareCodeUnits);
 }

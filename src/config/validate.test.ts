@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RELEASE_ENV } from './release-env.fixture';
+import { RELEASE_ENV } from '../testing/release-env';
 import {
   DEMO_CONTENT_KEY,
   DEMO_DIRECTORY_KEY,
@@ -84,5 +84,70 @@ describe('releaseProblems', () => {
     expect(problems).toHaveLength(1);
     expect(problems[0]).toMatch(new RegExp(`^${variable}: `));
     expect(problems[0]).toMatch(expected);
+  });
+});
+
+describe('map tiles', () => {
+  const CREDIT = { ZUVI_MAP_TILES_ATTRIBUTION: '© OpenStreetMap' };
+  const problemsWith = (url: string, extra: Record<string, string> = CREDIT) =>
+    readSettings({ ...RELEASE_ENV, ZUVI_MAP_TILES_URL: url, ...extra }).problems;
+
+  it('are off unless set: the plain map, nothing refused', () => {
+    const { settings, problems } = readSettings({});
+    expect(settings.mapTilesUrl).toBe('');
+    expect(problems).toEqual([]);
+  });
+
+  it.each([
+    ['a plain template', 'https://tiles.zuvi.com.ar/{z}/{x}/{y}.png'],
+    ['host names picked by {s}', 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png'],
+    ['a retina suffix and a key in the query', 'https://tiles.proveedor.com/{z}/{x}/{y}{r}.png?key=abc'],
+    ['the order of a provider that puts y first', 'https://tiles.proveedor.com/{z}/{y}/{x}'],
+  ])('take %s', (_name, url) => {
+    expect(problemsWith(url)).toEqual([]);
+  });
+
+  it.each([
+    ['an address without placeholders', 'https://tiles.zuvi.com.ar/mapa.png'],
+    ['a template without {y}', 'https://tiles.zuvi.com.ar/{z}/{x}.png'],
+    ['a placeholder the map cannot fill', 'https://tiles.zuvi.com.ar/{z}/{x}/{y}.png?k={apikey}'],
+    ['{s} inside the path', 'https://tiles.zuvi.com.ar/{s}/{z}/{x}/{y}.png'],
+    ['{s} in the middle of the host', 'https://a.{s}.zuvi.com.ar/{z}/{x}/{y}.png'],
+    ['a script address', 'javascript:alert(1)//{z}/{x}/{y}'],
+    ['a file address', 'file:///tiles/{z}/{x}/{y}.png'],
+    ['a space in it', 'https://tiles.zuvi.com.ar/{z}/{x}/{y} .png'],
+  ])('refuse %s, naming the variable', (_name, url) => {
+    const problems = problemsWith(url);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^ZUVI_MAP_TILES_URL: /);
+  });
+
+  it.each([
+    ['no credit at all', {}, /ZUVI_MAP_TILES_ATTRIBUTION: is needed/],
+    ['a credit over two lines', { ZUVI_MAP_TILES_ATTRIBUTION: '© OSM\n<b>x</b>' }, /one line/],
+  ])('want the provider credited: %s', (_name, extra, expected) => {
+    const problems = problemsWith('https://tiles.zuvi.com.ar/{z}/{x}/{y}.png', extra);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(expected);
+  });
+
+  it.each([
+    ['plain http tiles', 'http://tiles.zuvi.com.ar/{z}/{x}/{y}.png', /plain http/],
+    ['tiles from this machine', 'https://127.0.0.1:8787/tiles/{z}/{x}/{y}.svg', /this machine/],
+    ['tiles from localhost picked by {s}', 'https://{s}.localhost/{z}/{x}/{y}.png', /this machine/],
+    ['tiles on a reserved test name', 'https://tiles.example/{z}/{x}/{y}.png', /reserved/],
+  ])('a release refuses %s', (_name, url, expected) => {
+    const { problems } = release({ ZUVI_MAP_TILES_URL: url, ...CREDIT });
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(/^ZUVI_MAP_TILES_URL: /);
+    expect(problems[0]).toMatch(expected);
+  });
+
+  it('a release takes https tiles and any credit text', () => {
+    const { problems } = release({
+      ZUVI_MAP_TILES_URL: 'https://{s}.tile.openstreetmap.org/{z}/{x}/{y}.png',
+      ZUVI_MAP_TILES_ATTRIBUTION: '© OpenStreetMap contributors, http://osm.org/copyright',
+    });
+    expect(problems).toEqual([]);
   });
 });

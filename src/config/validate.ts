@@ -6,6 +6,9 @@ export interface Settings {
   contentKey: string;
   mapsKey: string;
   mapsMapId: string;
+  /** XYZ raster tiles for the offline map; empty: no streets, the plain map. */
+  mapTilesUrl: string;
+  mapTilesAttribution: string;
   reverseGeocodingUrl: string;
   geocodingUrl: string;
   geocodingKey: string;
@@ -24,6 +27,8 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   contentKey: 'ZUVI_CONTENT_KEY',
   mapsKey: 'ZUVI_MAPS_KEY',
   mapsMapId: 'ZUVI_MAPS_MAP_ID',
+  mapTilesUrl: 'ZUVI_MAP_TILES_URL',
+  mapTilesAttribution: 'ZUVI_MAP_TILES_ATTRIBUTION',
   reverseGeocodingUrl: 'ZUVI_REVERSE_GEOCODING_URL',
   geocodingUrl: 'ZUVI_GEOCODING_URL',
   geocodingKey: 'ZUVI_GEOCODING_KEY',
@@ -49,6 +54,8 @@ export function defaultSettings(serviceOrigin = LOCAL_SERVICE_ORIGIN): Settings 
     contentKey: DEMO_CONTENT_KEY,
     mapsKey: '',
     mapsMapId: '',
+    mapTilesUrl: '',
+    mapTilesAttribution: '',
     reverseGeocodingUrl: `${serviceOrigin}/nominatim`,
     geocodingUrl: `${serviceOrigin}/google`,
     geocodingKey: '',
@@ -81,6 +88,32 @@ function isOrigin(value: string): boolean {
   return url.pathname === '/' && !value.endsWith('/') && url.search === '' && url.hash === '';
 }
 
+const TILE_PLACEHOLDER = /\{([^}]*)\}/g;
+// {s} picks one of the provider's host names (a, b, c); {r} is "@2x" on sharp screens, when asked.
+const TILE_SAMPLE: Record<string, string> = { s: 'a', z: '0', x: '0', y: '0', r: '' };
+
+/**
+ * One tile's address from an XYZ template such as https://tiles.example/{z}/{x}/{y}.png, or null
+ * when the template is not one: not http(s), without {z}, {x} and {y}, with a placeholder the map
+ * cannot fill, or with {s} anywhere but as the first part of the host name.
+ */
+export function sampleTileUrl(template: string): string | null {
+  const names = [...template.matchAll(TILE_PLACEHOLDER)].map((m) => m[1]!);
+  if (names.some((n) => !(n in TILE_SAMPLE))) return null;
+  if (!['z', 'x', 'y'].every((n) => names.includes(n))) return null;
+  if (names.includes('s') && !/^https?:\/\/\{s\}\.[^{}/]+\//i.test(template)) return null;
+  const sample = template.replace(TILE_PLACEHOLDER, (_m, n: string) => TILE_SAMPLE[n]!);
+  return isHttpUrl(sample) && !/[\s{}]/.test(sample) ? sample : null;
+}
+
+/** The tiles' origin as a policy source: {s} hosts become a wildcard of the host's first part. */
+export function tileSource(template: string): string | null {
+  if (sampleTileUrl(template) === null) return null;
+  const match = /^(https?:)\/\/([^/]+)/i.exec(template)!;
+  const host = match[2]!.replace(/^\{s\}\./, '*.');
+  return `${match[1]!.toLowerCase()}//${host.toLowerCase()}`;
+}
+
 /**
  * Reads the settings from an environment (unset or empty values take the default)
  * and returns them with a list of problems, each naming its variable.
@@ -108,6 +141,18 @@ export function readSettings(
   }
   if (settings.mapsKey !== '' && settings.mapsMapId === '') {
     bad('mapsMapId', 'is needed with ZUVI_MAPS_KEY: the map id of the current marker API');
+  }
+  if (settings.mapTilesUrl !== '' && sampleTileUrl(settings.mapTilesUrl) === null) {
+    bad(
+      'mapTilesUrl',
+      `"${settings.mapTilesUrl}" must be empty or an http(s) tile address with {z}, {x} and {y} (and {s} only at the start of the host)`,
+    );
+  }
+  if (settings.mapTilesUrl !== '' && settings.mapTilesAttribution === '') {
+    bad('mapTilesAttribution', 'is needed with ZUVI_MAP_TILES_URL: the credit the tile provider asks for');
+  }
+  if (/[\u0000-\u001f\u007f]/.test(settings.mapTilesAttribution)) {
+    bad('mapTilesAttribution', 'must be one line of text');
   }
   for (const key of ['reverseGeocodingUrl', 'geocodingUrl'] as const) {
     if (!isHttpUrl(settings[key]) || settings[key].endsWith('/')) {
@@ -137,6 +182,8 @@ const DEMO_PLACEHOLDERS: readonly (keyof Settings)[] = [
 
 /** Host of an address or domain of a mailbox, in lower case; null when the value has neither. */
 function hostOf(value: string): string | null {
+  const tile = value.includes('{') ? sampleTileUrl(value) : null;
+  if (tile !== null) return new URL(tile).hostname.toLowerCase();
   if (isHttpUrl(value)) return new URL(value).hostname.toLowerCase();
   const at = value.lastIndexOf('@');
   return at > 0 && !value.includes('/') ? value.slice(at + 1).toLowerCase() : null;
@@ -164,6 +211,8 @@ export function releaseProblems(settings: Settings): string[] {
   if (settings.contentKey === DEMO_CONTENT_KEY) bad('contentKey', "the local service's demo key cannot ship");
   for (const key of Object.keys(SETTING_VARIABLES) as (keyof Settings)[]) {
     const value = settings[key];
+    // A credit line, not an address.
+    if (key === 'mapTilesAttribution') continue;
     const host = hostOf(value);
     if (/^http:/i.test(value)) bad(key, `"${value}" is a plain http address`);
     else if (host !== null && isLocalOrReserved(host))

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/platform';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import type { ScreenScope } from '../shell/screen';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import { autorizaciones, llamandoDoctorApp, whatsapp } from './actions';
 
 const CONTENT = 'c0000000000000000000000000000002';

@@ -20,7 +20,9 @@ export async function whatsapp(scope: ScreenScope): Promise<void> {
   console.log(loggedUrl(API_TELEFONOS_UTILES, PHONE_LINES_QUERY));
   const outcome = await sent;
   // Other statuses, failed connections and bodies that do not parse end here without a word.
-  if (outcome.kind === 'notFound' || outcome.kind === 'refused' || outcome.kind === 'offline') return;
+  if (outcome.kind === 'notFound' || outcome.kind === 'offline') return;
+  // Of the refusals only an answer that parsed but held no list speaks: it has no line to open.
+  if (outcome.kind === 'refused' && !outcome.parsed) return;
   const fuente = outcome.kind === 'data' ? appointmentsNumber(outcome.value) : null;
   if (fuente === null) {
     void scope.alert(NUMBER_ERROR);

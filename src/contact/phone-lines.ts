@@ -8,6 +8,9 @@ import {
 import { sameId, sortByText } from '../service/collation';
 import type { Contenido, Page } from '../service/records';
 
+/** What the phone list uses of a line: all it keeps for when the service cannot be reached. */
+export type PhoneLine = Pick<Contenido, 'idContenido' | 'titulo' | 'fuente' | 'orden'>;
+
 /** The only page of lines ever asked for: the first ten. */
 export const PHONE_LINES_QUERY = `xOffSet=0&xLimit=10&xIdSitio=${SITE_ID}&xIdTipoContenido=${CONTENT_TYPE_PHONES}`;
 
@@ -17,12 +20,12 @@ export function phoneLines(page: Page<Contenido> | null): Contenido[] {
 }
 
 /** Ascending by `orden` as text ("10" before "2"); equal keys keep the answer's order, no `orden` last. */
-export function sortTelefonos(lines: readonly Contenido[]): Contenido[] {
+export function sortTelefonos<T extends PhoneLine>(lines: readonly T[]): T[] {
   return sortByText(lines, (c) => c.orden);
 }
 
 /** The two lines that open a WhatsApp chat instead of dialling. */
-export function isWhatsAppLine(line: Contenido): boolean {
+export function isWhatsAppLine(line: PhoneLine): boolean {
   return (
     sameId(line.idContenido, CONTENT_ID_WHATSAPP_APPOINTMENTS) ||
     sameId(line.idContenido, CONTENT_ID_WHATSAPP_SECOND)

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { KEPT_PHONES_KEY } from '../config/ids';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/platform';
-import { fakeService, flush } from '../service/fake-service';
-import { startTestHost } from '../shell/test-host';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
+import { serializeKept } from '../shell/kept';
+import { startTestHost } from '../testing/host';
 import adhesionDebito from './adhesionDebito';
 import miZuvi from './miZuvi';
 import telefonos from './telefonos';
+import { NOTICE_TEXT } from '../ui/notice';
 
 const screens = {
   telefonos: { definition: telefonos, title: 'Teléfonos útiles' },
@@ -13,8 +16,11 @@ const screens = {
   adhesionDebito: { definition: adhesionDebito, title: 'Débito Automático' },
 };
 
-async function open(path: string, options: { name?: PlatformName; ready?: boolean } = {}) {
-  const platform = createFakePlatform(options);
+async function open(
+  path: string,
+  options: { name?: PlatformName; ready?: boolean; platform?: FakePlatform } = {},
+) {
+  const platform = options.platform ?? createFakePlatform(options);
   const started = startTestHost({ platform, screens, path });
   await flush();
   return { ...started, platform };
@@ -128,6 +134,106 @@ describe('telefonos', () => {
     const { root, platform } = await open('/telefonos');
     expect(platform.alerts).toEqual(alerts);
     expect(shown(root, '#contenidoTelefonos')).toEqual(entries);
+  });
+});
+
+describe('telefonos with the last list kept', () => {
+  const KEPT = [
+    { idContenido: '1', titulo: 'Guardia', fuente: '0351 4223344 / 0351 4223355', orden: '2' },
+    { idContenido: '28270', titulo: 'Consultas', fuente: '351 155-0000', orden: '10' },
+    { idContenido: '3', titulo: 'Emergencias', fuente: '107', orden: '' },
+  ];
+  const offline = (): FakeAnswer => {
+    throw new TypeError('Failed to fetch');
+  };
+  const saved = (root: HTMLElement) =>
+    root.querySelector<HTMLElement>('.phones-saved:not([hidden])')?.textContent ?? null;
+  const notice = (root: HTMLElement) => root.querySelector('[role="status"]')?.textContent ?? null;
+
+  function keptPlatform(stored?: string): FakePlatform {
+    const platform = createFakePlatform();
+    platform.storage.set(KEPT_PHONES_KEY, stored ?? serializeKept(KEPT, new Date(2026, 11, 24, 8, 0)));
+    return platform;
+  }
+
+  it("keeps the lines of an answer, only what the list uses, in the answer's order", async () => {
+    fakeService(() => ({ json: phoneAnswer }));
+    const { platform } = await open('/telefonos');
+    const stored = JSON.parse(platform.storage.get(KEPT_PHONES_KEY)!) as { datos: unknown };
+    expect(stored.datos).toEqual([
+      { idContenido: '1', titulo: 'Guardia', fuente: '0351 4223344 / 0351 4223355', orden: '2' },
+      { idContenido: '28270', titulo: 'Consultas', fuente: '351 155-0000', orden: '10' },
+      { idContenido: '28268', titulo: 'Turnos', fuente: '351 152/0000', orden: '1' },
+      { idContenido: '3', titulo: '<b>Emergencias</b>', fuente: '107', orden: '' },
+    ]);
+  });
+
+  it.each([
+    ['data null', { json: { data: null, mensajeJson: null } }],
+    ['an empty list', { json: { data: { contenidos: [] }, mensajeJson: null } }],
+  ])('an answer with %s keeps the last list as it was', async (_name, answer) => {
+    const platform = keptPlatform();
+    const before = platform.storage.get(KEPT_PHONES_KEY);
+    fakeService(() => answer);
+    const { root } = await open('/telefonos', { platform });
+    expect(shown(root, '#contenidoTelefonos')).toEqual([]);
+    expect(platform.storage.get(KEPT_PHONES_KEY)).toBe(before);
+  });
+
+  it.each([
+    ['a 500', () => ({ status: 500 }), `${NOTICE_TEXT}Reintentar`, []],
+    ['no connection', offline, `${NOTICE_TEXT}Reintentar`, []],
+    ['a 404', () => ({ status: 404 }), null, ['Error buscando Contenidos(404)']],
+  ])(
+    'after %s shows the kept lines, marked with their day, and dials from them',
+    async (_name, answer, said, alerts) => {
+      fakeService(answer);
+      const { root, platform } = await open('/telefonos', { platform: keptPlatform() });
+      expect(notice(root)).toBe(said);
+      expect(platform.alerts).toEqual(alerts);
+      expect(saved(root)).toBe('Guardado el 24/12/2026.');
+      expect(shown(root, '#contenidoTelefonos')).toEqual([
+        '351 155-0000Consultas',
+        '0351 4223344 / 0351 4223355Guardia',
+        '107Emergencias',
+      ]);
+      tap(root, 'Guardia');
+      tap(root, 'Consultas');
+      expect(platform.opened).toEqual([
+        { url: 'tel:0351 4223344 ', where: 'system' },
+        { url: 'whatsapp://send?text=Hola!&phone=+5493511550000&abid=+5493511550000', where: 'system' },
+      ]);
+    },
+  );
+
+  it('"Reintentar" puts the live list in place of the kept one', async () => {
+    let up = false;
+    fakeService(() => (up ? { json: phoneAnswer } : offline()));
+    const { root } = await open('/telefonos', { platform: keptPlatform() });
+    expect(saved(root)).toBe('Guardado el 24/12/2026.');
+    up = true;
+    (root.querySelector('[role="status"] button') as HTMLButtonElement).click();
+    await flush();
+    expect(notice(root)).toBeNull();
+    expect(saved(root)).toBeNull();
+    expect(shown(root, '#contenidoTelefonos')[0]).toBe('351 152/0000Turnos');
+  });
+
+  it.each([
+    ['nothing kept', null],
+    ['a record that is no JSON', 'telefonos'],
+    [
+      'a line of another shape',
+      serializeKept([{ idContenido: 1, titulo: 'x', fuente: '1', orden: '' }], new Date()),
+    ],
+  ])('with %s a failure leaves the placeholder under the notice', async (_name, stored) => {
+    const platform = createFakePlatform();
+    if (stored !== null) platform.storage.set(KEPT_PHONES_KEY, stored);
+    fakeService(offline);
+    const { root } = await open('/telefonos', { platform });
+    expect(notice(root)).toBe(`${NOTICE_TEXT}Reintentar`);
+    expect(saved(root)).toBeNull();
+    expect(shown(root, '#contenidoTelefonos')).toEqual(['Cargando TeléfonosCargando Servicios']);
   });
 });
 

@@ -1,9 +1,11 @@
 import { API_TELEFONOS_UTILES, App } from '../service/app';
 import type { Contenido, Page } from '../service/records';
+import { keptDate } from '../shell/kept';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { isWhatsAppLine, PHONE_LINES_QUERY, phoneLines, sortTelefonos } from './phone-lines';
+import { keepPhones, readKeptPhones } from './kept-phones';
+import { isWhatsAppLine, PHONE_LINES_QUERY, phoneLines, sortTelefonos, type PhoneLine } from './phone-lines';
 import { whatsappDeepLink } from './whatsapp-link';
 import './contact.css';
 
@@ -16,7 +18,7 @@ function lineContent(numero: string, titulo: string): Child[] {
 }
 
 /** Dials the line, or opens the chat for the two WhatsApp lines. A line without a number does nothing. */
-function tapLine(scope: ScreenScope, line: Contenido): void {
+function tapLine(scope: ScreenScope, line: PhoneLine): void {
   const fuente = line.fuente;
   if (!isWhatsAppLine(line)) {
     scope.call(fuente);
@@ -27,8 +29,12 @@ function tapLine(scope: ScreenScope, line: Contenido): void {
 
 /** Rebuilds the list from an answer's `contenidos`; without that list it stays empty. */
 export function setTelefonos(scope: ScreenScope, list: HTMLElement, page: Page<Contenido> | null): void {
+  fillLines(scope, list, phoneLines(page));
+}
+
+function fillLines(scope: ScreenScope, list: HTMLElement, received: readonly PhoneLine[]): void {
   clear(list);
-  const lines = sortTelefonos(phoneLines(page));
+  const lines = sortTelefonos(received);
   list.append(
     ...lines.map((line) =>
       h(
@@ -50,11 +56,33 @@ const screen: ScreenDefinition = {
       { attrs: { 'aria-label': 'Teléfonos útiles' } },
       h('li', h('div.entry.entry-placeholder', lineContent('Cargando Teléfonos', 'Cargando Servicios'))),
     );
-    scope.body.append(list);
+    const saved = h('p.phones-saved', { hidden: true });
+    scope.body.append(saved, list);
     return async () => {
-      const app = new App(scope, { [API_TELEFONOS_UTILES]: (page) => setTelefonos(scope, list, page) });
+      let answered = false;
+      let kept: ReturnType<typeof readKeptPhones> | null = null;
+      // While the service cannot be reached, the last list received stands in, marked as such.
+      const showKept = async () => {
+        kept ??= readKeptPhones(scope.platform);
+        const last = await kept;
+        if (answered || !last || !scope.alive) return;
+        fillLines(scope, list, last.value);
+        saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
+        saved.hidden = false;
+      };
+      const app = new App(scope, {
+        [API_TELEFONOS_UTILES]: (page) => {
+          answered = true;
+          saved.hidden = true;
+          setTelefonos(scope, list, page);
+          void keepPhones(scope.platform, phoneLines(page));
+        },
+      });
       app.ready();
-      await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY);
+      const outcome = await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY, {
+        unreachable: () => void showKept(),
+      });
+      if (outcome.kind === 'notFound') await showKept();
     };
   },
 };

@@ -1,9 +1,11 @@
 import { App, API_TIPO_DOC } from '../service/app';
 import { catalogueHandlers } from '../service/catalogues';
+import { keptDate } from '../shell/kept';
 import { buildQuery } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { field, option, selectedValue } from '../ui/select';
+import { keptCardQuery, readKeptCard } from './kept-card';
 import './credential.css';
 
 /** "Generar": the type and number exactly as they stand, no trimming and no check. */
@@ -19,6 +21,26 @@ export function getResults(scope: ScreenScope, select: HTMLSelectElement, input:
       ['xIdAccion', '1'],
     ]),
   );
+}
+
+/** The card kept on the device, offered at once: it opens through the card's usual request. */
+async function offerKeptCard(scope: ScreenScope, offer: HTMLElement): Promise<void> {
+  const kept = await readKeptCard(scope.platform);
+  if (!kept || !scope.alive) return;
+  const { nombre } = kept.value.afiliado;
+  offer.replaceChildren(
+    h(
+      'button.btn.btn-center',
+      {
+        attrs: { type: 'button' },
+        signal: scope.signal,
+        on: { click: () => scope.gotopage('credGenerada', keptCardQuery(kept.value)) },
+      },
+      'Ver mi credencial guardada',
+    ),
+    h('p', [nombre ? `${nombre} · ` : '', `Guardada el ${keptDate(kept.savedAt)}.`]),
+  );
+  offer.hidden = false;
 }
 
 const screen: ScreenDefinition = {
@@ -50,11 +72,12 @@ const screen: ScreenDefinition = {
       field('Número', numero),
       h('button.btn.btn-center', { attrs: { type: 'submit' } }, 'Generar'),
     );
-    scope.body.append(form);
+    const offer = h('div.credential-offer', { hidden: true });
+    scope.body.append(offer, form);
     return async () => {
       const app = new App(scope, catalogueHandlers({ tipoDoc: select }));
       app.ready();
-      await app.get(API_TIPO_DOC);
+      await Promise.all([app.get(API_TIPO_DOC), offerKeptCard(scope, offer)]);
     };
   },
 };

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush } from '../service/fake-service';
+import { fakeService, flush } from '../testing/service';
 import institucionesresult from './institucionesresult';
-import { afterKey, offsetOf, openScreen, place, shownText } from './test-fixtures';
+import { afterKey, offsetOf, openScreen, place, shownText } from '../testing/directory-fixtures';
 
 const QUERY =
   'xOffSet=0&xLimit=20&xTipoPrestador=instituci%C3%B3n&xNombre=&xNombreApellido=&xEspecialidad=Pediatr%C3%ADa&xPlan=ZUVI%20300&xLocalidad=CORDOBA%20CAPITAL';
@@ -147,5 +147,43 @@ describe('institucionesresult', () => {
     expect(buttons).toHaveLength(1);
     buttons[0]!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 111 ', where: 'system' }]);
+  });
+
+  it('"Cómo llegar" and "Compartir" stand between the lines and the section, apart from the phone button', async () => {
+    fakeService(() => ({
+      json: {
+        data: {
+          prestadores: [
+            place(1, {
+              apellidoRazonSoc: 'Clínica Norte',
+              coordenadaPrestador: { latitud: -31.38, longitud: -64.17 },
+            }),
+            place(2, { apellidoRazonSoc: 'Clínica Sin Lugar', calle: null, localidad: null }),
+          ],
+        },
+        mensajeJson: null,
+      },
+    }));
+    const platform = createFakePlatform({ name: 'Android' });
+    await openScreen('institucionesresult', institucionesresult, QUERY, platform);
+    const [norte, sinLugar] = entries();
+    const actions = norte!.querySelector('[role="group"]')!;
+    expect(actions.previousElementSibling).toBe(norte!.querySelector('.acc-head'));
+    expect(actions.nextElementSibling!.tagName).toBe('DETAILS');
+    expect(sinLugar!.querySelector('[role="group"]')).toBeNull();
+    const [directions, share] = Array.from(actions.querySelectorAll('button'));
+    directions!.click();
+    share!.click();
+    expect(platform.opened).toEqual([
+      { url: 'geo:-31.38,-64.17?q=-31.38,-64.17(Cl%C3%ADnica%20Norte)', where: 'system' },
+    ]);
+    expect(platform.shared).toEqual([
+      {
+        title: 'Clínica Norte',
+        text: 'Clínica Norte\nCalle 01 101, CORDOBA CAPITAL / Argentina\n0351 4000001',
+      },
+    ]);
+    // Neither opens the section nor asks for its professionals.
+    expect(norte!.querySelector('details')!.open).toBe(false);
   });
 });

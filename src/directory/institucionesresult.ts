@@ -7,7 +7,8 @@ import { h } from '../ui/h';
 import { createNotice } from '../ui/notice';
 import { icon } from '../ui/icons';
 import { groupBySpecialty, sortByBusinessName } from './ordering';
-import { callButton, placeholderRow, placeLines, placeText } from './place';
+import { callButton, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
+import './directory.css';
 import { createResultList, type LoadMode } from './result-list';
 import { verMasQuery } from './search-query';
 
@@ -23,9 +24,11 @@ function institutionEntry(
   body: HTMLElement,
   onTap: () => void,
 ): HTMLLIElement {
+  const shown = placeLines(p);
   return h(
     'li.acc',
-    h('div.acc-head', placeText(placeLines(p), false), callButton(scope, p.telefono)),
+    h('div.acc-head', placeText(shown, false), callButton(scope, p.telefono)),
+    placeActionsOf(scope, p, { name: shown.title, address: shown.address, phone: shown.phone }),
     accordionSection({ name: SECTIONS, summary: sectionHeader(), body, signal: scope.signal, onTap }),
   );
 }

@@ -1,9 +1,37 @@
-import type { Prestador } from '../service/records';
-import { dialledNumber } from '../shell/call';
+import { readPosition } from '../service/numbers';
+import type { Efector, Prestador } from '../service/records';
+import { dialledNumber } from '../config/addresses';
+import { placeActions } from '../shell/place-actions';
+import { destination, type ShareLines } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { addressLine } from './lines';
+
+// The texts of a directory entry. A field the service leaves out, or sends as null, is left
+// out of its line together with its separator, so a member never reads "undefined" or "null".
+
+function joined(separator: string, parts: readonly string[]): string {
+  return parts.filter((part) => part !== '').join(separator);
+}
+
+/** "calle nroCalle, localidad / Argentina"; empty when the record has no address at all. */
+export function addressLine(p: Prestador): string {
+  const place = joined(', ', [joined(' ', [p.calle, p.nroCalle]), p.localidad]);
+  return place === '' ? '' : `${place} / Argentina`;
+}
+
+/** A professional's centre: "calle nroCalle localidad", single spaces, no country. */
+export function centreAddress(p: Prestador): string {
+  return joined(' ', [p.calle, p.nroCalle, p.localidad]);
+}
+
+/** Every specialty of a professional, in the service's order, joined by " | ". */
+export function specialtiesLine(e: Efector): string {
+  return joined(
+    ' | ',
+    e.especialidades.map((item) => item.especialidad),
+  );
+}
 
 // The lines a place shows in the provider and institution lists.
 
@@ -45,4 +73,16 @@ export function callButton(scope: ScreenScope, phone: string): HTMLElement | nul
 /** A list row drawn while the first page has not been asked for yet. */
 export function placeholderRow(...children: Child[]): HTMLLIElement {
   return h('li', { class: 'entry-placeholder', attrs: { 'aria-hidden': 'true' } }, children);
+}
+
+/** "Cómo llegar" and "Compartir" for a place with a position or a street; `shown` are its entry's lines. */
+export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: ShareLines): HTMLElement | null {
+  const coords = p.coordenadaPrestador;
+  const to = destination({
+    name: p.apellidoRazonSoc,
+    street: p.calle.trim() === '' ? '' : [p.calle, p.nroCalle].filter((s) => s.trim() !== '').join(' '),
+    locality: p.localidad,
+    position: coords && readPosition(coords.latitud, coords.longitud),
+  });
+  return placeActions(scope, to, shown);
 }

@@ -1,20 +1,23 @@
 import { API_BUSCADOR } from '../service/endpoints';
 import type { Page, Reader } from '../service/records';
-import { ask, follow, type Settled } from '../service/request';
+import { asker, follow, type Reply, type Settled } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { createNotice, noResultsEntry } from '../ui/notice';
+import { NOT_FOUND_ALERT } from './first-page';
 import { nextOffset, pageQuery } from './paging';
 
-/** The same words on all three result screens, whatever kind they list. */
-export const NOT_FOUND_ALERT = 'Error buscando Opticas(404)';
+export { NOT_FOUND_ALERT } from './first-page';
 
 /** "normal" for the first page, or the offset that "Buscar más" carries. */
 export type LoadMode = 'normal' | number;
 
 export interface ResultList<T> {
-  /** The screen's loader: sends one page request and returns at once. */
-  load(mode: LoadMode): void;
+  /**
+   * The screen's loader: sends one page request and returns at once. `first` is the first
+   * page's request when it was already sent while the screen's code loaded.
+   */
+  load(mode: LoadMode, first?: Promise<Reply>): void;
   /** Every record shown so far, in display order; a record's index never changes. */
   readonly shown: readonly T[];
 }
@@ -22,8 +25,9 @@ export interface ResultList<T> {
 /**
  * A result list fed page by page from Buscador with the screen query forwarded verbatim.
  * Each page is sorted among its own records and appended below the rows already shown;
- * "Buscar más" follows while fewer rows are shown than the service's total. A failed page
- * shows the notice above the list, whose "Reintentar" asks for that same page again.
+ * "Buscar más" follows while fewer rows are shown than the service's total. A failed first page
+ * shows the notice above the list, a failed further page below it; "Reintentar" asks for that
+ * same page again.
  */
 export function createResultList<T>(options: {
   scope: ScreenScope;
@@ -36,6 +40,8 @@ export function createResultList<T>(options: {
   const { scope, list } = options;
   const shown: T[] = [];
   const notice = createNotice((element) => list.before(element), scope.signal);
+  // A further page says it where its "Buscar más" was, at the list's end, in the member's view.
+  const pageNotice = createNotice((element) => list.after(element), scope.signal);
 
   function apply(first: boolean, outcome: Settled<Page<T>>): void {
     if (outcome.kind === 'notFound') return;
@@ -77,7 +83,7 @@ export function createResultList<T>(options: {
     list.append(more);
   }
 
-  function load(mode: LoadMode): void {
+  function load(mode: LoadMode, first?: Promise<Reply>): void {
     let query = scope.query;
     if (mode === 'normal') {
       clear(list);
@@ -89,9 +95,9 @@ export function createResultList<T>(options: {
     const on404 = () => void scope.alert(NOT_FOUND_ALERT);
     follow(
       scope,
-      () => ask(scope, API_BUSCADOR, query, options.read, on404),
+      asker(scope, API_BUSCADOR, query, options.read, on404, first),
       (outcome) => apply(mode === 'normal', outcome),
-      notice,
+      mode === 'normal' ? notice : pageNotice,
     );
   }
 

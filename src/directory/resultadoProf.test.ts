@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakeService, flush } from '../service/fake-service';
+import { createFakePlatform } from '../platform/fake';
+import { fakeService, flush } from '../testing/service';
 import resultadoProf from './resultadoProf';
-import { offsetOf, openScreen, place, shownText } from './test-fixtures';
+import { offsetOf, openScreen, place, shownText } from '../testing/directory-fixtures';
 
 const QUERY =
   'xOffSet=0&xLimit=20&xTipoPrestador=profesional&xNombre=&xNombreApellido=Jos%C3%A9&xEspecialidad=&xPlan=ZUVI%20300&xLocalidad=CORDOBA%20CAPITAL';
@@ -108,5 +109,38 @@ describe('resultadoProf', () => {
     expect(service.urls.map(offsetOf)).toEqual([0, 2, 4]);
     expect(platform.alerts).toEqual(['Error buscando Opticas(404)']);
     expect(entries()).toHaveLength(4);
+  });
+
+  it('a centre\'s "Cómo llegar" and "Compartir" stand beside its dial button, its own lines shared', async () => {
+    fakeService(() => ({
+      json: {
+        data: {
+          efectores: [
+            pro('Paz', specialties('Clínica'), [
+              place(1, { apellidoRazonSoc: 'Centro Norte', calle: 'Av. Colón', nroCalle: 900 }),
+              place(2, { calle: '', coordenadaPrestador: null }),
+            ]),
+          ],
+        },
+        mensajeJson: null,
+      },
+    }));
+    const platform = createFakePlatform({ name: 'iOS' });
+    await openScreen('resultadoProf', resultadoProf, QUERY, platform);
+    const [norte, sinLugar] = Array.from(document.querySelectorAll('.centre-item'));
+    const actions = norte!.querySelector('[role="group"]')!;
+    expect(actions.previousElementSibling!.matches('button.centre')).toBe(true);
+    expect(actions.nextElementSibling!.tagName).toBe('HR');
+    expect(sinLugar!.querySelector('[role="group"]')).toBeNull();
+    for (const button of Array.from(actions.querySelectorAll('button'))) button.click();
+    expect(platform.opened).toEqual([
+      {
+        url: 'https://maps.apple.com/?daddr=Av.%20Col%C3%B3n%20900%2C%20CORDOBA%20CAPITAL%2C%20C%C3%B3rdoba%2C%20Argentina',
+        where: 'system',
+      },
+    ]);
+    expect(platform.shared).toEqual([
+      { title: 'Centro Norte', text: 'Centro Norte\nAv. Colón 900 CORDOBA CAPITAL\n0351 4000001' },
+    ]);
   });
 });

@@ -3,9 +3,9 @@ import type { ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { centreAddress, specialtiesLine } from './lines';
+import { centreAddress, specialtiesLine } from './place';
 import { sortByProfessional } from './ordering';
-import { canDial, placeholderRow } from './place';
+import { canDial, placeActionsOf, placeholderRow } from './place';
 import { createResultList, type LoadMode } from './result-list';
 import type { ScreenDefinition } from '../shell/screen';
 import './directory.css';
@@ -28,14 +28,12 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
     name ? h('strong', name) : null,
     address ? h('span', address) : null,
     phone ? h('span.entry-phone.centre-phone', icon('phone'), `  ${phone}`) : null,
-    h('hr'),
   ];
-  if (!canDial(p.telefono)) return h('div.centre', lines);
-  return h(
-    'button.centre',
-    { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
-    lines,
-  );
+  // The centre dials on tap; its two actions stand beside it, and the rule closes all three.
+  const entry = canDial(p.telefono)
+    ? h('button.centre', { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } }, lines)
+    : h('div.centre', lines);
+  return h('div.centre-item', entry, placeActionsOf(scope, p, { name, address, phone }), h('hr'));
 }
 
 function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import resultados from './resultados';
-import { afterKey, FORM_QUERY, offsetOf, openScreen, place, rows } from './test-fixtures';
+import { afterKey, FORM_QUERY, offsetOf, openScreen, place, rows } from '../testing/directory-fixtures';
 
 const list = () => document.querySelector('#contentOptica');
 const more = () => document.querySelector<HTMLButtonElement>('#contentOptica .entry-more');
@@ -191,11 +191,11 @@ describe('resultados', () => {
     await openScreen('resultados', resultados, FORM_QUERY.replace('farmacia', '%C3%B3ptica'), platform);
     expect(document.querySelector('.breadcrumb')!.textContent).toBe('óptica / CORDOBA CAPITAL / ZUVI 300');
     expect(rows(list())).toEqual([
-      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355',
-      'Farmacia Sin Datos Zeta / Argentina',
+      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355 Cómo llegar Compartir',
+      'Farmacia Sin Datos Zeta / Argentina Cómo llegar Compartir',
     ]);
-    expect(list()!.querySelectorAll('button')).toHaveLength(1);
-    list()!.querySelector('button')!.click();
+    expect(list()!.querySelectorAll('button.entry')).toHaveLength(1);
+    list()!.querySelector<HTMLButtonElement>('button.entry')!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 4223344 ', where: 'system' }]);
   });
 });
@@ -253,6 +253,8 @@ describe('resultados when the service fails or is slow', () => {
     more()!.click();
     await flush();
     expect(more()).toBeNull();
+    // Where "Buscar más" was, below the rows, not above them out of view.
+    expect(notice()!.previousElementSibling).toBe(list());
     retry()!.click();
     await flush();
     expect(rows(list())).toHaveLength(4);
@@ -291,5 +293,88 @@ describe('resultados when the service fails or is slow', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('resultados: "Cómo llegar" and "Compartir"', () => {
+  const byText = (root: Element, text: string) =>
+    Array.from(root.querySelectorAll('button')).filter((b) => b.textContent === text);
+  const AT = { coordenadaPrestador: { latitud: '-31.4201', longitud: '-64.1888' } };
+
+  it.each<[string, 'iOS' | 'Android' | 'web', Record<string, unknown>, string]>([
+    [
+      'a position, on Android: geo: at the point',
+      'Android',
+      AT,
+      'geo:-31.4201,-64.1888?q=-31.4201,-64.1888(Prestador%2001)',
+    ],
+    ['a position, on iOS: Apple Maps', 'iOS', AT, 'https://maps.apple.com/?daddr=-31.4201,-64.1888'],
+    [
+      'no position, on the web: the street looked up',
+      'web',
+      {},
+      'https://www.google.com/maps/dir/?api=1&destination=Calle%2001%20101%2C%20CORDOBA%20CAPITAL%2C%20C%C3%B3rdoba%2C%20Argentina',
+    ],
+    [
+      'a position that does not read: the street instead',
+      'iOS',
+      { coordenadaPrestador: { latitud: '-31,42', longitud: '-64,18' } },
+      'https://maps.apple.com/?daddr=Calle%2001%20101%2C%20CORDOBA%20CAPITAL%2C%20C%C3%B3rdoba%2C%20Argentina',
+    ],
+  ])('%s', async (_name, platformName, fields, expected) => {
+    fakeService(() => ({
+      json: { data: { prestadores: [place(1, fields)] }, mensajeJson: null, paginador: { total: 1 } },
+    }));
+    const platform = createFakePlatform({ name: platformName });
+    await openScreen('resultados', resultados, FORM_QUERY, platform);
+    byText(list()!, 'Cómo llegar')[0]!.click();
+    expect(platform.opened).toEqual([{ url: expected, where: 'system' }]);
+  });
+
+  it('"Compartir" hands over the lines the entry shows; the entry still dials, and no button holds another', async () => {
+    fakeService(() => ({
+      json: {
+        data: {
+          prestadores: [
+            place(1, {
+              apellidoRazonSoc: 'Farmacia Central',
+              calle: 'Av. Colón',
+              nroCalle: '1234',
+              telefono: '0351 1 / 0351 2',
+            }),
+            place(2, {
+              apellidoRazonSoc: 'Farmacia Sin Calle',
+              calle: '',
+              nroCalle: '',
+              ...AT,
+              telefono: '',
+            }),
+            place(3, { apellidoRazonSoc: 'Farmacia Sin Lugar', calle: ' ', localidad: 'CORDOBA CAPITAL' }),
+          ],
+        },
+        mensajeJson: null,
+        paginador: { total: 3 },
+      },
+    }));
+    const platform = createFakePlatform();
+    await openScreen('resultados', resultados, FORM_QUERY, platform);
+    const row = (name: string) => Array.from(list()!.children).find((li) => li.textContent!.includes(name))!;
+    const [central, sinCalle, sinLugar] = ['Central', 'Sin Calle', 'Sin Lugar'].map(row);
+    byText(central!, 'Compartir')[0]!.click();
+    byText(sinCalle!, 'Compartir')[0]!.click();
+    expect(platform.shared).toEqual([
+      {
+        title: 'Farmacia Central',
+        text: 'Farmacia Central\nAv. Colón 1234, CORDOBA CAPITAL / Argentina\n0351 1 / 0351 2',
+      },
+      { title: 'Farmacia Sin Calle', text: 'Farmacia Sin Calle\nCORDOBA CAPITAL / Argentina' },
+    ]);
+    // A place with neither a position nor a street has nowhere to send the member.
+    expect(byText(sinLugar!, 'Cómo llegar')).toHaveLength(0);
+    expect(byText(sinLugar!, 'Compartir')).toHaveLength(0);
+    expect(list()!.querySelectorAll('button button, button [role="group"]')).toHaveLength(0);
+    expect(platform.opened).toEqual([]);
+    central!.querySelector<HTMLButtonElement>('button.entry')!.click();
+    expect(platform.opened).toEqual([{ url: 'tel:0351 1 ', where: 'system' }]);
   });
 });

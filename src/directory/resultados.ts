@@ -1,24 +1,28 @@
 import { readPrestadores, type Prestador } from '../service/records';
+import type { Reply } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { sortByStreet } from './ordering';
-import { canDial, placeholderRow, placeLines, placeText } from './place';
+import { canDial, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
+import './directory.css';
 import { createResultList, type LoadMode } from './result-list';
 
 function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
-  const lines = placeText(placeLines(p), true);
-  // A row with no number to dial is not offered as a button.
-  if (!canDial(p.telefono)) return h('li', h('div.entry', lines));
-  return h(
-    'li',
-    h(
-      'button.entry',
-      { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
-      lines,
-      icon('arrowRight'),
-    ),
-  );
+  const shown = placeLines(p);
+  const lines = placeText(shown, true);
+  // A row with no number to dial is not offered as a button; the two actions stand beside it,
+  // never inside it.
+  const entry = canDial(p.telefono)
+    ? h(
+        'button.entry',
+        { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } },
+        lines,
+        icon('arrowRight'),
+      )
+    : h('div.entry', lines);
+  const actions = placeActionsOf(scope, p, { name: shown.title, address: shown.address, phone: shown.phone });
+  return h('li', { class: actions ? 'place-card' : undefined }, entry, actions);
 }
 
 const placeholder = () =>
@@ -34,8 +38,9 @@ const placeholder = () =>
   );
 
 const screen: ScreenDefinition = {
-  // Sends its first request at load: it needs no platform service.
-  load(scope) {
+  // Sends its first request at load: it needs no platform service. Its route sends it even
+  // sooner, as `first`, while this code loads.
+  load(scope, first) {
     const breadcrumb = h('p.breadcrumb');
     const list = h('ul.list#contentOptica', placeholder());
     scope.body.append(breadcrumb, list);
@@ -46,13 +51,13 @@ const screen: ScreenDefinition = {
       sortPage: sortByStreet,
       entry: (p) => providerEntry(scope, p),
     });
-    const getOpticas = (mode: LoadMode) => {
+    const getOpticas = (mode: LoadMode, sent?: Promise<Reply>) => {
       breadcrumb.textContent = ['xTipoPrestador', 'xLocalidad', 'xPlan']
         .map((key) => scope.param(key) ?? '')
         .join(' / ');
-      results.load(mode);
+      results.load(mode, sent);
     };
-    getOpticas('normal');
+    getOpticas('normal', first);
   },
 };
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { fakeService, flush } from '../service/fake-service';
+import { fakeService, flush } from '../testing/service';
 import type { ScreenDefinition, ScreenName } from '../shell/screen';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import farmacia from './farmacia';
 import institucion from './institucion';
 import odontologia from './odontologia';
 import optica from './optica';
 import profesional from './profesional';
-import { API, DIRECTORY_KEY } from './test-fixtures';
+import { API, DIRECTORY_KEY } from '../testing/directory-fixtures';
 
 const CATALOGUES: Record<string, unknown> = {
   Localidades: {

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { fakeService, flush, type FakeAnswer, type FakeService } from '../service/fake-service';
+import { fakeService, flush, type FakeAnswer, type FakeService } from '../testing/service';
 import type { Host } from '../shell/host';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import { CORDOBA_BOUNDS } from './cordoba';
 import type { Bounds, MapStart, MarkerOptions } from './map-view';
 
@@ -166,9 +166,10 @@ describe('cercaMi-map', () => {
       'Farmacia Centro',
       'Av. Colón 100',
       '0351 4000001 / 0351 4000002Llamar',
+      'Cómo llegarCompartir',
     ]);
     expect(centro!.options.info!().querySelector('strong')?.textContent).toBe('Farmacia Centro');
-    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900']);
+    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900', 'Cómo llegarCompartir']);
   });
 
   it('professionals: one marker per shared place listing each of them, a rule only under a phone', async () => {
@@ -176,8 +177,16 @@ describe('cercaMi-map', () => {
       json: { data: { efectores: EFECTORES, prestadores: FARMACIAS } },
     });
     expect(providers().map(infoText)).toEqual([
-      ['Clínica Primera', 'Calle 10', '351-10Llamar', '---', 'Dra. Ana Pérez', 'Dr. Juan Gómez'],
-      ['Consultorio Sur', 'Calle 11', 'Dra. Ana Pérez'],
+      [
+        'Clínica Primera',
+        'Calle 10',
+        '351-10Llamar',
+        'Cómo llegarCompartir',
+        '---',
+        'Dra. Ana Pérez',
+        'Dr. Juan Gómez',
+      ],
+      ['Consultorio Sur', 'Calle 11', 'Cómo llegarCompartir', 'Dra. Ana Pérez'],
     ]);
   });
 
@@ -194,6 +203,22 @@ describe('cercaMi-map', () => {
     expect(platform.opened).toEqual([{ url: 'tel:0351 4000001 ', where: 'system' }]);
   });
 
+  it('"Cómo llegar" goes to the marker\'s point; "Compartir" hands over the lines the window shows', async () => {
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.1&lat=-31.4'));
+    platform.platformName = 'Android';
+    const info = providers()[0]!.options.info!();
+    const [directions, share] = Array.from(info.querySelectorAll<HTMLButtonElement>('[role="group"] button'));
+    expect([directions!.textContent, share!.textContent]).toEqual(['Cómo llegar', 'Compartir']);
+    directions!.click();
+    share!.click();
+    expect(platform.opened).toEqual([
+      { url: 'geo:-31.41,-64.19?q=-31.41,-64.19(Farmacia%20Centro)', where: 'system' },
+    ]);
+    expect(platform.shared).toEqual([
+      { title: 'Farmacia Centro', text: 'Farmacia Centro\nAv. Colón 100\n0351 4000001 / 0351 4000002' },
+    ]);
+  });
+
   it('service texts stay text', async () => {
     const hostile = { ...FARMACIAS[0], apellidoRazonSoc: '<img src=x onerror=alert(1)>' };
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=0&lat=0'), {
@@ -203,6 +228,90 @@ describe('cercaMi-map', () => {
     expect(info.querySelector('img')).toBeNull();
     expect(info.querySelector('strong')!.textContent).toBe('<img src=x onerror=alert(1)>');
   });
+
+  const notice = () => document.querySelector<HTMLElement>('.notice[role="status"]');
+  const emptyLine = () =>
+    Array.from(document.querySelectorAll('p')).find((p) => p.textContent === 'Sin resultados') ?? null;
+  const mapArea = () => document.getElementById('map')!;
+
+  it.each<[string, FakeAnswer | 'reset']>([
+    ['a 500', { status: 500 }],
+    ['a body that does not parse', { body: '<html>' }],
+    ['a connection that fails', 'reset'],
+  ])(
+    '%s: the notice above the map, which keeps its view; "Reintentar" asks again and places the markers',
+    async (_name, first) => {
+      let n = 0;
+      Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
+      service = fakeService(() => {
+        if (n++ > 0) return { json: { data: { prestadores: FARMACIAS } } };
+        if (first === 'reset') throw new TypeError('Failed to fetch');
+        return first;
+      });
+      platform = createFakePlatform();
+      ({ host } = startTestHost({
+        platform,
+        path: `/cercaMi-map?${screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=0&lat=0')}`,
+        screens: { 'cercaMi-map': { definition: cercaMiMap } },
+      }));
+      await flush();
+      expect(notice()!.textContent).toContain('No pudimos conectarnos con ZUVI.');
+      expect(notice()!.nextElementSibling).toBe(mapArea());
+      expect(mapArea().contains(notice())).toBe(false);
+      expect([providers(), drawn.fits]).toEqual([[], []]);
+      expect(platform.alerts).toEqual([]);
+      notice()!.querySelector('button')!.click();
+      await flush();
+      expect(notice()).toBeNull();
+      expect(providers().map((m) => m.options.title)).toEqual(['Farmacia Centro', 'Farmacia Norte']);
+      expect(drawn.fits).toHaveLength(1);
+      expect(service.urls).toHaveLength(2);
+      expect(service.urls[1]).toBe(service.urls[0]);
+    },
+  );
+
+  it('a wait past 15 s shows the notice while the request goes on; its late answer places the markers', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
+      service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
+      platform = createFakePlatform();
+      ({ host } = startTestHost({
+        platform,
+        path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=-64.1&lat=-31.4')}`,
+        screens: { 'cercaMi-map': { definition: cercaMiMap } },
+      }));
+      await flush();
+      vi.advanceTimersByTime(14_000);
+      expect(notice()).toBeNull();
+      vi.advanceTimersByTime(1_000);
+      expect(notice()!.nextElementSibling).toBe(mapArea());
+      await service.release();
+      expect(notice()).toBeNull();
+      expect(providers()).toHaveLength(2);
+      expect(service.urls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['an empty list', { json: { data: { prestadores: [] } } }, true],
+    ['a list without a provider with a position', { json: { data: { prestadores: [FARMACIAS[1]] } } }, false],
+    ['professionals: an empty list', { json: { data: { efectores: [] } } }, true],
+    ['data null', { json: { data: null } }, false],
+  ])(
+    '%s: "Sin resultados" above the map only when the search matched nothing',
+    async (name, answer, says) => {
+      const servicio = name.startsWith('professionals') ? 'profesional' : 'farmacia';
+      await openMap(screenQuery(`servicio=${servicio}&lon=-64.1&lat=-31.4`), answer);
+      expect(emptyLine() !== null).toBe(says);
+      if (says) expect(emptyLine()!.nextElementSibling).toBe(mapArea());
+      expect(notice()).toBeNull();
+      expect(drawn.start).toEqual({ center: { lat: -31.4, lng: -64.1 }, zoom: 13 });
+      expect(drawn.fits).toEqual([]);
+    },
+  );
 
   it('leaving drops the map, and an answer for the left screen places nothing', async () => {
     Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });

@@ -1,19 +1,23 @@
-import { API_BUSCADOR, serviceUrl } from '../service/endpoints';
-import { isObject } from '../service/records';
-import { request } from '../service/request';
+import { API_BUSCADOR } from '../service/endpoints';
+import { ask, follow } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
+import { placeActions } from '../shell/place-actions';
+import { destination } from '../shell/place-links';
 import { h } from '../ui/h';
+import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
 import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
 import { markersQuery, memberPoint } from './map-query';
-import { placeMarkers, type PlaceInfo } from './markers';
+import { markersReader, type LatLng, type MapAnswer, type PlaceInfo, type PlaceMarker } from './markers';
 import './nearme.css';
 
 const ZOOM = 13;
 
-// The map area of each open map screen: the ready step draws into what the load step built.
-/** A place's info window: name, street, phone with "Llamar", and for professionals' places who attends there. */
-function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
+/**
+ * A place's info window: name, street, phone with "Llamar", "Cómo llegar" and "Compartir", and
+ * for professionals' places who attends there.
+ */
+function infoContent(scope: ScreenScope, { info, position }: PlaceMarker): HTMLElement {
   const { telefono } = info;
   return h(
     'div.map-info',
@@ -29,8 +33,19 @@ function infoContent(scope: ScreenScope, info: PlaceInfo): HTMLElement {
           'Llamar',
         ),
       ),
+    infoActions(scope, info, position),
     info.efectores !== null && telefono !== null && h('hr'),
     info.efectores?.map((name) => h('div', name)),
+  );
+}
+
+/** The info window's "Cómo llegar" (to the marker's point) and "Compartir" (its lines as shown). */
+function infoActions(scope: ScreenScope, info: PlaceInfo, position: LatLng): HTMLElement | null {
+  const lines = { name: info.nombre, address: info.direccion, phone: info.telefono ?? '' };
+  return placeActions(
+    scope,
+    destination({ name: info.nombre, street: info.direccion, locality: '', position }),
+    lines,
   );
 }
 
@@ -60,36 +75,39 @@ async function onSuccess(
   }
   scope.onDispose(() => view.destroy());
   if (point.known) view.addMarker({ position: center, title: 'Tu', label: 'Tu' });
-  await getMarkers(scope, view, scope.param('servicio') ?? '', point.fit);
+  getMarkers(scope, view, scope.param('servicio') ?? '', point.fit);
 }
 
-/** Asks the service once for the search's first 100 providers and puts each place with a position on the map. */
-async function getMarkers(
-  scope: ScreenScope,
-  view: MapView,
-  xTipoPrestador: string,
-  fit: boolean,
-): Promise<void> {
-  const reply = await request(
+/**
+ * Asks the service for the search's first 100 providers and puts each place with a position on
+ * the map. A failure or a long wait shows the notice above the map, whose "Reintentar" asks again;
+ * the view stays as it is meanwhile.
+ */
+function getMarkers(scope: ScreenScope, view: MapView, xTipoPrestador: string, fit: boolean): void {
+  const query = markersQuery((key) => scope.param(key));
+  const read = markersReader(xTipoPrestador);
+  follow(
     scope,
-    serviceUrl(
-      API_BUSCADOR,
-      markersQuery((key) => scope.param(key)),
-    ),
+    () => ask(scope, API_BUSCADOR, query, read),
+    (outcome) => {
+      if (outcome.kind === 'data') placeMarkers(scope, view, outcome.value, fit);
+    },
   );
-  const answer = reply.kind === 'answered' ? reply.body : null;
-  if (!isObject(answer) || !isObject(answer.data)) return;
-  const list = answer.data[xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores'];
-  if (!Array.isArray(list)) return;
-  const places = placeMarkers(list, xTipoPrestador);
+}
+
+function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit: boolean): void {
+  const { markers } = answer;
+  // A search that matched nothing says so, above the map; the map keeps its view.
+  if (answer.records === 0)
+    scope.body.prepend(h('p.map-empty', { attrs: { role: 'status' } }, NO_RESULTS_TEXT));
   // The view first: markers placed after it are positioned once, not again by the fit.
-  if (fit) view.fitBounds(boundsOf(places.map((p) => p.position)) ?? CORDOBA_BOUNDS);
+  if (fit) view.fitBounds(boundsOf(markers.map((p) => p.position)) ?? CORDOBA_BOUNDS);
   let open: MapMarker | null = null;
-  for (const place of places) {
+  for (const place of markers) {
     const marker: MapMarker = view.addMarker({
       position: place.position,
       title: place.info.nombre || 'Prestador',
-      info: () => infoContent(scope, place.info),
+      info: () => infoContent(scope, place),
       onTap: () => {
         // One info window at a time; tapping the open one leaves it open.
         if (open !== marker) open?.closeInfo();

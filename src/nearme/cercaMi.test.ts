@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { fakeService, type FakeAnswer, type FakeService } from '../service/fake-service';
-import { startTestHost } from '../shell/test-host';
+import { fakeService, type FakeAnswer, type FakeService } from '../testing/service';
+import { startTestHost } from '../testing/host';
 import type { Host } from '../shell/host';
 import cercaMi from './cercaMi';
 

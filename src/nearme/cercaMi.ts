@@ -1,6 +1,5 @@
 import { App, API_ESPECIALIDADES, API_LOCALIDADES, API_NADA, API_PLANES } from '../service/app';
 import { catalogueHandlers } from '../service/catalogues';
-import { isObject } from '../service/records';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -8,12 +7,12 @@ import { icon } from '../ui/icons';
 import { field, fillSelect, option, selectedValue } from '../ui/select';
 import {
   addressToSearch,
-  direccionesFrom,
   geocodingUrl,
+  readGeocoding,
   reverseGeocodingUrl,
   type Direccion,
 } from './geocoding';
-import { localidadFromAddress } from './locality';
+import { readReverseGeocoding } from './locality';
 import { mapScreenQuery, SERVICE_TYPES, takesEspecialidad } from './map-query';
 import { decimalText } from './numbers';
 
@@ -50,7 +49,6 @@ interface NearMe {
   c: Controls;
 }
 
-// One near-me screen per scope: the ready step finds what the load step built.
 function yourAnswer(id: string): HTMLSelectElement {
   return h('select', { id }, option('', 'Tu respuesta'));
 }
@@ -158,10 +156,9 @@ function maybePositionNotAllowed(screen: NearMe): void {
 /** Reverse-geocodes the position and selects the member's locality. */
 async function showLocalidad(screen: NearMe, lat: number, lon: number): Promise<void> {
   const { scope, c } = screen;
-  const reply = await request(scope, reverseGeocodingUrl(decimalText(lat), decimalText(lon)));
-  const answer = reply.kind === 'answered' ? reply.body : null;
-  if (!isObject(answer)) return;
-  const localidad = localidadFromAddress(answer.address);
+  const localidad = readReverseGeocoding(
+    await request(scope, reverseGeocodingUrl(decimalText(lat), decimalText(lon))),
+  );
   if (localidad === '') return;
   // A locality the list does not hold (or a list not there yet) leaves the selection as it is.
   const entry = Array.from(c.selectLocalidad.options).find((o) => o.value === localidad);
@@ -194,8 +191,7 @@ async function searchDire(screen: NearMe): Promise<void> {
   const localidad = chosenLocalidad(c);
   // Neither a text nor a locality: there is nothing to look for.
   if (typed.trim() === '' && localidad === '') return;
-  const reply = await request(scope, geocodingUrl(addressToSearch(typed, localidad)));
-  const list = direccionesFrom(reply.kind === 'answered' ? reply.body : undefined);
+  const list = readGeocoding(await request(scope, geocodingUrl(addressToSearch(typed, localidad))));
   if (!list || !c.otraDir.checked) return;
   state.getDir = true;
   state.direcciones = list;

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addressToSearch, direccionesFrom, geocodingUrl, reverseGeocodingUrl } from './geocoding';
+import type { Reply } from '../service/request';
+import {
+  addressToSearch,
+  direccionesFrom,
+  geocodingUrl,
+  readGeocoding,
+  reverseGeocodingUrl,
+  type Direccion,
+} from './geocoding';
 
 describe('geocoding addresses', () => {
   it('reverse geocoding asks format, lat and lon in that order', () => {
@@ -70,5 +78,23 @@ describe('direccionesFrom', () => {
 
   it('an empty list is a list', () => {
     expect(direccionesFrom({ results: [] })).toEqual([]);
+  });
+});
+
+describe('readGeocoding', () => {
+  const located = { formatted_address: 'Av. Colón 100', geometry: { location: { lat: -31.4, lng: -64.2 } } };
+  it.each<[string, Reply, Direccion[] | null]>([
+    [
+      'an answer with results',
+      { kind: 'answered', body: { results: [located], status: 'OK' } },
+      [{ formatted_address: 'Av. Colón 100', lat: -31.4, lng: -64.2 }],
+    ],
+    ['an answer with no results', { kind: 'answered', body: { results: [], status: 'ZERO_RESULTS' } }, []],
+    ['an answer without results', { kind: 'answered', body: { status: 'REQUEST_DENIED' } }, null],
+    ['a refused request', { kind: 'refused', status: 500 }, null],
+    ['a 404', { kind: 'notFound' }, null],
+    ['no connection', { kind: 'offline' }, null],
+  ])('%s', (_name, reply, expected) => {
+    expect(readGeocoding(reply)).toEqual(expected);
   });
 });

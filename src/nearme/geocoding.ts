@@ -1,6 +1,7 @@
 // The two geocoding services of the near-me search: their addresses and the fields read from their answers.
 import { settings } from '../config/settings';
 import { sortByText } from '../service/collation';
+import type { Reply } from '../service/request';
 import { encodeValue } from '../shell/query';
 import { readDecimal } from './numbers';
 
@@ -46,4 +47,12 @@ export function direccionesFrom(answer: unknown): Direccion[] | null {
     usable.push({ formatted_address: r.formatted_address, lat, lng });
   }
   return sortByText(usable, (d) => d.formatted_address);
+}
+
+/**
+ * The reader of a geocoding reply: its results as above, or null when the reply is no answer
+ * (any status but 200, a body that is no JSON, no connection) or holds no `results` list.
+ */
+export function readGeocoding(reply: Reply): Direccion[] | null {
+  return reply.kind === 'answered' ? direccionesFrom(reply.body) : null;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { localidadFromAddress, sinAscentos } from './locality';
+import type { Reply } from '../service/request';
+import { localidadFromAddress, readReverseGeocoding, sinAscentos } from './locality';
 
 describe('sinAscentos', () => {
   it.each([
@@ -77,5 +78,23 @@ describe('localidadFromAddress', () => {
 
   it('a key that only exists on the prototype is not in the table', () => {
     expect(localidadFromAddress({ city: 'toString' })).toBe('');
+  });
+});
+
+describe('readReverseGeocoding', () => {
+  it.each<[string, Reply, string]>([
+    [
+      'an answer with an address',
+      { kind: 'answered', body: { address: { city: 'Córdoba' } } },
+      'CORDOBA CAPITAL',
+    ],
+    ['an answer without an address', { kind: 'answered', body: { error: 'Unable to geocode' } }, ''],
+    ['JSON that is no object', { kind: 'answered', body: ['Córdoba'] }, ''],
+    ['JSON null', { kind: 'answered', body: null }, ''],
+    ['a refused request', { kind: 'refused', status: 500 }, ''],
+    ['a 404', { kind: 'notFound' }, ''],
+    ['no connection', { kind: 'offline' }, ''],
+  ])('%s', (_name, reply, expected) => {
+    expect(readReverseGeocoding(reply)).toBe(expected);
   });
 });

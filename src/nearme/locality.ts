@@ -1,4 +1,5 @@
 // The directory's locality for a reverse-geocoding address. No DOM.
+import type { Reply } from '../service/request';
 
 /** Place names whose directory locality is not simply the name without accents (compared exactly). */
 export const PLACE_LOCALITIES: Readonly<Record<string, string>> = {
@@ -45,4 +46,15 @@ export function localidadFromAddress(address: unknown): string {
     if (found !== '') result = found;
   }
   return result;
+}
+
+/**
+ * The reader of a reverse-geocoding reply: the locality its `address` points at, or "" when the
+ * reply is no answer (any status but 200, a body that is no JSON, no connection) or names none.
+ */
+export function readReverseGeocoding(reply: Reply): string {
+  if (reply.kind !== 'answered') return '';
+  const answer = reply.body;
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return '';
+  return localidadFromAddress((answer as { address?: unknown }).address);
 }

@@ -29,7 +29,15 @@ export async function createGoogleMap(
 ): Promise<MapView> {
   // The loader takes its options once per page.
   if (!configured) {
-    setOptions({ key: options.key, v: 'weekly', language: 'es', region: 'AR', mapIds: [options.mapId] });
+    setOptions({
+      key: options.key,
+      v: 'weekly',
+      language: 'es',
+      region: 'AR',
+      mapIds: [options.mapId],
+      // Google's key check gets the page's origin only: the map's own address holds the member's position.
+      authReferrerPolicy: 'origin',
+    });
     configured = true;
   }
   const [{ Map, InfoWindow }, { AdvancedMarkerElement, PinElement }] = await Promise.all([
@@ -47,9 +55,21 @@ export async function createGoogleMap(
     mapTypeControl: false,
     fullscreenControl: false,
   });
-  if ('area' in start) map.fitBounds(literal(start.area), FIT_PADDING);
+  const listeners = new AbortController();
+  const mapListeners: google.maps.MapsEventListener[] = [];
+  /** Fits the box, then zooms back out to the cap: Google has no maxZoom for one fit. */
+  const fitArea = (bounds: Bounds) => {
+    map.fitBounds(literal(bounds), FIT_PADDING);
+    mapListeners.push(
+      google.maps.event.addListenerOnce(map, 'idle', () => {
+        if ((map.getZoom() ?? 0) > MAX_FIT_ZOOM) map.setZoom(MAX_FIT_ZOOM);
+      }),
+    );
+  };
+  if ('area' in start) fitArea(start.area);
   const markers: google.maps.marker.AdvancedMarkerElement[] = [];
   const windows: google.maps.InfoWindow[] = [];
+  let shown: google.maps.InfoWindow | null = null;
 
   return {
     addMarker(marker: MarkerOptions): MapMarker {
@@ -72,7 +92,7 @@ export async function createGoogleMap(
       });
       markers.push(element);
       const { onTap } = marker;
-      if (onTap) element.addEventListener('gmp-click', () => onTap());
+      if (onTap) element.addEventListener('gmp-click', () => onTap(), { signal: listeners.signal });
       const build = marker.info;
       let info: google.maps.InfoWindow | null = null;
       return {
@@ -82,9 +102,15 @@ export async function createGoogleMap(
             info = new InfoWindow({ content: build(), ariaLabel: marker.title });
             windows.push(info);
           }
+          // One info window at a time.
+          if (shown !== info) shown?.close();
+          shown = info;
           info.open({ anchor: element, map });
         },
-        closeInfo: () => info?.close(),
+        closeInfo: () => {
+          info?.close();
+          if (shown === info) shown = null;
+        },
       };
     },
     fitBounds(bounds) {
@@ -92,10 +118,12 @@ export async function createGoogleMap(
         map.setCenter({ lat: bounds.south, lng: bounds.west });
         map.setZoom(MAX_FIT_ZOOM);
       } else {
-        map.fitBounds(literal(bounds), FIT_PADDING);
+        fitArea(bounds);
       }
     },
     destroy() {
+      listeners.abort();
+      mapListeners.forEach((l) => l.remove());
       windows.forEach((w) => w.close());
       markers.forEach((m) => (m.map = null));
       google.maps.event.clearInstanceListeners(map);

@@ -1,9 +1,9 @@
-// The offline map: Leaflet without tiles, a plain background and the province's outline,
-// so the map works without a network and in browser tests.
+// The map without Google: Leaflet over the plan's own street tiles when a tile address is set,
+// otherwise a plain background and the province's outline, which needs no network at all.
 import * as L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import { h } from '../ui/h';
-import { iconUrl } from '../ui/icons';
+import { icon } from '../ui/icons';
 import { CORDOBA_OUTLINE } from './cordoba';
 import {
   isPoint,
@@ -23,49 +23,73 @@ function relabelClose(popup: L.Popup): void {
   popup.getElement()?.querySelector('a[role="button"]')?.setAttribute('aria-label', 'Cerrar');
 }
 
-// Every provider's pin is one element sharing one icon: the style sheet paints the picture (a
-// mask of the "place" glyph), so a hundred markers build no picture of their own.
-const placeIcon = L.divIcon({
-  html: '',
-  className: 'map-marker map-marker-place',
-  // A 44 px tap area around the 36 px picture; the pin's tip stands on the point.
-  iconSize: [44, 44],
-  iconAnchor: [22, 38],
-});
+export interface TileSource {
+  /** XYZ template, e.g. https://tiles.example/{z}/{x}/{y}.png */
+  url: string;
+  /** The provider's credit, shown as plain text. */
+  attribution: string;
+}
 
-export function createLeafletMap(container: HTMLElement, start: MapStart): MapView {
-  container.style.setProperty('--map-pin', iconUrl('place'));
+// Leaflet writes the attribution as markup: the setting is a credit line, shown as written.
+function asText(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export function createLeafletMap(
+  container: HTMLElement,
+  start: MapStart,
+  tiles: TileSource | null = null,
+): MapView {
   const map = L.map(container, {
     zoomControl: false,
     attributionControl: false,
     minZoom: 4,
     maxZoom: 18,
-    // Without tiles any zoom looks sharp, so a fitted view may sit between whole levels.
-    zoomSnap: 0.25,
+    // Without tiles any zoom looks sharp, so a fitted view may sit between whole levels;
+    // raster tiles are sharp only at whole levels.
+    zoomSnap: tiles ? 1 : 0.25,
   });
   L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(map);
-  // With no streets drawn, the scale is what tells how far apart the places are.
-  L.control.scale({ imperial: false, position: 'bottomleft' }).addTo(map);
+  // With no streets drawn, the scale is what tells how far apart the places are. It is allowed
+  // to grow with the text size, so that its label fits on its bar.
+  const textScale = Math.max(1, parseFloat(getComputedStyle(document.documentElement).fontSize) / 16 || 1);
+  L.control.scale({ imperial: false, position: 'bottomleft', maxWidth: 100 * textScale }).addTo(map);
   if ('center' in start) map.setView([start.center.lat, start.center.lng], start.zoom);
   else map.fitBounds(toLatLngBounds(start.area), { padding: FIT_PADDING });
-  L.geoJSON(CORDOBA_OUTLINE, {
-    interactive: false,
-    style: { color: '#1d4f91', weight: 2, opacity: 0.6, fillColor: '#ffffff', fillOpacity: 0.7 },
-  }).addTo(map);
+  // A line shown above the map (a notice) shrinks it: the centre stays where it was.
+  const resized =
+    typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(() => map.invalidateSize());
+  resized?.observe(container);
+  if (tiles) {
+    // No "Leaflet" prefix: a link out of the app in a corner of the map.
+    // In the scale's corner, on a row of its own: the two never cover each other.
+    L.control.attribution({ prefix: false, position: 'bottomleft' }).addTo(map);
+    L.tileLayer(tiles.url, {
+      attribution: asText(tiles.attribution),
+      maxZoom: 18,
+    }).addTo(map);
+  } else {
+    L.geoJSON(CORDOBA_OUTLINE, {
+      interactive: false,
+      // Colours come from the style sheet (.map-province), one per colour mode.
+      style: { className: 'map-province', weight: 2 },
+    }).addTo(map);
+  }
 
   return {
     addMarker(options: MarkerOptions): MapMarker {
       // The member's own marker is a disc centred on the point; a provider's pin stands on it.
-      const markerIcon = options.label
-        ? L.divIcon({
-            html: h('span.map-pin.map-pin-own', options.label),
-            className: 'map-marker',
-            iconSize: [44, 44],
-            iconAnchor: [22, 22],
-          })
-        : placeIcon;
+      const face = options.label
+        ? h('span.map-pin.map-pin-own', options.label)
+        : h('span.map-pin', icon('place', 'map-pin-icon'));
       const marker = L.marker([options.position.lat, options.position.lng], {
-        icon: markerIcon,
+        icon: L.divIcon({
+          html: face,
+          className: 'map-marker',
+          // A 44 px tap area around the 36 px picture; the pin's tip stands on the point.
+          iconSize: [44, 44],
+          iconAnchor: options.label ? [22, 22] : [22, 38],
+        }),
         title: options.title,
         keyboard: true,
         riseOnHover: true,
@@ -102,6 +126,7 @@ export function createLeafletMap(container: HTMLElement, start: MapStart): MapVi
       else map.fitBounds(toLatLngBounds(bounds), { padding: FIT_PADDING, maxZoom: MAX_FIT_ZOOM });
     },
     destroy() {
+      resized?.disconnect();
       map.remove();
     },
   };

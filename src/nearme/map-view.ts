@@ -65,5 +65,8 @@ export async function createMapView(container: HTMLElement, start: MapStart): Pr
     return createGoogleMap(container, start, { key: settings.mapsKey, mapId: settings.mapsMapId });
   }
   const { createLeafletMap } = await import('./map-leaflet');
-  return createLeafletMap(container, start);
+  const tiles = settings.mapTilesUrl
+    ? { url: settings.mapTilesUrl, attribution: settings.mapTilesAttribution }
+    : null;
+  return createLeafletMap(container, start, tiles);
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getPrestadorById, placeMarkers } from './markers';
+import { readPrestador } from '../service/records';
+import { getPrestadorById, markersReader } from './markers';
+
+/** The markers of an answer's list, read at the door as the map reads it. */
+function placeMarkers(list: unknown[], xTipoPrestador: string) {
+  const member = xTipoPrestador === 'profesional' ? 'efectores' : 'prestadores';
+  return markersReader(xTipoPrestador)({ [member]: list })!.markers;
+}
 
 const at = (latitud: unknown, longitud: unknown) => ({ coordenadaPrestador: { latitud, longitud } });
 const place = (id: unknown, name: string, extra: Record<string, unknown> = {}) => ({
@@ -13,14 +20,33 @@ const place = (id: unknown, name: string, extra: Record<string, unknown> = {}) =
 });
 
 describe('getPrestadorById', () => {
-  const list = [{ id: 5 }, { id: '7' }, { id: '5' }, null, 'x'];
+  // Read at the door, a number id and a text id come out alike.
+  const list = [{ id: 5 }, { id: '7' }, { id: '5' }, {}].map(readPrestador);
   it.each([
-    ['a number finds a text id', 7, 1],
-    ['a text finds a number id, the first one', '5', 0],
-    ['no match', 9, -1],
-    ['a missing id matches nothing', undefined, -1],
+    ['a number id read as text finds it', '7', 1],
+    ['the first of equal ids', '5', 0],
+    ['no match', '9', -1],
+    ['a missing id matches nothing, not even another missing one', '', -1],
   ])('%s', (_name, id, expected) => {
     expect(getPrestadorById(list, id)).toBe(expected);
+  });
+});
+
+describe('markersReader', () => {
+  it.each([
+    ['data null', null],
+    ['no list', {}],
+    ['a list that is not a list', { prestadores: 'x', efectores: 'x' }],
+  ])('reads nothing from %s', (_name, data) => {
+    expect(markersReader('farmacia')(data)).toBeNull();
+    expect(markersReader('profesional')(data)).toBeNull();
+  });
+
+  it('counts the records of the list, with or without a position', () => {
+    const answer = markersReader('farmacia')({
+      prestadores: [place(1, 'A'), { ...place(2, 'B'), coordenadaPrestador: null }, null],
+    });
+    expect([answer!.records, answer!.markers.length]).toEqual([2, 1]);
   });
 });
 

@@ -1,7 +1,13 @@
 // The provider markers of the map from a Buscador answer: one marker per place with a position;
 // for professionals, one per place they attend, listing every professional there. No DOM.
-import { sameId } from '../service/collation';
-import { text } from '../service/records';
+import {
+  listReader,
+  readEfector,
+  readPrestador,
+  type Efector,
+  type Prestador,
+  type Reader,
+} from '../service/records';
 import { readDecimal } from './numbers';
 
 export interface LatLng {
@@ -25,69 +31,108 @@ export interface PlaceMarker {
   info: PlaceInfo;
 }
 
-type Rec = Record<string, unknown>;
+/**
+ * A professional of the map's answer. A record that carries `coordenadaPrestador` itself stands
+ * for its own place (`own`), even when the position cannot be read, and its places are not walked.
+ */
+export interface MapEfector {
+  efector: Efector;
+  own: Prestador | null;
+}
 
-function isRecord(value: unknown): value is Rec {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** What the map makes of an answer: how many records it listed, and their markers in the order placed. */
+export interface MapAnswer {
+  records: number;
+  markers: PlaceMarker[];
 }
 
 /** The position of a place, or null without `coordenadaPrestador` or with one that is not decimal degrees. */
-export function placePosition(place: Rec): LatLng | null {
+export function placePosition(place: Prestador): LatLng | null {
   const coords = place.coordenadaPrestador;
-  if (!isRecord(coords)) return null;
+  if (!coords) return null;
   const lat = readDecimal(coords.latitud);
   const lng = readDecimal(coords.longitud);
   if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   return { lat, lng };
 }
 
-function placeInfo(place: Rec, efectores: string[] | null): PlaceInfo {
-  const telefono = text(place.telefono);
+function placeInfo(place: Prestador, efectores: string[] | null): PlaceInfo {
+  const { telefono } = place;
   return {
-    nombre: text(place.apellidoRazonSoc).trim(),
-    direccion: [text(place.calle), text(place.nroCalle)].filter((part) => part.trim() !== '').join(' '),
+    nombre: place.apellidoRazonSoc.trim(),
+    direccion: [place.calle, place.nroCalle].filter((part) => part.trim() !== '').join(' '),
     telefono: telefono.trim() === '' ? null : telefono,
     efectores,
   };
 }
 
-/** Index of the first place whose `id` equals `id` by value (5 equals "5"), or -1. */
-export function getPrestadorById(prestadores: readonly unknown[], id: unknown): number {
-  return prestadores.findIndex((p) => isRecord(p) && sameId(p.id, id));
+/** Index of the first place whose `id` equals `id` (ids are read as texts: 5 equals "5"), or -1. */
+export function getPrestadorById(prestadores: readonly Prestador[], id: string): number {
+  // A place without an id matches none and stands alone.
+  if (id === '') return -1;
+  return prestadores.findIndex((p) => p.id === id);
+}
+
+/** One marker per place with a position, in the order of the answer. */
+export function prestadorMarkers(list: readonly Prestador[]): PlaceMarker[] {
+  const markers: PlaceMarker[] = [];
+  for (const place of list) {
+    const position = placePosition(place);
+    if (position) markers.push({ position, info: placeInfo(place, null) });
+  }
+  return markers;
 }
 
 /**
- * The markers for an answer's list (`prestadores`, or `efectores` for "profesional"), in the
- * order placed: records with their own position first as they come, then the professionals' places
- * in the order first seen. The first copy of a shared place gives its name, street and phone.
+ * Professionals with a place of their own first, as they come; then one marker per place they
+ * attend, in the order first seen. The first copy of a shared place gives its name, street and phone.
  */
-export function placeMarkers(list: readonly unknown[], xTipoPrestador: string): PlaceMarker[] {
-  const markers: PlaceMarker[] = [];
-  const places: Rec[] = [];
+export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
+  const own: Prestador[] = [];
+  const places: Prestador[] = [];
   const shared: PlaceMarker[] = [];
-  for (const record of list) {
-    if (!isRecord(record)) continue;
-    // A record that carries coordinates stands for itself, even when they cannot be read.
-    if (record.coordenadaPrestador !== undefined && record.coordenadaPrestador !== null) {
-      const own = placePosition(record);
-      if (own) markers.push({ position: own, info: placeInfo(record, null) });
+  for (const { efector, own: itself } of list) {
+    if (itself) {
+      own.push(itself);
       continue;
     }
-    if (xTipoPrestador !== 'profesional' || !Array.isArray(record.prestadores)) continue;
-    const efector = text(record.efector).trim();
-    for (const place of record.prestadores) {
-      if (!isRecord(place)) continue;
+    const name = efector.efector.trim();
+    for (const place of efector.prestadores) {
       const position = placePosition(place);
       if (!position) continue;
-      // A place without an id matches none and stands alone.
       let index = getPrestadorById(places, place.id);
       if (index < 0) {
         places.push(place);
         shared.push({ position, info: placeInfo(place, []) });
         index = places.length - 1;
       }
-      if (efector !== '') shared[index]!.info.efectores!.push(efector);
+      if (name !== '') shared[index]!.info.efectores!.push(name);
     }
   }
-  return [...markers, ...shared];
+  return [...prestadorMarkers(own), ...shared];
+}
+
+function readMapEfector(r: Record<string, unknown>): MapEfector {
+  const standsAlone = r.coordenadaPrestador !== undefined && r.coordenadaPrestador !== null;
+  return { efector: readEfector(r), own: standsAlone ? readPrestador(r) : null };
+}
+
+const readPlaces = listReader('prestadores', readPrestador);
+const readProfessionals = listReader('efectores', readMapEfector);
+
+/**
+ * The map's reader for a service type: `prestadores`, or `efectores` for "profesional", turned
+ * into markers. Null when the data or the list is missing.
+ */
+export function markersReader(xTipoPrestador: string): Reader<MapAnswer> {
+  if (xTipoPrestador === 'profesional') {
+    return (data) => {
+      const page = readProfessionals(data);
+      return page && { records: page.items.length, markers: efectorMarkers(page.items) };
+    };
+  }
+  return (data) => {
+    const page = readPlaces(data);
+    return page && { records: page.items.length, markers: prestadorMarkers(page.items) };
+  };
 }

@@ -9,29 +9,63 @@ const plugins = vi.hoisted(() => ({
     throw { code: 'OS-PLUG-GLOC-0003', message: 'denied' };
   }),
   backListeners: [] as (() => void)[],
+  // Every other plugin call, each set to fail by the tests that need it.
+  preferencesGet: vi.fn(async (_options: { key: string }) => ({ value: null as string | null })),
+  preferencesSet: vi.fn(async (_options: { key: string; value: string }) => undefined),
+  preferencesRemove: vi.fn(async (_options: { key: string }) => undefined),
+  unlock: vi.fn(async () => undefined),
+  hasAccount: vi.fn(async () => ({ hasAccount: true })),
+  mailOpen: vi.fn(async (_options: unknown) => undefined),
+  exitApp: vi.fn(async () => undefined),
+  addListener: vi.fn(async (_event: string, fn: () => void) => void plugins.backListeners.push(fn)),
+  device: 'ios',
+  getInfo: vi.fn(async () => ({ platform: plugins.device })),
+  share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
+  setStyle: vi.fn(async (_options: { style: string }) => undefined),
+  setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
+  getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: 1 })),
+  zoomSet: vi.fn(async (_options: { value: number }) => undefined),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ platform: 'ios' }) } }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
+vi.mock('@capacitor/status-bar', () => ({
+  StatusBar: { setStyle: plugins.setStyle, setBackgroundColor: plugins.setBackgroundColor },
+  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+}));
+vi.mock('@capacitor/text-zoom', () => ({
+  TextZoom: { getPreferred: plugins.getPreferred, set: plugins.zoomSet },
+}));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: plugins.openUrl } }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: plugins.browserOpen } }));
 vi.mock('@capacitor/dialog', () => ({ Dialog: { alert: plugins.dialogAlert } }));
 vi.mock('@capacitor/geolocation', () => ({
   Geolocation: { getCurrentPosition: plugins.getCurrentPosition },
 }));
-vi.mock('@capacitor/preferences', () => ({ Preferences: {} }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: {} }));
-vi.mock('capacitor-email-composer', () => ({ EmailComposer: {} }));
-vi.mock('@capacitor/app', () => ({
-  App: {
-    addListener: async (_event: string, fn: () => void) => void plugins.backListeners.push(fn),
-    exitApp: async () => undefined,
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    get: plugins.preferencesGet,
+    set: plugins.preferencesSet,
+    remove: plugins.preferencesRemove,
   },
+}));
+vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: plugins.unlock } }));
+vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
+vi.mock('capacitor-email-composer', () => ({
+  EmailComposer: { hasAccount: plugins.hasAccount, open: plugins.mailOpen },
+}));
+vi.mock('@capacitor/app', () => ({
+  App: { addListener: plugins.addListener, exitApp: plugins.exitApp },
 }));
 
 const { createCapacitorPlatform } = await import('./capacitor');
 
 beforeEach(() => {
+  plugins.device = 'ios';
+  plugins.setStyle.mockReset();
+  plugins.setBackgroundColor.mockReset();
+  plugins.getPreferred.mockReset();
+  plugins.zoomSet.mockReset();
   plugins.openUrl.mockClear();
   plugins.browserOpen.mockClear();
   plugins.backListeners.length = 0;
@@ -118,5 +152,135 @@ describe('capacitor platform', () => {
     release();
     plugins.backListeners[0]!();
     expect(ran).toEqual(['screen', 'app']);
+  });
+
+  it('hands the share sheet the title and text', async () => {
+    await createCapacitorPlatform().share({ title: 'Farmacia', text: 'Farmacia\nAv. Colón 1' });
+    expect(plugins.share).toHaveBeenCalledWith({
+      title: 'Farmacia',
+      text: 'Farmacia\nAv. Colón 1',
+      dialogTitle: 'Compartir',
+    });
+  });
+
+  it.each([
+    ['the member closes the sheet', new Error('Share canceled')],
+    ['the plugin fails', new Error('Unimplemented')],
+  ])('%s: logged, never thrown', async (_name, error) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    plugins.share.mockRejectedValueOnce(error);
+    await expect(createCapacitorPlatform().share({ title: 'A', text: 'A' })).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith('Share.share failed:', error);
+  });
+
+  describe('a plugin that rejects', () => {
+    const failure = () => Promise.reject(new Error('plugin roto'));
+    const settled = () => new Promise((r) => setTimeout(r, 0));
+    type Platform = ReturnType<typeof createCapacitorPlatform>;
+
+    it.each<
+      [
+        string,
+        { mockImplementationOnce(fn: () => Promise<never>): unknown },
+        (p: Platform) => unknown,
+        unknown,
+      ]
+    >([
+      ['storage read gives nothing', plugins.preferencesGet, (p) => p.storageGet('mostrado'), null],
+      ['storage write', plugins.preferencesSet, (p) => p.storageSet('mostrado', '1'), undefined],
+      ['the system browser', plugins.openUrl, (p) => p.open('https://a.test', 'system'), undefined],
+      ["the app's own view", plugins.browserOpen, (p) => p.open('https://a.test', 'app'), undefined],
+      ['dialling', plugins.openUrl, (p) => p.open('tel:107', 'system'), undefined],
+      ['the mail account check says there is none', plugins.hasAccount, (p) => p.mailHasAccount(), false],
+      [
+        'the mail composer',
+        plugins.mailOpen,
+        (p) => p.mailOpen({ to: 'a@b.test', subject: 's', body: 'b' }),
+        undefined,
+      ],
+      ['unlocking the orientation', plugins.unlock, (p) => p.unlockOrientation(), undefined],
+      ['an alert', plugins.dialogAlert, (p) => p.alert('uno'), undefined],
+    ])('%s: settles and logs', async (_name, plugin, call, expected) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const platform = createCapacitorPlatform();
+      await platform.ready();
+      plugin.mockImplementationOnce(failure);
+      await expect(call(platform)).resolves.toBe(expected);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
+    });
+
+    it.each<[string, { mockImplementationOnce(fn: () => Promise<never>): unknown }, (p: Platform) => void]>([
+      ['leaving the app', plugins.exitApp, (p) => p.exitApp()],
+      ['taking the back button', plugins.addListener, (p) => void p.onBackButton(() => undefined)],
+    ])('%s: leaves no unhandled rejection and logs', async (_name, plugin, call) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const unhandled = vi.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        const platform = createCapacitorPlatform();
+        plugin.mockImplementationOnce(failure);
+        call(platform);
+        await settled();
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
+        expect(unhandled).not.toHaveBeenCalled();
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+    });
+
+    it('the alert after a failed one still shows', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      plugins.dialogAlert.mockClear();
+      plugins.dialogAlert.mockImplementationOnce(failure);
+      const platform = createCapacitorPlatform();
+      await Promise.all([platform.alert('uno'), platform.alert('dos')]);
+      expect(plugins.dialogAlert.mock.calls.map(([o]) => o.message)).toEqual(['uno', 'dos']);
+    });
+
+    it('a device that cannot be asked still lets the app start', async () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      plugins.getInfo.mockImplementationOnce(failure);
+      const platform = createCapacitorPlatform();
+      await expect(platform.ready()).resolves.toBeUndefined();
+      expect(platform.name()).toBe('iOS');
+    });
+  });
+
+  it.each<[string, 'ios' | 'android', 'light' | 'dark', string[]]>([
+    ['light mode on iOS: light icons over the blue header', 'ios', 'light', []],
+    ['dark mode on iOS: light icons over the dark header', 'ios', 'dark', []],
+    ['light mode on Android: the bar takes the header blue', 'android', 'light', ['#1d4f91']],
+    ['dark mode on Android: the bar takes the dark header', 'android', 'dark', ['#15263f']],
+  ])('status bar, %s', async (_name, device, scheme, colours) => {
+    plugins.device = device;
+    const platform = createCapacitorPlatform();
+    await platform.ready();
+    await platform.setStatusBarScheme(scheme);
+    expect(plugins.setStyle.mock.calls.map(([o]) => o.style)).toEqual(['DARK']);
+    expect(plugins.setBackgroundColor.mock.calls.map(([o]) => o.color)).toEqual(colours);
+  });
+
+  it('a status bar call that fails leaves the app running', async () => {
+    plugins.setStyle.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(createCapacitorPlatform().setStatusBarScheme('dark')).resolves.toBeUndefined();
+  });
+
+  it.each<[string, () => Promise<{ value: number }>, number[]]>([
+    ['the phone at 130 % text: the web view at 130 %', async () => ({ value: 1.3 }), [1.3]],
+    ['the phone back at 100 %: the web view at 100 %', async () => ({ value: 1 }), [1]],
+    ['iOS at its largest size', async () => ({ value: 53 / 17 }), [3.12]],
+    ['an unusable answer is not applied', async () => ({ value: Number.NaN }), []],
+    ['a zero answer is not applied', async () => ({ value: 0 }), []],
+    [
+      'a failing plugin is not applied and throws nothing',
+      async () => {
+        throw new Error('no plugin');
+      },
+      [],
+    ],
+  ])('text size: %s', async (_name, answer, applied) => {
+    plugins.getPreferred.mockImplementation(answer);
+    await expect(createCapacitorPlatform().applyPreferredTextSize()).resolves.toBeUndefined();
+    expect(plugins.zoomSet.mock.calls.map(([o]) => o.value)).toEqual(applied);
   });
 });

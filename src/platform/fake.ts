@@ -1,5 +1,13 @@
 import { createAlertQueue } from './alert-queue';
-import type { MailDraft, OpenTarget, Platform, PlatformName, PositionResult } from './platform';
+import type {
+  ColorScheme,
+  MailDraft,
+  OpenTarget,
+  Platform,
+  PlatformName,
+  PositionResult,
+  ShareContent,
+} from './platform';
 
 export interface FakePlatform extends Platform {
   opened: { url: string; where: OpenTarget }[];
@@ -17,6 +25,9 @@ export interface FakePlatform extends Platform {
   exited: number;
   hasMailAccount: boolean;
   platformName: PlatformName;
+  shared: ShareContent[];
+  statusBarSchemes: ColorScheme[];
+  textSizeApplied: number;
 }
 
 /** Records what a screen asked of the phone; the test decides when ready and the position come. */
@@ -35,6 +46,8 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     exited: 0,
     hasMailAccount: true,
     platformName: options.name ?? 'web',
+    statusBarSchemes: [],
+    textSizeApplied: 0,
     fireReady: () => resolveReady(),
     answerPosition: (result) => {
       const waiting = positionWaiters;
@@ -48,6 +61,9 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     storageGet: async (key) => fake.storage.get(key) ?? null,
     storageSet: async (key, value) => {
       fake.storage.set(key, value);
+    },
+    storageRemove: async (key) => {
+      fake.storage.delete(key);
     },
     currentPosition: () => new Promise((resolve) => positionWaiters.push(resolve)),
     open: async (url, where) => {
@@ -73,6 +89,16 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     alert: createAlertQueue(async (message) => {
       fake.alerts.push(message);
     }),
+    shared: [],
+    share: async (content) => {
+      fake.shared.push(content);
+    },
+    setStatusBarScheme: async (scheme) => {
+      fake.statusBarSchemes.push(scheme);
+    },
+    applyPreferredTextSize: async () => {
+      fake.textSizeApplied += 1;
+    },
   };
   return fake;
 }

@@ -18,10 +18,19 @@ export interface PositionError {
 
 export type PositionResult = { ok: true; position: Position } | { ok: false; error: PositionError };
 
+/** The phone's light or dark mode, as the app follows it. */
+export type ColorScheme = 'light' | 'dark';
+
 export interface MailDraft {
   to: string;
   subject: string;
   body: string;
+}
+
+/** What the share sheet receives. */
+export interface ShareContent {
+  title: string;
+  text: string;
 }
 
 export interface Platform {
@@ -30,9 +39,11 @@ export interface Platform {
   name(): PlatformName;
   storageGet(key: string): Promise<string | null>;
   storageSet(key: string, value: string): Promise<void>;
+  /** Deletes what is kept under a key; a missing key is no error. */
+  storageRemove(key: string): Promise<void>;
   /** One request with the platform's defaults. */
   currentPosition(): Promise<PositionResult>;
-  /** Hands an outside address (http(s), tel:, whatsapp:, mailto:) to the system or to the app's own view. */
+  /** Hands an outside address (http(s), tel:, whatsapp:, mailto:, geo:) to the system or to the app's own view. */
   open(url: string, where: OpenTarget): Promise<void>;
   mailHasAccount(): Promise<boolean>;
   mailOpen(draft: MailDraft): Promise<void>;
@@ -49,11 +60,12 @@ export interface Platform {
    * An alert whose signal has aborted by its turn is dropped.
    */
   alert(message: string, signal?: AbortSignal): Promise<void>;
-}
-
-/** Addresses the app may hand to the platform. */
-export function isOpenableUrl(url: string): boolean {
-  return /^(https?:\/\/|tel:|whatsapp:|mailto:)/i.test(url) && !/[\u0000-\u001f\u007f]/.test(url);
+  /** The platform's share sheet; a cancelled or failed share is logged, never thrown. */
+  share(content: ShareContent): Promise<void>;
+  /** Draws the phone's status bar to suit the app's header in this colour mode. */
+  setStatusBarScheme(scheme: ColorScheme): Promise<void>;
+  /** Applies the phone's own text size to the app's text (a browser applies its own by itself). */
+  applyPreferredTextSize(): Promise<void>;
 }
 
 /**

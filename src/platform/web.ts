@@ -1,29 +1,43 @@
 import { showAlertDialog } from '../ui/alert-dialog';
+import { flashStatus } from '../ui/status-line';
 import { createAlertQueue } from './alert-queue';
+import { logFailure, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
-import { isOpenableUrl, type Platform, type PositionResult } from './platform';
+import { mayOpen } from '../config/addresses';
+import type { Platform, PositionResult } from './platform';
 
 // Geolocation plugin defaults, so the browser behaves like the phone app.
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 };
 
 /** The browser: used for development, demos, browser tests and the installable web app. */
 export function createWebPlatform(win: Window = window): Platform {
-  const alert = createAlertQueue((message, signal) => showAlertDialog(win.document, message, signal));
+  const alert = createAlertQueue((message, signal) =>
+    settle('alert', () => showAlertDialog(win.document, message, signal), undefined),
+  );
   return {
     ready: () => Promise.resolve(),
     name: () => 'web',
     storageGet: async (key) => {
       try {
         return win.localStorage.getItem(key);
-      } catch {
+      } catch (error) {
+        logFailure('localStorage.getItem', error);
         return null;
       }
     },
     storageSet: async (key, value) => {
       try {
         win.localStorage.setItem(key, value);
-      } catch {
+      } catch (error) {
         // Private mode or storage off: the tutorial will show again, nothing else depends on it.
+        logFailure('localStorage.setItem', error);
+      }
+    },
+    storageRemove: async (key) => {
+      try {
+        win.localStorage.removeItem(key);
+      } catch {
+        // Storage off: nothing could have been kept.
       }
     },
     currentPosition: () =>
@@ -40,13 +54,17 @@ export function createWebPlatform(win: Window = window): Platform {
         );
       }),
     open: async (url, where) => {
-      if (!isOpenableUrl(url)) return;
-      win.open(url, where === 'system' ? '_system' : '_blank', 'noopener,noreferrer');
+      if (!mayOpen(url)) return;
+      await settle(
+        'window.open',
+        () => win.open(url, where === 'system' ? '_system' : '_blank', 'noopener,noreferrer'),
+        null,
+      );
     },
     mailHasAccount: async () => true,
     mailOpen: async ({ to, subject, body }) => {
       const mailto = `mailto:${encodeURIComponent(to).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
-      win.open(mailto, '_system', 'noopener,noreferrer');
+      await settle('window.open', () => win.open(mailto, '_system', 'noopener,noreferrer'), null);
     },
     unlockOrientation: async () => {
       try {
@@ -59,5 +77,20 @@ export function createWebPlatform(win: Window = window): Platform {
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
     alert,
+    // The browser's own sheet where it has one (phones); elsewhere the text goes to the clipboard.
+    share: async ({ title, text }) => {
+      try {
+        if (typeof win.navigator.share === 'function') await win.navigator.share({ title, text });
+        else {
+          await win.navigator.clipboard.writeText(text);
+          flashStatus(win.document, 'Copiado');
+        }
+      } catch (error) {
+        logFailure('share', error);
+      }
+    },
+    // The browser's own bars follow the page's theme colour; its text size needs nothing from us.
+    setStatusBarScheme: async () => undefined,
+    applyPreferredTextSize: async () => undefined,
   };
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from '../testing/host';
 import type { ScreenScope } from '../shell/screen';
 import { App, API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './app';
 import { catalogueHandlers } from './catalogues';
-import { fakeService, flush } from './fake-service';
+import { fakeService, flush } from '../testing/service';
 
 async function screenWithSelect(): Promise<{
   scope: ScreenScope;
@@ -76,7 +76,7 @@ describe('App', () => {
     ['204 shows the notice', { status: 204 }, [], true],
     ['a body that does not parse shows the notice', { body: '<html>error</html>' }, [], true],
     ['truncated JSON shows the notice', { body: '{"data": {"locali' }, [], true],
-    ['an array instead of an object is an answer without data', { json: [] }, [], false],
+    ['an array instead of an object shows the notice', { json: [] }, [], true],
   ])('%s', async (_name, answer, alerts, notice) => {
     fakeService(() => answer);
     const { scope, platform, app } = await screenWithSelect();
@@ -105,6 +105,24 @@ describe('App', () => {
     expect(scope.body.querySelector('[role="status"]')).toBeNull();
     expect(scope.body.querySelector('select')!.value).toBe('A');
     expect(service.urls).toHaveLength(4);
+  });
+
+  it('tells the sender each time its request shows the notice, and not once it is answered', async () => {
+    let failing = true;
+    fakeService(() => (failing ? { status: 503 } : { json: { data: { localidades: [] } } }));
+    const { scope, app } = await screenWithSelect();
+    let told = 0;
+    const settled = app.get(API_LOCALIDADES, API_NADA, { unreachable: () => void (told += 1) });
+    await flush();
+    expect(told).toBe(1);
+    scope.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
+    await flush();
+    expect(told).toBe(2);
+    failing = false;
+    scope.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
+    expect((await settled).kind).toBe('data');
+    expect(told).toBe(2);
+    expect(scope.body.querySelector('[role="status"]')).toBeNull();
   });
 
   it('writes its ready line to the diagnostics panel, never the key', async () => {

@@ -1,4 +1,5 @@
 import type { ScreenScope } from '../shell/screen';
+import type { Notice } from '../ui/notice';
 import {
   API_CONTENIDOS,
   API_CREDENCIAL,
@@ -7,6 +8,7 @@ import {
   API_NADA,
   API_PLANES,
   API_TIPO_DOC,
+  notFoundAlert,
 } from './endpoints';
 import {
   readContenidos,
@@ -24,7 +26,7 @@ import {
   type Reader,
   type TipoDocumentoItem,
 } from './records';
-import { ask, follow, type Settled } from './request';
+import { asker, follow, type Reply, type Settled } from './request';
 
 export * from './endpoints';
 
@@ -68,14 +70,35 @@ export class App {
     this.scope.log('ondevice ready app');
   }
 
-  /** Resolves with how the request ended, once it has (a failure retried until then). */
-  get<E extends AppEndpoint>(end: E, urlparams: string = API_NADA): Promise<Settled<AppAnswers[E]>> {
+  /**
+   * Resolves with how the request ended, once it has (a failure retried until then). `first` is
+   * the same request when it was already sent while the screen's code loaded; `unreachable` runs
+   * each time the notice shows for this request: a failure, or a long wait.
+   */
+  get<E extends AppEndpoint>(
+    end: E,
+    urlparams: string = API_NADA,
+    options: { first?: Promise<Reply>; unreachable?: () => void } = {},
+  ): Promise<Settled<AppAnswers[E]>> {
+    const { first, unreachable } = options;
     const scope = this.scope;
     const read = READERS[end] as Reader<AppAnswers[E]>;
+    const notice: Notice = unreachable
+      ? {
+          show: (retry) => {
+            const hide = scope.notice.show(retry);
+            unreachable();
+            return hide;
+          },
+          get shown() {
+            return scope.notice.shown;
+          },
+        }
+      : scope.notice;
     return new Promise((resolve) => {
       follow(
         scope,
-        () => ask(scope, end, urlparams, read, () => void scope.alert(`Error buscando ${end}(404)`)),
+        asker(scope, end, urlparams, read, () => void scope.alert(notFoundAlert(end)), first),
         (outcome) => {
           if (outcome.kind !== 'notFound') {
             if (outcome.message !== null) void scope.alert(`${end}: ${outcome.message}`);
@@ -84,6 +107,7 @@ export class App {
           }
           resolve(outcome);
         },
+        notice,
       );
     });
   }

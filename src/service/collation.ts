@@ -2,8 +2,29 @@
 // building it loads the locale's collation data, which a screen that sorts nothing never needs.
 let shared: Intl.Collator | undefined;
 export function collator(): Intl.Collator {
-  shared ??= new Intl.Collator(typeof navigator !== 'undefined' ? navigator.language : undefined);
+  shared ??= new Intl.Collator(
+    collatorLocale(typeof navigator !== 'undefined' ? navigator.language : undefined),
+  );
   return shared;
+}
+
+/**
+ * The locale to collate by, from the tag the web view reports. Not every tag is valid: a WebKit web
+ * view started under a POSIX locale reports "C" or "es_AR.UTF-8", and Intl throws on those. A POSIX
+ * name becomes its language tag ("es-AR"); anything else invalid gives undefined, the default locale.
+ */
+export function collatorLocale(tag: string | undefined): string | undefined {
+  const posix = /^([a-z]{2,3})(?:_([a-z]{2}|\d{3}))?(?:\.[^@]*)?(?:@.*)?$/i.exec(tag ?? '');
+  const candidates = [tag, posix ? [posix[1], posix[2]].filter(Boolean).join('-') : undefined];
+  for (const candidate of candidates) {
+    if (!candidate) continue;
+    try {
+      return Intl.getCanonicalLocales(candidate)[0];
+    } catch {
+      // Not a language tag: try the next form.
+    }
+  }
+  return undefined;
 }
 
 /** A record's text for sorting: numbers as their decimal text; an empty text, or anything else, has none. */

@@ -41,3 +41,8 @@ export function serviceUrl(end: Endpoint, urlparams: string = API_NADA): string 
 export function loggedUrl(end: Endpoint, urlparams: string = API_NADA): string {
   return address(end, '', urlparams);
 }
+
+/** The client's alert when an endpoint answers 404. */
+export function notFoundAlert(end: Endpoint): string {
+  return `Error buscando ${end}(404)`;
+}

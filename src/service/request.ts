@@ -1,23 +1,9 @@
 import type { Notice } from '../ui/notice';
 import { serviceUrl, type Endpoint } from './endpoints';
 import { isObject, readTotal, text, type Reader } from './records';
+import { request, type Reply, type RequestContext } from './send';
 
-/** What a request needs from the screen that sends it. */
-export interface RequestContext {
-  signal: AbortSignal;
-  busy?<T>(work: Promise<T>): Promise<T>;
-}
-
-/** How a request to any host ended. */
-export type Reply =
-  /** Status 200 with a body that parses as JSON. */
-  | { kind: 'answered'; body: unknown }
-  /** Status 404: the sender's alert has been shown. */
-  | { kind: 'notFound' }
-  /** Any other status, or a 200 whose body is no JSON. */
-  | { kind: 'refused'; status: number }
-  /** No answer at all: the connection failed. */
-  | { kind: 'offline' };
+export { request, type Reply, type RequestContext } from './send';
 
 /** How a request to the directory and content service ended, its answer read by the endpoint's reader. */
 export type Outcome<T> =
@@ -25,7 +11,8 @@ export type Outcome<T> =
   /** Answered, but `data` is null or holds nothing the endpoint lists. */
   | { kind: 'empty'; message: string | null; total: number | null }
   | { kind: 'notFound' }
-  | { kind: 'refused'; status: number }
+  /** Any status but 200 and 404, a body that is no JSON, or JSON that is no envelope (`parsed`). */
+  | { kind: 'refused'; status: number; parsed?: true }
   | { kind: 'offline' };
 
 /** The outcomes that end a request: a failure is not one, the member may try again. */
@@ -34,56 +21,6 @@ export type Settled<T> = Exclude<Outcome<T>, { kind: 'refused' | 'offline' }>;
 /** A wait this long without an answer is shown to the member, while the request goes on. */
 export const WAIT_NOTICE_MS = 15_000;
 
-// A fresh promise each time: a shared one would keep every left screen's callbacks alive.
-const never = <T>() => new Promise<T>(() => undefined);
-
-async function send(ctx: RequestContext, url: string, on404?: () => void): Promise<Reply> {
-  let response: Response;
-  try {
-    response = await fetch(url, {
-      method: 'GET',
-      signal: ctx.signal,
-      cache: 'no-store',
-      credentials: 'omit',
-    });
-  } catch {
-    return ctx.signal.aborted ? never() : { kind: 'offline' };
-  }
-  if (ctx.signal.aborted) return never();
-  if (response.status !== 200) {
-    // Unread bodies keep the connection busy; nothing in them is used.
-    response.body?.cancel().catch(() => undefined);
-    if (response.status === 404) {
-      on404?.();
-      return { kind: 'notFound' };
-    }
-    return { kind: 'refused', status: response.status };
-  }
-  let body: string;
-  try {
-    body = await response.text();
-  } catch {
-    // The connection broke while the body came.
-    return ctx.signal.aborted ? never() : { kind: 'offline' };
-  }
-  if (ctx.signal.aborted) return never();
-  try {
-    return { kind: 'answered', body: JSON.parse(body) as unknown };
-  } catch {
-    return { kind: 'refused', status: 200 };
-  }
-}
-
-/**
- * The request convention: GET the whole address; on 404 the sender's alert, once. No time-out,
- * no automatic retry. Once the screen's signal aborts, the promise never settles, so nothing of
- * a left screen acts.
- */
-export function request(ctx: RequestContext, url: string, on404?: () => void): Promise<Reply> {
-  const work = send(ctx, url, on404);
-  return ctx.busy ? ctx.busy(work) : work;
-}
-
 /** The text of an answer's service message, or null when it carries none. */
 function messageOf(answer: Record<string, unknown>): string | null {
   const message = answer.mensajeJson;
@@ -91,26 +28,50 @@ function messageOf(answer: Record<string, unknown>): string | null {
   return isObject(message) ? text(message.mensaje) : text(message);
 }
 
+/** A reply from the service read as an endpoint's outcome. */
+function outcomeOf<T>(reply: Reply, read: Reader<T>): Outcome<T> {
+  if (reply.kind !== 'answered') return reply;
+  const answer = reply.body;
+  // JSON that is no envelope (null, a list) is no answer the screen can use: a failure, not "nothing".
+  if (!isObject(answer)) return { kind: 'refused', status: 200, parsed: true };
+  const message = messageOf(answer);
+  const total = readTotal(answer.paginador);
+  const value = read(answer.data);
+  return value === null ? { kind: 'empty', message, total } : { kind: 'data', value, message, total };
+}
+
+/**
+ * Asking an endpoint as often as the member retries. The first try takes `first` when a request
+ * is already under way (sent while the screen's code loaded); every later try asks afresh.
+ */
+export function asker<T>(
+  ctx: RequestContext,
+  end: Endpoint,
+  urlparams: string,
+  read: Reader<T>,
+  on404?: () => void,
+  first?: Promise<Reply>,
+): () => Promise<Outcome<T>> {
+  let pending = first;
+  return () => {
+    const reply = pending ?? request(ctx, serviceUrl(end, urlparams), on404);
+    pending = undefined;
+    return reply.then((r) => outcomeOf(r, read));
+  };
+}
+
 /**
  * The one door to the service: asks an endpoint with its key and query and reads the answer's
  * `data` with the endpoint's reader.
  */
-export async function ask<T>(
+export function ask<T>(
   ctx: RequestContext,
   end: Endpoint,
   urlparams: string,
   read: Reader<T>,
   on404?: () => void,
 ): Promise<Outcome<T>> {
-  const reply = await request(ctx, serviceUrl(end, urlparams), on404);
-  if (reply.kind !== 'answered') return reply;
-  const answer = reply.body;
-  // JSON that is no envelope (null, a list) answers nothing.
-  if (!isObject(answer)) return { kind: 'empty', message: null, total: null };
-  const message = messageOf(answer);
-  const total = readTotal(answer.paginador);
-  const value = read(answer.data);
-  return value === null ? { kind: 'empty', message, total } : { kind: 'data', value, message, total };
+  return asker(ctx, end, urlparams, read, on404)();
 }
 
 /** What `follow` needs from the screen: its signal, its timers and where failures are said. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
-import { call, dialledNumber } from './call';
+import { dialledNumber } from '../config/addresses';
+import { call } from './call';
 
 describe('call', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { FIRST_RUN_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
-import { flush } from '../service/fake-service';
+import { flush } from '../testing/service';
 import { setFirstRun, shouldtutorial } from './firstrun';
 import type { ScreenScope } from './screen';
-import { startTestHost } from './test-host';
+import { startTestHost } from '../testing/host';
 
 describe('first run', () => {
   it.each<[string, string | null, string, boolean]>([

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { SCREEN_NAMES, type ScreenDefinition, type ScreenRegistry, type ScreenScope } from './screen';
 import { createHost, locationToScreen, screenUrl } from './host';
-import { startTestHost } from './test-host';
+import { startTestHost } from '../testing/host';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 

@@ -68,7 +68,10 @@ export function createHost(options: HostOptions): Host {
   const { root, platform, screens, actions } = options;
   const win = options.win ?? window;
   const base = import.meta.env.BASE_URL;
-  let current: (ScreenScope & { dispose(): void; cleanups(): number }) | null = null;
+  type OpenScope = ScreenScope & { dispose(): void; cleanups(): number };
+  let current: OpenScope | null = null;
+  // The screen whose code is still on its way.
+  let opening: OpenScope | null = null;
   let live = 0;
   let timers = 0;
   let generation = 0;
@@ -178,8 +181,13 @@ export function createHost(options: HostOptions): Host {
   async function show(name: ScreenName, query: string): Promise<void> {
     const token = ++generation;
     current?.dispose();
+    opening?.dispose();
     current = null;
     const entry = screens[name];
+    // The scope comes before the code: a screen's first request goes out while its code loads,
+    // and leaving before the code arrives cancels it.
+    const scope = (opening = buildScope(name, query));
+    const first = entry.early?.(scope);
     let definition: ScreenDefinition | null;
     try {
       definition = (await entry.module()).default;
@@ -187,9 +195,9 @@ export function createHost(options: HostOptions): Host {
       console.error(error);
       definition = null;
     }
-    // Another screen was asked for while this one's code was loading.
+    // Another screen was asked for while this one's code was loading (and disposed this scope).
     if (token !== generation) return;
-    const scope = buildScope(name, query);
+    opening = null;
     current = scope;
     currentHeader = null;
     // A frame taken over from the page is in place already, and may have been scrolled.
@@ -205,7 +213,7 @@ export function createHost(options: HostOptions): Host {
     if (entry.tab !== null) setFooter(scope, entry.tab);
     let ready: ReadyStep | void = undefined;
     try {
-      ready = await definition.load(scope);
+      ready = await definition.load(scope, first);
     } catch (error) {
       console.error(error);
     }
@@ -286,7 +294,8 @@ export function createHost(options: HostOptions): Host {
     stop() {
       stopController.abort();
       current?.dispose();
-      current = null;
+      opening?.dispose();
+      current = opening = null;
     },
   };
 

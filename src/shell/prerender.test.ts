@@ -5,7 +5,7 @@ import type { Host } from './host';
 import homeScreen from './index-screen';
 import { prerenderHome } from './prerender';
 import type { ScreenDefinition } from './screen';
-import { startTestHost } from './test-host';
+import { startTestHost } from '../testing/host';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 const blank: ScreenDefinition = { load: (scope) => void scope.body.append('contenido propio') };

@@ -1,4 +1,5 @@
 import type { OpenTarget, Platform } from '../platform/platform';
+import type { Reply } from '../service/send';
 import type { Notice } from '../ui/notice';
 
 /** Names of every screen of the app. */
@@ -72,13 +73,17 @@ export interface ScreenScope {
 /** What a load step hands back: its ready step, run once when the platform reports its services ready. */
 export type ReadyStep = () => void | Promise<void>;
 
+/** A screen's first request, started by its route while the screen's code still loads. */
+export type EarlyRequest = (scope: ScreenScope) => Promise<Reply>;
+
 /**
  * A screen module's one export. Header titles and footer tabs live in the registry. The load step
  * builds the screen and returns its ready step, if it has one: what the ready step needs it
- * keeps in the closure, so one opening never sees another's state.
+ * keeps in the closure, so one opening never sees another's state. `first` is the reply of the
+ * route's early request, when the route has one: the screen handles it as its own first request.
  */
 export interface ScreenDefinition {
-  load(scope: ScreenScope): void | ReadyStep | Promise<void | ReadyStep>;
+  load(scope: ScreenScope, first?: Promise<Reply>): void | ReadyStep | Promise<void | ReadyStep>;
 }
 
 export interface ScreenEntry {
@@ -87,6 +92,11 @@ export interface ScreenEntry {
   /** Footer tab to highlight, or null for no footer. */
   tab: 1 | 3 | null;
   module: () => Promise<{ default: ScreenDefinition }>;
+  /**
+   * For a screen that asks the service at load: sends that request with the screen's scope as
+   * soon as the screen is opened, in parallel with fetching its code.
+   */
+  early?: EarlyRequest;
   /** Screens this one usually leads to: their code is fetched while the member reads this one. */
   next?: readonly ScreenName[];
 }

@@ -1,4 +1,5 @@
 // The element builder: strings only ever become text nodes, so service texts cannot become markup.
+import { mayReference } from '../config/addresses';
 
 export type Child = Node | string | number | null | undefined | false | readonly Child[];
 
@@ -15,14 +16,6 @@ export interface Props {
 }
 
 const URL_ATTRS = new Set(['href', 'src', 'action', 'formaction', 'xlink:href', 'poster', 'srcset']);
-
-/** Relative addresses, http(s) and the phone's own schemes; never javascript:, data: and the like. */
-export function isSafeUrl(value: string): boolean {
-  const trimmed = value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(trimmed);
-  if (!scheme) return !/[\u0000-\u001f]/.test(value);
-  return ['http', 'https', 'tel', 'mailto', 'whatsapp'].includes(scheme[1]!.toLowerCase());
-}
 
 function isProps(value: unknown): value is Props {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Node);
@@ -47,7 +40,7 @@ function applyProps(el: Element, props: Props): void {
     const lower = name.toLowerCase();
     if (lower.startsWith('on')) throw new Error(`event attributes are not allowed: ${name}`);
     const text = value === true ? '' : String(value);
-    if (URL_ATTRS.has(lower) && !isSafeUrl(text)) continue;
+    if (URL_ATTRS.has(lower) && !mayReference(text)) continue;
     el.setAttribute(name, text);
   }
   for (const [type, handler] of Object.entries(props.on ?? {})) {

@@ -25,9 +25,3 @@ export function icon(name: IconName, className = 'icon'): SVGElement {
     svg('path', { d: PATHS[name], fill: 'currentColor' }),
   ]);
 }
-
-/** A glyph as a picture address, for a style sheet that paints many copies (as a mask). */
-export function iconUrl(name: IconName): string {
-  const picture = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${PATHS[name]}"/></svg>`;
-  return `url("data:image/svg+xml,${encodeURIComponent(picture)}")`;
-}

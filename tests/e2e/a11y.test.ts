@@ -207,8 +207,24 @@ const STATES: State[] = [
         `/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201`,
       );
       const map = page.getByRole('region', { name: 'Mapa de prestadores' });
-      const marker = map.getByRole('button', { name: /^Farmacia/ }).first();
-      await marker.click();
+      const markers = map.getByRole('button', { name: /^Farmacia/ });
+      await expect(markers.first()).toBeAttached();
+      // One the member can see, clear of the map's edges and controls (narrow screens show fewer).
+      const area = (await map.boundingBox())!;
+      const clear = await markers.evaluateAll(
+        (els, a) =>
+          els.findIndex((el) => {
+            const b = el.getBoundingClientRect();
+            return (
+              b.left > a.x + 60 &&
+              b.right < a.x + a.width - 20 &&
+              b.top > a.y + 20 &&
+              b.bottom < a.y + a.height - 80
+            );
+          }),
+        area,
+      );
+      await markers.nth(clear).click();
       await expect(map.getByRole('button', { name: 'Llamar' })).toBeVisible();
       // The info window fades in: judge its colours once it has.
       await expect
@@ -285,6 +301,97 @@ test.describe('every screen in its loaded state', () => {
     });
   }
 });
+
+test.describe('every screen in dark mode', () => {
+  test.use({ colorScheme: 'dark' });
+  for (const state of STATES) {
+    test(state.name, async ({ page, visit }) => {
+      await state.open(page, visit);
+      await expectAccessible(page, `${state.name}, dark`);
+    });
+  }
+});
+
+/** The browser's own text size setting, as a member who needs large text has it (before loading). */
+async function textSize(page: Page, percent: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * percent) / 100 } });
+}
+
+/**
+ * What large text breaks: a root size that ignores the setting, a page wider than the screen,
+ * and text cut off or spilling out of a box. A text is judged against every box it sits in, up to
+ * the first that scrolls or is positioned on its own; text wholly off the screen (a slide not
+ * shown) is left out.
+ */
+async function reflowProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const root = getComputedStyle(document.documentElement).fontSize;
+    if (root !== '32px') problems.push(`root font size ${root}, not the browser's 32px`);
+    const page = document.scrollingElement!;
+    if (page.scrollWidth > innerWidth) problems.push(`page ${page.scrollWidth}px wide in ${innerWidth}px`);
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    const say = (el: Element, text: string, why: string) => {
+      const name = `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? `.${el.className.split(' ')[0]}` : ''}`;
+      problems.push(`"${text.slice(0, 40)}" ${why} ${name}`);
+    };
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      const parent = node.parentElement;
+      if (text === '' || !parent || parent.closest('option, textarea, script, style')) continue;
+      // Not drawn: hidden, or inside a closed section.
+      if (!parent.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true })) continue;
+      range.selectNodeContents(node);
+      const r = range.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0) continue;
+      if (r.right <= 0 || r.left >= innerWidth) continue;
+      let scrolls = false;
+      for (let el: Element | null = parent; el && el !== document.body; el = el.parentElement) {
+        const style = getComputedStyle(el);
+        if (style.display === 'inline' || style.display === 'contents') continue;
+        // A row that scrolls on its own (the benefit tabs) may hold more than the screen shows.
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) {
+          scrolls = true;
+          break;
+        }
+        const box = el.getBoundingClientRect();
+        if (
+          r.left < box.left - 2 ||
+          r.right > box.right + 2 ||
+          r.top < box.top - 2 ||
+          r.bottom > box.bottom + 2
+        ) {
+          say(el, text, 'does not fit in');
+          break;
+        }
+        if (style.position === 'fixed' || style.position === 'absolute' || el.tagName === 'DIALOG') break;
+      }
+      if (!scrolls && (r.left < -1 || r.right > innerWidth + 1)) say(parent, text, 'runs off the screen in');
+    }
+    return problems;
+  });
+}
+
+// At 200 % text on a phone and on the narrowest screen the web still has (320 px): the same
+// accessibility checks, and nothing scrolls sideways or is cut off.
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 320, height: 568 },
+]) {
+  test.describe(`every screen at 200 % text, ${viewport.width} px wide`, () => {
+    test.use({ viewport });
+    for (const state of STATES) {
+      test(state.name, async ({ page, visit }) => {
+        await textSize(page, 200);
+        await state.open(page, visit);
+        await expectAccessible(page, `${state.name}, 200 %`);
+        expect(await reflowProblems(page), `${state.name}: reflows at 200 %`).toEqual([]);
+      });
+    }
+  });
+}
 
 /**
  * Tab `times` times; where the focus stood after each press: inside a dialog (by its label),

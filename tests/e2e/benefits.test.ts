@@ -116,9 +116,52 @@ test.describe('benefits', () => {
     await tabs(page).filter({ hasText: 'Deportes' }).click();
     await card(page, 'contentdeportes', 'Escuela de natación Delfines').click();
     await expect(page.getByRole('heading', { level: 3 })).toHaveText('Escuela de natación Delfines');
-    await expect(page.locator('#detalleLink')).toBeHidden();
+    await expect(page.locator('#detalleLink')).toHaveText('javascript:alert(document.domain)');
+    await expect(page.getByRole('link', { name: /javascript/ })).toHaveCount(0);
+    await page.locator('#detalleLink').click();
     await expect(page.locator('#detallePicture img')).toHaveCount(0);
     expect(await opened(page)).toEqual([]);
+  });
+
+  test('a link without a scheme shows its text and opens on https; a javascript: one is only text', async ({
+    page,
+    visit,
+  }) => {
+    const benefit = (idContenido: number, titulo: string, link: string) => ({
+      idContenido,
+      titulo,
+      bajada: 'Beneficio',
+      descripcion: 'Presentá tu credencial.',
+      link,
+      imagenes: [{ path: 'http://fotos.zuvi.invalid/cine.svg' }],
+      tags: 'Cine',
+      fechaAlta: `2025-06-0${idContenido}`,
+    });
+    const contenidos = [
+      benefit(1, 'Cine sin esquema', 'www.zuvi.com.ar/cine'),
+      benefit(2, 'Cine con script', 'javascript:alert(document.domain)'),
+    ];
+    await service.fault({
+      endpoint: 'Contenidos',
+      json: { data: { contenidos }, mensajeJson: null, paginador: { total: 2 } },
+    });
+    // A picture of another host on http: is asked on https.
+    const picture = page.waitForRequest((r) => r.url().includes('fotos.zuvi.invalid'));
+    await visit('/beneficios');
+    expect((await picture).url()).toBe('https://fotos.zuvi.invalid/cine.svg');
+    await card(page, 'contenthoy', 'Cine sin esquema').click();
+    const link = page.getByRole('link', { name: 'www.zuvi.com.ar/cine', exact: true });
+    await expect(link).toBeVisible();
+    await link.click();
+    expect(await opened(page)).toEqual([{ url: 'https://www.zuvi.com.ar/cine', target: '_blank' }]);
+
+    await page.goBack();
+    await card(page, 'contenthoy', 'Cine con script').click();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Cine con script');
+    await expect(page.getByText('javascript:alert(document.domain)', { exact: true })).toBeVisible();
+    await expect(page.getByRole('link', { name: /javascript/ })).toHaveCount(0);
+    await page.getByText('javascript:alert(document.domain)', { exact: true }).click();
+    expect(await opened(page)).toEqual([{ url: 'https://www.zuvi.com.ar/cine', target: '_blank' }]);
   });
 
   test('"Buscar Más" loads the next page of its own list', async ({ page, visit }) => {
@@ -146,7 +189,7 @@ test.describe('benefits', () => {
     await expect(page.getByRole('heading', { level: 3 })).toHaveText('Bodegón Alberdi');
   });
 
-  test('with the benefits requests failing, "Últimos" stands alone with its heading and nothing is said', async ({
+  test('with every benefits request failing, "Últimos" stands alone with the notice in its panel; "Reintentar" brings the tabs and cards', async ({
     page,
     visit,
   }) => {
@@ -155,9 +198,89 @@ test.describe('benefits', () => {
     await expect.poll(async () => (await service.requests('Contenidos')).length).toBe(2);
     await expect(page.getByRole('progressbar')).toBeHidden();
     await expect(tabs(page)).toHaveText(['Últimos']);
-    await expect(list(page, 'contenthoy')).toHaveText('Últimos beneficios');
+    const hoy = list(page, 'contenthoy');
+    // One notice for the two requests: until the tags are in, "Últimos" is the only list.
+    await expect(hoy.getByRole('status')).toHaveCount(1);
+    await expect(hoy.getByRole('status')).toHaveText(/No pudimos conectarnos con ZUVI\./);
+    await expect(hoy.getByRole('heading', { name: 'Últimos beneficios' })).toBeVisible();
+    await expect(hoy.getByRole('article')).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
+
+    await service.reset();
+    await hoy.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(hoy.getByRole('status')).toHaveCount(0);
+    await expect(tabs(page)).toHaveText(['Últimos', ...TAGS]);
+    await expect(hoy.getByRole('article').first()).toBeVisible();
   });
+
+  test('a tag\'s list failing: the notice in that tab\'s own panel; "Reintentar" asks it again and fills it', async ({
+    page,
+    visit,
+  }) => {
+    const deportes = `xCampo=tags&xValor=${encodeURIComponent('Deportes')}`;
+    await service.fault({ endpoint: 'Contenidos', status: 503, match: deportes });
+    await visit('/beneficios');
+    await expect(tabs(page)).toHaveText(['Últimos', ...TAGS]);
+    await expect(list(page, 'contenthoy').getByRole('article').first()).toBeVisible();
+    await expect(page.getByRole('status')).toHaveCount(0);
+    await tabs(page).filter({ hasText: 'Deportes' }).click();
+    const panel = list(page, 'contentdeportes');
+    await expect(panel.getByRole('status')).toHaveText(/No pudimos conectarnos con ZUVI\./);
+    await expect(panel.getByRole('article')).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await service.reset();
+    await panel.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(panel.getByRole('status')).toHaveCount(0);
+    await expect(panel.getByRole('article').first()).toBeVisible();
+    const asked = (await service.requests('Contenidos')).map((r) => r.query);
+    expect(asked).toEqual([`${BENEFITS}&${deportes}`]);
+  });
+
+  for (const [name, perPage, further] of [
+    ['one item a page: a short page ends it', 1, 1],
+    ['full pages: ten further pages at most', 20, 10],
+  ] as const) {
+    test(`a total of 1,000,000 with ${name}`, async ({ page, visit }) => {
+      const contenidos = Array.from({ length: perPage }, (_, i) => ({
+        idContenido: 9000 + i,
+        titulo: `Beneficio ${i + 1}`,
+        bajada: 'Sin fin',
+        tags: 'Cine',
+        fechaAlta: '2025-01-01',
+      }));
+      await service.fault({
+        endpoint: 'Contenidos',
+        match: 'xIdTipoContenido=462',
+        json: { data: { contenidos }, mensajeJson: null, paginador: { total: 1_000_000 } },
+      });
+      await visit('/beneficios');
+      await expect(tabs(page)).toHaveText(['Últimos', 'Cine']);
+      // The member asks for more in both lists until the screen offers no more.
+      for (const [tab, id] of [
+        ['Últimos', 'contenthoy'],
+        ['Cine', 'contentcine'],
+      ] as const) {
+        await tabs(page).filter({ hasText: tab }).click();
+        const more = list(page, id).getByRole('button', { name: 'Buscar más beneficios' });
+        for (let tap = 0; tap < 12; tap++) {
+          await expect(list(page, id).getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(
+            perPage * (tap + 1),
+          );
+          if ((await more.count()) === 0) break;
+          await more.click();
+        }
+        await expect(more).toHaveCount(0);
+      }
+      await page.waitForTimeout(300);
+      const asked = (await service.requests('Contenidos')).map((r) => r.query);
+      const count = (test: (q: string) => boolean) => asked.filter(test).length;
+      expect(count((q) => !q.includes('xCampo'))).toBe(1 + further);
+      expect(count((q) => q.includes('xCampo=portada'))).toBe(1 + further);
+      expect(count((q) => q.includes('xCampo=tags'))).toBe(1 + further);
+      expect(asked.length).toBeLessThanOrEqual(3 * (1 + 10));
+    });
+  }
 
   test('a detail shows "+", "%" and accents as sent, also when the page is reloaded', async ({
     page,

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { KEPT_PHONES_KEY } from '../../src/config/ids';
+import { NOTICE_TEXT } from '../../src/ui/notice';
 import { CONTENT_KEY, acceptAlert, alertDialog, expect, opened, service, test } from './fixtures';
 
 const LINES_QUERY = 'xOffSet=0&xLimit=10&xIdSitio=106&xIdTipoContenido=5195';
@@ -69,6 +71,63 @@ test.describe('Teléfonos útiles', () => {
     await visit('/telefonos');
     await acceptAlert(page, 'Error buscando Contenidos(404)');
     await expect(page.locator('#contenidoTelefonos')).toContainText('Cargando Teléfonos');
+  });
+});
+
+test.describe('Teléfonos útiles offline', () => {
+  const today = () =>
+    new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+      new Date(),
+    );
+
+  for (const [name, fault] of [
+    ['a 500', { status: 500 }],
+    ['a connection reset', { body: 'reset' }],
+  ] as const) {
+    test(`with ${name} the last list received shows, marked, and dials`, async ({ page, visit }) => {
+      const lines = await phoneLines();
+      const ordinary = lines.find((l) => ![28268, 28270].includes(Number(l.idContenido)) && l.fuente)!;
+      const turnos = lines.find((l) => Number(l.idContenido) === 28268)!;
+
+      await visit('/telefonos');
+      const list = page.locator('#contenidoTelefonos');
+      await expect(list.getByRole('button')).toHaveCount(lines.length);
+      const live = await list.getByRole('button').allTextContents();
+      await expect
+        .poll(() => page.evaluate((key) => localStorage.getItem(key), KEPT_PHONES_KEY))
+        .not.toBeNull();
+
+      await service.fault({ endpoint: 'Contenidos', ...fault });
+      await page.reload();
+      await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+      await expect(page.getByText(`Guardado el ${today()}.`)).toBeVisible();
+      expect(await list.getByRole('button').allTextContents()).toEqual(live);
+
+      await list.getByRole('button').filter({ hasText: ordinary.titulo }).first().click();
+      await list.getByRole('button').filter({ hasText: turnos.titulo }).first().click();
+      const n = digits(turnos.fuente);
+      expect(await opened(page)).toEqual([
+        { url: `tel:${ordinary.fuente.split('/')[0]}`, target: '_system' },
+        { url: `whatsapp://send?text=Hola!&phone=+549${n}&abid=+549${n}`, target: '_system' },
+      ]);
+
+      // "Reintentar" brings the live list back, unmarked.
+      await service.reset();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await expect(page.getByText(/^Guardado el/)).toBeHidden();
+      expect(await list.getByRole('button').allTextContents()).toEqual(live);
+    });
+  }
+
+  test('with nothing kept, the notice over the placeholder alone', async ({ page, visit }) => {
+    await service.fault({ endpoint: 'Contenidos', body: 'reset' });
+    await visit('/telefonos');
+    await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+    await expect(page.locator('#contenidoTelefonos')).toContainText('Cargando Teléfonos');
+    await expect(page.getByText(/^Guardado el/)).toHaveCount(0);
+    await page.locator('#contenidoTelefonos').getByText('Cargando Teléfonos').click();
+    expect(await opened(page)).toEqual([]);
   });
 });
 

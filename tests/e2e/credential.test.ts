@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { KEPT_CARD_KEY } from '../../src/config/ids';
+import { NOTICE_TEXT } from '../../src/ui/notice';
 import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test } from './fixtures';
 
 /** The card layout the member sees at this screen size. */
@@ -127,5 +129,137 @@ test.describe('digital card', () => {
     await expect(alertDialog(page)).toHaveCount(0);
     expect(await service.requests('CredencialAfiliado')).toHaveLength(1);
     expect(await cardLines(page)).toEqual(PLACEHOLDER);
+  });
+});
+
+test.describe('the card at hand', () => {
+  const GOMEZ = [
+    '0106-30111222-00',
+    'GÓMEZ, MARÍA LAURA',
+    'Plan: ZUVI ORO',
+    'DNI: 30111222',
+    '',
+    'Vigencia desde: 2024-03-01',
+  ];
+  /** Today as the member reads it; the browser runs in this machine's time zone. */
+  const today = () =>
+    new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+      new Date(),
+    );
+  const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT_CARD_KEY);
+
+  /** Generates the demo member's card, which the app then keeps. */
+  async function generateGomez(page: Page, visit: (path: string) => Promise<void>): Promise<void> {
+    await visit('/credenDig');
+    await generate(page, '30111222');
+    await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
+    await expect.poll(() => stored(page)).not.toBeNull();
+  }
+
+  for (const [name, fault] of [
+    ['a 500', { status: 500 }],
+    ['a connection reset', { body: 'reset' }],
+  ] as const) {
+    test(`with ${name} for the card, credenDig offers the kept card and it shows with the notice`, async ({
+      page,
+      visit,
+    }) => {
+      await generateGomez(page, visit);
+      const kept = JSON.parse((await stored(page))!) as { guardado: string; datos: unknown };
+      expect(kept.datos).toEqual({
+        tipo: '5',
+        numero: '30111222',
+        afiliado: {
+          nroCarnet: '0106-30111222-00',
+          nombre: 'GÓMEZ, MARÍA LAURA',
+          planAfiliado: 'ZUVI ORO',
+          tipoDoc: 'DNI',
+          nroDoc: '30111222',
+          fechaDesde: '2024-03-01T00:00:00',
+        },
+      });
+
+      await service.fault({ endpoint: 'CredencialAfiliado', ...fault });
+      const before = (await service.requests('CredencialAfiliado')).length;
+      await visit('/credenDig');
+      await page.getByRole('button', { name: 'Ver mi credencial guardada' }).click();
+      await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
+      await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+      await expect(page.getByText(`Guardada el ${today()}.`)).toBeVisible();
+      expect(await cardLines(page)).toEqual(GOMEZ);
+      // The usual road: the card was asked for again (the browser itself may retry after a reset).
+      expect((await service.requests('CredencialAfiliado')).length).toBeGreaterThan(before);
+
+      // "Reintentar" fetches the live card, which takes the kept one's place.
+      await service.reset();
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByRole('status')).toHaveCount(0);
+      await expect(page.getByText(/^Guardada el/)).toBeHidden();
+      expect(await cardLines(page)).toEqual(GOMEZ);
+      expect(await service.requests('CredencialAfiliado')).toHaveLength(1);
+    });
+  }
+
+  test('"Olvidar esta credencial" removes it from the screen, from storage and from the offer', async ({
+    page,
+    visit,
+  }) => {
+    await generateGomez(page, visit);
+    await service.fault({ endpoint: 'CredencialAfiliado', body: 'reset' });
+    await page.reload();
+    await expect(page.getByText(`Guardada el ${today()}.`)).toBeVisible();
+    await page.getByRole('button', { name: 'Olvidar esta credencial' }).click();
+    await expect(page.getByText(/^Guardada el/)).toHaveCount(0);
+    await expect(page.locator('#cardSmall')).toBeHidden();
+    await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+    expect(await stored(page)).toBeNull();
+    await visit('/credenDig');
+    await expect(page.getByLabel('Tipo de documento')).toHaveValue('5');
+    await expect(page.getByRole('button', { name: 'Ver mi credencial guardada' })).toHaveCount(0);
+  });
+
+  test("another member's document never shows the kept card", async ({ page, visit }) => {
+    await generateGomez(page, visit);
+    await service.fault({ endpoint: 'CredencialAfiliado', status: 500 });
+    await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=27444555&xIdAccion=1');
+    await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+    await expect(page.locator('#cardSmall')).toBeHidden();
+    await expect(page.getByText(/GÓMEZ|Guardada el/)).toHaveCount(0);
+    // Nor does the same number under another document type.
+    await visit('/credGenerada?xIdTipoDoc=4&xNroDoc=30111222&xIdAccion=1');
+    await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+    await expect(page.getByText(/GÓMEZ|Guardada el/)).toHaveCount(0);
+    expect(await stored(page)).not.toBeNull();
+  });
+
+  test('with nothing kept, a failure shows the notice alone, not the placeholder as a card', async ({
+    page,
+    visit,
+  }) => {
+    await service.fault({ endpoint: 'CredencialAfiliado', body: 'reset' });
+    await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
+    await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+    await expect(page.locator('#cardSmall')).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Descargar credencial' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Olvidar esta credencial' })).toBeHidden();
+    await visit('/credenDig');
+    await expect(page.getByLabel('Tipo de documento')).toHaveValue('5');
+    await expect(page.getByRole('button', { name: 'Ver mi credencial guardada' })).toHaveCount(0);
+  });
+
+  test('a card request still waiting after 15 s shows the kept card with the notice', async ({
+    page,
+    visit,
+  }) => {
+    await generateGomez(page, visit);
+    await service.fault({ endpoint: 'CredencialAfiliado', body: 'hang' });
+    await page.clock.install();
+    await page.reload();
+    await expect.poll(async () => (await service.requests('CredencialAfiliado')).length).toBe(2);
+    await expect(page.getByText(/^Guardada el/)).toHaveCount(0);
+    await page.clock.runFor(15_000);
+    await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+    await expect(page.getByText(/^Guardada el \d\d\/\d\d\/\d{4}\.$/)).toBeVisible();
+    expect(await cardLines(page)).toEqual(GOMEZ);
   });
 });

@@ -76,6 +76,24 @@ test.describe('Cartilla médica', () => {
     expect(await opened(page)).toEqual([{ url: 'tel:351 4000000 ', target: '_system' }]);
   });
 
+  test('a web view that reports "C" as its language still fills and sorts every list', async ({
+    page,
+    visit,
+  }) => {
+    // What a WebKit web view started under a POSIX locale reports: not a language tag.
+    await page.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'language', { get: () => 'C', configurable: true });
+    });
+    await visit('/farmacia');
+    expect(await page.evaluate(() => navigator.language)).toBe('C');
+    await search(page);
+    const list = page.locator('#contentOptica');
+    await expect(rowsOf(list)).toHaveCount(21);
+    await expect(rowsOf(list).first()).toContainText(
+      'Farmacia Nueva Córdoba27 de Abril 2318, CORDOBA CAPITAL / Argentina',
+    );
+  });
+
   test('institution search: a section lists its professionals by specialty, asked once', async ({
     page,
     visit,
@@ -146,7 +164,8 @@ test.describe('Cartilla médica', () => {
 
     const juan = rowsOf(list).nth(0);
     await juan.getByText('Centros de atención').click();
-    const centres = juan.getByRole('button');
+    // Each centre's own button, not its "Cómo llegar" and "Compartir".
+    const centres = juan.getByRole('button').filter({ hasNotText: /^(Cómo llegar|Compartir)$/ });
     await expect(centres).toHaveCount(3);
     await expect(centres.nth(1)).toContainText('Centro Médico Patio Olmos');
     await expect(centres.nth(1)).toContainText('Av. Vélez Sarsfield 361 CORDOBA CAPITAL');

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
 import {
   DIRECTORY_KEY,
   acceptAlert,
@@ -11,8 +12,9 @@ import {
 } from './fixtures';
 
 // Every request of every screen against the local service's fault injection. Pass: no uncaught
-// error (the fixtures check), the sender's own alert where it has one and silence otherwise,
-// what the screen showed kept, and the app still usable afterwards.
+// error (the fixtures check), the sender's own alert where it has one and no dialog otherwise
+// (the inline notice, where the screen has one), what the screen showed kept, and the app still
+// usable afterwards.
 
 const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
 const RESULTS =
@@ -143,10 +145,11 @@ const SENDERS: Sender[] = [
       expect(
         page.locator('#contentResults > li').filter({ hasText: STAFFED }).getByRole('heading'),
       ).not.toHaveCount(0),
+    // No professional: the section holds nothing, or only its own notice.
     kept: (page) =>
       expect(
         page.locator('#contentResults > li').filter({ hasText: STAFFED }).locator('details > div'),
-      ).toBeEmpty(),
+      ).toHaveText(/^(No pudimos conectarnos con ZUVI\.Reintentar)?$/),
   },
   {
     name: 'Buscador on resultadoProf',
@@ -216,8 +219,8 @@ const SENDERS: Sender[] = [
       expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText(
         'GÓMEZ, MARÍA LAURA',
       ),
-    kept: (page) =>
-      expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText('Nombre Afiliado'),
+    // The placeholder stays, shown or, under the notice, hidden rather than dressed as a card.
+    kept: (page) => expect(page.locator('#cardSmall p').nth(1)).toHaveText('Nombre Afiliado'),
   },
   {
     name: 'every Contenidos request of beneficios',
@@ -280,10 +283,25 @@ async function stillUsable(page: Page): Promise<void> {
   await expect(page.getByRole('link', { name: 'Farmacia' })).toBeVisible();
 }
 
+/** Each case starts with nothing kept from the case before (a sound answer keeps the card and the phones). */
+async function forgetKept(page: Page): Promise<void> {
+  await page.evaluate(
+    (keys) => {
+      try {
+        for (const key of keys) localStorage.removeItem(key);
+      } catch {
+        // Not on the app's page yet: nothing kept there.
+      }
+    },
+    [KEPT_CARD_KEY, KEPT_PHONES_KEY],
+  );
+}
+
 async function runCase(page: Page, visit: Visit, sender: Sender, name: FaultName): Promise<void> {
   const fault = FAULTS[name];
   await service.reset();
   await page.context().clearPermissions();
+  await forgetKept(page);
   await sender.setup?.(page.context());
   await service.fault({
     endpoint: sender.endpoint,

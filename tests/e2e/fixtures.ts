@@ -1,33 +1,17 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import type { Fault, LoggedRequest } from '../../server/control';
+import { FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
+import { service } from '../service-control';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/validate';
 
-const SERVICE = process.env.ZUVI_TEST_SERVICE_URL ?? 'http://127.0.0.1:8787';
 export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY || DEMO_DIRECTORY_KEY;
 export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY || DEMO_CONTENT_KEY;
 
+/** Every key the app may keep in storage: the README's privacy section lists the same. */
+const STORAGE_KEYS: readonly string[] = [FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY];
+
 // The local service's own view of its log and faults.
 export type { Fault, LoggedRequest } from '../../server/control';
-
-/** The local service as the tests see it: its request log and its fault injection. */
-export const service = {
-  url: SERVICE,
-  async requests(endpoint?: string): Promise<LoggedRequest[]> {
-    const all = (await (await fetch(`${SERVICE}/__control/requests`)).json()) as LoggedRequest[];
-    return endpoint ? all.filter((r) => r.endpoint === endpoint) : all;
-  },
-  async fault(fault: Fault): Promise<void> {
-    const res = await fetch(`${SERVICE}/__control/faults`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(fault),
-    });
-    if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
-  },
-  async reset(): Promise<void> {
-    await fetch(`${SERVICE}/__control/reset`, { method: 'POST' });
-  },
-};
+export { service };
 
 export interface Opened {
   url: string;
@@ -55,7 +39,7 @@ interface Fixtures {
   /** Opens a screen as a returning member (the tutorial already seen) unless told otherwise. */
   visit: (path: string, options?: { firstRun?: boolean }) => Promise<void>;
   problems: string[];
-  /** No uncaught errors, CSP reports, access keys in sight, or storage beyond the first-run flag. */
+  /** No uncaught errors, CSP reports, access keys in sight, or storage beyond the app's own keys. */
   pageChecks: void;
 }
 
@@ -117,7 +101,8 @@ export const test = base.extend<Fixtures>({
           .catch(() => null);
         if (state) {
           problems.push(...state.csp.map((c) => `csp: ${c}`));
-          for (const key of state.storageKeys) if (key !== 'mostrado') problems.push(`stored: ${key}`);
+          for (const key of state.storageKeys)
+            if (!STORAGE_KEYS.includes(key)) problems.push(`stored: ${key}`);
           for (const secret of [DIRECTORY_KEY, CONTENT_KEY]) {
             if (state.diagnostics.includes(secret) || state.alerts.includes(secret))
               problems.push('key shown on the page');

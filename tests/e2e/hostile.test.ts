@@ -209,7 +209,8 @@ test.describe('records from the service', () => {
     await service.fault({ endpoint: 'Buscador', json: envelope({ prestadores: [long] }) });
     await visit(`/resultados?${RESULTS('farmacia')}`);
     await expect(page.locator('#contentOptica > li')).toHaveCount(1);
-    await page.locator('#contentOptica').getByRole('button').click();
+    // The entry's own button comes before its "Cómo llegar" and "Compartir".
+    await page.locator('#contentOptica').getByRole('button').first().click();
     await expectSafe(page, [LONG]);
   });
 

@@ -4,7 +4,7 @@ import { acceptAlert, alertDialog, DIRECTORY_KEY, expect, opened, service, test 
 const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
 const GPS = 'Para utilizar la geolocalización debe encender el GPS de su smartphone';
 // Leaflet's own controls and the info window's buttons, which are not markers.
-const NOT_MARKERS = ['Acercar', 'Alejar', 'Cerrar', 'Llamar'];
+const NOT_MARKERS = ['Acercar', 'Alejar', 'Cerrar', 'Llamar', 'Cómo llegar', 'Compartir'];
 
 async function atCordoba(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);
@@ -128,6 +128,38 @@ test.describe('Cerca de mí: the search', () => {
   });
 });
 
+test.describe('Cerca de mí: the search when the service fails', () => {
+  test('Localidades failing: the notice at the top of the form; "Reintentar" fills the list', async ({
+    page,
+    context,
+    visit,
+  }) => {
+    // A position whose locality lookup fails quietly: no alert of its own.
+    await atCordoba(context);
+    await service.fault({ endpoint: 'reverse', status: 500 });
+    await service.fault({ endpoint: 'Localidades', status: 500 });
+    await visit('/cercaMi');
+    const notice = page.getByRole('status').filter({ hasText: 'No pudimos conectarnos con ZUVI.' });
+    await expect(notice).toBeVisible();
+    await expect(page.getByLabel('Plan de salud')).toHaveValue('ZUVI ORO');
+    await expect(page.locator('#selectLocalidad option')).toHaveText(['Tu respuesta']);
+    // At the top of the form, above its first field.
+    const top = (await notice.boundingBox())!;
+    const first = (await page.getByLabel('Localidad').boundingBox())!;
+    expect(top.y + top.height).toBeLessThanOrEqual(first.y);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await service.reset();
+    await notice.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(notice).toHaveCount(0);
+    await expect(page.locator('#selectLocalidad option').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(
+      1,
+    );
+    expect((await service.requests('Localidades')).length).toBe(1);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+});
+
 test.describe('Cerca de mí: the map', () => {
   const farmacias = mapQuery(
     'xEspecialidad=&xPlan=ZUVI%20ORO&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL',
@@ -236,13 +268,112 @@ test.describe('Cerca de mí: the map', () => {
     }
   });
 
-  test('a failed answer leaves the map without markers and says nothing', async ({ page, visit }) => {
+  const notice = (page: Page) =>
+    page.getByRole('status').filter({ hasText: 'No pudimos conectarnos con ZUVI.' });
+
+  /** The "Tu" marker sits in the middle of the map: the view is still the one it was built with. */
+  async function centredOnTu(page: Page): Promise<void> {
+    const box = (await mapRegion(page).boundingBox())!;
+    const own = (await mapRegion(page).getByRole('button', { name: 'Tu', exact: true }).boundingBox())!;
+    expect(Math.abs(own.x + own.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
+    expect(Math.abs(own.y + own.height / 2 - (box.y + box.height / 2))).toBeLessThan(2);
+  }
+
+  /** The line stands above the map, not over it, and the map still reaches the bottom of the screen. */
+  async function aboveTheMap(page: Page, line: ReturnType<Page['getByRole']>): Promise<void> {
+    const above = (await line.boundingBox())!;
+    const map = (await mapRegion(page).boundingBox())!;
+    expect(above.y + above.height).toBeLessThanOrEqual(map.y + 0.5);
+    expect(map.y + map.height).toBeGreaterThan(page.viewportSize()!.height - 2);
+    await expect(mapRegion(page).getByRole('status')).toHaveCount(0);
+  }
+
+  test('a failed answer: the notice above the map, which keeps its view; "Reintentar" places the markers', async ({
+    page,
+    visit,
+  }) => {
     await service.fault({ endpoint: 'Buscador', status: 500 });
+    await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page).getByRole('button', { name: 'Reintentar' })).toBeVisible();
+    await aboveTheMap(page, notice(page));
+    await centredOnTu(page);
+    expect(await markerNames(page)).toEqual(['Tu']);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    await service.reset();
+    await notice(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(async () => (await markerNames(page)).length).toBeGreaterThan(1);
+    const asked = await service.requests('Buscador');
+    expect(asked.map((r) => r.query)).toEqual([`xKey=${DIRECTORY_KEY}&${buscador}`]);
+    const expected = await placesWithPosition(buscador);
+    expect((await markerNames(page)).sort()).toEqual(['Tu', ...expected].sort());
+    await centredOnTu(page);
+  });
+
+  test('no answer for 15 s: the notice while the request goes on; "Reintentar" once the service is back places the markers', async ({
+    page,
+    visit,
+  }) => {
+    await page.clock.install();
+    await service.fault({ endpoint: 'Buscador', body: 'hang' });
     await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
     await expect(mapRegion(page).getByRole('button', { name: 'Tu', exact: true })).toBeVisible();
     await expect.poll(async () => (await service.requests('Buscador')).length).toBe(1);
-    await page.waitForTimeout(300);
+    await page.clock.runFor(14_000);
+    await expect(notice(page)).toHaveCount(0);
+    await page.clock.runFor(1_000);
+    await expect(notice(page)).toBeVisible();
+    await aboveTheMap(page, notice(page));
+    await centredOnTu(page);
     expect(await markerNames(page)).toEqual(['Tu']);
+
+    await service.reset();
+    await notice(page).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(notice(page)).toHaveCount(0);
+    await expect.poll(async () => (await markerNames(page)).length).toBeGreaterThan(1);
+    await centredOnTu(page);
     await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('a search that matches nothing: "Sin resultados" above the map, which keeps its view', async ({
+    page,
+    visit,
+  }) => {
+    const nowhere = mapQuery('xEspecialidad=&xPlan=ZUVI%20ORO&servicio=farmacia&xLocalidad=NINGUNA%20PARTE');
+    await visit(`/cercaMi-map?${nowhere}&lon=-64.1888&lat=-31.4201`);
+    const line = page.getByText('Sin resultados', { exact: true });
+    await expect(line).toBeVisible();
+    await aboveTheMap(page, line);
+    await centredOnTu(page);
+    expect(await markerNames(page)).toEqual(['Tu']);
+    await expect(notice(page)).toHaveCount(0);
+    await expect(alertDialog(page)).toHaveCount(0);
+  });
+
+  test('streets: the map draws the tiles of the local service and credits them in plain text', async ({
+    page,
+    visit,
+  }) => {
+    await visit(`/cercaMi-map?${farmacias}&lon=-64.1888&lat=-31.4201`);
+    const map = mapRegion(page);
+    // Zoom 13 on Córdoba: the tile under the centre is 2635/4849 on any XYZ map.
+    const centre = map.locator(`img[src="${service.url}/tiles/13/2635/4849.svg"]`);
+    await expect(centre).toBeVisible();
+    await expect
+      .poll(() => centre.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+      .toBe(256);
+    const tiles = map.locator(`img[src^="${service.url}/tiles/13/"]`);
+    expect(await tiles.count()).toBeGreaterThan(3);
+    // Decorative: the markers and info windows carry what the map says.
+    expect(await tiles.evaluateAll((imgs) => imgs.every((img) => img.getAttribute('alt') === ''))).toBe(true);
+    const asked = (await service.requests('tiles')).map((r) => r.path);
+    expect(asked).toContain('/tiles/13/2635/4849.svg');
+
+    const credit = map.getByText('Mapa de demostración: servicio local de ZUVI', { exact: true });
+    await expect(credit).toBeVisible();
+    // No link out of the app hides in the corner of the map.
+    await expect(map.getByRole('link')).toHaveCount(0);
   });
 });

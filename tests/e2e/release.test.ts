@@ -1,5 +1,12 @@
+import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { bin, localSettings, run } from '../../scripts/processes.mjs';
+import { startStaticServer } from '../../scripts/static-server.mjs';
 import { expect, service, test } from './fixtures';
+
+const DIST = process.env.ZUVI_TEST_DIST;
 
 interface ManifestIcon {
   src: string;
@@ -61,7 +68,9 @@ test.describe('installable web app', () => {
       lang: 'es-AR',
     });
     expect(manifest.description).toMatch(/cartilla médica/i);
-    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(manifest.theme_color);
+    expect(await page.locator('meta[name="theme-color"]:not([media])').getAttribute('content')).toBe(
+      manifest.theme_color,
+    );
 
     const purposes = manifest.icons.map((icon) => `${icon.purpose ?? 'any'} ${icon.sizes}`);
     expect(purposes).toEqual(expect.arrayContaining(['any 192x192', 'any 512x512', 'maskable 512x512']));
@@ -127,10 +136,98 @@ test.describe('installable web app', () => {
     });
     await visit('/');
     await controlled(page);
-    const worker = await (await page.request.get('/sw.js')).text();
-    const version = /const VERSION = "([0-9a-f]{16})"/.exec(worker)?.[1];
     await expect
       .poll(() => page.evaluate(() => caches.keys()).then((names) => names.sort()))
-      .toEqual(['otra-cosa', `zuvi-app-${version}`]);
+      .toEqual(['otra-cosa', expect.stringMatching(/^zuvi-app-(?!0{16})[0-9a-f]{16}$/)]);
+  });
+});
+
+test.describe('a release deployed while the app is open', () => {
+  test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
+  const folder = mkdtempSync(join(tmpdir(), 'zuvi-deploy-'));
+  const served = join(folder, 'served');
+  const releaseB = join(folder, 'b');
+  test.afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  /** The file name of a screen's code in a release folder. */
+  const screenChunk = (dir: string, screen: string) =>
+    readdirSync(join(dir, 'assets')).find((f) => f.startsWith(`${screen}-`) && f.endsWith('.js'))!;
+
+  test('the open page still opens a screen whose code it had not loaded yet', async ({
+    page,
+    context,
+    visit,
+  }) => {
+    test.setTimeout(90_000);
+    // Release A is the run's build; release B differs in one setting, so its file names differ.
+    cpSync(DIST!, served, { recursive: true });
+    const built = await run(
+      bin('vite'),
+      ['build', '--mode', 'demo', '--outDir', releaseB, '--emptyOutDir', '--logLevel', 'warn'],
+      {
+        env: { ...localSettings(service.url), ZUVI_AUTHORIZATIONS_MAILBOX: 'mesa@zuvi.example' },
+        quiet: true,
+      },
+    );
+    expect(built.code, built.output).toBe(0);
+    const chunkA = screenChunk(served, 'beneficios');
+    expect(screenChunk(releaseB, 'beneficios')).not.toBe(chunkA);
+
+    const server = await startStaticServer(served);
+    try {
+      await visit(`${server.url}/`);
+      await expect(greeting(page)).toBeVisible();
+      await controlled(page);
+
+      // Deploy B into the folder being served: A's file names are gone from the server.
+      for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true });
+      cpSync(releaseB, served, { recursive: true });
+      expect((await page.request.get(`${server.url}/assets/${chunkA}`)).status()).toBe(404);
+
+      // The open page learns of B's worker, which installs and then waits for A's pages to close.
+      const state = await page.evaluate(async () => {
+        const registration = (await navigator.serviceWorker.getRegistration())!;
+        await registration.update();
+        const worker = registration.installing ?? registration.waiting;
+        if (!worker) return 'no update';
+        while (worker.state === 'installing')
+          await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+        return worker.state;
+      });
+      expect(state).toBe('installed');
+
+      const fromWorker: string[] = [];
+      page.on('response', (r) => {
+        if (r.fromServiceWorker()) fromWorker.push(new URL(r.url()).pathname);
+      });
+      await page.getByRole('button', { name: 'Menú' }).click();
+      await page.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: 'Beneficios' }).click();
+      await expect(title(page)).toHaveText('Beneficios');
+      await expect(page.locator('#contenthoy').getByRole('article').first()).toBeVisible();
+      expect(fromWorker).toContain(`/assets/${chunkA}`);
+      await expect(page.getByText('No se pudo abrir la pantalla.')).toHaveCount(0);
+
+      // Once A's last page has closed, B takes over and A's files are dropped.
+      await page.close();
+      const next = await context.newPage();
+      await expect
+        .poll(
+          async () => {
+            await next.goto(`${server.url}/`);
+            return next.evaluate(async () => ({
+              waiting: !!(await navigator.serviceWorker.getRegistration())?.waiting,
+              caches: (await caches.keys()).length,
+            }));
+          },
+          { timeout: 15_000 },
+        )
+        .toEqual({ waiting: false, caches: 1 });
+      await next.getByRole('button', { name: 'Menú' }).click();
+      await next.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: 'Beneficios' }).click();
+      await expect(title(next)).toHaveText('Beneficios');
+      await next.close();
+    } finally {
+      await server.close();
+    }
   });
 });

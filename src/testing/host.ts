@@ -1,12 +1,12 @@
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { createHost, type Host } from './host';
+import { createHost, type Host } from '../shell/host';
 import {
   SCREEN_NAMES,
   type ActionRegistry,
   type ScreenDefinition,
   type ScreenName,
   type ScreenRegistry,
-} from './screen';
+} from '../shell/screen';
 
 const blank: ScreenDefinition = { load: () => undefined };
 

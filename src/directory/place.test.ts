@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readEfector, readPrestador } from '../service/records';
-import { addressLine, centreAddress, specialtiesLine } from './lines';
+import { addressLine, centreAddress, specialtiesLine } from './place';
 
 const place = (fields: Record<string, unknown>) => readPrestador(fields);
 

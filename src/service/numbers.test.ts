@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { decimalText, readDecimal } from './numbers';
+import { decimalText, readDecimal, readPosition } from './numbers';
 
 describe('decimalText', () => {
   it.each([
@@ -33,5 +33,19 @@ describe('readDecimal', () => {
     ['NaN', Number.NaN, null],
   ])('%s', (_name, value, expected) => {
     expect(readDecimal(value)).toBe(expected);
+  });
+});
+
+describe('readPosition', () => {
+  it.each<[string, unknown, unknown, { lat: number; lng: number } | null]>([
+    ['numbers', -31.4201, -64.1888, { lat: -31.4201, lng: -64.1888 }],
+    ['decimal texts', '-31.4201', ' -64.1888 ', { lat: -31.4201, lng: -64.1888 }],
+    ['a comma decimal is not read', '-31,42', '-64.18', null],
+    ['one part missing', -31.42, null, null],
+    ['a latitude past the pole', 91, -64.18, null],
+    ['a longitude past the antimeridian', -31.42, -181, null],
+    ['the edges themselves', -90, 180, { lat: -90, lng: 180 }],
+  ])('%s', (_name, lat, lng, expected) => {
+    expect(readPosition(lat, lng)).toEqual(expected);
   });
 });

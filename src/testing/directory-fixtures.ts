@@ -1,7 +1,7 @@
 // Records and screen openings shared by the directory's screen tests.
-import { flush } from '../service/fake-service';
+import { flush } from './service';
 import type { ScreenDefinition, ScreenName } from '../shell/screen';
-import { startTestHost } from '../shell/test-host';
+import { startTestHost } from './host';
 import type { FakePlatform } from '../platform/fake';
 import { createFakePlatform } from '../platform/fake';
 

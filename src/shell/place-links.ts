@@ -1,0 +1,83 @@
+// Where "Cómo llegar" sends the member, and what "Compartir" hands over. No DOM.
+import type { PlatformName } from '../platform/platform';
+import { decimalText, type LatLng } from '../service/numbers';
+
+/** Every provider of the plan lies in this province: an address alone is looked up within it. */
+const REGION = ['Córdoba', 'Argentina'];
+
+export interface Destination {
+  /** The pin's label, where the maps app takes one. */
+  name: string;
+  /** Preferred: the maps app goes to the very point. */
+  position: LatLng | null;
+  /** The street address to look up when there is no position. */
+  address: string;
+}
+
+export interface PlaceFields {
+  name: string;
+  /** "calle nroCalle"; '' when the street is not known. */
+  street: string;
+  locality: string;
+  position: LatLng | null;
+}
+
+/** The lines a shared place carries, as its entry shows them. */
+export interface ShareLines {
+  name: string;
+  address: string;
+  phone: string;
+}
+
+const present = (part: string) => part.trim() !== '';
+
+/**
+ * Where a place can be reached: its position, else its street address; null with neither.
+ * A position of exactly 0, 0 is the service's blank, not a place in the Gulf of Guinea.
+ */
+export function destination(place: PlaceFields): Destination | null {
+  const { position } = place;
+  const at = position && !(position.lat === 0 && position.lng === 0) ? position : null;
+  const address = present(place.street)
+    ? [place.street, place.locality, ...REGION].filter(present).join(', ')
+    : '';
+  if (!at && address === '') return null;
+  return { name: place.name.trim(), position: at, address };
+}
+
+/** A lone surrogate cannot be percent-encoded: it becomes U+FFFD. */
+function wellFormed(text: string): string {
+  return Array.from(text, (c) => {
+    const unit = c.codePointAt(0)!;
+    return unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : c;
+  }).join('');
+}
+
+/** Percent-encoding of a query value, the marks "()" that the geo: label is wrapped in included. */
+function encode(text: string): string {
+  return encodeURIComponent(wellFormed(text)).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+/** The maps app of the phone (Apple Maps on iOS, any `geo:` handler on Android) or Google Maps on the web. */
+export function directionsUrl(platform: PlatformName, to: Destination): string {
+  const point = to.position && `${decimalText(to.position.lat)},${decimalText(to.position.lng)}`;
+  if (platform === 'iOS') return `https://maps.apple.com/?daddr=${point ?? encode(to.address)}`;
+  if (platform === 'Android') {
+    if (!point) return `geo:0,0?q=${encode(to.address)}`;
+    return `geo:${point}?q=${point}${to.name === '' ? '' : `(${encode(to.name)})`}`;
+  }
+  return `https://www.google.com/maps/dir/?api=1&destination=${encode(point ?? to.address)}`;
+}
+
+/** Name, address line and phone, one per line; a line the place lacks is left out. */
+export function shareText(lines: ShareLines): string {
+  return [lines.name, lines.address, lines.phone].filter(present).join('\n');
+}
+
+/** What the share sheet receives: the place's name as its subject, and its lines. */
+export function shareContent(lines: ShareLines): { title: string; text: string } {
+  return { title: lines.name.trim() || 'Cartilla ZUVI', text: shareText(lines) };
+}

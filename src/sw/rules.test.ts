@@ -1,0 +1,23 @@
+import { describe, expect, it } from 'vitest';
+import { isScreen, staleCaches } from './rules';
+
+describe('isScreen', () => {
+  it.each([
+    ['the home', '/', '/', true],
+    ['a screen', '/beneficios', '/', true],
+    ['a screen under a base path', '/app/credenDig', '/app/', true],
+    ['a file', '/assets/index-abc.js', '/', false],
+    ['the index file', '/index.html', '/', false],
+    ['a path outside the base', '/otra/beneficios', '/app/', false],
+  ])('%s', (_name, pathname, base, expected) => {
+    expect(isScreen(pathname, base)).toBe(expected);
+  });
+});
+
+describe('staleCaches', () => {
+  it("names the app's earlier caches only, never the current one or another code's", () => {
+    expect(
+      staleCaches(['zuvi-app-aaaa', 'zuvi-app-bbbb', 'otra-cosa', 'workbox-precache'], 'zuvi-app-bbbb'),
+    ).toEqual(['zuvi-app-aaaa']);
+  });
+});

@@ -1,0 +1,78 @@
+import type { Page } from '@playwright/test';
+import { expect, service, test } from './fixtures';
+
+// Screens whose code is slow or cannot be fetched (a lost connection, a release replaced meanwhile).
+
+const RESULTS_CODE = /\/assets\/resultados-[^/]*\.js(\?.*)?$/;
+
+// The app's own part: its service worker would serve the kept copy of the code instead.
+test.use({ serviceWorkers: 'block' });
+
+test('the header and side menu stay, back works, and "Reintentar" opens the screen once its code comes', async ({
+  page,
+  visit,
+}) => {
+  await page.route(RESULTS_CODE, (route) => route.abort('internetdisconnected'));
+  await visit('/farmacia');
+  await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
+  await page.getByLabel('Localidad').selectOption('CORDOBA CAPITAL');
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/resultados\?xOffSet=0/);
+  const main = page.getByRole('main');
+  await expect(main.getByText('No se pudo abrir la pantalla.')).toBeVisible();
+  await expect(main.getByRole('button', { name: 'Reintentar' })).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1, name: 'Resultados' })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Menú' }).click();
+  await expect(page.getByRole('button', { name: 'Cartilla médica', exact: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Cartilla médica', exact: true })).toBeHidden();
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { level: 1, name: 'Farmacia' })).toBeVisible();
+  await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
+
+  await page.goForward();
+  await expect(main.getByText('No se pudo abrir la pantalla.')).toBeVisible();
+  await page.unroute(RESULTS_CODE);
+  await main.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21);
+  await expect(page.getByText('No se pudo abrir la pantalla.')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/resultados\?xOffSet=0/);
+});
+
+test.describe('a deep link to a screen that asks at load', () => {
+  const CASES = [
+    {
+      path: `/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL`,
+      code: /\/assets\/resultados-[^/]*\.js(\?.*)?$/,
+      endpoint: 'Buscador',
+      shows: (page: Page) => expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21),
+    },
+    {
+      path: '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1',
+      code: /\/assets\/credGenerada-[^/]*\.js(\?.*)?$/,
+      endpoint: 'CredencialAfiliado',
+      shows: (page: Page) =>
+        expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText(
+          'GÓMEZ, MARÍA LAURA',
+        ),
+    },
+  ];
+  for (const { path, code, endpoint, shows } of CASES) {
+    test(`${endpoint} is asked while the screen's code is still on its way`, async ({ page, visit }) => {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(code, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await visit(path);
+      await expect.poll(async () => (await service.requests(endpoint)).length).toBe(1);
+      release();
+      await shows(page);
+      expect(await service.requests(endpoint)).toHaveLength(1);
+    });
+  }
+});

@@ -1,0 +1,108 @@
+// The WebKit lane's own small runner: each road gets a fresh local service state and a fresh
+// MiniBrowser window, and the lane ends with one "N passed, M failed" line.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { service } from '../service-control';
+import { Phone } from './phone';
+
+/** "es": an Argentine phone; "posix": a new user's bare C.UTF-8 system, which WebKit reports as "C". */
+export type Locale = 'es' | 'posix';
+
+interface Road {
+  name: string;
+  locale: Locale;
+  body: (phone: Phone) => Promise<void>;
+}
+
+const roads: Road[] = [];
+let prefix = '';
+
+export function area(name: string, define: () => void): void {
+  prefix = `${name} › `;
+  define();
+  prefix = '';
+}
+
+export function road(
+  name: string,
+  body: (phone: Phone) => Promise<void>,
+  options: { locale?: Locale } = {},
+): void {
+  roads.push({ name: `${prefix}${name}`, locale: options.locale ?? 'es', body });
+}
+
+export function check(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}
+
+export function equal<T>(actual: T, expected: T, what: string): void {
+  const a = JSON.stringify(actual);
+  const e = JSON.stringify(expected);
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
+}
+
+const ROAD_TIMEOUT = 90_000;
+
+export async function runRoads(options: {
+  drivers: Partial<Record<Locale, string>>;
+  capabilities: object;
+  output: string;
+  only?: string;
+}): Promise<{ passed: number; failed: number }> {
+  let passed = 0;
+  let failed = 0;
+  const chosen = roads.filter((r) => !options.only || r.name.includes(options.only));
+  for (const [index, r] of chosen.entries()) {
+    const started = Date.now();
+    let phone: Phone | null = null;
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      const driver = options.drivers[r.locale];
+      if (!driver) throw new Error(`no WebKitWebDriver for the ${r.locale} locale`);
+      await service.reset();
+      phone = await Phone.open(driver, options.capabilities);
+      const open = phone;
+      await Promise.race([
+        (async () => {
+          await r.body(open);
+          const problems = await open.problems();
+          if (problems.length > 0)
+            throw new Error(`uncaught errors or policy violations: ${problems.join('; ')}`);
+        })(),
+        new Promise((_, reject) => {
+          timer = setTimeout(
+            () => reject(new Error(`took longer than ${ROAD_TIMEOUT / 1000} s`)),
+            ROAD_TIMEOUT,
+          );
+        }),
+      ]);
+      passed += 1;
+      console.log(`  ✓ ${r.name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failed += 1;
+      console.log(
+        `  ✘ ${r.name} (${Date.now() - started} ms)\n      ${String(error).split('\n').join('\n      ')}`,
+      );
+      if (phone) {
+        const seen = await phone
+          .run<string>(
+            'return location.pathname + " | " + JSON.stringify(window.__lane || null) + " | " + document.body.innerText.slice(0, 200);',
+          )
+          .catch(() => '');
+        if (seen) console.log(`      page: ${seen.replace(/\s+/g, ' ')}`);
+        const shot = join(options.output, `webkit-${index + 1}.png`);
+        await phone
+          .screenshot()
+          .then((png) => {
+            writeFileSync(shot, png, 'base64');
+            console.log(`      screenshot: ${shot}`);
+          })
+          .catch(() => undefined);
+      }
+    } finally {
+      clearTimeout(timer);
+      await phone?.close().catch(() => undefined);
+    }
+  }
+  return { passed, failed };
+}

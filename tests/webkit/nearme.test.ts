@@ -1,0 +1,83 @@
+import type { WebElement } from 'selenium-webdriver';
+import { waitFor, type Phone } from './phone';
+import { area, check, equal, road } from './lane';
+
+const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
+
+/** Near me reached from the footer, with the phone answering at Córdoba's centre. */
+async function nearMe(phone: Phone): Promise<void> {
+  await phone.visit('/cartMedica');
+  await phone.stub(CORDOBA);
+  await phone.tap('link', 'Cerca de mí', await phone.get('navigation', 'Búsqueda de prestadores'));
+  await phone.acceptAlert('Usted se encuentra en CORDOBA CAPITAL');
+  equal(await phone.value(await phone.field('Localidad')), 'CORDOBA CAPITAL', 'the pre-selected locality');
+}
+
+area('Cerca de mí', () => {
+  road('from the position to the map: markers, "Tu", and an info window that dials', async (phone) => {
+    await nearMe(phone);
+    await phone.choose('Tipo de Servicio', 'Farmacia');
+    await phone.tap('button', 'Buscar');
+    await phone.waitForPath(
+      /^\/cercaMi-map\?.*servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201$/,
+    );
+    const map = await phone.get('region', 'Mapa de prestadores');
+    await phone.get('button', 'Tu', map);
+    const markers = await waitFor('the providers on the map', async () => {
+      const found = await phone.all('button', undefined, map);
+      return found.length > 10 && found;
+    });
+    check(markers.length > 10, 'one marker per provider');
+    await phone.tap('button', 'Farmacia del Centro', map);
+    await phone.seeText('351 4000000 / 351 4000001', map);
+    await phone.tap('button', 'Llamar', map);
+    equal(await phone.opened(), [{ url: 'tel:351 4000000 ', target: '_system' }], 'the dialled number');
+    // One info window at a time: another provider's marker, one the open window does not cover.
+    const other = await waitFor('a marker in plain sight', async () => {
+      await new Promise((r) => setTimeout(r, 300));
+      return phone.run<WebElement | null>(
+        `const skip = ['Tu', 'Farmacia del Centro', 'Llamar', 'Cerrar', 'Acercar', 'Alejar'];
+         for (const el of arguments[0].querySelectorAll('button, [role="button"]')) {
+           const name = el.getAttribute('title') || el.getAttribute('aria-label') || '';
+           if (!name || skip.includes(name)) continue;
+           const r = el.getBoundingClientRect();
+           const x = r.left + r.width / 2, y = r.top + r.height / 2;
+           if (x < 0 || y < 80 || x > innerWidth || y > innerHeight - 20) continue;
+           const hit = document.elementFromPoint(x, y);
+           if (hit && el.contains(hit)) return el;
+         }
+         return null;`,
+        map,
+      );
+    });
+    const name = (await other.getAttribute('title')) || (await other.getAttribute('aria-label')) || '';
+    await phone.click(other);
+    await waitFor(`the info window of ${name}`, async () => {
+      const calls = await phone.all('button', 'Llamar', map);
+      const text = await phone.text(map);
+      return text.includes(name) && !text.includes('351 4000000 / 351 4000001') && calls.length <= 1;
+    });
+  });
+
+  road('another address: search, choose a result, and the map opens on its point', async (phone) => {
+    await nearMe(phone);
+    await phone.click(await phone.field('En otra dirección'));
+    await phone.fill('Dirección en CORDOBA CAPITAL', 'San Martín');
+    await phone.tap('button', 'Buscar dirección');
+    const choices = await waitFor('the geocoded addresses', async () => {
+      const options = await phone.options('Resultado de busqueda');
+      return options.length > 1 && !options.includes('Esperando resultados..') && options;
+    });
+    equal(choices, [...choices].sort(new Intl.Collator('es-AR').compare), 'addresses in Spanish order');
+    await phone.choose('Resultado de busqueda', choices[choices.length - 1]!);
+    await phone.tap('button', 'Buscar');
+    await phone.waitForPath(
+      /^\/cercaMi-map\?.*servicio=instituci%C3%B3n&.*&lon=-?\d+(\.\d+)?&lat=-?\d+(\.\d+)?$/,
+    );
+    check(
+      !(await phone.path()).endsWith('lon=-64.1888&lat=-31.4201'),
+      "the chosen address, not the phone's point",
+    );
+    await phone.get('button', 'Tu', await phone.get('region', 'Mapa de prestadores'));
+  });
+});

@@ -1,0 +1,34 @@
+// Entry of the WebKit lane, started by scripts/test.mjs with the app and the local service running
+// (ZUVI_TEST_APP_URL, ZUVI_TEST_SERVICE_URL). Starts Xvfb and WebKitWebDriver, runs every road of
+// tests/webkit/*.test.ts, stops what it started and writes its counts to ZUVI_TEST_WEBKIT_REPORT.
+import { mkdirSync, readdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { startWebKit } from '../../scripts/webkit.mjs';
+import { runRoads } from './lane';
+
+const output = process.env.ZUVI_TEST_OUTPUT ?? join(process.cwd(), 'test-results', 'webkit');
+const report = process.env.ZUVI_TEST_WEBKIT_REPORT;
+const only = process.argv[2];
+mkdirSync(output, { recursive: true });
+
+const here = new URL('.', import.meta.url).pathname;
+for (const file of readdirSync(here)
+  .filter((f) => f.endsWith('.test.ts'))
+  .sort()) {
+  await import(pathToFileURL(join(here, file)).href);
+}
+
+const webkit = await startWebKit({ folder: output });
+const stop = () => void webkit.stop();
+process.once('SIGINT', stop);
+process.once('SIGTERM', stop);
+let counts = { passed: 0, failed: 1 };
+try {
+  counts = await runRoads({ drivers: webkit.drivers, capabilities: webkit.capabilities, output, only });
+} finally {
+  await webkit.stop();
+}
+console.log(`WebKit: ${counts.passed} passed, ${counts.failed} failed`);
+if (report) writeFileSync(report, JSON.stringify(counts));
+process.exit(counts.failed === 0 ? 0 : 1);
