@@ -1,5 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
+import { prerenderPlugin } from './scripts/prerender-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
 import { readSettings, releaseProblems } from './src/config/validate.ts';
 
@@ -27,7 +28,7 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings) },
-    plugins: [cspPlugin, devHtml, serviceWorkerPlugin()],
+    plugins: [cspPlugin, devHtml, prerenderPlugin(), serviceWorkerPlugin()],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],

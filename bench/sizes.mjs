@@ -46,8 +46,22 @@ export function measureSizes(outDir) {
     return size.get(file);
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  const firstKeys = closure(manifest, [entryKey, ...FIRST_LOAD_SOURCES.filter((k) => manifest[k])]);
-  const firstJs = [...firstKeys].map((k) => manifest[k].file);
+  // Plain scripts the page itself names (the start script) load first too, outside the manifest,
+  // and so do the chunks it preloads.
+  const page = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const plain = [...page.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g)].map((m) =>
+    m[1].replace(/^\//, ''),
+  );
+  const preloaded = [...page.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) =>
+    m[1].replace(/^\//, ''),
+  );
+  const preloadedKeys = Object.keys(manifest).filter((k) => preloaded.includes(manifest[k].file));
+  const firstKeys = closure(manifest, [
+    entryKey,
+    ...FIRST_LOAD_SOURCES.filter((k) => manifest[k]),
+    ...preloadedKeys,
+  ]);
+  const firstJs = [...[...firstKeys].map((k) => manifest[k].file), ...plain];
   const firstCss = [...new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))];
   const sum = (files) => files.reduce((total, f) => total + sizeOf(f), 0);
 
@@ -80,6 +94,7 @@ export function measureSizes(outDir) {
     (f) => !libraryCss.has(f),
   );
   const largest = screens.reduce((a, b) => (b.js > a.js ? b : a), screens[0]);
+  const tutorial = screens.find((s) => s.screen === 'tutoSlider');
   return {
     firstLoadJs: sum(firstJs),
     firstLoadFiles: firstJs,
@@ -88,6 +103,8 @@ export function measureSizes(outDir) {
     allCss: sum(allCss),
     mapLibraryCss: sum([...libraryCss]),
     largestScreen: largest,
+    /** What a new member's first start loads: the first load and the tutorial's own code and CSS. */
+    firstStart: sum(firstJs) + sum(firstCss) + (tutorial ? tutorial.js + tutorial.css : 0),
     mapLibrary: Math.max(0, ...screens.map((s) => s.mapLibrary)),
     screens,
   };

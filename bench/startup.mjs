@@ -3,24 +3,41 @@
 /* global performance -- these run in the page */
 import { phonePage } from './browser.mjs';
 
-/** The home screen is ready: menu button, the six tiles and their pictures, all painted. */
+/**
+ * The home screen is ready: menu button, the six tiles and their pictures, all painted, and the
+ * app's code running them (a home written into the page waits for the app to take it over).
+ */
 function homeShown() {
+  if (document.querySelector('[data-prerendered]')) return false;
   const menu = document.querySelector('button[aria-label="Menú"]');
   const links = document.querySelectorAll('main a[href]');
   if (!menu || links.length < 6 || !document.querySelector('main button')) return false;
   return Array.from(document.images).every((img) => img.complete);
 }
 
-async function coldStart(browser, url, throttle) {
-  const { page, close } = await phonePage(browser, { throttle, marks: { home: homeShown } });
+/** The tutorial is ready: its six slides, the first one's picture and logo painted, its dots in. */
+function tutorialShown() {
+  const slides = document.querySelectorAll('[data-screen="tutoSlider"] [aria-roledescription="pantalla"]');
+  const dots = document.querySelectorAll('[data-screen="tutoSlider"] [aria-label^="Ir a la pantalla"]');
+  if (slides.length < 6 || dots.length < 6) return false;
+  return Array.from(slides[0].querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0);
+}
+
+async function coldStart(browser, url, throttle, { firstStart = false } = {}) {
+  const mark = firstStart ? 'tutorial' : 'home';
+  const { page, close } = await phonePage(browser, {
+    throttle,
+    returning: !firstStart,
+    marks: firstStart ? { tutorial: tutorialShown } : { home: homeShown },
+  });
   try {
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.marks.home !== undefined, null, { timeout: 30000 });
+    await page.waitForFunction((m) => window.__bench.marks[m] !== undefined, mark, { timeout: 30000 });
     return await page.evaluate(() => {
       const n = performance.getEntriesByType('navigation')[0];
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
       return {
-        ready: window.__bench.marks.home,
+        ready: window.__bench.marks.home ?? window.__bench.marks.tutorial,
         load: n.loadEventEnd,
         fcp: fcp ? fcp.startTime : NaN,
         text: document.querySelector('main')?.innerText ?? '',
@@ -31,13 +48,17 @@ async function coldStart(browser, url, throttle) {
   }
 }
 
-/** One interleaved round: the bare page and the app, alternating which goes first. */
-export async function startupRound(browser, appUrl, round, throttle) {
-  const order = round % 2 === 0 ? ['bare', 'app'] : ['app', 'bare'];
+/**
+ * One interleaved round: the bare page, the app and (with `firstStart`) a new member's first
+ * start to the tutorial, rotating which goes first.
+ */
+export async function startupRound(browser, appUrl, round, throttle, { firstStart = false } = {}) {
+  const kinds = firstStart ? ['bare', 'app', 'first'] : ['bare', 'app'];
+  const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
   const result = {};
   for (const which of order) {
     const url = which === 'bare' ? `${appUrl}/bare.html` : `${appUrl}/`;
-    result[which] = await coldStart(browser, url, throttle);
+    result[which] = await coldStart(browser, url, throttle, { firstStart: which === 'first' });
   }
   return result;
 }

@@ -12,7 +12,7 @@ import { searchRound } from '../bench/search.mjs';
 import { measureSizes } from '../bench/sizes.mjs';
 import { startStack } from '../bench/stack.mjs';
 import { startupRound } from '../bench/startup.mjs';
-import { deepLinkRound } from '../bench/deeplink.mjs';
+import { bareResultsRound, deepLinkRound, prepareBareResults } from '../bench/deeplink.mjs';
 import { ROOT, findChromium } from './processes.mjs';
 
 const quick = process.argv.includes('--quick');
@@ -54,16 +54,25 @@ async function attempt(name, work) {
 
 try {
   const sizes = measureSizes(stack.outDir);
+  const bareResults = await attempt('results saved for the bare page', async () => {
+    await prepareBareResults(browser, stack);
+    return true;
+  });
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
-    const cold = await attempt('cold start', () => startupRound(browser, stack.appUrl, r, THROTTLE));
+    const cold = await attempt('cold start', () =>
+      startupRound(browser, stack.appUrl, r, THROTTLE, { firstStart: true }),
+    );
     const coldFast = await attempt('cold start, unthrottled', () =>
       startupRound(browser, stack.appUrl, r, 1),
     );
     const search = await attempt('search', () => searchRound(browser, stack.appUrl));
     const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
     const deepLink = await attempt('deep link', () => deepLinkRound(browser, stack.appUrl, THROTTLE));
-    rounds.push({ cold, coldFast, search, map, deepLink });
+    const deepBare = bareResults
+      ? await attempt('deep link, bare page', () => bareResultsRound(browser, stack.appUrl, THROTTLE))
+      : null;
+    rounds.push({ cold, coldFast, search, map, deepLink, deepBare });
     process.stdout.write(`round ${r + 1}/${plan.rounds}\r`);
   }
   const memory = await attempt('memory', () =>
@@ -79,11 +88,30 @@ try {
   if (drift) console.warn('bench/bare.html no longer shows what the home screen shows: bring it in step.');
 
   const rows = [
+    row(`First contentful paint, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.fcp)), 'ms'),
+    row(`First contentful paint, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.fcp)), 'ms'),
+    row(
+      'First contentful paint, app ÷ bare page',
+      spread(of((r) => r.cold && r.cold.app.fcp / r.cold.bare.fcp)),
+      'ratio',
+      { max: 1.2 },
+    ),
     row(`Cold start to home ready, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.ready)), 'ms'),
     row(`Cold start, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.ready)), 'ms'),
     row(
       'Cold start, app ÷ bare page',
       spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)),
+      'ratio',
+      { max: 1.15 },
+    ),
+    row(
+      `First start to the tutorial ready, app (${THROTTLE}× CPU)`,
+      spread(of((r) => r.cold?.first?.ready)),
+      'ms',
+    ),
+    row(
+      'First start to the tutorial ready ÷ bare page',
+      spread(of((r) => r.cold?.first && r.cold.first.ready / r.cold.bare.ready)),
       'ratio',
       { max: 1.3 },
     ),
@@ -98,7 +126,10 @@ try {
     ),
     row('Map library, map screen only (gzip, aside)', sizes.mapLibrary, 'kib'),
     row('Map library CSS, map screen only (gzip, aside)', sizes.mapLibraryCss, 'kib'),
-    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib'),
+    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib', { max: 8 * KIB }),
+    row('First start, tutorial included: JavaScript and CSS (gzip)', sizes.firstStart, 'kib', {
+      max: 20 * KIB,
+    }),
     row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: 8 * KIB }),
     row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
     row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
@@ -128,6 +159,13 @@ try {
     row(`Deep link, 20 entries in the page (${THROTTLE}× CPU)`, spread(of((r) => r.deepLink?.built)), 'ms'),
     row('Deep link, Buscador request started', spread(of((r) => r.deepLink?.requestStart)), 'ms'),
     row("Deep link, results screen's code arrived", spread(of((r) => r.deepLink?.codeArrived)), 'ms'),
+    row(`Deep link, bare page of the 20 entries (${THROTTLE}× CPU)`, spread(of((r) => r.deepBare)), 'ms'),
+    row(
+      'Deep link, app ÷ bare page',
+      spread(of((r) => r.deepLink && r.deepBare && r.deepLink.drawn / r.deepBare)),
+      'ratio',
+      { max: 1.4 },
+    ),
     row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
       below: 2 * KIB,
     }),

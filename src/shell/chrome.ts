@@ -1,4 +1,4 @@
-import { createDrawer } from '../ui/drawer';
+import { createDrawer, drawerElement } from '../ui/drawer';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
 import type { ActionName, ScreenName, ScreenScope } from './screen';
@@ -27,43 +27,37 @@ export const FOOTER_TABS = [
   { number: 3, text: 'Cartilla', screen: 'cartMedica' },
 ] as const;
 
-function sideMenu(scope: ScreenScope, close: () => void): HTMLElement {
-  const go = (entry: MenuEntry) => {
-    close();
-    if ('screen' in entry) scope.gotopage(entry.screen);
-    else scope.runAction(entry.action);
-  };
-  const items = MENU_ENTRIES.map((entry) =>
-    h(
-      'li',
-      h('button.menu-entry', { attrs: { type: 'button' }, on: { click: () => go(entry) } }, entry.text),
-    ),
-  );
-  return h(
-    'nav.side-menu',
-    { attrs: { 'aria-label': 'Menú principal' } },
-    h(
-      'button.drawer-logo',
-      {
-        attrs: { type: 'button', 'aria-label': 'Inicio' },
-        on: {
-          click: () => {
-            close();
-            scope.gotopage('index');
-          },
-        },
-      },
-      h('img', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 100 } }),
-    ),
-    h('hr'),
-    h('ul.menu-list', items),
-  );
+/** The header's parts the screen and the host act on again. */
+interface HeaderParts {
+  bar: HTMLElement;
+  menuButton: HTMLButtonElement;
+  title: HTMLElement;
+  drawer: HTMLDialogElement;
+  logoButton: HTMLButtonElement;
+  entries: HTMLButtonElement[];
 }
 
-/** Writes the header bar with its title (the logo for "index") and the menu button that opens the drawer. */
-export function setHeader(scope: ScreenScope, title: string): void {
-  const { header, signal } = scope;
-  clear(header);
+/** What the host needs of a screen's header: the title to focus, and a way to close the menu. */
+export interface HeaderHandle {
+  readonly title: HTMLElement;
+  /** Closes the side menu when it is open, as Escape does; false when it was not open. */
+  closeMenu(): boolean;
+}
+
+function headingView(title: string): HTMLElement {
+  const heading =
+    title === 'index'
+      ? h(
+          'h1.header-title',
+          h('img.header-logo', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 130 } }),
+        )
+      : h('h1.header-title', title);
+  heading.tabIndex = -1;
+  return heading;
+}
+
+/** The header bar and its closed side menu, as markup without behaviour. */
+export function headerView(title: string): HeaderParts {
   const menuButton = h(
     'button.icon-button.menu-button',
     {
@@ -77,23 +71,97 @@ export function setHeader(scope: ScreenScope, title: string): void {
     },
     icon('menu'),
   );
+  const logoButton = h(
+    'button.drawer-logo',
+    { attrs: { type: 'button', 'aria-label': 'Inicio' } },
+    h('img', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 100 } }),
+  );
+  const entries = MENU_ENTRIES.map((entry) =>
+    h('button.menu-entry', { attrs: { type: 'button' } }, entry.text),
+  );
+  const drawer = drawerElement(
+    'sideMenu',
+    'Menú',
+    h(
+      'nav.side-menu',
+      { attrs: { 'aria-label': 'Menú principal' } },
+      logoButton,
+      h('hr'),
+      h(
+        'ul.menu-list',
+        entries.map((entry) => h('li', entry)),
+      ),
+    ),
+  );
+  const heading = headingView(title);
+  const bar = h('div.header-bar', menuButton, heading, h('span.header-spacer'));
+  return { bar, menuButton, title: heading, drawer, logoButton, entries };
+}
+
+/** The header written into the page at build time, when it is whole; its title is set to `title`. */
+function claimHeader(header: HTMLElement, title: string): HeaderParts | null {
+  const bar = header.querySelector<HTMLElement>(':scope > .header-bar');
+  const menuButton = bar?.querySelector<HTMLButtonElement>(':scope > .menu-button');
+  let heading = bar?.querySelector<HTMLElement>(':scope > .header-title');
+  const drawer = header.querySelector<HTMLDialogElement>(':scope > dialog.drawer:not([open])');
+  const logoButton = drawer?.querySelector<HTMLButtonElement>('.drawer-logo');
+  const entries = Array.from(drawer?.querySelectorAll<HTMLButtonElement>('.menu-entry') ?? []);
+  const whole =
+    entries.length === MENU_ENTRIES.length &&
+    entries.every((entry, i) => entry.textContent === MENU_ENTRIES[i]!.text);
+  if (!bar || !menuButton || !heading || !drawer || !logoButton || !whole) return null;
+  const shown = heading.querySelector('.header-logo') ? 'index' : heading.textContent;
+  if (shown !== title) {
+    const fresh = headingView(title);
+    heading.replaceWith(fresh);
+    heading = fresh;
+  }
+  return { bar, menuButton, title: heading, drawer, logoButton, entries };
+}
+
+/**
+ * Writes the header bar with its title (the logo for "index") and the menu button that opens the
+ * drawer. A header already in the page (written at build time) is taken over, not built again.
+ */
+export function setHeader(scope: ScreenScope, title: string): HeaderHandle {
+  const { header, signal } = scope;
+  let parts = claimHeader(header, title);
+  if (!parts) {
+    clear(header);
+    parts = headerView(title);
+    header.append(parts.bar, parts.drawer);
+  }
+  const { menuButton } = parts;
   const drawer = createDrawer({
-    id: 'sideMenu',
-    label: 'Menú',
+    element: parts.drawer,
     signal,
-    content: sideMenu(scope, () => drawer.close()),
     onChange: (open) => menuButton.setAttribute('aria-expanded', String(open)),
   });
+  const go = (entry: MenuEntry) => {
+    drawer.close();
+    if ('screen' in entry) scope.gotopage(entry.screen);
+    else scope.runAction(entry.action);
+  };
   menuButton.addEventListener('click', () => drawer.open(), { signal });
-  const heading =
-    title === 'index'
-      ? h(
-          'h1.header-title',
-          h('img.header-logo', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 130 } }),
-        )
-      : h('h1.header-title', title);
-  heading.tabIndex = -1;
-  header.append(h('div.header-bar', menuButton, heading, h('span.header-spacer')), drawer.element);
+  parts.logoButton.addEventListener(
+    'click',
+    () => {
+      drawer.close();
+      scope.gotopage('index');
+    },
+    { signal },
+  );
+  parts.entries.forEach((button, i) =>
+    button.addEventListener('click', () => go(MENU_ENTRIES[i]!), { signal }),
+  );
+  return {
+    title: parts.title,
+    closeMenu() {
+      if (!drawer.isOpen) return false;
+      drawer.close();
+      return true;
+    },
+  };
 }
 
 /** Writes the footer tabs; the tab numbered `actual` is highlighted and inert. */

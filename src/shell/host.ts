@@ -2,7 +2,8 @@ import { call as dial } from './call';
 import type { OpenTarget, Platform } from '../platform/platform';
 import { h } from '../ui/h';
 import { createNotice } from '../ui/notice';
-import { setFooter, setHeader } from './chrome';
+import { setFooter, setHeader, type HeaderHandle } from './chrome';
+import { claimFrame, screenFrame } from './frame';
 import { decodeValue, findGetParameter } from './query';
 import {
   isScreenName,
@@ -74,6 +75,8 @@ export function createHost(options: HostOptions): Host {
   let live = 0;
   let timers = 0;
   let generation = 0;
+  /** The current screen's header, when it has one. */
+  let currentHeader: HeaderHandle | null = null;
   const stopController = new AbortController();
 
   function runCleanup(fn: () => void): void {
@@ -89,27 +92,9 @@ export function createHost(options: HostOptions): Host {
     const disposers = new Set<() => void>();
     let alive = true;
     let inFlight = 0;
-    const progress = h('div.progress', {
-      attrs: { role: 'progressbar', 'aria-label': 'Cargando' },
-      hidden: true,
-    });
-    const header = h('header.app-header');
-    const body = h('main.screen-body', { id: 'screen' });
-    const footer = h('footer.app-footer', { hidden: true });
-    const diagnostics = h('textarea.diagnostics', {
-      id: 'diagnostics',
-      attrs: { 'aria-hidden': 'true', tabindex: '-1', readonly: true },
-      hidden: true,
-    });
-    const element = h(
-      'div.screen',
-      { attrs: { 'data-screen': name } },
-      header,
-      progress,
-      body,
-      footer,
-      diagnostics,
-    );
+    // The first screen takes over the frame written into the page at build time, if there is one.
+    const { element, header, progress, body, footer, diagnostics } =
+      claimFrame(root, name, screens[name].title !== null) ?? screenFrame(name);
     live += 1;
     const notice = createNotice((element) => body.prepend(element), controller.signal);
 
@@ -214,13 +199,17 @@ export function createHost(options: HostOptions): Host {
     if (token !== generation) return;
     opening = null;
     current = scope;
-    root.appendChild(scope.element);
-    win.scrollTo?.(0, 0);
+    currentHeader = null;
+    // A frame taken over from the page is in place already, and may have been scrolled.
+    if (!scope.element.isConnected) {
+      root.appendChild(scope.element);
+      win.scrollTo?.(0, 0);
+    }
     if (!definition) {
       openFailed(scope, entry.title);
       return;
     }
-    if (entry.title !== null) setHeader(scope, entry.title);
+    if (entry.title !== null) currentHeader = setHeader(scope, entry.title);
     if (entry.tab !== null) setFooter(scope, entry.tab);
     let ready: ReadyStep | void = undefined;
     try {
@@ -229,7 +218,7 @@ export function createHost(options: HostOptions): Host {
       console.error(error);
     }
     if (!scope.alive) return;
-    focusTitle(scope);
+    focusTitle(scope, currentHeader);
     if (ready) {
       const step = ready;
       platform.ready().then(
@@ -245,7 +234,7 @@ export function createHost(options: HostOptions): Host {
   // The screen's code could not be fetched: the header and side menu stay, so the member can go
   // anywhere else; "Reintentar" loads this address afresh, with whatever release is now served.
   function openFailed(scope: ScreenScope, title: string | null): void {
-    setHeader(scope, title ?? 'index');
+    currentHeader = setHeader(scope, title ?? 'index');
     scope.body.append(
       h(
         'div.open-failed',
@@ -257,14 +246,14 @@ export function createHost(options: HostOptions): Host {
         ),
       ),
     );
-    focusTitle(scope);
+    focusTitle(scope, currentHeader);
   }
 
   // Screen readers start on the new title. In the next frame, so that focusing forces no layout
   // of its own, and only if nothing (an alert) has taken the focus meanwhile.
-  function focusTitle(scope: ScreenScope): void {
-    const title = scope.header.querySelector<HTMLElement>('.header-title');
-    if (!title) return;
+  function focusTitle(scope: ScreenScope, header: HeaderHandle | null): void {
+    if (!header) return;
+    const { title } = header;
     const focus = () => {
       const active = win.document.activeElement;
       if (scope.alive && (active === null || active === win.document.body))
@@ -323,10 +312,8 @@ export function createHost(options: HostOptions): Host {
   // The hardware back button first closes an open side menu, then walks the app's history and
   // leaves the app from the home screen.
   const releaseBack = platform.onBackButton(() => {
-    const menu = current?.header.querySelector<HTMLDialogElement>('dialog[open]');
-    // As Escape does: the drawer's own cancel handling closes it and restores focus.
-    if (menu) menu.dispatchEvent(new Event('cancel', { cancelable: true }));
-    else if (!current || current.name === 'index') platform.exitApp();
+    if (currentHeader?.closeMenu()) return;
+    if (!current || current.name === 'index') platform.exitApp();
     else host.back();
   });
   stopController.signal.addEventListener('abort', releaseBack);

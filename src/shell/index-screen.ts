@@ -1,75 +1,143 @@
-import { h } from '../ui/h';
+import { h, svg } from '../ui/h';
 import { icon } from '../ui/icons';
 import { shouldtutorial } from './firstrun';
 import type { ScreenDefinition, ScreenName } from './screen';
 
 const BASE = import.meta.env.BASE_URL;
 
-const TILES: readonly { text: string; hint: string; screen: ScreenName; picture: string }[] = [
+/** Id prefix of the picture symbols in the page; the symbol for public/img/home_hero.svg is "pic-home_hero". */
+export const HOME_PICTURE_PREFIX = 'pic-';
+
+/** The pictures the home draws from symbols: the build inlines these files of public/img. */
+export const HOME_PICTURES = [
+  'home_hero',
+  'home_cartilla',
+  'home_cerca',
+  'home_credencial',
+  'home_beneficios',
+  'home_telefonos',
+  'home_mizuvi',
+] as const;
+
+const TILES: readonly {
+  text: string;
+  hint: string;
+  screen: ScreenName;
+  picture: (typeof HOME_PICTURES)[number];
+}[] = [
   {
     text: 'Cartilla médica',
     hint: 'Prestadores y profesionales',
     screen: 'cartMedica',
-    picture: 'home_cartilla.svg',
+    picture: 'home_cartilla',
   },
-  { text: 'Cerca de mí', hint: 'Prestadores en el mapa', screen: 'cercaMi', picture: 'home_cerca.svg' },
+  { text: 'Cerca de mí', hint: 'Prestadores en el mapa', screen: 'cercaMi', picture: 'home_cerca' },
   {
     text: 'Credencial Digital',
     hint: 'Tu credencial siempre a mano',
     screen: 'credenDig',
-    picture: 'home_credencial.svg',
+    picture: 'home_credencial',
   },
   {
     text: 'Beneficios',
     hint: 'Descuentos para afiliados',
     screen: 'beneficios',
-    picture: 'home_beneficios.svg',
+    picture: 'home_beneficios',
   },
   {
     text: 'Teléfonos útiles',
     hint: 'Urgencias y atención',
     screen: 'telefonos',
-    picture: 'home_telefonos.svg',
+    picture: 'home_telefonos',
   },
-  { text: 'Mi ZUVI', hint: 'Facturas y tus datos', screen: 'miZuvi', picture: 'home_mizuvi.svg' },
+  { text: 'Mi ZUVI', hint: 'Facturas y tus datos', screen: 'miZuvi', picture: 'home_mizuvi' },
 ];
+
+/**
+ * One of the home's pictures, drawn from the page's own picture symbols (written into the page
+ * at build time from public/img), so the home needs no request for them.
+ */
+function picture(name: string, className: string, width: number, height: number): SVGElement {
+  return svg(
+    'svg',
+    {
+      class: className,
+      viewBox: `0 0 ${width} ${height}`,
+      width: String(width),
+      height: String(height),
+      'aria-hidden': 'true',
+      focusable: 'false',
+    },
+    [svg('use', { href: `#${HOME_PICTURE_PREFIX}${name}` })],
+  );
+}
+
+interface HomeParts {
+  root: HTMLElement;
+  tiles: HTMLAnchorElement[];
+  whatsapp: HTMLButtonElement;
+}
+
+/** The home's content, as markup without behaviour (also written into the page at build time). */
+export function homeView(): HomeParts {
+  const tiles = TILES.map((tile) =>
+    h(
+      'a.home-tile',
+      { attrs: { href: `${BASE}${tile.screen}` } },
+      picture(tile.picture, 'home-tile-picture', 48, 48),
+      h('span.home-tile-text', tile.text),
+      h('span.home-tile-hint', tile.hint),
+    ),
+  );
+  const whatsapp = h(
+    'button.home-whatsapp',
+    { attrs: { type: 'button' } },
+    h('span.fab-mini', icon('whatsapp')),
+    h('span', h('strong', 'Turnos por WhatsApp'), h('br'), 'Centro Médico ZUVI'),
+  );
+  const root = h(
+    'div.home',
+    picture('home_hero', 'home-hero', 390, 162),
+    h('h2.home-greeting', '¡Hola! ¿Qué necesitás hoy?'),
+    h(
+      'ul.home-tiles',
+      tiles.map((tile) => h('li', tile)),
+    ),
+    whatsapp,
+  );
+  return { root, tiles, whatsapp };
+}
+
+/** The home written into the page at build time, when it is whole. */
+function claimHome(body: HTMLElement): HomeParts | null {
+  const root = body.querySelector<HTMLElement>(':scope > .home');
+  const tiles = Array.from(root?.querySelectorAll<HTMLAnchorElement>('a.home-tile') ?? []);
+  const whatsapp = root?.querySelector<HTMLButtonElement>('.home-whatsapp');
+  const whole =
+    tiles.length === TILES.length &&
+    tiles.every((tile, i) => tile.getAttribute('href') === `${BASE}${TILES[i]!.screen}`);
+  return root && whatsapp && whole ? { root, tiles, whatsapp } : null;
+}
 
 const screen: ScreenDefinition = {
   load(scope) {
-    const tiles = TILES.map((tile) =>
-      h(
-        'li',
-        h(
-          'a.home-tile',
-          {
-            attrs: { href: `${BASE}${tile.screen}` },
-            on: {
-              click: (event) => {
-                event.preventDefault();
-                scope.gotopage(tile.screen);
-              },
-            },
-          },
-          h('img', { attrs: { src: `${BASE}img/${tile.picture}`, alt: '', width: 48, height: 48 } }),
-          h('span.home-tile-text', tile.text),
-          h('span.home-tile-hint', tile.hint),
-        ),
+    let parts = claimHome(scope.body);
+    if (!parts) {
+      parts = homeView();
+      scope.body.append(parts.root);
+    }
+    const { signal } = scope;
+    parts.tiles.forEach((tile, i) =>
+      tile.addEventListener(
+        'click',
+        (event) => {
+          event.preventDefault();
+          scope.gotopage(TILES[i]!.screen);
+        },
+        { signal },
       ),
     );
-    scope.body.append(
-      h(
-        'div.home',
-        h('img.home-hero', { attrs: { src: `${BASE}img/home_hero.svg`, alt: '', width: 390, height: 162 } }),
-        h('h2.home-greeting', '¡Hola! ¿Qué necesitás hoy?'),
-        h('ul.home-tiles', tiles),
-        h(
-          'button.home-whatsapp',
-          { attrs: { type: 'button' }, on: { click: () => scope.runAction('whatsapp') } },
-          h('span.fab-mini', icon('whatsapp')),
-          h('span', h('strong', 'Turnos por WhatsApp'), h('br'), 'Centro Médico ZUVI'),
-        ),
-      ),
-    );
+    parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
     return () => shouldtutorial(scope);
   },
 };

@@ -1,36 +1,49 @@
-import Swiper from 'swiper';
-import { A11y, Autoplay, Keyboard, Pagination } from 'swiper/modules';
-import 'swiper/css';
-import 'swiper/css/pagination';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { setFirstRun } from './firstrun';
 import type { ScreenDefinition, ScreenScope } from './screen';
-import { AUTOPLAY_DELAY_MS, SLIDES } from './tutorial-slides';
+import { AUTOPLAY_DELAY_MS, SLIDE_LOGO, SLIDES } from './tutorial-slides';
 
 const BASE = import.meta.env.BASE_URL;
 
-function slide(scope: ScreenScope, index: number): HTMLElement {
+/** A slide's picture; past the first slide its file is asked for later (see `load`). */
+function picture(className: string, file: string, alt: string, later: Later): HTMLImageElement {
+  const url = `${BASE}img/${file}`;
+  if (later === null) return h(`img.${className}`, { attrs: { src: url, alt } });
+  const img = h(`img.${className}`, { attrs: { alt } });
+  later.push([img, url]);
+  return img;
+}
+
+/** Pictures waiting for their file, or null for those asked for at once. */
+type Later = [img: HTMLImageElement, url: string][] | null;
+
+function slide(scope: ScreenScope, index: number, later: Later): HTMLElement {
   const data = SLIDES[index]!;
   const last = index === SLIDES.length - 1;
-  const picture = h('img.slide-picture', {
-    attrs: { src: `${BASE}img/${data.picture}`, alt: last || index === 0 ? 'ZUVI' : '' },
-  });
+  const label = {
+    role: 'group',
+    'aria-roledescription': 'pantalla',
+    'aria-label': `${index + 1} de ${SLIDES.length}`,
+  };
+  const main = picture('slide-picture', data.picture, last || index === 0 ? 'ZUVI' : '', later);
   if (!last) {
     return h(
-      'div.swiper-slide.tuto-slide',
-      picture,
+      'div.tuto-slide',
+      { attrs: label },
+      main,
       h('h2.slide-heading', data.heading),
       h(
         'div.slide-text',
         data.lines.map((line) => h('p', line)),
       ),
-      h('img.slide-logo', { attrs: { src: `${BASE}img/logo_zuvi1.svg`, alt: '' } }),
+      picture('slide-logo', SLIDE_LOGO, '', later),
     );
   }
   return h(
-    'div.swiper-slide.tuto-slide',
-    picture,
+    'div.tuto-slide',
+    { attrs: label },
+    main,
     h(
       'p.slide-text',
       'Podrás utilizar el botón ',
@@ -50,34 +63,91 @@ function slide(scope: ScreenScope, index: number): HTMLElement {
   );
 }
 
+function reducedMotion(): boolean {
+  return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+}
+
+/** Keys that move between slides, as a carousel's do; none while typing. */
+const STEP_KEYS: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, PageDown: 1, PageUp: -1 };
+
+// The slides sit side by side in one horizontal scroller that snaps to each: swiping is the
+// platform's own, and the dots, the keys and the advance timer only ask it to scroll.
 const screen: ScreenDefinition = {
   load(scope) {
-    const wrapper = h(
-      'div.swiper-wrapper',
-      SLIDES.map((_, i) => slide(scope, i)),
+    const { signal } = scope;
+    // Each picture is a document of its own to the browser: the first slide's come first, the
+    // others once those are in, so the first slide shows sooner.
+    const later: NonNullable<Later> = [];
+    const slides = SLIDES.map((_, i) => slide(scope, i, i === 0 ? null : later));
+    const track = h('div.tuto-track', slides);
+    const dots = slides.map((_, i) =>
+      h('button.tuto-dot', {
+        attrs: { type: 'button', 'aria-label': `Ir a la pantalla ${i + 1}` },
+        signal,
+        on: { click: () => go(i) },
+      }),
     );
-    const pagination = h('div.swiper-pagination');
-    const container = h('div.swiper.tuto', { attrs: { 'aria-label': 'Bienvenida' } }, wrapper, pagination);
+    const container = h(
+      'div.tuto',
+      { attrs: { role: 'region', 'aria-roledescription': 'carrusel', 'aria-label': 'Bienvenida' } },
+      track,
+      h('div.tuto-dots', dots),
+    );
     scope.body.classList.add('tuto-body');
     scope.body.append(container);
-    const swiper = new Swiper(container, {
-      modules: [Pagination, Autoplay, A11y, Keyboard],
-      pagination: { el: pagination, clickable: true },
-      autoplay: { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, stopOnLastSlide: true },
-      keyboard: { enabled: true },
-      a11y: {
-        prevSlideMessage: 'Anterior',
-        nextSlideMessage: 'Siguiente',
-        firstSlideMessage: 'Primera',
-        lastSlideMessage: 'Última',
-        paginationBulletMessage: 'Ir a la pantalla {{index}}',
-        slideLabelMessage: '{{index}} de {{slidesLength}}',
-        containerRoleDescriptionMessage: 'carrusel',
-        itemRoleDescriptionMessage: 'pantalla',
+
+    let active = -1;
+    let timer: number | undefined;
+    const stopTimer = () => window.clearTimeout(timer);
+    scope.onDispose(stopTimer);
+
+    function go(index: number): void {
+      const target = Math.max(0, Math.min(SLIDES.length - 1, index));
+      // Offsets come from the slide itself, so no width is read or kept between slides.
+      track.scrollTo({ left: slides[target]!.offsetLeft, behavior: reducedMotion() ? 'auto' : 'smooth' });
+      show(target);
+    }
+
+    // The advance restarts with each slide, and stops on the last one.
+    function show(index: number): void {
+      if (index === active) return;
+      dots[active]?.removeAttribute('aria-current');
+      active = index;
+      dots[active]!.setAttribute('aria-current', 'true');
+      stopTimer();
+      if (active < SLIDES.length - 1) timer = window.setTimeout(() => go(active + 1), AUTOPLAY_DELAY_MS);
+    }
+
+    // Whichever slide fills most of the scroller is the current one, however it got there.
+    if (typeof IntersectionObserver === 'function') {
+      const seen = new IntersectionObserver(
+        (entries) => {
+          for (const entry of entries) {
+            if (entry.isIntersecting) show(slides.indexOf(entry.target as HTMLElement));
+          }
+        },
+        { root: track, threshold: 0.6 },
+      );
+      slides.forEach((s) => seen.observe(s));
+      scope.onDispose(() => seen.disconnect());
+    }
+
+    document.addEventListener(
+      'keydown',
+      (event) => {
+        const step = STEP_KEYS[event.key];
+        const typing = (event.target as Element | null)?.closest?.('input, textarea, select');
+        if (!step || typing || event.altKey || event.ctrlKey || event.metaKey) return;
+        event.preventDefault();
+        go(active + step);
       },
+      { signal },
+    );
+    show(0);
+    const first = Array.from(slides[0]!.querySelectorAll('img'));
+    void Promise.allSettled(first.map((img) => img.decode())).then(() => {
+      if (scope.alive) for (const [img, url] of later) img.src = url;
     });
-    // The advance timer goes with the screen.
-    scope.onDispose(() => swiper.destroy(true, false));
   },
 };
 

@@ -30,3 +30,6 @@ export const SLIDES: readonly { picture: string; heading: string | null; lines: 
 
 /** The slider moves on by itself after this long on one slide. */
 export const AUTOPLAY_DELAY_MS = 900000;
+
+/** The small logo at the foot of every slide but the last. */
+export const SLIDE_LOGO = 'logo_zuvi1.svg';

@@ -19,12 +19,15 @@ export function startTestHost(
     platform?: FakePlatform;
     actions?: Partial<ActionRegistry>;
     path?: string;
+    /** Puts what the page already holds into the app's root before the host starts. */
+    page?: (root: HTMLElement) => void;
   } = {},
 ): { host: Host; platform: FakePlatform; root: HTMLElement; actionsRun: string[] } {
   document.body.replaceChildren();
   window.history.replaceState(null, '', options.path ?? '/');
   const root = document.createElement('div');
   document.body.append(root);
+  options.page?.(root);
   const platform = options.platform ?? createFakePlatform();
   const screens = Object.fromEntries(
     SCREEN_NAMES.map((name) => {

@@ -7,19 +7,22 @@ export interface Drawer {
   readonly isOpen: boolean;
 }
 
+/** The drawer's markup alone, closed and without behaviour (also written into the page at build time). */
+export function drawerElement(id: string, label: string, content: Child): HTMLDialogElement {
+  return h('dialog.drawer', { id, attrs: { 'aria-label': label } }, h('div.drawer-panel', content));
+}
+
 /**
  * A side-sheet drawer on a modal <dialog>: focus stays inside while open, Escape and a tap
- * outside close it, and focus returns to what opened it.
+ * outside close it, and focus returns to what opened it. Takes a closed drawer element, built
+ * now or found in the page.
  */
 export function createDrawer(options: {
-  id: string;
-  label: string;
-  content: Child;
+  element: HTMLDialogElement;
   signal: AbortSignal;
   onChange?: (open: boolean) => void;
 }): Drawer {
-  const panel = h('div.drawer-panel', options.content);
-  const element = h('dialog.drawer', { id: options.id, attrs: { 'aria-label': options.label } }, panel);
+  const { element } = options;
   let opener: HTMLElement | null = null;
   const { signal } = options;
 

@@ -77,7 +77,8 @@ test.describe('the built page', () => {
     }
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
     for (const ref of html.matchAll(/\b(?:src|href)="([^"]+)"/g)) {
-      expect(ref[1], 'every file from the app itself').toMatch(/^\/(?!\/)/);
+      // A fragment ("#pic-...") names a picture drawn in the page itself.
+      expect(ref[1], 'every file from the app itself').toMatch(/^(\/(?!\/)|#pic-)/);
     }
   });
 });

@@ -244,3 +244,64 @@ test.describe('service client', () => {
     await expect(page.locator('#selectLocalidad option')).toHaveText(['ALTA GRACIA', 'RIO CEBALLOS']);
   });
 });
+
+test.describe('before the app has started', () => {
+  // The app's own code held back: what shows is the page as built, and its start script. The
+  // page does not finish loading meanwhile, so it is opened without waiting for that.
+  async function withoutApp(page: Page, path: string) {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
+    await page.goto(path, { waitUntil: 'commit' });
+    return () => release();
+  }
+
+  test('the home, its header and its pictures show, and the app then takes them over', async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (/\/img\/home_/.test(request.url())) asked.push(request.url());
+    });
+    const release = await withoutApp(page, '/');
+    await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeVisible();
+    await expect(page.getByRole('link', { name: /Cartilla médica/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Turnos por WhatsApp/ })).toBeVisible();
+    // The tiles' pictures are drawn from the page itself: none is asked for.
+    const hero = await page.locator('main svg').first().boundingBox();
+    expect(hero!.width).toBeGreaterThan(300);
+    expect(asked).toEqual([]);
+    release();
+    const menu = await openMenu(page);
+    await expect(menu.getByRole('listitem')).toHaveText(MENU);
+    await expect(page.locator('[data-screen]')).toHaveCount(1);
+  });
+
+  const opened: [path: string, title: string | null][] = [
+    ['/farmacia', 'Farmacia'],
+    ['/detalleBeneficio', 'Últimos Beneficios'],
+    ['/tutoSlider', null],
+  ];
+  for (const [path, title] of opened) {
+    test(`opened at ${path}: ${title ? `its title at once` : 'nothing'}, never the home`, async ({
+      page,
+    }) => {
+      const release = await withoutApp(page, path);
+      await expect(page.getByText('¡Hola! ¿Qué necesitás hoy?')).toBeHidden();
+      if (title) {
+        await expect(heading(page)).toBeVisible();
+        await expect(heading(page)).toHaveAccessibleName(title);
+        await expect(heading(page).getByRole('img', { name: 'ZUVI' })).toBeHidden();
+      } else {
+        await expect(page.getByRole('button', { name: 'Menú' })).toBeHidden();
+      }
+      release();
+      await expect(page.locator('[data-screen]')).toHaveAttribute('data-screen', path.slice(1));
+      if (title) await expect(heading(page)).toHaveText(title);
+      else await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
+      await expect(page.getByText('¡Hola! ¿Qué necesitás hoy?')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,80 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Window } from 'happy-dom';
+import { describe, expect, it } from 'vitest';
+import { bootSource, pictureSymbols } from './prerender-plugin';
+
+const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
+
+/** Runs the start script at an address; what it left on the page's root element. */
+async function bootAt(url: string, base = '/') {
+  const window = new Window({ url });
+  try {
+    new Function('location', 'document', bootSource(base, TITLES))(window.location, window.document);
+    const root = window.document.documentElement;
+    return { start: root.getAttribute('data-start'), title: root.style.getPropertyValue('--start-title') };
+  } finally {
+    await window.happyDOM.close();
+  }
+}
+
+describe('the start script', () => {
+  it.each([
+    { name: 'the home', url: 'http://app.test/', start: null, title: '' },
+    {
+      name: 'a screen with a title',
+      url: 'http://app.test/farmacia?xOffSet=0',
+      start: 'titled',
+      title: '"Farmacia"',
+    },
+    {
+      name: 'a title with accents',
+      url: 'http://app.test/detalleBeneficio?beneficio=%7B%7D',
+      start: 'titled',
+      title: '"Últimos Beneficios"',
+    },
+    { name: 'a trailing slash', url: 'http://app.test/farmacia/', start: 'titled', title: '"Farmacia"' },
+    {
+      name: 'the tutorial, which has no header',
+      url: 'http://app.test/tutoSlider',
+      start: 'bare',
+      title: '',
+    },
+    { name: 'an unknown name, which opens the home', url: 'http://app.test/otra', start: null, title: '' },
+    { name: 'a name of the prototype', url: 'http://app.test/constructor', start: null, title: '' },
+    { name: 'broken percent-encoding', url: 'http://app.test/%ZZ', start: null, title: '' },
+  ])('$name', async ({ url, start, title }) => {
+    expect(await bootAt(url)).toEqual({ start, title });
+  });
+
+  it('reads the name after the app folder', async () => {
+    expect(await bootAt('http://app.test/zuvi/farmacia', '/zuvi/')).toEqual({
+      start: 'titled',
+      title: '"Farmacia"',
+    });
+  });
+});
+
+describe('the picture symbols', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'zuvi-symbols-'));
+  writeFileSync(
+    join(dir, 'hero.svg'),
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 162" width="390" preserveAspectRatio="xMidYMid slice">\n<rect width="390" height="162"/>\n</svg>\n',
+  );
+  writeFileSync(join(dir, 'tile.svg'), '<svg viewBox="0 0 48 48"><circle r="4"/></svg>');
+  writeFileSync(join(dir, 'ids.svg'), '<svg viewBox="0 0 4 4"><linearGradient id="g"/></svg>');
+
+  it('keep each picture drawing area and scaling, under the given ids', () => {
+    const symbols = pictureSymbols(dir, ['hero', 'tile'], 'pic-');
+    expect(symbols).toContain(
+      '<symbol id="pic-hero" viewBox="0 0 390 162" preserveAspectRatio="xMidYMid slice"><rect width="390" height="162"/></symbol>',
+    );
+    expect(symbols).toContain('<symbol id="pic-tile" viewBox="0 0 48 48"><circle r="4"/></symbol>');
+    expect(symbols).not.toMatch(/<symbol[^>]*\swidth=/);
+  });
+
+  it('refuse a picture whose own ids would clash once inlined', () => {
+    expect(() => pictureSymbols(dir, ['ids'], 'pic-')).toThrow(/ids/);
+  });
+});

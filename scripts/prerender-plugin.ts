@@ -1,0 +1,181 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { Window } from 'happy-dom';
+import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+
+// Writes the home screen (header, side menu, home content), as the app's own builders make it,
+// into index.html at build time, so the page paints before any script has run; the app then takes
+// that markup over. The home's pictures go in as inline symbols (no request each), and a small
+// start script, run before the page paints, keeps an address of another screen from showing the
+// home: it shows that screen's header title instead. No inline script: the policy stays strict.
+
+export const BOOT_FILE = 'boot.js';
+const TUTORIAL_MODULE = '/src/shell/tutoSlider.ts';
+const APP_ROOT = '<div id="app"></div>';
+
+interface ShellModules {
+  prerender: { prerenderHome(): { outerHTML: string } };
+  home: { HOME_PICTURES: readonly string[]; HOME_PICTURE_PREFIX: string };
+  routes: { screens: Record<string, { title: string | null }> };
+}
+
+/** The app's modules, loaded as the app sees them (its base, its settings) in a throwaway Vite. */
+async function loadShell(config: ResolvedConfig): Promise<{ modules: ShellModules; close(): Promise<void> }> {
+  const server = await createServer({
+    configFile: false,
+    root: config.root,
+    base: config.base,
+    mode: config.mode,
+    define: config.define,
+    logLevel: 'error',
+    appType: 'custom',
+    server: { middlewareMode: true, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    const modules = {
+      prerender: (await server.ssrLoadModule('/src/shell/prerender.ts')) as ShellModules['prerender'],
+      home: (await server.ssrLoadModule('/src/shell/index-screen.ts')) as ShellModules['home'],
+      routes: (await server.ssrLoadModule('/src/routes.ts')) as ShellModules['routes'],
+    };
+    return { modules, close: () => server.close() };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
+
+/** Runs `build` with a DOM shim in place of the browser's document. */
+async function withDom<T>(build: () => T): Promise<T> {
+  const window = new Window({ url: 'http://localhost/' });
+  const globals = globalThis as Record<string, unknown>;
+  const saved = { document: globals.document, Node: globals.Node };
+  globals.document = window.document;
+  globals.Node = window.Node;
+  try {
+    return build();
+  } finally {
+    globals.document = saved.document;
+    globals.Node = saved.Node;
+    await window.happyDOM.close();
+  }
+}
+
+/** One <symbol> per picture file, keeping its drawing area and how it scales. */
+export function pictureSymbols(imgDir: string, names: readonly string[], prefix: string): string {
+  const symbols = names.map((name) => {
+    const source = readFileSync(join(imgDir, `${name}.svg`), 'utf8');
+    const match = /<svg\b([^>]*)>([\s\S]*)<\/svg>/.exec(source);
+    if (!match) throw new Error(`public/img/${name}.svg is not an SVG picture`);
+    const attrs = match[1]!;
+    const keep = ['viewBox', 'preserveAspectRatio']
+      .map((attr) => new RegExp(`\\s${attr}="([^"]*)"`).exec(attrs))
+      .filter((m): m is RegExpExecArray => m !== null)
+      .map((m) => m[0])
+      .join('');
+    if (/\sid="/.test(match[2]!)) throw new Error(`public/img/${name}.svg has ids that would clash inline`);
+    return `<symbol id="${prefix}${name}"${keep}>${match[2]!.trim()}</symbol>`;
+  });
+  return `<svg class="picture-symbols" xmlns="http://www.w3.org/2000/svg" width="0" height="0" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
+}
+
+/**
+ * The start script: on an address of another screen, before the first paint, hides the home
+ * written into the page and shows that screen's title in its header (none for a screen without
+ * one). Only names of the routes table count; anything else opens the home, as the app does.
+ */
+export function bootSource(base: string, titles: Record<string, string | null>): string {
+  return `// Generated at build time by scripts/prerender-plugin.ts.
+(function () {
+  var titles = ${JSON.stringify(titles)};
+  var base = ${JSON.stringify(base)};
+  var path = location.pathname;
+  var name = path.indexOf(base) === 0 ? path.slice(base.length) : path.replace(/^\\//, '');
+  try {
+    name = decodeURIComponent(name.replace(/\\/$/, ''));
+  } catch (e) {
+    return;
+  }
+  if (!Object.prototype.hasOwnProperty.call(titles, name)) return;
+  var root = document.documentElement;
+  var title = titles[name];
+  root.setAttribute('data-start', title === null ? 'bare' : 'titled');
+  if (title !== null) root.style.setProperty('--start-title', JSON.stringify(title));
+})();
+`;
+}
+
+export function prerenderPlugin(): Plugin[] {
+  let config: ResolvedConfig;
+  let boot = '';
+  const shell: Plugin = {
+    name: 'zuvi-prerender',
+    // The size checks read what each screen loads from Vite's manifest; a release ships none.
+    config: (user, env) =>
+      env.mode === 'production' ? {} : { build: { manifest: user.build?.manifest ?? true } },
+    configResolved(resolved) {
+      config = resolved;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      async handler(html, ctx) {
+        if (!html.includes(APP_ROOT))
+          throw new Error(`index.html needs ${APP_ROOT} for the prerendered home`);
+        const imgDir = join(config.publicDir, 'img');
+        if (ctx.server) {
+          // The dev server builds every screen at run time; it needs only the picture symbols.
+          const home = (await ctx.server.ssrLoadModule('/src/shell/index-screen.ts')) as ShellModules['home'];
+          const symbols = pictureSymbols(imgDir, home.HOME_PICTURES, home.HOME_PICTURE_PREFIX);
+          return html.replace(APP_ROOT, `${symbols}\n    ${APP_ROOT}`);
+        }
+        const { modules, close } = await loadShell(config);
+        try {
+          const { HOME_PICTURES, HOME_PICTURE_PREFIX } = modules.home;
+          const symbols = pictureSymbols(imgDir, HOME_PICTURES, HOME_PICTURE_PREFIX);
+          // Serialises the builder's own output, at build time: no service text is in it.
+          // eslint-disable-next-line no-restricted-properties
+          const markup = await withDom(() => modules.prerender.prerenderHome().outerHTML);
+          const titles = Object.fromEntries(
+            Object.entries(modules.routes.screens)
+              .filter(([name]) => name !== 'index')
+              .map(([name, entry]) => [name, entry.title]),
+          );
+          boot = bootSource(config.base, titles);
+          return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}</div>`);
+        } finally {
+          await close();
+        }
+      },
+    },
+    generateBundle() {
+      if (boot) this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: boot });
+    },
+  };
+  // After Vite's own handling of the page, which would otherwise ask for a module script. The
+  // tutorial's code (a new member's first screen, a kilobyte or two) is fetched beside the app's
+  // own, so a first start does not wait for it after the first-run check; it runs only if opened.
+  const bootTag: Plugin = {
+    name: 'zuvi-prerender-boot',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (_html, ctx) => {
+        const tags: HtmlTagDescriptor[] = [
+          { tag: 'script', attrs: { src: `${config.base}${BOOT_FILE}` }, injectTo: 'head' },
+        ];
+        const tutorial = Object.values(ctx.bundle ?? {}).find(
+          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(TUTORIAL_MODULE),
+        );
+        if (tutorial) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${tutorial.fileName}` },
+            injectTo: 'head',
+          });
+        }
+        return tags;
+      },
+    },
+  };
+  return [shell, bootTag];
+}

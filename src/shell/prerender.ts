@@ -1,0 +1,17 @@
+import { headerView } from './chrome';
+import { PRERENDERED, screenFrame } from './frame';
+import { homeView } from './index-screen';
+
+/**
+ * The home screen as the app builds it, header and all, without behaviour: run at build time
+ * under a DOM shim and written into index.html, so the page paints before any script runs.
+ * The app takes this markup over when it starts (see claimFrame, setHeader and the home's load).
+ */
+export function prerenderHome(): HTMLElement {
+  const frame = screenFrame('index');
+  const header = headerView('index');
+  frame.header.append(header.bar, header.drawer);
+  frame.body.append(homeView().root);
+  frame.element.setAttribute(PRERENDERED, '');
+  return frame.element;
+}
