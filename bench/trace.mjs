@@ -1,10 +1,11 @@
-// node bench/trace.mjs [search|map|home|first]: where the time of one bench scenario goes, from
+// node bench/trace.mjs [search|map|home|first|deeplink]: where the time of one bench scenario goes, from
 // Chromium's performance trace. Prints the main thread's busiest kinds of work in the measured
 // window (style, layout, paint, script by function) and writes the trace for DevTools.
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser, phonePage } from './browser.mjs';
+import { PHARMACIES } from './deeplink.mjs';
 import { hundredProviders } from './map.mjs';
 import { formReady, mapQuery } from './navigate.mjs';
 import { startStack } from './stack.mjs';
@@ -41,6 +42,11 @@ try {
     await cdp.send('Profiler.start');
     await page.goto(`${stack.appUrl}/cercaMi-map?${mapQuery()}`, { waitUntil: 'load' });
     await page.waitForFunction(() => document.querySelectorAll('#map .leaflet-marker-icon').length >= 100);
+  } else if (which === 'deeplink') {
+    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await cdp.send('Profiler.start');
+    await page.goto(`${stack.appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
+    await page.waitForFunction(() => document.querySelectorAll('#contentOptica > li').length >= 20);
   } else {
     await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await cdp.send('Profiler.start');
