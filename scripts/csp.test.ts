@@ -1,28 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { MAPS_GUIDE, MAP_SETTINGS as MAP, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
 import { readSettings } from '../src/config/validate';
 import { buildCsp } from './csp';
-
-/** Directive name to its list of sources; a directive given twice is an error. */
-function parseCsp(policy: string): Map<string, string[]> {
-  const directives = new Map<string, string[]>();
-  for (const part of policy.split(';')) {
-    const [name, ...sources] = part.trim().split(/\s+/);
-    if (!name) continue;
-    expect(directives.has(name), `${name} given once`).toBe(false);
-    directives.set(name, sources);
-  }
-  return directives;
-}
 
 function csp(overrides: Record<string, string> = {}) {
   const { settings, problems } = readSettings({ ...RELEASE_ENV, ...overrides });
   expect(problems).toEqual([]);
   return parseCsp(buildCsp(settings));
 }
-
-const MAP = { ZUVI_MAPS_KEY: 'AIzaSyA0123456789abcdefghijklmnopqrstuv', ZUVI_MAPS_MAP_ID: 'zuvi-cercania' };
 
 describe('buildCsp', () => {
   it.each([
@@ -126,45 +113,7 @@ describe('buildCsp', () => {
     expect(parseCsp(buildCsp(settings)).get('img-src')).toContain('http://127.0.0.1:9001');
   });
 
-  // Google's allowlist guide for the Maps JavaScript API, source by source. A scheme-less host of
-  // the guide is admitted by its https: form; 'self' by the app's own origin.
-  const GUIDE: [directive: string, sources: string[]][] = [
-    [
-      'script-src',
-      [
-        "'self'",
-        "'unsafe-eval'",
-        'https://*.googleapis.com',
-        'https://*.gstatic.com',
-        '*.google.com',
-        'https://*.ggpht.com',
-        '*.googleusercontent.com',
-        'blob:',
-      ],
-    ],
-    [
-      'img-src',
-      [
-        "'self'",
-        'https://*.googleapis.com',
-        'https://*.gstatic.com',
-        '*.google.com',
-        '*.googleusercontent.com',
-        'data:',
-      ],
-    ],
-    ['frame-src', ['*.google.com']],
-    ['connect-src', ['https://*.googleapis.com', '*.google.com', 'https://*.gstatic.com', 'data:', 'blob:']],
-    ['font-src', ['https://fonts.gstatic.com']],
-    ['style-src', ["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com']],
-    ['worker-src', ['blob:']],
-  ];
-  it.each(GUIDE)("with a map key, %s admits every source of Google's guide", (directive, sources) => {
-    const given = csp(MAP).get(directive) ?? [];
-    for (const source of sources) {
-      const admitted =
-        given.includes(source) || (!source.includes(':') && given.includes(`https://${source}`));
-      expect(admitted, `${directive} ${source}`).toBe(true);
-    }
+  it.each(MAPS_GUIDE)("with a map key, %s admits every source of Google's guide", (directive, sources) => {
+    expect(refusedByPolicy(csp(MAP), directive, sources)).toEqual([]);
   });
 });

@@ -5,6 +5,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { MAPS_GUIDE, MAP_SETTINGS, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
 import { listFiles, SERVICE_WORKER_FILE } from './sw-plugin';
@@ -73,6 +74,19 @@ describe('npm run build for production', () => {
     expect(worker).not.toMatch(/^\s*(import|export)\b/m);
     expect(worker).not.toMatch(/\bdeclare const\b|: ServiceWorkerGlobalScope/);
     expect(worker).not.toMatch(/skipWaiting/);
+  });
+
+  it("with a map key, the policy written into index.html admits every source of Google's guide", () => {
+    const { outDir, code, output } = build({ ...RELEASE_ENV, ...MAP_SETTINGS });
+    expect(code, output).toBe(0);
+    const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+    const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
+    expect(content).toBeDefined();
+    const policy = parseCsp(content!.replaceAll('&#39;', "'"));
+    const refused = MAPS_GUIDE.flatMap(([directive, sources]) =>
+      refusedByPolicy(policy, directive, sources).map((source) => `${directive} ${source}`),
+    );
+    expect(refused).toEqual([]);
   });
 
   it.each([
