@@ -7,13 +7,32 @@ import { bootSource, pictureSymbols } from './prerender-plugin';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
+const CODE = {
+  farmacia: { js: ['assets/farmacia-1.js', 'assets/form-2.js'], css: ['assets/form-3.css'] },
+  detalleBeneficio: { js: ['assets/detalle-4.js', 'assets/form-2.js'], css: [] },
+};
+
 /** Runs the start script at an address; what it left on the page's root element. */
 async function bootAt(url: string, base = '/') {
+  return (await bootRun(url, base)).root;
+}
+
+/** The same, and the links it added to ask for the screen's code. */
+async function bootRun(url: string, base = '/') {
   const window = new Window({ url });
   try {
-    new Function('location', 'document', bootSource(base, TITLES))(window.location, window.document);
+    new Function('location', 'document', bootSource(base, TITLES, CODE))(window.location, window.document);
     const root = window.document.documentElement;
-    return { start: root.getAttribute('data-start'), title: root.style.getPropertyValue('--start-title') };
+    const links = [...window.document.head.querySelectorAll('link')].map((link) => ({
+      rel: link.getAttribute('rel'),
+      as: link.getAttribute('as'),
+      crossorigin: link.getAttribute('crossorigin'),
+      href: link.getAttribute('href'),
+    }));
+    return {
+      root: { start: root.getAttribute('data-start'), title: root.style.getPropertyValue('--start-title') },
+      links,
+    };
   } finally {
     await window.happyDOM.close();
   }
@@ -53,6 +72,20 @@ describe('the start script', () => {
       start: 'titled',
       title: '"Farmacia"',
     });
+  });
+
+  it("asks for that screen's code and style sheets, under the app folder, and nothing elsewhere", async () => {
+    expect((await bootRun('http://app.test/zuvi/farmacia?xOffSet=0', '/zuvi/')).links).toEqual([
+      { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/farmacia-1.js' },
+      { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/form-2.js' },
+      { rel: 'preload', as: 'style', crossorigin: '', href: '/zuvi/assets/form-3.css' },
+    ]);
+    expect((await bootRun('http://app.test/detalleBeneficio')).links.map((l) => l.href)).toEqual([
+      '/assets/detalle-4.js',
+      '/assets/form-2.js',
+    ]);
+    for (const url of ['http://app.test/', 'http://app.test/tutoSlider', 'http://app.test/constructor'])
+      expect((await bootRun(url)).links, url).toEqual([]);
   });
 });
 

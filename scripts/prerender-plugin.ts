@@ -1,13 +1,14 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { Window } from 'happy-dom';
-import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig } from 'vite';
+import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 
 // Writes the home screen (header, side menu, home content), as the app's own builders make it,
 // into index.html at build time, so the page paints before any script has run; the app then takes
 // that markup over. The home's pictures go in as inline symbols (no request each), and a small
 // start script, run before the page paints, keeps an address of another screen from showing the
-// home: it shows that screen's header title instead. No inline script: the policy stays strict.
+// home: it shows that screen's header title instead, and asks for that screen's code at once
+// rather than after the app's own code has run. No inline script: the policy stays strict.
 
 export const BOOT_FILE = 'boot.js';
 const TUTORIAL_MODULE = '/src/shell/tutoSlider.ts';
@@ -79,15 +80,71 @@ export function pictureSymbols(imgDir: string, names: readonly string[], prefix:
   return `<svg class="picture-symbols" xmlns="http://www.w3.org/2000/svg" width="0" height="0" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
 }
 
+/** A screen's own files beyond the first load, as paths under the app's base. */
+export interface ScreenCode {
+  js: string[];
+  css: string[];
+}
+
+/**
+ * Each screen's own code in the built bundle: its chunk (the one made from the module named like
+ * the screen) and the chunks and style sheets it imports, less what the entry loads anyway.
+ */
+export function screenCode(
+  bundle: Rollup.OutputBundle,
+  names: readonly string[],
+): Record<string, ScreenCode> {
+  const chunks = Object.values(bundle).filter((c): c is Rollup.OutputChunk => c.type === 'chunk');
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const reach = (start: Rollup.OutputChunk, seen: Set<string>) => {
+    const walk = (chunk: Rollup.OutputChunk) => {
+      if (seen.has(chunk.fileName)) return;
+      seen.add(chunk.fileName);
+      for (const file of chunk.imports) {
+        const next = byFile.get(file);
+        if (next) walk(next);
+      }
+    };
+    walk(start);
+    return seen;
+  };
+  const first = new Set<string>();
+  for (const entry of chunks.filter((c) => c.isEntry)) reach(entry, first);
+  const code: Record<string, ScreenCode> = {};
+  for (const name of names) {
+    const chunk = chunks.find(
+      (c) => c.isDynamicEntry && c.facadeModuleId && basename(c.facadeModuleId).replace(/\.ts$/, '') === name,
+    );
+    if (!chunk) continue;
+    const own = [...reach(chunk, new Set())].filter((file) => !first.has(file));
+    const css = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
+    code[name] = { js: own, css: [...new Set(css)] };
+  }
+  return code;
+}
+
 /**
  * The start script: on an address of another screen, before the first paint, hides the home
  * written into the page and shows that screen's title in its header (none for a screen without
- * one). Only names of the routes table count; anything else opens the home, as the app does.
+ * one), and starts fetching that screen's code, which the app would otherwise ask for only once
+ * its own code has run. Only names of the routes table count; anything else opens the home, as
+ * the app does.
  */
-export function bootSource(base: string, titles: Record<string, string | null>): string {
+export function bootSource(
+  base: string,
+  titles: Record<string, string | null>,
+  code: Record<string, ScreenCode> = {},
+): string {
+  // Each file named once; a screen lists its files by their place in that list.
+  const files = [...new Set(Object.values(code).flatMap((c) => [...c.js, ...c.css]))];
+  const indexed = Object.fromEntries(
+    Object.entries(code).map(([name, c]) => [name, [...c.js, ...c.css].map((f) => files.indexOf(f))]),
+  );
   return `// Generated at build time by scripts/prerender-plugin.ts.
 (function () {
   var titles = ${JSON.stringify(titles)};
+  var files = ${JSON.stringify(files)};
+  var code = ${JSON.stringify(indexed)};
   var base = ${JSON.stringify(base)};
   var path = location.pathname;
   var name = path.indexOf(base) === 0 ? path.slice(base.length) : path.replace(/^\\//, '');
@@ -101,13 +158,25 @@ export function bootSource(base: string, titles: Record<string, string | null>):
   var title = titles[name];
   root.setAttribute('data-start', title === null ? 'bare' : 'titled');
   if (title !== null) root.style.setProperty('--start-title', JSON.stringify(title));
+  var own = Object.prototype.hasOwnProperty.call(code, name) ? code[name] : [];
+  // The same request the app's loader makes later (same address, same CORS mode), so it is fetched once.
+  own.forEach(function (index) {
+    var file = files[index];
+    var style = /[.]css$/.test(file);
+    var link = document.createElement('link');
+    link.rel = style ? 'preload' : 'modulepreload';
+    link.as = style ? 'style' : 'script';
+    link.crossOrigin = '';
+    link.href = base + file;
+    document.head.appendChild(link);
+  });
 })();
 `;
 }
 
 export function prerenderPlugin(): Plugin[] {
   let config: ResolvedConfig;
-  let boot = '';
+  let titles: Record<string, string | null> | null = null;
   const shell: Plugin = {
     name: 'zuvi-prerender',
     // The size checks read what each screen loads from Vite's manifest; a release ships none.
@@ -135,20 +204,23 @@ export function prerenderPlugin(): Plugin[] {
           // Serialises the builder's own output, at build time: no service text is in it.
           // eslint-disable-next-line no-restricted-properties
           const markup = await withDom(() => modules.prerender.prerenderHome().outerHTML);
-          const titles = Object.fromEntries(
+          titles = Object.fromEntries(
             Object.entries(modules.routes.screens)
               .filter(([name]) => name !== 'index')
               .map(([name, entry]) => [name, entry.title]),
           );
-          boot = bootSource(config.base, titles);
           return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}</div>`);
         } finally {
           await close();
         }
       },
     },
-    generateBundle() {
-      if (boot) this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: boot });
+    generateBundle(_options, bundle) {
+      if (!titles) return;
+      const code = screenCode(bundle, Object.keys(titles));
+      const missing = Object.keys(titles).filter((name) => !code[name]);
+      if (missing.length > 0) this.warn(`no chunk named after the screen: ${missing.join(', ')}`);
+      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: bootSource(config.base, titles, code) });
     },
   };
   // After Vite's own handling of the page, which would otherwise ask for a module script. The

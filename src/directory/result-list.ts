@@ -1,3 +1,4 @@
+import { collator } from '../service/collation';
 import { API_BUSCADOR } from '../service/endpoints';
 import type { Page, Reader } from '../service/records';
 import { asker, follow, type Reply, type Settled } from '../service/request';
@@ -99,6 +100,9 @@ export function createResultList<T>(options: {
       (outcome) => apply(mode === 'normal', outcome),
       mode === 'normal' ? notice : pageNotice,
     );
+    // The first sort builds the locale's collator (tens of milliseconds on a slow phone): built
+    // now, while the page is on its way, it is not paid after the answer arrives.
+    if (mode === 'normal') collator();
   }
 
   return { load, shown };

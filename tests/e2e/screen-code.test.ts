@@ -76,3 +76,24 @@ test.describe('a deep link to a screen that asks at load', () => {
     });
   }
 });
+
+test("a deep link asks for its screen's code before the app's own code has run, and only once", async ({
+  page,
+  visit,
+}) => {
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+  // The app's entry is held until the screen's code has been asked for: only the start script,
+  // which runs before it, can have asked.
+  const entry = /\/assets\/index-[^/]*\.js(\?.*)?$/;
+  await page.route(entry, async (route) => {
+    await expect.poll(() => asked.filter((path) => RESULTS_CODE.test(path)).length).toBe(1);
+    await route.continue();
+  });
+  await visit(
+    '/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL',
+  );
+  await expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21);
+  expect(asked.filter((path) => RESULTS_CODE.test(path))).toHaveLength(1);
+  expect(asked.filter((path) => /\/assets\/result-list-[^/]*\.css$/.test(path))).toHaveLength(1);
+});
