@@ -12,7 +12,10 @@ export async function buildApp(serviceUrl) {
     bin('vite'),
     ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'],
     {
-      env: localSettings(serviceUrl),
+      // No street tiles: the local service draws them as SVG, which the browser parses on the
+      // page's own thread (a tile server sends raster tiles, decoded apart), and the map figure
+      // is about the markers.
+      env: { ...localSettings(serviceUrl), ZUVI_MAP_TILES_URL: '', ZUVI_MAP_TILES_ATTRIBUTION: '' },
       quiet: true,
     },
   );

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { bootSource, pictureSymbols } from './prerender-plugin';
+import { bootSource, HOME_CODE, pictureSymbols } from './prerender-plugin';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
 const CODE = {
+  [HOME_CODE]: { js: ['assets/tutoSlider-5.js'], css: [] },
   farmacia: { js: ['assets/farmacia-1.js', 'assets/form-2.js'], css: ['assets/form-3.css'] },
   detalleBeneficio: { js: ['assets/detalle-4.js', 'assets/form-2.js'], css: [] },
 };
@@ -74,7 +75,7 @@ describe('the start script', () => {
     });
   });
 
-  it("asks for that screen's code and style sheets, under the app folder, and nothing elsewhere", async () => {
+  it("asks for that screen's code and style sheets, under the app folder; the home for what it opens first", async () => {
     expect((await bootRun('http://app.test/zuvi/farmacia?xOffSet=0', '/zuvi/')).links).toEqual([
       { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/farmacia-1.js' },
       { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/form-2.js' },
@@ -84,8 +85,13 @@ describe('the start script', () => {
       '/assets/detalle-4.js',
       '/assets/form-2.js',
     ]);
-    for (const url of ['http://app.test/', 'http://app.test/tutoSlider', 'http://app.test/constructor'])
-      expect((await bootRun(url)).links, url).toEqual([]);
+    // The tutorial's address has no entry here; the home, and whatever opens it, asks for its own.
+    expect((await bootRun('http://app.test/tutoSlider')).links).toEqual([]);
+    for (const url of ['http://app.test/', 'http://app.test/constructor', 'http://app.test/%ZZ'])
+      expect(
+        (await bootRun(url)).links.map((l) => l.href),
+        url,
+      ).toEqual(['/assets/tutoSlider-5.js']);
   });
 });
 

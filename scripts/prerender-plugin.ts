@@ -11,7 +11,7 @@ import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig,
 // rather than after the app's own code has run. No inline script: the policy stays strict.
 
 export const BOOT_FILE = 'boot.js';
-const TUTORIAL_MODULE = '/src/shell/tutoSlider.ts';
+const TUTORIAL = 'tutoSlider';
 const APP_ROOT = '<div id="app"></div>';
 
 interface ShellModules {
@@ -123,12 +123,15 @@ export function screenCode(
   return code;
 }
 
+/** The start script's entry for the home's address: what a first start opens from the home. */
+export const HOME_CODE = '';
+
 /**
  * The start script: on an address of another screen, before the first paint, hides the home
  * written into the page and shows that screen's title in its header (none for a screen without
  * one), and starts fetching that screen's code, which the app would otherwise ask for only once
  * its own code has run. Only names of the routes table count; anything else opens the home, as
- * the app does.
+ * the app does, and starts fetching `code[HOME_CODE]`.
  */
 export function bootSource(
   base: string,
@@ -146,30 +149,38 @@ export function bootSource(
   var files = ${JSON.stringify(files)};
   var code = ${JSON.stringify(indexed)};
   var base = ${JSON.stringify(base)};
+  // The same requests the app's loader makes later (same address, same CORS mode), so each
+  // file is fetched once.
+  function ask(key) {
+    var own = Object.prototype.hasOwnProperty.call(code, key) ? code[key] : [];
+    own.forEach(function (index) {
+      var file = files[index];
+      var style = /[.]css$/.test(file);
+      var link = document.createElement('link');
+      link.rel = style ? 'preload' : 'modulepreload';
+      link.as = style ? 'style' : 'script';
+      link.crossOrigin = '';
+      link.href = base + file;
+      document.head.appendChild(link);
+    });
+  }
   var path = location.pathname;
   var name = path.indexOf(base) === 0 ? path.slice(base.length) : path.replace(/^\\//, '');
   try {
     name = decodeURIComponent(name.replace(/\\/$/, ''));
   } catch (e) {
+    name = '';
+  }
+  // Anything but a screen's name opens the home, which may open the tutorial.
+  if (!Object.prototype.hasOwnProperty.call(titles, name)) {
+    ask(${JSON.stringify(HOME_CODE)});
     return;
   }
-  if (!Object.prototype.hasOwnProperty.call(titles, name)) return;
   var root = document.documentElement;
   var title = titles[name];
   root.setAttribute('data-start', title === null ? 'bare' : 'titled');
   if (title !== null) root.style.setProperty('--start-title', JSON.stringify(title));
-  var own = Object.prototype.hasOwnProperty.call(code, name) ? code[name] : [];
-  // The same request the app's loader makes later (same address, same CORS mode), so it is fetched once.
-  own.forEach(function (index) {
-    var file = files[index];
-    var style = /[.]css$/.test(file);
-    var link = document.createElement('link');
-    link.rel = style ? 'preload' : 'modulepreload';
-    link.as = style ? 'style' : 'script';
-    link.crossOrigin = '';
-    link.href = base + file;
-    document.head.appendChild(link);
-  });
+  ask(name);
 })();
 `;
 }
@@ -218,35 +229,23 @@ export function prerenderPlugin(): Plugin[] {
     generateBundle(_options, bundle) {
       if (!titles) return;
       const code = screenCode(bundle, Object.keys(titles));
+      // A new member's first start goes from the home to the tutorial: its code comes beside the
+      // app's own, so the first start does not wait for it after the first-run check.
+      if (code[TUTORIAL]) code[HOME_CODE] = code[TUTORIAL];
       const missing = Object.keys(titles).filter((name) => !code[name]);
       if (missing.length > 0) this.warn(`no chunk named after the screen: ${missing.join(', ')}`);
       this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: bootSource(config.base, titles, code) });
     },
   };
-  // After Vite's own handling of the page, which would otherwise ask for a module script. The
-  // tutorial's code (a new member's first screen, a kilobyte or two) is fetched beside the app's
-  // own, so a first start does not wait for it after the first-run check; it runs only if opened.
+  // After Vite's own handling of the page, which would otherwise ask for a module script.
   const bootTag: Plugin = {
     name: 'zuvi-prerender-boot',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx) => {
-        const tags: HtmlTagDescriptor[] = [
-          { tag: 'script', attrs: { src: `${config.base}${BOOT_FILE}` }, injectTo: 'head' },
-        ];
-        const tutorial = Object.values(ctx.bundle ?? {}).find(
-          (chunk) => chunk.type === 'chunk' && chunk.facadeModuleId?.endsWith(TUTORIAL_MODULE),
-        );
-        if (tutorial) {
-          tags.push({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${config.base}${tutorial.fileName}` },
-            injectTo: 'head',
-          });
-        }
-        return tags;
-      },
+      handler: (): HtmlTagDescriptor[] => [
+        { tag: 'script', attrs: { src: `${config.base}${BOOT_FILE}` }, injectTo: 'head' },
+      ],
     },
   };
   return [shell, bootTag];

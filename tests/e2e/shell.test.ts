@@ -84,6 +84,40 @@ test.describe('first start', () => {
     await expect(second).toBeInViewport();
   });
 
+  test('a swipe and the arrow keys move the slides and the dots follow; the advance stops on the last', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await page.goto('/tutoSlider');
+    const dot = (n: number) => page.getByRole('button', { name: `Ir a la pantalla ${n}` });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+
+    // A finger's swipe to the left, as the phone's touch screen sends it.
+    const box = (await page.getByRole('group', { name: '1 de 6' }).boundingBox())!;
+    const y = Math.round(box.y + box.height / 2);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
+    for (let x = 280; x >= 100; x -= 20)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(page.getByRole('heading', { name: 'Cartilla Médica' })).toBeInViewport();
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+    await expect(dot(1)).not.toHaveAttribute('aria-current', 'true');
+
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByRole('heading', { name: 'Actualizar Datos' })).toBeInViewport();
+    await expect(dot(3)).toHaveAttribute('aria-current', 'true');
+    await page.keyboard.press('ArrowLeft');
+    await expect(page.getByRole('heading', { name: 'Cartilla Médica' })).toBeInViewport();
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+
+    await dot(6).click();
+    await expect(page.getByRole('button', { name: 'EMPECEMOS' })).toBeInViewport();
+    await page.clock.runFor(2 * 900000 + 1000);
+    await expect(page.getByRole('button', { name: 'EMPECEMOS' })).toBeInViewport();
+    await expect(dot(6)).toHaveAttribute('aria-current', 'true');
+  });
+
   test('"Primeros Pasos" shows the tutorial again from slide 1, with "EMPECEMOS" as wide as the slide', async ({
     page,
     visit,
