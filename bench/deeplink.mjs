@@ -11,7 +11,7 @@ export const PHARMACIES =
   'xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL';
 
 // A frame written into the page at build time does not count: the app has to have taken it over.
-function twentyEntries() {
+export function twentyEntries() {
   return (
     document.querySelectorAll('#contentOptica > li').length >= 20 &&
     !document.querySelector('[data-prerendered]')

@@ -22,7 +22,7 @@ export function hundredProviders() {
   return { data: { prestadores }, mensajeJson: null, paginador: { total: 100 } };
 }
 
-function markersPlaced() {
+export function markersPlaced() {
   return document.querySelectorAll('#map .leaflet-marker-icon').length >= 100;
 }
 

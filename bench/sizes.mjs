@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// Chunks the home screen needs in a browser: the entry, the web platform and the home screen.
-const FIRST_LOAD_SOURCES = ['src/platform/web.ts', 'src/shell/index-screen.ts'];
+// Chunks a start at the home needs in a browser: the entry, the web platform, the home screen, and
+// the tutorial's code, which the start script asks for there in case this is a first start.
+const FIRST_LOAD_SOURCES = ['src/platform/web.ts', 'src/shell/index-screen.ts', 'src/shell/tutoSlider.ts'];
 // The map library, and the map adapters that bundle it, load only on the map screen.
 const MAP_LIBRARY = /node_modules\/(leaflet|@googlemaps)\/|src\/nearme\/map-(leaflet|google)\.ts$/;
 
@@ -46,21 +47,12 @@ export function measureSizes(outDir) {
     return size.get(file);
   };
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
-  // Plain scripts the page itself names (the start script) load first too, outside the manifest,
-  // and so do the chunks it preloads.
+  // Plain scripts the page itself names (the start script) load first too, outside the manifest.
   const page = readFileSync(join(outDir, 'index.html'), 'utf8');
   const plain = [...page.matchAll(/<script\b(?![^>]*\btype="module")[^>]*\bsrc="([^"]+)"/g)].map((m) =>
     m[1].replace(/^\//, ''),
   );
-  const preloaded = [...page.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g)].map((m) =>
-    m[1].replace(/^\//, ''),
-  );
-  const preloadedKeys = Object.keys(manifest).filter((k) => preloaded.includes(manifest[k].file));
-  const firstKeys = closure(manifest, [
-    entryKey,
-    ...FIRST_LOAD_SOURCES.filter((k) => manifest[k]),
-    ...preloadedKeys,
-  ]);
+  const firstKeys = closure(manifest, [entryKey, ...FIRST_LOAD_SOURCES.filter((k) => manifest[k])]);
   const firstJs = [...[...firstKeys].map((k) => manifest[k].file), ...plain];
   const firstCss = [...new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))];
   const sum = (files) => files.reduce((total, f) => total + sizeOf(f), 0);

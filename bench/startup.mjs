@@ -33,16 +33,16 @@ async function coldStart(browser, url, throttle, { firstStart = false } = {}) {
   try {
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction((m) => window.__bench.marks[m] !== undefined, mark, { timeout: 30000 });
-    return await page.evaluate(() => {
+    return await page.evaluate((m) => {
       const n = performance.getEntriesByType('navigation')[0];
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
       return {
-        ready: window.__bench.marks.home ?? window.__bench.marks.tutorial,
+        ready: window.__bench.marks[m],
         load: n.loadEventEnd,
         fcp: fcp ? fcp.startTime : NaN,
         text: document.querySelector('main')?.innerText ?? '',
       };
-    });
+    }, mark);
   } finally {
     await close();
   }

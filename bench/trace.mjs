@@ -5,12 +5,17 @@ import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser, phonePage } from './browser.mjs';
-import { PHARMACIES } from './deeplink.mjs';
-import { hundredProviders } from './map.mjs';
+import { PHARMACIES, twentyEntries } from './deeplink.mjs';
+import { hundredProviders, markersPlaced } from './map.mjs';
 import { formReady, mapQuery } from './navigate.mjs';
 import { startStack } from './stack.mjs';
 
+const SCENARIOS = ['search', 'map', 'home', 'first', 'deeplink'];
 const which = process.argv[2] ?? 'search';
+if (!SCENARIOS.includes(which)) {
+  console.error(`Unknown scenario "${which}": one of ${SCENARIOS.join(', ')}.`);
+  process.exit(2);
+}
 const CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
@@ -19,8 +24,12 @@ const CATEGORIES = [
   'loading',
 ].join(',');
 
-const stack = await startStack();
+// The browser first: without one, no service is started to be left behind.
 const browser = await launchBrowser();
+const stack = await startStack().catch(async (error) => {
+  await browser.close();
+  throw error;
+});
 try {
   const throttle = which === 'search' ? 1 : 4;
   const { page, cdp, close } = await phonePage(browser, { throttle, returning: which !== 'first' });
@@ -29,27 +38,27 @@ try {
   const chunks = [];
   cdp.on('Tracing.dataCollected', (e) => chunks.push(...e.value));
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  const startTrace = async () => {
+    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+    await cdp.send('Profiler.start');
+  };
   if (which === 'search') {
     await page.goto(`${stack.appUrl}/farmacia`, { waitUntil: 'load' });
     await formReady(page);
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    await cdp.send('Profiler.start');
+    await startTrace();
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-    await page.waitForFunction(() => document.querySelectorAll('#contentOptica > li').length >= 20);
+    await page.waitForFunction(twentyEntries);
   } else if (which === 'map') {
     await stack.fault({ endpoint: 'Buscador', json: hundredProviders() });
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    await cdp.send('Profiler.start');
+    await startTrace();
     await page.goto(`${stack.appUrl}/cercaMi-map?${mapQuery()}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => document.querySelectorAll('#map .leaflet-marker-icon').length >= 100);
+    await page.waitForFunction(markersPlaced);
   } else if (which === 'deeplink') {
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    await cdp.send('Profiler.start');
+    await startTrace();
     await page.goto(`${stack.appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => document.querySelectorAll('#contentOptica > li').length >= 20);
+    await page.waitForFunction(twentyEntries);
   } else {
-    await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
-    await cdp.send('Profiler.start');
+    await startTrace();
     await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
   }
   await page.waitForTimeout(500);

@@ -190,9 +190,6 @@ export function prerenderPlugin(): Plugin[] {
   let titles: Record<string, string | null> | null = null;
   const shell: Plugin = {
     name: 'zuvi-prerender',
-    // The size checks read what each screen loads from Vite's manifest; a release ships none.
-    config: (user, env) =>
-      env.mode === 'production' ? {} : { build: { manifest: user.build?.manifest ?? true } },
     configResolved(resolved) {
       config = resolved;
     },

@@ -6,6 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { mapQuery } from '../bench/navigate.mjs';
 import { bin, chromiumArgs, findChromium, localSettings, run, startService } from './processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -28,7 +29,7 @@ const paths =
         '/cartMedica',
         '/farmacia',
         '/cercaMi',
-        '/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
+        `/cercaMi-map?${mapQuery({ lat: '-31.4201', lon: '-64.1888' })}`,
         '/credenDig',
         '/beneficios',
         '/telefonos',
@@ -41,53 +42,56 @@ if (!executablePath) throw new Error('No Chromium found: set CHROMIUM_PATH or in
 mkdirSync(out, { recursive: true });
 const service = await startService({ origins: ['*'] });
 const dist = mkdtempSync(join(tmpdir(), 'zuvi-shots-'));
-const build = await run(bin('vite'), ['build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir'], {
-  env: localSettings(service.url),
-  quiet: true,
-});
-if (build.code !== 0) {
-  console.error(build.output);
-  process.exit(1);
-}
-const app = await startStaticServer(dist);
-const browser = await chromium.launch({ executablePath, args: chromiumArgs() });
-for (const colorScheme of ['light', 'dark']) {
-  const context = await browser.newContext({
-    viewport: { width, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'es-AR',
-    colorScheme,
-    geolocation: { latitude: -31.4201, longitude: -64.1888 },
-    permissions: ['geolocation'],
+let app = null;
+let browser = null;
+// Whatever fails, the service, the static server, the browser and the build go.
+try {
+  const build = await run(bin('vite'), ['build', '--mode', 'demo', '--outDir', dist, '--emptyOutDir'], {
+    env: localSettings(service.url),
+    quiet: true,
   });
-  // A returning member, but for the tutorial itself.
-  await context.addInitScript(() => {
-    if (globalThis.location.pathname !== '/tutoSlider') globalThis.localStorage.setItem('mostrado', '1');
-  });
-  const page = await context.newPage();
-  if (textPercent !== 100) {
-    // The browser's own text size setting, as a member with large text has it.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * textPercent) / 100 } });
+  if (build.code !== 0) throw new Error(`build failed:\n${build.output}`);
+  app = await startStaticServer(dist);
+  browser = await chromium.launch({ executablePath, args: chromiumArgs() });
+  for (const colorScheme of ['light', 'dark']) {
+    const context = await browser.newContext({
+      viewport: { width, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'es-AR',
+      colorScheme,
+      geolocation: { latitude: -31.4201, longitude: -64.1888 },
+      permissions: ['geolocation'],
+    });
+    // A returning member, but for the tutorial itself.
+    await context.addInitScript(() => {
+      if (globalThis.location.pathname !== '/tutoSlider') globalThis.localStorage.setItem('mostrado', '1');
+    });
+    const page = await context.newPage();
+    if (textPercent !== 100) {
+      // The browser's own text size setting, as a member with large text has it.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Page.setFontSizes', { fontSizes: { standard: (16 * textPercent) / 100 } });
+    }
+    for (const path of paths) {
+      await page.goto(`${app.url}${path}`);
+      await page.waitForLoadState('networkidle');
+      await page.waitForTimeout(600);
+      const name =
+        path
+          .replace(/^\//, '')
+          .replace(/[^A-Za-z0-9_-]+/g, '_')
+          .slice(0, 60) || 'index';
+      const file = join(out, `${name}${colorScheme === 'dark' ? '-dark' : ''}.png`);
+      await page.screenshot({ path: file });
+      console.log(file);
+    }
+    await context.close();
   }
-  for (const path of paths) {
-    await page.goto(`${app.url}${path}`);
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(600);
-    const name =
-      path
-        .replace(/^\//, '')
-        .replace(/[^A-Za-z0-9_-]+/g, '_')
-        .slice(0, 60) || 'index';
-    const file = join(out, `${name}${colorScheme === 'dark' ? '-dark' : ''}.png`);
-    await page.screenshot({ path: file });
-    console.log(file);
-  }
-  await context.close();
+} finally {
+  await browser?.close();
+  await app?.close();
+  await service.stop();
+  rmSync(dist, { recursive: true, force: true });
 }
-await browser.close();
-await app.close();
-await service.stop();
-rmSync(dist, { recursive: true, force: true });

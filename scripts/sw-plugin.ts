@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build, type Plugin } from 'vite';
+import { build, type BuildOptions, type Plugin } from 'vite';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -42,8 +42,11 @@ export function describeRelease(outDir: string, base: string): WorkerRelease {
   return { version: hash.digest('hex').slice(0, 16), base, files: files.map((file) => `${base}${file}`) };
 }
 
-/** Bundles the worker into one classic script with the release's details written in. */
-export async function bundleWorker(release: WorkerRelease): Promise<string> {
+/**
+ * Bundles the worker into one classic script with the release's details written in, for the
+ * same engines as the app's own code (`target`, the app build's).
+ */
+export async function bundleWorker(release: WorkerRelease, target: BuildOptions['target']): Promise<string> {
   const output = await build({
     configFile: false,
     logLevel: 'warn',
@@ -54,7 +57,7 @@ export async function bundleWorker(release: WorkerRelease): Promise<string> {
     },
     build: {
       write: false,
-      target: ['es2021', 'safari15', 'chrome100'],
+      target,
       minify: false,
       lib: {
         entry: WORKER_ENTRY,
@@ -77,18 +80,23 @@ export async function bundleWorker(release: WorkerRelease): Promise<string> {
 export function serviceWorkerPlugin(): Plugin {
   let outDir = '';
   let base = '/';
+  let target: BuildOptions['target'];
   return {
     name: 'zuvi-service-worker',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
       base = config.base;
+      target = config.build.target;
     },
     writeBundle: {
       order: 'post',
       sequential: true,
       async handler() {
-        writeFileSync(join(outDir, SERVICE_WORKER_FILE), await bundleWorker(describeRelease(outDir, base)));
+        writeFileSync(
+          join(outDir, SERVICE_WORKER_FILE),
+          await bundleWorker(describeRelease(outDir, base), target),
+        );
       },
     },
   };

@@ -79,10 +79,15 @@ if (!webkitOnly && !executable) {
 
 const service = await startService({ control: true, origins: ['*'] });
 const outDir = join(ROOT, `dist-test-${runId}`);
-const build = await run(bin('vite'), ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir'], {
-  env: localSettings(service.url),
-  quiet: true,
-});
+// The manifest tells the size checks which files each screen loads.
+const build = await run(
+  bin('vite'),
+  ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'],
+  {
+    env: localSettings(service.url),
+    quiet: true,
+  },
+);
 if (build.code !== 0) {
   console.error(build.output);
   await service.stop();

@@ -7,10 +7,10 @@ import { localityCentres } from './seed/places';
 import { createService, serviceKeys } from './service';
 import { drawTile, TILE_SIZE, worldPixel } from './tiles';
 
-/** The tile holding a point at zoom z, and where in it the point falls. */
+/** The tile holding a point at zoom z. */
 function tileAt(lat: number, lon: number, z: number) {
   const [px, py] = worldPixel(lat, lon, z);
-  return { x: Math.floor(px / TILE_SIZE), y: Math.floor(py / TILE_SIZE), at: [px % 256, py % 256] };
+  return { x: Math.floor(px / TILE_SIZE), y: Math.floor(py / TILE_SIZE) };
 }
 
 const CORDOBA = localityCentres['CORDOBA CAPITAL']!;

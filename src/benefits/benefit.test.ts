@@ -16,6 +16,7 @@ describe('readBeneficios', () => {
     const sent = { idContenido: 7, titulo: 'Cine', tags: 'A, B', imagenes: [{ path: '/a.svg' }], extra: 1 };
     const page = readBeneficios({ contenidos: [sent, null, 3, { titulo: 5, tags: null }] });
     expect(page).not.toBe(DATA_NULL);
+    expect(page).not.toBeNull();
     if (page === null || page === DATA_NULL) return;
     expect(page.received).toBe(4);
     expect(page.items.map((b) => [b.contenido.idContenido, b.contenido.titulo, b.tags])).toEqual([

@@ -9,6 +9,16 @@ import credenDig from './credenDig';
 import credGenerada from './credGenerada';
 import { PLACEHOLDER_LINES } from './card';
 
+/** The demo member's card as the screen draws it, line by line. */
+const CARD = [
+  '106-000123/01',
+  'PÉREZ, MARÍA JOSÉ',
+  'Plan: ZUVI 300',
+  'DNI: 30111222',
+  '',
+  'Vigencia desde: 2024-03-01',
+];
+
 const DIR = 'd0000000000000000000000000000001';
 const BASE = 'http://service.test/api/';
 
@@ -109,16 +119,8 @@ describe('credGenerada', () => {
     expect(service.urls).toEqual([
       `${BASE}CredencialAfiliado?xKey=${DIR}&xIdTipoDoc=5&xNroDoc=30.111%20222&xIdAccion=1`,
     ]);
-    const card = [
-      '106-000123/01',
-      'PÉREZ, MARÍA JOSÉ',
-      'Plan: ZUVI 300',
-      'DNI: 30111222',
-      '',
-      'Vigencia desde: 2024-03-01',
-    ];
-    expect(lines('cardSmall')).toEqual(card);
-    expect(lines('cardLarge')).toEqual(card);
+    expect(lines('cardSmall')).toEqual(CARD);
+    expect(lines('cardLarge')).toEqual(CARD);
     button('Descargar credencial').click();
     expect(platform.opened).toEqual([
       {
@@ -195,14 +197,6 @@ describe('credGenerada', () => {
 
 describe('the card kept on the device', () => {
   const QUERY = '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1';
-  const CARD = [
-    '106-000123/01',
-    'PÉREZ, MARÍA JOSÉ',
-    'Plan: ZUVI 300',
-    'DNI: 30111222',
-    '',
-    'Vigencia desde: 2024-03-01',
-  ];
   const KEPT = {
     tipo: '5',
     numero: '30111222',
@@ -311,6 +305,7 @@ describe('the card kept on the device', () => {
     const stored = JSON.parse(platform.storage.get(KEPT_CARD_KEY)!) as { guardado: string; datos: unknown };
     expect(stored.datos).toEqual(KEPT);
     expect(new Date(stored.guardado).getFullYear()).toBeGreaterThan(2025);
+    expect(stored.guardado).not.toBe(new Date(2026, 11, 24, 9, 30).toISOString());
   });
 
   it('an answer without a member, after the kept card stood in, leaves the placeholder', async () => {

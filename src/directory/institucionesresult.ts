@@ -28,7 +28,7 @@ function institutionEntry(
   return h(
     'li.acc',
     h('div.acc-head', placeText(shown, false), callButton(scope, p.telefono)),
-    placeActionsOf(scope, p, { name: shown.title, address: shown.address, phone: shown.phone }),
+    placeActionsOf(scope, p, shown),
     accordionSection({ name: SECTIONS, summary: sectionHeader(), body, signal: scope.signal, onTap }),
   );
 }

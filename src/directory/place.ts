@@ -2,7 +2,7 @@ import { readPosition } from '../service/numbers';
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
 import { placeActions } from '../shell/place-actions';
-import { destination, type ShareLines } from '../shell/place-links';
+import { destination } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -76,7 +76,7 @@ export function placeholderRow(...children: Child[]): HTMLLIElement {
 }
 
 /** "Cómo llegar" and "Compartir" for a place with a position or a street; `shown` are its entry's lines. */
-export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: ShareLines): HTMLElement | null {
+export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLines): HTMLElement | null {
   const coords = p.coordenadaPrestador;
   const to = destination({
     name: p.apellidoRazonSoc,
@@ -84,5 +84,5 @@ export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: ShareLin
     locality: p.localidad,
     position: coords && readPosition(coords.latitud, coords.longitud),
   });
-  return placeActions(scope, to, shown);
+  return placeActions(scope, to, { name: shown.title, address: shown.address, phone: shown.phone });
 }

@@ -33,7 +33,7 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
   const entry = canDial(p.telefono)
     ? h('button.centre', { attrs: { type: 'button' }, on: { click: () => scope.call(p.telefono) } }, lines)
     : h('div.centre', lines);
-  return h('div.centre-item', entry, placeActionsOf(scope, p, { name, address, phone }), h('hr'));
+  return h('div.centre-item', entry, placeActionsOf(scope, p, { title: name, address, phone }), h('hr'));
 }
 
 function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {

@@ -21,7 +21,7 @@ function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
         icon('arrowRight'),
       )
     : h('div.entry', lines);
-  const actions = placeActionsOf(scope, p, { name: shown.title, address: shown.address, phone: shown.phone });
+  const actions = placeActionsOf(scope, p, shown);
   return h('li', { class: actions ? 'place-card' : undefined }, entry, actions);
 }
 

@@ -68,7 +68,7 @@ export function createHost(options: HostOptions): Host {
   const { root, platform, screens, actions } = options;
   const win = options.win ?? window;
   const base = import.meta.env.BASE_URL;
-  type OpenScope = ScreenScope & { dispose(): void; cleanups(): number };
+  type OpenScope = ScreenScope & { element: HTMLElement; dispose(): void; cleanups(): number };
   let current: OpenScope | null = null;
   // The screen whose code is still on its way.
   let opening: OpenScope | null = null;
@@ -98,7 +98,7 @@ export function createHost(options: HostOptions): Host {
     live += 1;
     const notice = createNotice((element) => body.prepend(element), controller.signal);
 
-    const scope: ScreenScope & { element: HTMLElement; dispose(): void; cleanups(): number } = {
+    const scope: OpenScope = {
       name,
       query,
       platform,

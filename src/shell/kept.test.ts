@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
+import { flush } from '../testing/service';
 import { forget, keep, keptDate, parseKept, readKept, serializeKept, type KeptCheck } from './kept';
 
 /** Accepts a text under `datos`, anything else is of another shape. */
@@ -60,10 +61,11 @@ describe('reading and keeping through the platform', () => {
     platform.storage.set('k', serializeKept('hola', new Date(AT)));
     let read: unknown = 'pending';
     void readKept(platform, 'k', textOnly).then((kept) => (read = kept));
-    await Promise.resolve();
+    // Long enough for a read that did not wait to have come back.
+    await flush();
     expect(read).toBe('pending');
     platform.fireReady();
-    await new Promise((r) => setTimeout(r, 0));
+    await flush();
     expect(read).toEqual({ value: 'hola', savedAt: new Date(AT) });
   });
 });

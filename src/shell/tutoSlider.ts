@@ -97,9 +97,8 @@ const screen: ScreenDefinition = {
     scope.body.append(container);
 
     let active = -1;
-    let timer: number | undefined;
-    const stopTimer = () => window.clearTimeout(timer);
-    scope.onDispose(stopTimer);
+    // The screen's own timer: it stops with the screen.
+    let stopTimer = () => {};
 
     function go(index: number): void {
       const target = Math.max(0, Math.min(SLIDES.length - 1, index));
@@ -115,7 +114,7 @@ const screen: ScreenDefinition = {
       active = index;
       dots[active]!.setAttribute('aria-current', 'true');
       stopTimer();
-      if (active < SLIDES.length - 1) timer = window.setTimeout(() => go(active + 1), AUTOPLAY_DELAY_MS);
+      if (active < SLIDES.length - 1) stopTimer = scope.setTimeout(() => go(active + 1), AUTOPLAY_DELAY_MS);
     }
 
     // Whichever slide fills most of the scroller is the current one, however it got there.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { KEPT_PHONES_KEY } from '../../src/config/ids';
 import { NOTICE_TEXT } from '../../src/ui/notice';
-import { CONTENT_KEY, acceptAlert, alertDialog, expect, opened, service, test } from './fixtures';
+import { CONTENT_KEY, acceptAlert, alertDialog, expect, opened, service, test, today } from './fixtures';
 
 const LINES_QUERY = 'xOffSet=0&xLimit=10&xIdSitio=106&xIdTipoContenido=5195';
 
@@ -75,11 +75,6 @@ test.describe('Teléfonos útiles', () => {
 });
 
 test.describe('Teléfonos útiles offline', () => {
-  const today = () =>
-    new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
-      new Date(),
-    );
-
   for (const [name, fault] of [
     ['a 500', { status: 500 }],
     ['a connection reset', { body: 'reset' }],

@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 import { KEPT_CARD_KEY } from '../../src/config/ids';
 import { NOTICE_TEXT } from '../../src/ui/notice';
-import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test } from './fixtures';
+import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test, today } from './fixtures';
+
+/** The demo member 30111222's card, line by line. */
+const GOMEZ = [
+  '0106-30111222-00',
+  'GÓMEZ, MARÍA LAURA',
+  'Plan: ZUVI ORO',
+  'DNI: 30111222',
+  '',
+  'Vigencia desde: 2024-03-01',
+];
 
 /** The card layout the member sees at this screen size. */
 function card(page: Page) {
@@ -37,14 +47,7 @@ test.describe('digital card', () => {
     await generate(page, '30111222');
     await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
     await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
-    expect(await cardLines(page)).toEqual([
-      '0106-30111222-00',
-      'GÓMEZ, MARÍA LAURA',
-      'Plan: ZUVI ORO',
-      'DNI: 30111222',
-      '',
-      'Vigencia desde: 2024-03-01',
-    ]);
+    expect(await cardLines(page)).toEqual(GOMEZ);
 
     const asked = await service.requests('CredencialAfiliado');
     expect(asked.map((r) => r.query)).toEqual([
@@ -133,19 +136,6 @@ test.describe('digital card', () => {
 });
 
 test.describe('the card at hand', () => {
-  const GOMEZ = [
-    '0106-30111222-00',
-    'GÓMEZ, MARÍA LAURA',
-    'Plan: ZUVI ORO',
-    'DNI: 30111222',
-    '',
-    'Vigencia desde: 2024-03-01',
-  ];
-  /** Today as the member reads it; the browser runs in this machine's time zone. */
-  const today = () =>
-    new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
-      new Date(),
-    );
   const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT_CARD_KEY);
 
   /** Generates the demo member's card, which the app then keeps. */

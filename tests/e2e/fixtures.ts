@@ -24,6 +24,13 @@ export async function opened(page: Page): Promise<Opened[]> {
 }
 
 /** The visible alert's text. */
+/** Today as a member reads it on a kept card or phone list; the browser runs in this machine's time zone. */
+export function today(): string {
+  return new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+    new Date(),
+  );
+}
+
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
 }

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { AUTOPLAY_DELAY_MS } from '../../src/shell/tutorial-slides';
 import { acceptAlert, alertDialog, expect, service, test } from './fixtures';
 
 const MENU = [
@@ -113,7 +114,7 @@ test.describe('first start', () => {
 
     await dot(6).click();
     await expect(page.getByRole('button', { name: 'EMPECEMOS' })).toBeInViewport();
-    await page.clock.runFor(2 * 900000 + 1000);
+    await page.clock.runFor(2 * AUTOPLAY_DELAY_MS + 1000);
     await expect(page.getByRole('button', { name: 'EMPECEMOS' })).toBeInViewport();
     await expect(dot(6)).toHaveAttribute('aria-current', 'true');
   });
