@@ -95,7 +95,7 @@ test.describe('Teléfonos útiles offline', () => {
       await service.fault({ endpoint: 'Contenidos', ...fault });
       await page.reload();
       await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
-      await expect(page.getByText(`Guardado el ${today()}.`)).toBeVisible();
+      await expect(page.getByText(`Guardado el ${await today(page)}.`)).toBeVisible();
       expect(await list.getByRole('button').allTextContents()).toEqual(live);
 
       await list.getByRole('button').filter({ hasText: ordinary.titulo }).first().click();

@@ -175,7 +175,7 @@ test.describe('the card at hand', () => {
       await page.getByRole('button', { name: 'Ver mi credencial guardada' }).click();
       await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
       await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
-      await expect(page.getByText(`Guardada el ${today()}.`)).toBeVisible();
+      await expect(page.getByText(`Guardada el ${await today(page)}.`)).toBeVisible();
       expect(await cardLines(page)).toEqual(GOMEZ);
       // The usual road: the card was asked for again (the browser itself may retry after a reset).
       expect((await service.requests('CredencialAfiliado')).length).toBeGreaterThan(before);
@@ -197,7 +197,7 @@ test.describe('the card at hand', () => {
     await generateGomez(page, visit);
     await service.fault({ endpoint: 'CredencialAfiliado', body: 'reset' });
     await page.reload();
-    await expect(page.getByText(`Guardada el ${today()}.`)).toBeVisible();
+    await expect(page.getByText(`Guardada el ${await today(page)}.`)).toBeVisible();
     await page.getByRole('button', { name: 'Olvidar esta credencial' }).click();
     await expect(page.getByText(/^Guardada el/)).toHaveCount(0);
     await expect(page.locator('#cardSmall')).toBeHidden();

@@ -23,14 +23,19 @@ export async function opened(page: Page): Promise<Opened[]> {
   return page.evaluate(() => (window as unknown as { __opened: Opened[] }).__opened);
 }
 
-/** The visible alert's text. */
-/** Today as a member reads it on a kept card or phone list; the browser runs in this machine's time zone. */
-export function today(): string {
-  return new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
-    new Date(),
+/**
+ * Today as a member reads it on a kept card or phone list. Asked of the page: the browser runs in
+ * the members' time zone, not this machine's, and the two dates differ for hours every night.
+ */
+export function today(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    new Intl.DateTimeFormat('es-AR', { day: '2-digit', month: '2-digit', year: 'numeric' }).format(
+      new Date(),
+    ),
   );
 }
 
+/** The open alert dialog. */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
 }
