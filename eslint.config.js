@@ -3,7 +3,7 @@ import compat from 'eslint-plugin-compat';
 import esx from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact'];
+const FEATURES = ['home', 'directory', 'nearme', 'credential', 'benefits', 'contact'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
 const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };
@@ -14,13 +14,7 @@ const TEST_ONLY = {
 
 // What ships to the phones, checked against package.json's "browserslist" (iOS 15+, WebView 100+).
 const SHIPPED = ['src/**/*.ts'];
-const NOT_SHIPPED = [
-  'src/**/*.test.ts',
-  'src/**/test-*.ts',
-  'src/**/*.fixture.ts',
-  'src/platform/fake.ts',
-  'src/service/fake-service.ts',
-];
+const NOT_SHIPPED = ['src/**/*.test.ts', 'src/platform/fake.ts'];
 // Built-in methods and objects from ES2022 on, which the build cannot lower (new syntax it can).
 // The prototype rules ask TypeScript for the receiver's type, so `registry.at()` on a class of our
 // own is not taken for Array.prototype.at.
@@ -91,7 +85,15 @@ export default tseslint.config(
   },
   {
     // The lower layers never reach up into a feature.
-    files: ['src/shell/**', 'src/service/**', 'src/ui/**', 'src/platform/**', 'src/config/**'],
+    files: [
+      'src/shell/**',
+      'src/places/**',
+      'src/forms/**',
+      'src/service/**',
+      'src/ui/**',
+      'src/platform/**',
+      'src/config/**',
+    ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE] }],
     },

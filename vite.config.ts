@@ -2,7 +2,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
-import { readSettings, releaseProblems } from './src/config/validate.ts';
+import { readSettings, releaseProblems } from './src/config/settings-schema.ts';
 
 // Settings come from ZUVI_* variables at build time; a bad value stops the build with its name.
 export default defineConfig(({ mode, command }) => {

@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config';
-import { defaultSettings } from './src/config/validate.ts';
+import { defaultSettings } from './src/config/settings-schema.ts';
 
 export default defineConfig({
   define: { __ZUVI_SETTINGS__: JSON.stringify(defaultSettings('http://service.test')) },

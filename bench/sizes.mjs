@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 // Chunks a start at the home needs in a browser: the entry, the web platform, the home screen, and
 // the tutorial's code, which the start script asks for there in case this is a first start.
-const FIRST_LOAD_SOURCES = ['src/platform/web.ts', 'src/shell/index-screen.ts', 'src/shell/tutoSlider.ts'];
+const FIRST_LOAD_SOURCES = ['src/platform/web.ts', 'src/home/index-screen.ts', 'src/home/tutoSlider.ts'];
 // The map library, and the map adapters that bundle it, load only on the map screen.
 const MAP_LIBRARY = /node_modules\/(leaflet|@googlemaps)\/|src\/nearme\/map-(leaflet|google)\.ts$/;
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { MAPS_GUIDE, MAP_SETTINGS as MAP, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
-import { readSettings } from '../src/config/validate';
+import { readSettings } from '../src/config/settings-schema';
 import { buildCsp } from './csp';
 
 function csp(overrides: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import { tileSource, type Settings } from '../src/config/validate.ts';
+import { tileSource, type Settings } from '../src/config/settings-schema.ts';
 
 function origin(url: string): string {
   return new URL(url).origin;

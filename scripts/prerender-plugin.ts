@@ -35,8 +35,8 @@ async function loadShell(config: ResolvedConfig): Promise<{ modules: ShellModule
   });
   try {
     const modules = {
-      prerender: (await server.ssrLoadModule('/src/shell/prerender.ts')) as ShellModules['prerender'],
-      home: (await server.ssrLoadModule('/src/shell/index-screen.ts')) as ShellModules['home'],
+      prerender: (await server.ssrLoadModule('/src/home/prerender.ts')) as ShellModules['prerender'],
+      home: (await server.ssrLoadModule('/src/home/index-screen.ts')) as ShellModules['home'],
       routes: (await server.ssrLoadModule('/src/routes.ts')) as ShellModules['routes'],
     };
     return { modules, close: () => server.close() };
@@ -201,7 +201,7 @@ export function prerenderPlugin(): Plugin[] {
         const imgDir = join(config.publicDir, 'img');
         if (ctx.server) {
           // The dev server builds every screen at run time; it needs only the picture symbols.
-          const home = (await ctx.server.ssrLoadModule('/src/shell/index-screen.ts')) as ShellModules['home'];
+          const home = (await ctx.server.ssrLoadModule('/src/home/index-screen.ts')) as ShellModules['home'];
           const symbols = pictureSymbols(imgDir, home.HOME_PICTURES, home.HOME_PICTURE_PREFIX);
           return html.replace(APP_ROOT, `${symbols}\n    ${APP_ROOT}`);
         }

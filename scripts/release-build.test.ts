@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MAPS_GUIDE, MAP_SETTINGS, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
-import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
+import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 import { listFiles, SERVICE_WORKER_FILE } from './sw-plugin';
 
 const ROOT = join(import.meta.dirname, '..');

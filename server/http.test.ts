@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_DIRECTORY_KEY } from '../src/config/validate';
+import { DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 import type { LoggedRequest } from './control';
 import { openDatabase, type Db } from './db';
 import { createHttpServer, type ZuviServer } from './http';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { startService } from '../scripts/processes.mjs';
-import { DEMO_DIRECTORY_KEY } from '../src/config/validate';
+import { DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 
 describe('the service as a program', () => {
   it('announces its address once listening, answers, and stops on SIGTERM', async () => {

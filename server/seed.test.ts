@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { getCleanedString } from '../src/benefits/tags';
 import { CONTENT_ID_WHATSAPP_APPOINTMENTS, CONTENT_ID_WHATSAPP_SECOND, PLAN_ORDER } from '../src/config/ids';
-import { DEMO_CONTENT_KEY as C, DEMO_DIRECTORY_KEY as D } from '../src/config/validate';
+import { DEMO_CONTENT_KEY as C, DEMO_DIRECTORY_KEY as D } from '../src/config/settings-schema';
 import { PLACE_LOCALITIES } from '../src/nearme/locality';
 import { openDatabase } from './db';
 import { defaultSeed as seed } from './seed';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
+import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 import { openDatabase, type Db, type Seed } from './db';
 import { createService, INVALID_KEY, serviceKeys, type Answer, type Params, type Service } from './service';
 

@@ -1,5 +1,5 @@
 import { timingSafeEqual } from 'node:crypto';
-import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/validate';
+import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 import { documentKey, type Db } from './db';
 import { SELF_ORIGIN } from './seed/types';
 import { normalize } from './text';

@@ -1,6 +1,6 @@
 import { firstCard } from './credential/first-card';
 import { firstPage } from './directory/first-page';
-import homeScreen from './shell/index-screen';
+import homeScreen from './home/index-screen';
 import type { ActionRegistry, ScreenRegistry } from './shell/screen';
 
 // Every screen, its header title, its footer tab, and its code, loaded only when it opens. The
@@ -8,7 +8,7 @@ import type { ActionRegistry, ScreenRegistry } from './shell/screen';
 // A screen that asks the service at load has its first request sent `early`, beside its code.
 export const screens: ScreenRegistry = {
   index: { title: 'index', tab: null, module: () => Promise.resolve({ default: homeScreen }) },
-  tutoSlider: { title: null, tab: null, module: () => import('./shell/tutoSlider') },
+  tutoSlider: { title: null, tab: null, module: () => import('./home/tutoSlider') },
   cartMedica: {
     title: 'Cartilla Médica',
     tab: 3,

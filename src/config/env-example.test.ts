@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseEnv } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, SETTING_VARIABLES } from './validate';
+import { defaultSettings, SETTING_VARIABLES } from './settings-schema';
 
 const example = parseEnv(readFileSync(join(import.meta.dirname, '../../.env.example'), 'utf8'));
 

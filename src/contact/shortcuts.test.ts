@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings } from '../config/validate';
+import { defaultSettings } from '../config/settings-schema';
 import { authorisationsMail, invoicePortal, membersPortal, telemedicineListing } from './shortcuts';
 
 const settings = {

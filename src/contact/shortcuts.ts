@@ -1,5 +1,5 @@
 // Where each way out of the app leads, by the device's platform name. Pure rules.
-import type { Settings } from '../config/validate';
+import type { Settings } from '../config/settings-schema';
 import type { OpenTarget, PlatformName } from '../platform/platform';
 
 export interface Destination {

@@ -1,5 +1,5 @@
 import { App, API_TIPO_DOC } from '../service/app';
-import { catalogueHandlers } from '../service/catalogues';
+import { catalogueHandlers } from '../forms/catalogues';
 import { keptDate } from '../shell/kept';
 import { buildQuery } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';

@@ -1,6 +1,6 @@
 // The card request, sent while the card screen's code loads. Part of the first-load code.
 import { API_CREDENCIAL, notFoundAlert, serviceUrl } from '../service/endpoints';
-import { request, type Reply } from '../service/send';
+import { request, type Reply } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { cardQuery, type CardRequest } from './card';
 

@@ -1,8 +1,8 @@
 import { readPosition } from '../service/numbers';
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
-import { placeActions } from '../shell/place-actions';
-import { destination } from '../shell/place-links';
+import { placeActions } from '../places/place-actions';
+import { destination } from '../places/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';

@@ -1,7 +1,7 @@
 import { collator } from '../service/collation';
 import { API_BUSCADOR } from '../service/endpoints';
 import type { Page, Reader } from '../service/records';
-import { asker, follow, type Reply, type Settled } from '../service/request';
+import { asker, follow, type Reply, type Settled } from '../service/client';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { createNotice, noResultsEntry } from '../ui/notice';

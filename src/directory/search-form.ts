@@ -6,7 +6,7 @@ import {
   App,
   type AppEndpoint,
 } from '../service/app';
-import { catalogueHandlers } from '../service/catalogues';
+import { catalogueHandlers } from '../forms/catalogues';
 import type { ScreenDefinition, ScreenName, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';

@@ -1,8 +1,8 @@
 import { API_BUSCADOR } from '../service/endpoints';
-import { ask, follow } from '../service/request';
+import { ask, follow } from '../service/client';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
-import { placeActions } from '../shell/place-actions';
-import { destination } from '../shell/place-links';
+import { placeActions } from '../places/place-actions';
+import { destination } from '../places/place-links';
 import { h } from '../ui/h';
 import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';

@@ -1,5 +1,5 @@
 import { App, API_ESPECIALIDADES, API_LOCALIDADES, API_NADA, API_PLANES } from '../service/app';
-import { catalogueHandlers } from '../service/catalogues';
+import { catalogueHandlers } from '../forms/catalogues';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -14,7 +14,7 @@ import {
 } from './geocoding';
 import { readReverseGeocoding } from './locality';
 import { mapScreenQuery, SERVICE_TYPES, takesEspecialidad } from './map-query';
-import { decimalText } from './numbers';
+import { decimalText } from '../service/numbers';
 
 const GPS_ALERT = 'Para utilizar la geolocalización debe encender el GPS de su smartphone';
 const POSITION_WAIT_MS = 5000;

@@ -3,7 +3,7 @@ import { settings } from '../config/settings';
 import { sortByText } from '../service/collation';
 import type { Reply } from '../service/request';
 import { encodeValue } from '../shell/query';
-import { readDecimal } from './numbers';
+import { readDecimal } from '../service/numbers';
 
 /** The reverse-geocoding address for a position: `format`, `lat`, `lon`, nothing else. */
 export function reverseGeocodingUrl(lat: string, lon: string): string {

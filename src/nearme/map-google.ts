@@ -2,15 +2,8 @@
 // The production map: the Google Maps JavaScript API through its official loader, with the
 // current marker API (which needs a map id).
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import {
-  isPoint,
-  MAX_FIT_ZOOM,
-  type Bounds,
-  type MapMarker,
-  type MapStart,
-  type MapView,
-  type MarkerOptions,
-} from './map-view';
+import { isPoint, MAX_FIT_ZOOM, type Bounds } from './map-geometry';
+import type { MapMarker, MapStart, MapView, MarkerOptions } from './map-view';
 
 let configured = false;
 

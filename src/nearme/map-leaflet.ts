@@ -5,15 +5,8 @@ import 'leaflet/dist/leaflet.css';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { CORDOBA_OUTLINE } from './cordoba';
-import {
-  isPoint,
-  MAX_FIT_ZOOM,
-  type Bounds,
-  type MapMarker,
-  type MapStart,
-  type MapView,
-  type MarkerOptions,
-} from './map-view';
+import { isPoint, MAX_FIT_ZOOM, type Bounds } from './map-geometry';
+import type { MapMarker, MapStart, MapView, MarkerOptions } from './map-view';
 
 const toLatLngBounds = (b: Bounds) => L.latLngBounds([b.south, b.west], [b.north, b.east]);
 const FIT_PADDING = L.point(40, 40);

@@ -2,15 +2,10 @@
 // Google Maps when a map key is set, the offline Leaflet map otherwise. Each loads only when asked for.
 import { settings } from '../config/settings';
 import type { LatLng } from './markers';
+import type { Bounds } from './map-geometry';
 
 export type { LatLng };
-
-export interface Bounds {
-  south: number;
-  west: number;
-  north: number;
-  east: number;
-}
+export { boundsOf, isPoint, MAX_FIT_ZOOM, type Bounds } from './map-geometry';
 
 /** Where the map first looks: a centre and zoom, or an area to show whole. */
 export type MapStart = { center: LatLng; zoom: number } | { area: Bounds };
@@ -37,26 +32,6 @@ export interface MapView {
   /** Shows the whole box; a box around a single point zooms in no closer than a street view. */
   fitBounds(bounds: Bounds): void;
   destroy(): void;
-}
-
-/** The closest a fitted view zooms in, so that one marker alone is not shown at building scale. */
-export const MAX_FIT_ZOOM = 16;
-
-/** The smallest box holding every point; null for none. */
-export function boundsOf(points: readonly LatLng[]): Bounds | null {
-  if (points.length === 0) return null;
-  const bounds = { south: Infinity, west: Infinity, north: -Infinity, east: -Infinity };
-  for (const { lat, lng } of points) {
-    bounds.south = Math.min(bounds.south, lat);
-    bounds.north = Math.max(bounds.north, lat);
-    bounds.west = Math.min(bounds.west, lng);
-    bounds.east = Math.max(bounds.east, lng);
-  }
-  return bounds;
-}
-
-export function isPoint(bounds: Bounds): boolean {
-  return bounds.south === bounds.north && bounds.west === bounds.east;
 }
 
 export async function createMapView(container: HTMLElement, start: MapStart): Promise<MapView> {

@@ -8,7 +8,7 @@ import {
   type Prestador,
   type Reader,
 } from '../service/records';
-import { readDecimal } from './numbers';
+import { readDecimal } from '../service/numbers';
 
 export interface LatLng {
   lat: number;

@@ -3,7 +3,7 @@ import { createFakePlatform } from '../platform/fake';
 import { startTestHost } from '../testing/host';
 import type { ScreenScope } from '../shell/screen';
 import { App, API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './app';
-import { catalogueHandlers } from './catalogues';
+import { catalogueHandlers } from '../forms/catalogues';
 import { fakeService, flush } from '../testing/service';
 
 async function screenWithSelect(): Promise<{

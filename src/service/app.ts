@@ -26,7 +26,7 @@ import {
   type Reader,
   type TipoDocumentoItem,
 } from './records';
-import { asker, follow, type Reply, type Settled } from './request';
+import { asker, follow, type Reply, type Settled } from './client';
 
 export * from './endpoints';
 

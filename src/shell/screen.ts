@@ -1,5 +1,5 @@
 import type { OpenTarget, Platform } from '../platform/platform';
-import type { Reply } from '../service/send';
+import type { Reply } from '../service/request';
 import type { Notice } from '../ui/notice';
 
 /** Names of every screen of the app. */

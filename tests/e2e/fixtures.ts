@@ -1,7 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
 import { service } from '../service-control';
-import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/validate';
+import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/settings-schema';
 
 export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY || DEMO_DIRECTORY_KEY;
 export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY || DEMO_CONTENT_KEY;

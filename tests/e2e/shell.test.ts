@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { AUTOPLAY_DELAY_MS } from '../../src/shell/tutorial-slides';
+import { AUTOPLAY_DELAY_MS } from '../../src/home/tutorial-slides';
 import { acceptAlert, alertDialog, expect, service, test } from './fixtures';
 
 const MENU = [

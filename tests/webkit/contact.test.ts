@@ -1,4 +1,4 @@
-import { DEMO_CONTENT_KEY } from '../../src/config/validate';
+import { DEMO_CONTENT_KEY } from '../../src/config/settings-schema';
 import { service } from '../service-control';
 import { waitFor } from './phone';
 import { area, check, equal, road } from './lane';

@@ -1,7 +1,8 @@
 import { h, svg } from '../ui/h';
 import { icon } from '../ui/icons';
 import { shouldtutorial } from './firstrun';
-import type { ScreenDefinition, ScreenName } from './screen';
+import type { ScreenDefinition, ScreenName } from '../shell/screen';
+import './home.css';
 
 const BASE = import.meta.env.BASE_URL;
 

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { FIRST_RUN_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
-import type { Host } from './host';
+import type { Host } from '../shell/host';
 import homeScreen from './index-screen';
 import { prerenderHome } from './prerender';
-import type { ScreenDefinition } from './screen';
+import type { ScreenDefinition } from '../shell/screen';
 import { startTestHost } from '../testing/host';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));

@@ -3,7 +3,7 @@ import { FIRST_RUN_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
 import { flush } from '../testing/service';
 import { setFirstRun, shouldtutorial } from './firstrun';
-import type { ScreenScope } from './screen';
+import type { ScreenScope } from '../shell/screen';
 import { startTestHost } from '../testing/host';
 
 describe('first run', () => {

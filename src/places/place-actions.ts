@@ -1,6 +1,6 @@
 import { h } from '../ui/h';
 import { directionsUrl, shareContent, type Destination, type ShareLines } from './place-links';
-import type { ScreenScope } from './screen';
+import type { ScreenScope } from '../shell/screen';
 import './place-actions.css';
 
 export const DIRECTIONS_TEXT = 'Cómo llegar';

@@ -1,8 +1,9 @@
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { setFirstRun } from './firstrun';
-import type { ScreenDefinition, ScreenScope } from './screen';
+import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { AUTOPLAY_DELAY_MS, SLIDE_LOGO, SLIDES } from './tutorial-slides';
+import './tutorial.css';
 
 const BASE = import.meta.env.BASE_URL;
 

@@ -6,7 +6,7 @@ import {
   readSettings,
   releaseProblems,
   type Settings,
-} from './validate';
+} from './settings-schema';
 
 function release(overrides: Record<string, string> = {}): { problems: string[]; settings: Settings } {
   const { settings, problems } = readSettings({ ...RELEASE_ENV, ...overrides });

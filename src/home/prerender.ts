@@ -1,5 +1,5 @@
-import { headerView } from './chrome';
-import { PRERENDERED, screenFrame } from './frame';
+import { headerView } from '../shell/chrome';
+import { PRERENDERED, screenFrame } from '../shell/frame';
 import { homeView } from './index-screen';
 
 /**

@@ -1,6 +1,6 @@
 import { FIRST_RUN_KEY } from '../config/ids';
 import type { Platform } from '../platform/platform';
-import type { ScreenScope } from './screen';
+import type { ScreenScope } from '../shell/screen';
 
 /** True exactly when the stored flag reads "0"; a missing flag reads "0". */
 export async function isItFirstRun(platform: Platform): Promise<boolean> {

@@ -1,9 +1,9 @@
 import { PLAN_ORDER } from '../config/ids';
 import { fillSelect as fill } from '../ui/select';
-import type { AppHandlers } from './app';
-import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES, API_TIPO_DOC } from './endpoints';
-import { sameId, sortByText } from './collation';
-import type { EspecialidadItem, LocalidadItem, Page, PlanItem, TipoDocumentoItem } from './records';
+import type { AppHandlers } from '../service/app';
+import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES, API_TIPO_DOC } from '../service/endpoints';
+import { sameId, sortByText } from '../service/collation';
+import type { EspecialidadItem, LocalidadItem, Page, PlanItem, TipoDocumentoItem } from '../service/records';
 
 // A handler given no list (null data, or data without its list) changes nothing.
 

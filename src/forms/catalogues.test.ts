@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { option } from '../ui/select';
 import { getPlan, setEspecialidades, setLocalidades, setPlanes, setTipoDocumento } from './catalogues';
-import { sortByText } from './collation';
-import { readEspecialidades, readLocalidades, readPlanes, readTiposDocumento } from './records';
+import { sortByText } from '../service/collation';
+import { readEspecialidades, readLocalidades, readPlanes, readTiposDocumento } from '../service/records';
 
 function form(): HTMLElement {
   const root = document.createElement('div');
