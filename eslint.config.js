@@ -6,6 +6,10 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['home', 'directory', 'nearme', 'credential', 'benefits', 'contact'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
+const SHELL_RULE = {
+  group: ['../shell/*', '**/shell/*'],
+  message: 'The service takes what a request needs as a type of its own, not the screen scope.',
+};
 const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
@@ -96,6 +100,14 @@ export default tseslint.config(
     ],
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE] }],
+    },
+  },
+  {
+    // The door to the service knows no screen: what a request needs comes as a structural type.
+    files: ['src/service/**'],
+    ignores: ['src/service/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE, SHELL_RULE] }],
     },
   },
   {

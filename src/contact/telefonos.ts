@@ -1,4 +1,5 @@
-import { API_TELEFONOS_UTILES, App } from '../service/app';
+import { ServiceClient } from '../service/client';
+import { API_TELEFONOS_UTILES } from '../service/endpoints';
 import type { Contenido, Page } from '../service/records';
 import { keptDate } from '../shell/kept';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
@@ -70,19 +71,17 @@ const screen: ScreenDefinition = {
         saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
         saved.hidden = false;
       };
-      const app = new App(scope, {
-        [API_TELEFONOS_UTILES]: (page) => {
-          answered = true;
-          saved.hidden = true;
-          setTelefonos(scope, list, page);
-          void keepPhones(scope.platform, phoneLines(page));
-        },
-      });
+      const app = new ServiceClient(scope);
       app.ready();
       const outcome = await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY, {
         unreachable: () => void showKept(),
       });
-      if (outcome.kind === 'notFound') await showKept();
+      if (outcome.kind === 'notFound') return showKept();
+      answered = true;
+      saved.hidden = true;
+      const page = outcome.kind === 'data' ? outcome.value : null;
+      setTelefonos(scope, list, page);
+      void keepPhones(scope.platform, phoneLines(page));
     };
   },
 };

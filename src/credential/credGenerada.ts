@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
-import { App, API_CREDENCIAL } from '../service/app';
+import { ServiceClient } from '../service/client';
+import { API_CREDENCIAL } from '../service/endpoints';
 import type { Afiliado } from '../service/records';
 import type { Reply } from '../service/request';
 import { keptDate, type Kept } from '../shell/kept';
@@ -149,14 +150,15 @@ function sendCard(
   credential: Credential,
   first: Promise<Reply> | undefined,
 ): void {
-  const app = new App(scope, { [API_CREDENCIAL]: (data) => credential.setCredencial(data) });
+  const app = new ServiceClient(scope);
   app.ready();
   // Its route has sent it already, while this code loaded.
   void app
     .get(API_CREDENCIAL, cardQuery(request), { first, unreachable: () => void credential.failed(true) })
     .then((outcome) => {
-      if (outcome.kind === 'notFound') void credential.failed(false);
-      else credential.answered();
+      if (outcome.kind === 'notFound') return void credential.failed(false);
+      credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
+      credential.answered();
     });
 }
 

@@ -1,5 +1,6 @@
-import { App, API_TIPO_DOC } from '../service/app';
-import { catalogueHandlers } from '../forms/catalogues';
+import { fillCatalogue } from '../forms/catalogues';
+import { ServiceClient } from '../service/client';
+import { API_TIPO_DOC } from '../service/endpoints';
 import { keptDate } from '../shell/kept';
 import { buildQuery } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
@@ -75,9 +76,9 @@ const screen: ScreenDefinition = {
     const offer = h('div.credential-offer', { hidden: true });
     scope.body.append(offer, form);
     return async () => {
-      const app = new App(scope, catalogueHandlers({ tipoDoc: select }));
+      const app = new ServiceClient(scope);
       app.ready();
-      await Promise.all([app.get(API_TIPO_DOC), offerKeptCard(scope, offer)]);
+      await Promise.all([fillCatalogue(app, API_TIPO_DOC, select), offerKeptCard(scope, offer)]);
     };
   },
 };

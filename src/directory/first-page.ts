@@ -7,7 +7,12 @@ import type { ScreenScope } from '../shell/screen';
 /** The same words on all three result screens, whatever kind they list. */
 export const NOT_FOUND_ALERT = 'Error buscando Opticas(404)';
 
+/** One page of a result screen from Buscador; a 404 shows the result screens' alert, once. */
+export function buscadorPage(scope: ScreenScope, query: string): Promise<Reply> {
+  return request(scope, serviceUrl(API_BUSCADOR, query), () => void scope.alert(NOT_FOUND_ALERT));
+}
+
 /** The screen query forwarded verbatim to Buscador. */
 export function firstPage(scope: ScreenScope): Promise<Reply> {
-  return request(scope, serviceUrl(API_BUSCADOR, scope.query), () => void scope.alert(NOT_FOUND_ALERT));
+  return buscadorPage(scope, scope.query);
 }

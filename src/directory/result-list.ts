@@ -1,14 +1,12 @@
 import { collator } from '../service/collation';
-import { API_BUSCADOR } from '../service/endpoints';
 import type { Page, Reader } from '../service/records';
-import { asker, follow, type Reply, type Settled } from '../service/client';
+import { asker, follow, type Settled } from '../service/client';
+import type { Reply } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { createNotice, noResultsEntry } from '../ui/notice';
-import { NOT_FOUND_ALERT } from './first-page';
+import { buscadorPage } from './first-page';
 import { nextOffset, pageQuery } from './paging';
-
-export { NOT_FOUND_ALERT } from './first-page';
 
 /** "normal" for the first page, or the offset that "Buscar más" carries. */
 export type LoadMode = 'normal' | number;
@@ -93,10 +91,9 @@ export function createResultList<T>(options: {
       list.querySelector('.entry-more')?.closest('li')?.remove();
       query = pageQuery(scope.query, mode);
     }
-    const on404 = () => void scope.alert(NOT_FOUND_ALERT);
     follow(
       scope,
-      asker(scope, API_BUSCADOR, query, options.read, on404, first),
+      asker(() => buscadorPage(scope, query), options.read, first),
       (outcome) => apply(mode === 'normal', outcome),
       mode === 'normal' ? notice : pageNotice,
     );

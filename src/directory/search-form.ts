@@ -1,12 +1,6 @@
-import {
-  API_ESPECIALIDADES,
-  API_LOCALIDADES,
-  API_NADA,
-  API_PLANES,
-  App,
-  type AppEndpoint,
-} from '../service/app';
-import { catalogueHandlers } from '../forms/catalogues';
+import { fillCatalogue, type CatalogueEndpoint } from '../forms/catalogues';
+import { ServiceClient } from '../service/client';
+import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import type { ScreenDefinition, ScreenName, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -59,8 +53,8 @@ function buildField(
 }
 
 /** The catalogue lists a form asks for, in order. */
-function cataloguesFor(fields: readonly FormField[]): AppEndpoint[] {
-  const ends: AppEndpoint[] = [API_LOCALIDADES, API_PLANES];
+function cataloguesFor(fields: readonly FormField[]): CatalogueEndpoint[] {
+  const ends: CatalogueEndpoint[] = [API_LOCALIDADES, API_PLANES];
   if (fields.includes('especialidad')) ends.push(API_ESPECIALIDADES);
   return ends;
 }
@@ -127,16 +121,14 @@ export function searchForm(form: SearchForm): ScreenDefinition {
       }
 
       return () => {
-        const app = new App(
-          scope,
-          catalogueHandlers({
-            localidad: selectOf(controls.get('localidad')),
-            plan: selectOf(controls.get('plan')),
-            especialidad: selectOf(controls.get('especialidad')),
-          }),
-        );
+        const selects: Partial<Record<CatalogueEndpoint, HTMLSelectElement>> = {
+          [API_LOCALIDADES]: selectOf(controls.get('localidad')),
+          [API_PLANES]: selectOf(controls.get('plan')),
+          [API_ESPECIALIDADES]: selectOf(controls.get('especialidad')),
+        };
+        const app = new ServiceClient(scope);
         app.ready();
-        for (const end of cataloguesFor(form.fields)) void app.get(end, API_NADA);
+        for (const end of cataloguesFor(form.fields)) void fillCatalogue(app, end, selects[end]);
       };
     },
   };

@@ -1,11 +1,17 @@
 import { PLAN_ORDER } from '../config/ids';
 import { fillSelect as fill } from '../ui/select';
-import type { AppHandlers } from '../service/app';
-import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES, API_TIPO_DOC } from '../service/endpoints';
+import type { ClientAnswers, ServiceClient } from '../service/client';
+import {
+  API_ESPECIALIDADES,
+  API_LOCALIDADES,
+  API_NADA,
+  API_PLANES,
+  API_TIPO_DOC,
+} from '../service/endpoints';
 import { sameId, sortByText } from '../service/collation';
 import type { EspecialidadItem, LocalidadItem, Page, PlanItem, TipoDocumentoItem } from '../service/records';
 
-// A handler given no list (null data, or data without its list) changes nothing.
+// A list filler given no list (null data, or data without its list) changes nothing.
 
 /** The first plan whose id equals `id` by value (13 equals "13"); null when none. */
 export function getPlan(planes: readonly PlanItem[], id: unknown): PlanItem | null {
@@ -50,24 +56,27 @@ export function setTipoDocumento(select: HTMLSelectElement, page: Page<TipoDocum
   if (dni) dni.selected = true;
 }
 
-/** The catalogue handlers for the lists a screen offers, each filling its own select. */
-export function catalogueHandlers(selects: {
-  localidad?: HTMLSelectElement;
-  plan?: HTMLSelectElement;
-  especialidad?: HTMLSelectElement;
-  tipoDoc?: HTMLSelectElement;
-}): AppHandlers {
-  const { localidad, plan, especialidad, tipoDoc } = selects;
-  return {
-    ...(localidad && {
-      [API_LOCALIDADES]: (page: Page<LocalidadItem> | null) => setLocalidades(localidad, page),
-    }),
-    ...(plan && { [API_PLANES]: (page: Page<PlanItem> | null) => setPlanes(plan, page) }),
-    ...(especialidad && {
-      [API_ESPECIALIDADES]: (page: Page<EspecialidadItem> | null) => setEspecialidades(especialidad, page),
-    }),
-    ...(tipoDoc && {
-      [API_TIPO_DOC]: (page: Page<TipoDocumentoItem> | null) => setTipoDocumento(tipoDoc, page),
-    }),
-  };
+export type CatalogueEndpoint =
+  typeof API_LOCALIDADES | typeof API_PLANES | typeof API_ESPECIALIDADES | typeof API_TIPO_DOC;
+
+const FILL: {
+  [E in CatalogueEndpoint]: (select: HTMLSelectElement, page: ClientAnswers[E] | null) => void;
+} = {
+  [API_LOCALIDADES]: setLocalidades,
+  [API_PLANES]: setPlanes,
+  [API_ESPECIALIDADES]: setEspecialidades,
+  [API_TIPO_DOC]: setTipoDocumento,
+};
+
+/**
+ * Asks for a catalogue list and fills `select` with it when it comes (a screen without that
+ * select still asks); resolves once the request has settled.
+ */
+export async function fillCatalogue<E extends CatalogueEndpoint>(
+  client: ServiceClient,
+  end: E,
+  select: HTMLSelectElement | undefined,
+): Promise<void> {
+  const outcome = await client.get(end, API_NADA);
+  if (select && outcome.kind === 'data') FILL[end](select, outcome.value);
 }

@@ -1,5 +1,6 @@
-import { App, API_ESPECIALIDADES, API_LOCALIDADES, API_NADA, API_PLANES } from '../service/app';
-import { catalogueHandlers } from '../forms/catalogues';
+import { ServiceClient } from '../service/client';
+import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
+import { fillCatalogue } from '../forms/catalogues';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -240,18 +241,11 @@ const cercaMi: ScreenDefinition = {
     const screen = build(scope);
     return () => {
       const { c } = screen;
-      const app = new App(
-        scope,
-        catalogueHandlers({
-          localidad: c.selectLocalidad,
-          plan: c.selectPlanes,
-          especialidad: c.selectEspecialidades,
-        }),
-      );
+      const app = new ServiceClient(scope);
       app.ready();
-      void app.get(API_LOCALIDADES, API_NADA);
-      void app.get(API_PLANES, API_NADA);
-      void app.get(API_ESPECIALIDADES, API_NADA);
+      void fillCatalogue(app, API_LOCALIDADES, c.selectLocalidad);
+      void fillCatalogue(app, API_PLANES, c.selectPlanes);
+      void fillCatalogue(app, API_ESPECIALIDADES, c.selectEspecialidades);
       getLocalidad(screen);
     };
   },

@@ -2,14 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { startTestHost } from '../testing/host';
 import type { ScreenScope } from '../shell/screen';
-import { App, API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './app';
-import { catalogueHandlers } from '../forms/catalogues';
+import { ServiceClient } from './client';
+import { API_LOCALIDADES, API_NADA, API_TELEFONOS_UTILES } from './endpoints';
+import { fillCatalogue } from '../forms/catalogues';
 import { fakeService, flush } from '../testing/service';
 
 async function screenWithSelect(): Promise<{
   scope: ScreenScope;
   platform: ReturnType<typeof createFakePlatform>;
-  app: App;
+  app: ServiceClient;
+  fill(): Promise<void>;
 }> {
   let captured: ScreenScope | null = null;
   const { platform } = startTestHost({
@@ -29,17 +31,18 @@ async function screenWithSelect(): Promise<{
   await flush();
   const scope = captured! as ScreenScope;
   const select = scope.body.querySelector('select')!;
-  return { scope, platform, app: new App(scope, catalogueHandlers({ localidad: select })) };
+  const app = new ServiceClient(scope);
+  return { scope, platform, app, fill: () => fillCatalogue(app, API_LOCALIDADES, select) };
 }
 
 const DIR = 'd0000000000000000000000000000001';
 const CONTENT = 'c0000000000000000000000000000002';
 
-describe('App', () => {
+describe('ServiceClient', () => {
   it('puts the right key first and the parameters after it', async () => {
     const service = fakeService(() => ({ json: { data: null, mensajeJson: null } }));
     const { scope } = await screenWithSelect();
-    const app = new App(scope, { [API_TELEFONOS_UTILES]: () => undefined });
+    const app = new ServiceClient(scope);
     await app.get(API_LOCALIDADES, API_NADA);
     await app.get(API_TELEFONOS_UTILES, 'xOffSet=0&xLimit=10');
     expect(service.urls).toEqual([
@@ -52,14 +55,14 @@ describe('App', () => {
     fakeService(() => ({
       json: { data: { localidades: [{ localidad: 'RIO CUARTO' }] }, mensajeJson: { mensaje: 'Aviso' } },
     }));
-    const { scope, platform, app } = await screenWithSelect();
+    const { scope, platform, fill } = await screenWithSelect();
     const order: string[] = [];
     const realAlert = platform.alert;
     platform.alert = (message, signal) => {
       order.push(`alert:${message}:${scope.body.querySelectorAll('option').length}`);
       return realAlert(message, signal);
     };
-    await app.get(API_LOCALIDADES);
+    await fill();
     await flush();
     expect(order).toEqual(['alert:Localidades: Aviso:0']);
     expect(scope.body.querySelector('select')!.value).toBe('RIO CUARTO');
@@ -79,8 +82,8 @@ describe('App', () => {
     ['an array instead of an object shows the notice', { json: [] }, [], true],
   ])('%s', async (_name, answer, alerts, notice) => {
     fakeService(() => answer);
-    const { scope, platform, app } = await screenWithSelect();
-    void app.get(API_LOCALIDADES);
+    const { scope, platform, fill } = await screenWithSelect();
+    void fill();
     await flush();
     expect(platform.alerts).toEqual(alerts);
     expect(scope.body.querySelectorAll('option')).toHaveLength(0);
@@ -94,8 +97,8 @@ describe('App', () => {
         ? { status: 502 }
         : { json: { data: { localidades: [{ localidad: url.includes('Localidades') ? 'A' : 'B' }] } } },
     );
-    const { scope, app } = await screenWithSelect();
-    void app.get(API_LOCALIDADES);
+    const { scope, app, fill } = await screenWithSelect();
+    void fill();
     void app.get(API_TELEFONOS_UTILES, 'xOffSet=0');
     await flush();
     expect(scope.body.querySelectorAll('[role="status"]')).toHaveLength(1);
