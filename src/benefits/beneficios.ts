@@ -2,7 +2,7 @@ import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
 import { API_CONTENIDOS } from '../service/endpoints';
 import { ask, follow, type Outcome, type Settled } from '../service/client';
-import { buildQuery, encodeValue } from '../shell/query';
+import { buildQuery } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { createNotice, type Notice } from '../ui/notice';
@@ -14,7 +14,10 @@ import { Registry, inRows, sortByFechaAlta } from './registry';
 import { HOY_LIST, collectTags, listIds } from './tags';
 import './benefits.css';
 
-const BENEFITS_QUERY = `xIdSitio=${SITE_ID}&xIdTipoContenido=${CONTENT_TYPE_BENEFITS}`;
+const BENEFITS_QUERY = buildQuery([
+  ['xIdSitio', String(SITE_ID)],
+  ['xIdTipoContenido', String(CONTENT_TYPE_BENEFITS)],
+]);
 
 /** One tab's list: "hoy" for "Últimos", otherwise a tag. */
 interface BenefitList {
@@ -30,7 +33,18 @@ interface BenefitList {
   more: HTMLElement | null;
 }
 
-const pagingKeys = (offset: number) => `&xOffSet=${offset}&xLimit=${PAGE_SIZE}`;
+const pagingKeys = (offset: number) =>
+  `&${buildQuery([
+    ['xOffSet', String(offset)],
+    ['xLimit', String(PAGE_SIZE)],
+  ])}`;
+
+/** A list's filter keys: the field and the value it must hold. */
+const filterBy = (campo: string, valor: string) =>
+  buildQuery([
+    ['xCampo', campo],
+    ['xValor', valor],
+  ]);
 
 class Benefits {
   private readonly registry = new Registry();
@@ -42,7 +56,7 @@ class Benefits {
   private readonly hoy: BenefitList;
 
   constructor(private readonly scope: ScreenScope) {
-    this.hoy = this.addList(HOY_LIST, 'hoy', 'xCampo=portada&xValor=S', 'Últimos');
+    this.hoy = this.addList(HOY_LIST, 'hoy', filterBy('portada', 'S'), 'Últimos');
     this.hoy.element.append(
       h('br'),
       h('h2.benefit-heading', 'Últimos beneficios'),
@@ -127,7 +141,7 @@ class Benefits {
   /** The tag tabs, once, from the all-benefits answer; each tag's request goes out right after its list exists. */
   private addTags(all: readonly Beneficio[]): void {
     for (const { tag, id } of listIds(collectTags(all))) {
-      const list = this.addList(id, tag, `xCampo=tags&xValor=${encodeValue(tag)}`, tag);
+      const list = this.addList(id, tag, filterBy('tags', tag), tag);
       this.getBeneficios(list);
     }
   }

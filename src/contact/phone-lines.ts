@@ -6,13 +6,19 @@ import {
   SITE_ID,
 } from '../config/ids';
 import { sameId, sortByText } from '../service/collation';
+import { buildQuery } from '../shell/query';
 import type { Contenido, Page } from '../service/records';
 
 /** What the phone list uses of a line: all it keeps for when the service cannot be reached. */
 export type PhoneLine = Pick<Contenido, 'idContenido' | 'titulo' | 'fuente' | 'orden'>;
 
 /** The only page of lines ever asked for: the first ten. */
-export const PHONE_LINES_QUERY = `xOffSet=0&xLimit=10&xIdSitio=${SITE_ID}&xIdTipoContenido=${CONTENT_TYPE_PHONES}`;
+export const PHONE_LINES_QUERY = buildQuery([
+  ['xOffSet', '0'],
+  ['xLimit', '10'],
+  ['xIdSitio', String(SITE_ID)],
+  ['xIdTipoContenido', String(CONTENT_TYPE_PHONES)],
+]);
 
 /** The lines of an answer; none when it held no `contenidos` list. */
 export function phoneLines(page: Page<Contenido> | null): Contenido[] {

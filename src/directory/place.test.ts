@@ -21,6 +21,13 @@ describe('entry lines', () => {
     ['no street', { nroCalle: '12', localidad: 'RIO CUARTO' }, '12, RIO CUARTO / Argentina', '12 RIO CUARTO'],
     ['no locality', { calle: 'San Martín', nroCalle: '0' }, 'San Martín 0 / Argentina', 'San Martín 0'],
     ['nothing at all', { calle: null, nroCalle: undefined, localidad: '' }, '', ''],
+    // The same street line as the map's info window and the directions: a street of blanks is none.
+    [
+      'a street of blanks',
+      { calle: '  ', nroCalle: '', localidad: 'JESUS MARIA' },
+      'JESUS MARIA / Argentina',
+      'JESUS MARIA',
+    ],
   ])('%s', (_name, fields, address, centre) => {
     expect(addressLine(place(fields))).toBe(address);
     expect(centreAddress(place(fields))).toBe(centre);

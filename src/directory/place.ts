@@ -1,8 +1,7 @@
-import { readPosition } from '../service/numbers';
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
 import { placeActions } from '../places/place-actions';
-import { destination } from '../places/place-links';
+import { destination, streetLine } from '../places/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -16,13 +15,13 @@ function joined(separator: string, parts: readonly string[]): string {
 
 /** "calle nroCalle, localidad / Argentina"; empty when the record has no address at all. */
 export function addressLine(p: Prestador): string {
-  const place = joined(', ', [joined(' ', [p.calle, p.nroCalle]), p.localidad]);
+  const place = joined(', ', [streetLine(p), p.localidad]);
   return place === '' ? '' : `${place} / Argentina`;
 }
 
 /** A professional's centre: "calle nroCalle localidad", single spaces, no country. */
 export function centreAddress(p: Prestador): string {
-  return joined(' ', [p.calle, p.nroCalle, p.localidad]);
+  return joined(' ', [streetLine(p), p.localidad]);
 }
 
 /** Every specialty of a professional, in the service's order, joined by " | ". */
@@ -77,12 +76,11 @@ export function placeholderRow(...children: Child[]): HTMLLIElement {
 
 /** "Cómo llegar" and "Compartir" for a place with a position or a street; `shown` are its entry's lines. */
 export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLines): HTMLElement | null {
-  const coords = p.coordenadaPrestador;
   const to = destination({
     name: p.apellidoRazonSoc,
-    street: p.calle.trim() === '' ? '' : [p.calle, p.nroCalle].filter((s) => s.trim() !== '').join(' '),
+    street: p.calle.trim() === '' ? '' : streetLine(p),
     locality: p.localidad,
-    position: coords && readPosition(coords.latitud, coords.longitud),
+    position: p.coordenadaPrestador,
   });
   return placeActions(scope, to, { name: shown.title, address: shown.address, phone: shown.phone });
 }

@@ -8,7 +8,8 @@ import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
 import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
 import { markersQuery, memberPoint } from './map-query';
-import { markersReader, type LatLng, type MapAnswer, type PlaceInfo, type PlaceMarker } from './markers';
+import type { LatLng } from '../service/numbers';
+import { markersReader, type MapAnswer, type PlaceInfo, type PlaceMarker } from './markers';
 import './nearme.css';
 
 const ZOOM = 13;

@@ -2,18 +2,23 @@
 import { settings } from '../config/settings';
 import { sortByText } from '../service/collation';
 import type { Reply } from '../service/request';
-import { encodeValue } from '../shell/query';
+import { buildQuery } from '../shell/query';
 import { readDecimal } from '../service/numbers';
 
 /** The reverse-geocoding address for a position: `format`, `lat`, `lon`, nothing else. */
 export function reverseGeocodingUrl(lat: string, lon: string): string {
-  return `${settings.reverseGeocodingUrl}/reverse?format=json&lat=${lat}&lon=${lon}`;
+  const query = buildQuery([
+    ['format', 'json'],
+    ['lat', lat],
+    ['lon', lon],
+  ]);
+  return `${settings.reverseGeocodingUrl}/reverse?${query}`;
 }
 
 /** The geocoding address for a typed address; the key goes along only when one is set. */
 export function geocodingUrl(address: string): string {
-  const key = settings.geocodingKey ? `&key=${encodeValue(settings.geocodingKey)}` : '';
-  return `${settings.geocodingUrl}/maps/api/geocode/json?address=${encodeValue(address)}${key}`;
+  const key = settings.geocodingKey ? [['key', settings.geocodingKey] as const] : [];
+  return `${settings.geocodingUrl}/maps/api/geocode/json?${buildQuery([['address', address], ...key])}`;
 }
 
 /** The geocoding `address`: the typed text and the locality; without a locality, the text alone. */

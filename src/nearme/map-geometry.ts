@@ -1,5 +1,5 @@
 // Boxes and zoom on the map, shared by the map interface and both of its implementations.
-import type { LatLng } from './markers';
+import type { LatLng } from '../service/numbers';
 
 export interface Bounds {
   south: number;

@@ -1,7 +1,7 @@
 // The one map interface the provider map draws on, and the choice of its implementation:
 // Google Maps when a map key is set, the offline Leaflet map otherwise. Each loads only when asked for.
 import { settings } from '../config/settings';
-import type { LatLng } from './markers';
+import type { LatLng } from '../service/numbers';
 import type { Bounds } from './map-geometry';
 
 export type { LatLng };

@@ -8,12 +8,8 @@ import {
   type Prestador,
   type Reader,
 } from '../service/records';
-import { readDecimal } from '../service/numbers';
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
+import type { LatLng } from '../service/numbers';
+import { streetLine } from '../places/place-links';
 
 /** What a marker's info window says. */
 export interface PlaceInfo {
@@ -46,21 +42,11 @@ export interface MapAnswer {
   markers: PlaceMarker[];
 }
 
-/** The position of a place, or null without `coordenadaPrestador` or with one that is not decimal degrees. */
-export function placePosition(place: Prestador): LatLng | null {
-  const coords = place.coordenadaPrestador;
-  if (!coords) return null;
-  const lat = readDecimal(coords.latitud);
-  const lng = readDecimal(coords.longitud);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
-  return { lat, lng };
-}
-
 function placeInfo(place: Prestador, efectores: string[] | null): PlaceInfo {
   const { telefono } = place;
   return {
     nombre: place.apellidoRazonSoc.trim(),
-    direccion: [place.calle, place.nroCalle].filter((part) => part.trim() !== '').join(' '),
+    direccion: streetLine(place),
     telefono: telefono.trim() === '' ? null : telefono,
     efectores,
   };
@@ -77,7 +63,7 @@ export function getPrestadorById(prestadores: readonly Prestador[], id: string):
 export function prestadorMarkers(list: readonly Prestador[]): PlaceMarker[] {
   const markers: PlaceMarker[] = [];
   for (const place of list) {
-    const position = placePosition(place);
+    const position = place.coordenadaPrestador;
     if (position) markers.push({ position, info: placeInfo(place, null) });
   }
   return markers;
@@ -98,7 +84,7 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
     }
     const name = efector.efector.trim();
     for (const place of efector.prestadores) {
-      const position = placePosition(place);
+      const position = place.coordenadaPrestador;
       if (!position) continue;
       let index = getPrestadorById(places, place.id);
       if (index < 0) {

@@ -1,6 +1,7 @@
 // Where "Cómo llegar" sends the member, and what "Compartir" hands over. No DOM.
 import type { PlatformName } from '../platform/platform';
 import { decimalText, type LatLng } from '../service/numbers';
+import { encodeValue } from '../shell/query';
 
 /** Every provider of the plan lies in this province: an address alone is looked up within it. */
 const REGION = ['Córdoba', 'Argentina'];
@@ -31,6 +32,11 @@ export interface ShareLines {
 
 const present = (part: string) => part.trim() !== '';
 
+/** A place's street line, "calle nroCalle": the parts it has, one space apart; '' with neither. */
+export function streetLine(place: { calle: string; nroCalle: string }): string {
+  return [place.calle, place.nroCalle].filter(present).join(' ');
+}
+
 /**
  * Where a place can be reached: its position, else its street address; null with neither.
  * A position of exactly 0, 0 is the service's blank, not a place in the Gulf of Guinea.
@@ -45,20 +51,9 @@ export function destination(place: PlaceFields): Destination | null {
   return { name: place.name.trim(), position: at, address };
 }
 
-/** A lone surrogate cannot be percent-encoded: it becomes U+FFFD. */
-function wellFormed(text: string): string {
-  return Array.from(text, (c) => {
-    const unit = c.codePointAt(0)!;
-    return unit >= 0xd800 && unit <= 0xdfff ? '\ufffd' : c;
-  }).join('');
-}
-
 /** Percent-encoding of a query value, the marks "()" that the geo: label is wrapped in included. */
 function encode(text: string): string {
-  return encodeURIComponent(wellFormed(text)).replace(
-    /[!'()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  return encodeValue(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 /** The maps app of the phone (Apple Maps on iOS, any `geo:` handler on Android) or Google Maps on the web. */

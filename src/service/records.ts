@@ -1,11 +1,7 @@
 // What the directory and content service returns, read once at the door into clean values.
 // Screens use the fields as they are: texts are texts ('' when the service left them out),
-// lists are arrays, identifiers are texts (28268 and "28268" read alike).
-
-export interface Coordenada {
-  latitud: string;
-  longitud: string;
-}
+// lists are arrays, identifiers are texts (28268 and "28268" read alike), positions are numbers.
+import { readPosition, type LatLng } from './numbers';
 
 /** A place: an institution, pharmacy, optician, dental office, or where a professional attends. */
 export interface Prestador {
@@ -16,7 +12,8 @@ export interface Prestador {
   localidad: string;
   /** One number, or several separated by "/"; '' when there is none. */
   telefono: string;
-  coordenadaPrestador: Coordenada | null;
+  /** The place's position in decimal degrees; null when it has none, or none that reads as one. */
+  coordenadaPrestador: LatLng | null;
   nroDocPrestador: string;
   tipoDocPrestador: string;
 }
@@ -102,9 +99,8 @@ function records(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isObject) : [];
 }
 
-function coordenada(value: unknown): Coordenada | null {
-  if (!isObject(value)) return null;
-  return { latitud: text(value.latitud), longitud: text(value.longitud) };
+function coordenada(value: unknown): LatLng | null {
+  return isObject(value) ? readPosition(value.latitud, value.longitud) : null;
 }
 
 export function readPrestador(r: Record<string, unknown>): Prestador {
