@@ -71,6 +71,7 @@ class Credential {
     this.goprint();
   }
 
+  /** Draws the card from the answer's `afiliado` and keeps it on the device. */
   goprint(): void {
     if (!this.liveLines()) return;
     this.standIn = null;
@@ -87,6 +88,7 @@ class Credential {
     });
   }
 
+  /** "Descargar credencial": opens the card's download address in the system browser. */
   openlinked(): void {
     if (this.linked) this.scope.open(this.linked, 'system');
   }

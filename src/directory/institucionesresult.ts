@@ -64,6 +64,7 @@ const screen: ScreenDefinition = {
     const yacargados = new Set<number>();
     const bodies = new Map<number, HTMLElement>();
 
+    // Fills an institution's section with the professionals who attend there, asked once per visit.
     const chargeMore = (index: number) => {
       if (yacargados.has(index)) return;
       const institution = results.shown[index];

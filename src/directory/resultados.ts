@@ -51,6 +51,7 @@ const screen: ScreenDefinition = {
       sortPage: sortByStreet,
       entry: (p) => providerEntry(scope, p),
     });
+    // Loads a page of providers of any kind: the first ("normal") or the one at an offset.
     const getOpticas = (mode: LoadMode, sent?: Promise<Reply>) => {
       breadcrumb.textContent = ['xTipoPrestador', 'xLocalidad', 'xPlan']
         .map((key) => scope.param(key) ?? '')

@@ -50,7 +50,7 @@ function infoActions(scope: ScreenScope, info: PlaceInfo, position: LatLng): HTM
   );
 }
 
-/** Builds the map on the member's point (longitude first), then places the providers. */
+/** The map's builder: the map on the member's point (longitude first), then the providers on it. */
 async function onSuccess(
   scope: ScreenScope,
   container: HTMLElement,
