@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { API_TELEFONOS_UTILES, loggedUrl } from '../service/endpoints';
 import { readContenidos } from '../service/records';
-import { ask } from '../service/client';
+import { ask } from '../service/ask';
 import type { ScreenScope } from '../shell/screen';
 import { appointmentsNumber, PHONE_LINES_QUERY } from './phone-lines';
 import { authorisationsMail, telemedicineListing } from './shortcuts';

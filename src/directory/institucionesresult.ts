@@ -1,6 +1,6 @@
 import { API_VER_MAS } from '../service/endpoints';
 import { readEfectores, readPrestadores, type Prestador } from '../service/records';
-import { ask, follow } from '../service/client';
+import { ask, follow } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
 import { h } from '../ui/h';

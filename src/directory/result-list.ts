@@ -1,6 +1,6 @@
 import { collator } from '../service/collation';
 import type { Page, Reader } from '../service/records';
-import { asker, follow, type Settled } from '../service/client';
+import { asker, follow, type Settled } from '../service/ask';
 import type { Reply } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';

@@ -1,5 +1,5 @@
 import { API_BUSCADOR } from '../service/endpoints';
-import { ask, follow } from '../service/client';
+import { ask, follow } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { placeActions } from '../places/place-actions';
 import { destination } from '../places/place-links';
