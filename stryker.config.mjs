@@ -16,7 +16,16 @@ export default {
   coverageAnalysis: 'perTest',
   // Type-only mutants are thrown out by the compiler anyway; checking them costs more than it finds.
   checkers: [],
-  ignorePatterns: ['android', 'ios', 'dist', 'dist-*', 'test-results', 'playwright-report', 'screenshots', 'bench/results'],
+  ignorePatterns: [
+    'android',
+    'ios',
+    'dist',
+    'dist-*',
+    'test-results',
+    'playwright-report',
+    'screenshots',
+    'bench/results',
+  ],
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
