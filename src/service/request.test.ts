@@ -87,8 +87,11 @@ describe('a followed request', () => {
     tries[0]!.resolve(data('early'));
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toEqual([data('early')]);
-    tries[1]!.resolve(OFFLINE);
+    // The newer try's wait runs out after the request has ended: nothing to say any more.
     await vi.advanceTimersByTimeAsync(WAIT_NOTICE_MS);
+    expect(noticeShown()).toBe(0);
+    tries[1]!.resolve(OFFLINE);
+    await vi.advanceTimersByTimeAsync(0);
     expect(noticeShown()).toBe(0);
     expect(done).toEqual([data('early')]);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clear, h } from './h';
+import { clear, h, svg } from './h';
 
 // The builder is the page's one way in for service texts: whatever a text holds, it lands as text,
 // and no attribute it writes can run code or lead to a script address.
@@ -114,6 +114,15 @@ describe('selectors and props', () => {
   it('skips attributes that are null, undefined or false', () => {
     const el = h('input', { attrs: { disabled: false, value: null, placeholder: undefined, onclick: null } });
     expect(el.getAttributeNames()).toEqual([]);
+  });
+
+  it('svg draws in the SVG namespace, with its children', () => {
+    const icon = svg('svg', { viewBox: '0 0 24 24' }, [svg('path', { d: 'M0 0h24v24H0z' })]);
+    expect(icon.namespaceURI).toBe('http://www.w3.org/2000/svg');
+    expect(icon.getAttribute('viewBox')).toBe('0 0 24 24');
+    expect([...icon.children].map((c) => [c.namespaceURI, c.tagName, c.getAttribute('d')])).toEqual([
+      ['http://www.w3.org/2000/svg', 'path', 'M0 0h24v24H0z'],
+    ]);
   });
 
   it('clear empties an element', () => {

@@ -19,6 +19,8 @@ describe('the notice', () => {
     expect(shown()).toBe(1);
     expect(notice.shown).toBe(true);
     expect(box.querySelector('[role="status"]')!.textContent).toBe(`${NOTICE_TEXT}${RETRY_TEXT}`);
+    // A plain button: inside a form, "Reintentar" must not send the form.
+    expect(box.querySelector('button')!.type).toBe('button');
   });
 
   it.each([
