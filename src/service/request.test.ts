@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenScope } from '../shell/screen';
-import { startTestHost } from '../testing/host';
+import { openOnFakeTimers } from '../testing/open-screen';
 import { follow, WAIT_NOTICE_MS, type Outcome, type Settled } from './request';
 
 // Followed requests on a real screen scope (its timers and its notice), with tries whose answers
@@ -13,23 +12,17 @@ afterEach(() => {
 type Try = { resolve(outcome: Outcome<string>): void };
 
 async function followedOnAScreen() {
-  vi.useFakeTimers();
-  let scope: ScreenScope | null = null;
-  const { host } = startTestHost({
-    screens: { farmacia: { definition: { load: (s) => void (scope = s) } } },
-    path: '/farmacia',
-  });
-  await vi.advanceTimersByTimeAsync(0);
+  const { host, scope } = await openOnFakeTimers();
   const tries: Try[] = [];
   const attempt = () =>
     new Promise<Outcome<string>>((resolve) => {
       tries.push({ resolve });
     });
   const done: Settled<string>[] = [];
-  follow(scope!, attempt, (outcome) => done.push(outcome));
-  const noticeShown = () => scope!.body.querySelectorAll('[role="status"]').length;
-  const retry = () => scope!.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
-  return { host, scope: scope!, tries, done, noticeShown, retry };
+  follow(scope, attempt, (outcome) => done.push(outcome));
+  const noticeShown = () => scope.body.querySelectorAll('[role="status"]').length;
+  const retry = () => scope.body.querySelector<HTMLButtonElement>('[role="status"] button')!.click();
+  return { host, scope, tries, done, noticeShown, retry };
 }
 
 const data = (value: string): Outcome<string> => ({ kind: 'data', value, message: null, total: null });

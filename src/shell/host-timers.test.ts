@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ScreenScope } from './screen';
-import { startTestHost } from '../testing/host';
+import { openOnFakeTimers } from '../testing/open-screen';
 
 // A screen's timers as the leak checks count them: a cancel may come twice, or after the timer
 // fired (a request answered after its wait notice), and must never count or stop another timer.
@@ -9,23 +8,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function screen() {
-  vi.useFakeTimers();
-  let scope: ScreenScope | null = null;
-  const { host } = startTestHost({
-    screens: { farmacia: { definition: { load: (s) => void (scope = s) } } },
-    path: '/farmacia',
-  });
-  await vi.advanceTimersByTimeAsync(0);
-  return { host, scope: scope! };
-}
-
 describe("a screen's timer cancel", () => {
   it.each([
     ['twice', 2],
     ['five times', 5],
   ])('called %s stops only its own timer', async (_name, times) => {
-    const { host, scope } = await screen();
+    const { host, scope } = await openOnFakeTimers();
     const fired: string[] = [];
     const cancelA = scope.setTimeout(() => fired.push('a'), 100);
     scope.setTimeout(() => fired.push('b'), 100);
@@ -37,7 +25,7 @@ describe("a screen's timer cancel", () => {
   });
 
   it('called after its timer fired changes nothing', async () => {
-    const { host, scope } = await screen();
+    const { host, scope } = await openOnFakeTimers();
     const fired: string[] = [];
     const cancelA = scope.setTimeout(() => fired.push('a'), 100);
     scope.setTimeout(() => fired.push('b'), 300);
@@ -51,7 +39,7 @@ describe("a screen's timer cancel", () => {
   });
 
   it('called after the screen was left changes nothing', async () => {
-    const { host, scope } = await screen();
+    const { host, scope } = await openOnFakeTimers();
     const cancel = scope.setTimeout(() => undefined, 100);
     host.gotopage('index');
     await vi.advanceTimersByTimeAsync(0);
