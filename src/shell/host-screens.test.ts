@@ -111,6 +111,23 @@ describe('around every screen', () => {
   });
 });
 
+describe('a screen once left', () => {
+  it('can no longer go back or run an action; a screen still open goes with an empty query', async () => {
+    const { host, scope, actionsRun } = await open({ load: () => undefined });
+    scope.gotopage('optica');
+    await settle();
+    expect(host.current?.name).toBe('optica');
+    expect(host.current?.query).toBe('');
+    expect(window.location.pathname + window.location.search).toBe('/optica');
+    const back = vi.spyOn(window.history, 'back');
+    scope.back();
+    scope.runAction('whatsapp');
+    await settle();
+    expect(back).not.toHaveBeenCalled();
+    expect(actionsRun).toEqual([]);
+  });
+});
+
 describe('history', () => {
   it.each([
     ['without a query', { screen: 'optica' }],
