@@ -34,6 +34,18 @@ describe('a request', () => {
     expect(await settled(reply)).toEqual({ kind: 'offline' });
   });
 
+  it('left as a 404 arrives: no alert of the sender, and it never settles', async () => {
+    const controller = new AbortController();
+    vi.stubGlobal('fetch', async () => {
+      controller.abort();
+      return new Response('no', { status: 404 });
+    });
+    const on404 = vi.fn();
+    const reply = request({ signal: controller.signal }, 'http://service.test/x', on404);
+    expect(await settled(reply)).toBe('never');
+    expect(on404).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['as the answer arrives', 'headers'],
     ['while its body comes', 'body'],
