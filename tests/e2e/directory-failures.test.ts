@@ -149,6 +149,33 @@ test.describe('catalogues and sections that fail', () => {
     expect(await queries('Planes')).toHaveLength(1);
   });
 
+  test('one list answered late while the other still fails: the notice stays until the failed one is retried', async ({
+    page,
+    visit,
+  }) => {
+    await page.clock.install();
+    await service.fault({ endpoint: 'Planes', status: 500, times: 1 });
+    await service.fault({ endpoint: 'Localidades', delayMs: 4000, times: 1 });
+    await visit('/farmacia');
+    const form = page.getByRole('main');
+    await expect(notice(form)).toBeVisible();
+    // The slow list joins the same notice, then its own answer comes.
+    await page.clock.runFor(15_000);
+    await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1, {
+      timeout: 8000,
+    });
+    await expect(page.locator('#selectPlanes option')).toHaveText(['Tu respuesta']);
+    await expect(notice(form)).toBeVisible();
+    await expect(notice(page)).toHaveCount(1);
+
+    await notice(form).getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('#selectPlanes option', { hasText: 'ZUVI ORO' })).toHaveCount(1);
+    await expect(notice(page)).toHaveCount(0);
+    // Only the plans were asked again: the answered list was not.
+    expect(await queries('Planes')).toHaveLength(2);
+    expect(await queries('Localidades')).toHaveLength(1);
+  });
+
   test("an institution's section whose VerMas fails: the notice inside the section", async ({
     page,
     visit,
