@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { setEspecialidades } from './catalogues';
-import { readEspecialidades } from './records';
+import { readEspecialidades } from '../service/records';
 
 it('the specialty list opens with "TODAS", shown and sent as such', () => {
   const select = document.createElement('select');
