@@ -9,7 +9,8 @@ export function nativeVersion(version) {
   const match = /^(\d+)\.(\d+)\.(\d+)(?:[-+].*)?$/.exec(version);
   if (!match) throw new Error(`package.json version "${version}" is not major.minor.patch`);
   const [major, minor, patch] = match.slice(1).map(Number);
-  if (minor > 99 || patch > 99) throw new Error(`package.json version "${version}": minor and patch stay below 100`);
+  if (minor > 99 || patch > 99)
+    throw new Error(`package.json version "${version}": minor and patch stay below 100`);
   const code = major * 10000 + minor * 100 + patch;
   return { name: version, short: `${major}.${minor}.${patch}`, code: Math.max(code, 1) };
 }

@@ -35,10 +35,12 @@ const sizesAsked = textOption('--sizes');
 const forManifest = flag('--manifest');
 // Phone portrait, phone sideways, tablet both ways and desktop.
 const FORM_FACTORS = ['390x844', '320x568', '844x390', '667x375', '820x1180', '1180x820', '1280x800'];
-const sizes = (sizesAsked === 'all' ? FORM_FACTORS : (sizesAsked?.split(',') ?? [`${width}x844`])).map((s) => {
-  const [w, h] = s.split('x').map(Number);
-  return { width: w, height: h };
-});
+const sizes = (sizesAsked === 'all' ? FORM_FACTORS : (sizesAsked?.split(',') ?? [`${width}x844`])).map(
+  (s) => {
+    const [w, h] = s.split('x').map(Number);
+    return { width: w, height: h };
+  },
+);
 const suffixed = sizes.length > 1 || sizesAsked !== null;
 // The manifest's screenshots: light mode, phone size, the screens its shortcuts open.
 const MANIFEST_SHOTS = {

@@ -2,7 +2,16 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { flush } from '../testing/service';
 import { FIRST_RUN_KEY, KEPT_KEYS } from '../config/ids';
-import { forget, forgetAllKept, keep, keptDate, parseKept, readKept, serializeKept, type KeptCheck } from './kept';
+import {
+  forget,
+  forgetAllKept,
+  keep,
+  keptDate,
+  parseKept,
+  readKept,
+  serializeKept,
+  type KeptCheck,
+} from './kept';
 
 /** Accepts a text under `datos`, anything else is of another shape. */
 const textOnly: KeptCheck<string> = (datos) => (typeof datos === 'string' ? datos : null);
