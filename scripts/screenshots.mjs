@@ -47,7 +47,7 @@ const MANIFEST_SHOTS = {
   inicio: '/',
   credencial: '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1',
   cartilla: '/cartMedica',
-  'cerca-de-mi': '/cercaMi',
+  'cerca-de-mi': `/cercaMi-map?${mapQuery({ lat: '-31.4201', lon: '-64.1888' })}`,
 };
 const [out = forManifest ? 'public/screenshots' : 'screenshots', ...given] = args;
 const paths = forManifest
