@@ -98,7 +98,16 @@ export function aboutScreen(source: LicensesSource = buildLicenses): ScreenDefin
           'div.about',
           h(
             'div.about-head',
-            h('img.about-logo', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 160 } }),
+            // The coloured logo on the light page, the white one on the dark page.
+            h(
+              'picture',
+              h('source', {
+                attrs: { srcset: `${BASE}img/logo_zuvi.svg`, media: '(prefers-color-scheme: dark)' },
+              }),
+              h('img.about-logo', {
+                attrs: { src: `${BASE}img/logo_zuvi_color.svg`, alt: 'ZUVI', width: 160 },
+              }),
+            ),
             h('p.about-version#version', `Versión ${APP_VERSION}`),
           ),
           h(
