@@ -76,7 +76,7 @@ describe('"Borrar datos guardados"', () => {
   it('removes nothing on "Cancelar" or when the screen is left, everything but the first-run flag on "Borrar"', async () => {
     const { root, platform, host } = await open(async () => []);
     for (const key of KEPT_KEYS) platform.storage.set(key, 'x');
-    const dialog = () => document.querySelector('dialog.alert');
+    const dialog = () => document.querySelector<HTMLDialogElement>('dialog.alert');
 
     button(root, 'Borrar datos guardados').click();
     expect([...dialog()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual([
