@@ -1,5 +1,7 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
+import { licensesPlugin } from './scripts/licenses-plugin.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
 import { readSettings, releaseProblems } from './src/config/settings-schema.ts';
@@ -27,8 +29,8 @@ export default defineConfig(({ mode, command }) => {
   };
 
   return {
-    define: { __ZUVI_SETTINGS__: JSON.stringify(settings) },
-    plugins: [cspPlugin, devHtml, prerenderPlugin(), serviceWorkerPlugin()],
+    define: { __ZUVI_SETTINGS__: JSON.stringify(settings), __ZUVI_VERSION__: JSON.stringify(appVersion()) },
+    plugins: [cspPlugin, devHtml, prerenderPlugin(), licensesPlugin(), serviceWorkerPlugin()],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],
@@ -47,4 +49,10 @@ function pickZuvi(source: NodeJS.ProcessEnv): Record<string, string> {
       (e): e is [string, string] => e[0].startsWith('ZUVI_') && e[1] !== undefined,
     ),
   );
+}
+
+/** The app's version: package.json is its one source, for the web build and the native projects. */
+function appVersion(): string {
+  return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+    .version;
 }

@@ -4,6 +4,7 @@
 // Node 22 is installed into tools/node22 on first use; elsewhere the current Node must be 22+.
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
+import { writeNativeVersion } from './native-version.mjs';
 import { ROOT, bin, run } from './processes.mjs';
 
 const TOOLS = join(ROOT, 'tools', 'node22');
@@ -40,6 +41,9 @@ const node = await nodeForCli();
 const viteArgs = process.argv.slice(2);
 const build = await run(bin('vite'), ['build', ...viteArgs]);
 if (build.code !== 0) process.exit(build.code);
+
+const version = writeNativeVersion(ROOT);
+console.log(`Native version ${version.name} (${version.code}) from package.json`);
 
 // Only the CLI runs on Node 22; its own children (gradle, pod) find that Node first as well.
 const sync = await run(node, [bin('cap'), 'sync'], {

@@ -132,8 +132,66 @@ describe('native declarations', () => {
     const styles = read('android/app/src/main/res/values/styles.xml');
     const colors = read('android/app/src/main/res/values/colors.xml');
     expect(colors).toMatch(/<color name="colorPrimaryDark">#1D4F91<\/color>/i);
-    expect(styles).toContain('<item name="android:statusBarColor">@color/colorPrimaryDark</item>');
+    expect(styles).toContain('<item name="android:windowBackground">@color/colorPrimaryDark</item>');
     expect(config.plugins?.SystemBars?.style).toBe('DARK');
+  });
+
+  it('android: the kept data stays out of cloud backups and device transfers, old and new', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/full_backup_content"');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    const old = read('android/app/src/main/res/xml/full_backup_content.xml');
+    const section = (name: string) => new RegExp(`<${name}>([\\s\\S]*?)</${name}>`).exec(rules)?.[1] ?? '';
+    for (const [name, rulesOf] of [
+      ['cloud backup', section('cloud-backup')],
+      ['device transfer', section('device-transfer')],
+      ['full backup before Android 12', old],
+    ] as const) {
+      // The Preferences plugin's file, and the web view's storage under the app's own folder.
+      for (const domain of ['sharedpref', 'root', 'file', 'database'])
+        expect(rulesOf, `${name} leaves out ${domain}`).toContain(`<exclude domain="${domain}" path="." />`);
+      expect(rulesOf, `${name} includes nothing`).not.toContain('<include');
+    }
+  });
+
+  it('android: edge to edge with the current API, and no window colour call', () => {
+    const activity = read('android/app/src/main/java/ar/com/zuvi/app/MainActivity.java');
+    expect(activity).toContain('EdgeToEdge.enable(');
+    const code = [
+      activity,
+      read('src/platform/capacitor.ts'),
+      ...['values/styles.xml', 'values-night/styles.xml']
+        .map((f) => `android/app/src/main/res/${f}`)
+        .filter((f) => existsSync(join(ROOT, f)))
+        .map(read),
+    ].join('\n');
+    for (const deprecated of [
+      'setStatusBarColor',
+      'setNavigationBarColor',
+      'android:statusBarColor',
+      'android:navigationBarColor',
+      'setBackgroundColor',
+      '@capacitor/status-bar',
+    ])
+      expect(code).not.toContain(deprecated);
+  });
+
+  it('both projects carry the version of package.json', () => {
+    const [major, minor, patch] = pkg.version.split('.').map(Number) as [number, number, number];
+    const code = major * 10000 + minor * 100 + patch;
+    const gradle = read('android/app/build.gradle');
+    expect(gradle).toMatch(new RegExp(`^\\s*versionName "${pkg.version}"$`, 'm'));
+    expect(gradle).toMatch(new RegExp(`^\\s*versionCode ${code}$`, 'm'));
+    const pbxproj = read('ios/App/App.xcodeproj/project.pbxproj');
+    expect([...pbxproj.matchAll(/MARKETING_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([
+      pkg.version,
+      pkg.version,
+    ]);
+    expect([...pbxproj.matchAll(/CURRENT_PROJECT_VERSION = ([^;]*);/g)].map((m) => m[1])).toEqual([
+      String(code),
+      String(code),
+    ]);
   });
 
   it('ios: position while in use in Spanish, the hand-offs, App Transport Security on, light status bar', () => {
@@ -149,5 +207,43 @@ describe('native declarations', () => {
     expect(plist).not.toContain('NSAllowsArbitraryLoads');
     expect(plist).not.toContain('NSExceptionAllowsInsecureHTTPLoads');
     expect(read('ios/App/App.xcodeproj/project.pbxproj')).toContain('PrivacyInfo.xcprivacy in Resources');
+    const capabilities =
+      /<key>UIRequiredDeviceCapabilities<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(plist)?.[1] ?? '';
+    expect([...capabilities.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1])).toEqual(['arm64']);
+  });
+
+  it('ios: the privacy manifest declares what the app sends, for the app only, with no tracking', () => {
+    const manifest = read('ios/App/App/PrivacyInfo.xcprivacy');
+    expect(manifest).toMatch(/<key>NSPrivacyTracking<\/key>\s*<false\/>/);
+    const collected =
+      /<key>NSPrivacyCollectedDataTypes<\/key>\s*<array>([\s\S]*?)\n\t<\/array>/.exec(manifest)?.[1] ?? '';
+    const entries = [...collected.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map(([, body]) => ({
+      type: /<key>NSPrivacyCollectedDataType<\/key>\s*<string>([^<]*)</.exec(body!)?.[1],
+      linked: /<key>NSPrivacyCollectedDataTypeLinked<\/key>\s*<(true|false)\/>/.exec(body!)?.[1],
+      tracking: /<key>NSPrivacyCollectedDataTypeTracking<\/key>\s*<(true|false)\/>/.exec(body!)?.[1],
+      purposes: [
+        ...(
+          /<key>NSPrivacyCollectedDataTypePurposes<\/key>\s*<array>([\s\S]*?)<\/array>/.exec(body!)?.[1] ?? ''
+        ).matchAll(/<string>([^<]*)</g),
+      ].map((m) => m[1]),
+    }));
+    const only = ['NSPrivacyCollectedDataTypePurposeAppFunctionality'];
+    expect(entries).toEqual([
+      // The document number, to the plan's service for the card.
+      { type: 'NSPrivacyCollectedDataTypeUserID', linked: 'true', tracking: 'false', purposes: only },
+      // The position, to the geocoders, for near me.
+      {
+        type: 'NSPrivacyCollectedDataTypePreciseLocation',
+        linked: 'false',
+        tracking: 'false',
+        purposes: only,
+      },
+      {
+        type: 'NSPrivacyCollectedDataTypeCoarseLocation',
+        linked: 'false',
+        tracking: 'false',
+        purposes: only,
+      },
+    ]);
   });
 });

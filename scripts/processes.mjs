@@ -54,6 +54,7 @@ export function localSettings(serviceUrl) {
     ZUVI_GEOCODING_URL: `${serviceUrl}/google`,
     ZUVI_INVOICE_PORTAL_URL: `${serviceUrl}/portal/facturas/login`,
     ZUVI_MEMBERS_PORTAL_URL: `${serviceUrl}/portal`,
+    ZUVI_PRIVACY_POLICY_URL: `${serviceUrl}/portal/privacidad`,
     // The local service draws street tiles of the demo area for the map without Google.
     ZUVI_MAP_TILES_URL: `${serviceUrl}/tiles/{z}/{x}/{y}.svg`,
     ZUVI_MAP_TILES_ATTRIBUTION: 'Mapa de demostración: servicio local de ZUVI',

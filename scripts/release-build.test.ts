@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MAPS_GUIDE, MAP_SETTINGS, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
+import { LICENSES_MODULE, type ShippedPackage } from '../src/about/licenses';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 import { listFiles, SERVICE_WORKER_FILE } from './sw-plugin';
 
@@ -74,6 +75,18 @@ describe('npm run build for production', () => {
     expect(worker).not.toMatch(/^\s*(import|export)\b/m);
     expect(worker).not.toMatch(/\bdeclare const\b|: ServiceWorkerGlobalScope/);
     expect(worker).not.toMatch(/skipWaiting/);
+
+    // The shipped packages' licences, read from the packages in the bundle, with their texts.
+    const licenses = readFileSync(join(outDir, LICENSES_MODULE), 'utf8');
+    const list = JSON.parse(
+      licenses.replace(/^export default /, '').replace(/;\s*$/, ''),
+    ) as ShippedPackage[];
+    const names = list.map((p) => p.name);
+    expect(names).toEqual(expect.arrayContaining(['leaflet', '@capacitor/core']));
+    expect(names, 'no build tool ships').not.toEqual(expect.arrayContaining(['vite']));
+    const leaflet = list.find((p) => p.name === 'leaflet')!;
+    expect(leaflet).toMatchObject({ version: '1.9.4', license: 'BSD-2-Clause' });
+    expect(leaflet.text).toMatch(/Redistribution and use in source and binary forms/);
   });
 
   it("with a map key, the policy written into index.html admits every source of Google's guide", () => {
@@ -97,6 +110,7 @@ describe('npm run build for production', () => {
       { ZUVI_SERVICE_BASE_URL: 'http://servicios.zuvi.com.ar/api/' },
       'ZUVI_SERVICE_BASE_URL',
     ],
+    ['no privacy policy address', { ZUVI_PRIVACY_POLICY_URL: '' }, 'ZUVI_PRIVACY_POLICY_URL'],
   ])('refuses %s and names the setting', (_name, overrides, variable) => {
     const { outDir, code, output } = build({ ...RELEASE_ENV, ...overrides });
     expect(code).not.toBe(0);

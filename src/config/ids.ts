@@ -22,6 +22,8 @@ export const FIRST_RUN_KEY = 'mostrado';
 export const KEPT_CARD_KEY = 'credencialGuardada';
 /** The last phone list received, as plain JSON, so the lines can be dialled offline. */
 export const KEPT_PHONES_KEY = 'telefonosGuardados';
+/** Every key above: "Borrar datos guardados" removes all of them but the first-run flag. */
+export const KEPT_KEYS: readonly string[] = [FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY];
 
 /** Page size of every result list. */
 export const PAGE_SIZE = 20;

@@ -33,6 +33,7 @@ describe('releaseProblems', () => {
       'ZUVI_TELEMEDICINE_PLAY_STORE_URL',
       'ZUVI_INVOICE_PORTAL_URL',
       'ZUVI_MEMBERS_PORTAL_URL',
+      'ZUVI_PRIVACY_POLICY_URL',
     ]) {
       expect(
         problems.find((p) => p.startsWith(`${name}:`)),
@@ -78,6 +79,18 @@ describe('releaseProblems', () => {
       'ZUVI_TELEMEDICINE_PLAY_STORE_URL',
       'https://play.google.com/store/apps/details?id=example.telemedicina',
       /placeholder/,
+    ],
+    [
+      'a privacy policy over plain http',
+      'ZUVI_PRIVACY_POLICY_URL',
+      'http://www.zuvi.com.ar/privacidad',
+      /plain http/,
+    ],
+    [
+      'a placeholder privacy policy',
+      'ZUVI_PRIVACY_POLICY_URL',
+      'https://www.zuvi.example/privacidad',
+      /reserved/,
     ],
   ])('%s', (_name, variable, value, expected) => {
     const { problems } = release({ [variable]: value });
@@ -149,5 +162,16 @@ describe('map tiles', () => {
       ZUVI_MAP_TILES_ATTRIBUTION: '© OpenStreetMap contributors, http://osm.org/copyright',
     });
     expect(problems).toEqual([]);
+  });
+});
+
+describe('privacy policy address', () => {
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a bare name', 'privacidad'],
+    ['a mail address', 'mailto:privacidad@zuvi.com.ar'],
+  ])('refuses %s in any build', (_name, value) => {
+    const { problems } = readSettings({ ...RELEASE_ENV, ZUVI_PRIVACY_POLICY_URL: value });
+    expect(problems).toEqual([expect.stringMatching(/^ZUVI_PRIVACY_POLICY_URL: .*http\(s\) address/)]);
   });
 });

@@ -18,6 +18,8 @@ export interface Settings {
   telemedicinePlayStoreUrl: string;
   invoicePortalUrl: string;
   membersPortalUrl: string;
+  /** The plan's privacy policy, opened from "Acerca de ZUVI". */
+  privacyPolicyUrl: string;
 }
 
 /** Environment variable of each setting. */
@@ -38,6 +40,7 @@ export const SETTING_VARIABLES: Record<keyof Settings, string> = {
   telemedicinePlayStoreUrl: 'ZUVI_TELEMEDICINE_PLAY_STORE_URL',
   invoicePortalUrl: 'ZUVI_INVOICE_PORTAL_URL',
   membersPortalUrl: 'ZUVI_MEMBERS_PORTAL_URL',
+  privacyPolicyUrl: 'ZUVI_PRIVACY_POLICY_URL',
 };
 
 /** Demo keys of the local service: never valid for a release build. */
@@ -65,6 +68,7 @@ export function defaultSettings(serviceOrigin = LOCAL_SERVICE_ORIGIN): Settings 
     telemedicinePlayStoreUrl: 'https://play.google.com/store/apps/details?id=example.telemedicina',
     invoicePortalUrl: `${serviceOrigin}/portal/facturas/login`,
     membersPortalUrl: `${serviceOrigin}/portal`,
+    privacyPolicyUrl: `${serviceOrigin}/portal/privacidad`,
   };
 }
 
@@ -164,7 +168,12 @@ export function readSettings(
       bad(key, `"${settings[key]}" must be an http(s) address without a trailing "/"`);
     }
   }
-  for (const key of ['telemedicineAppStoreUrl', 'telemedicinePlayStoreUrl', 'invoicePortalUrl'] as const) {
+  for (const key of [
+    'telemedicineAppStoreUrl',
+    'telemedicinePlayStoreUrl',
+    'invoicePortalUrl',
+    'privacyPolicyUrl',
+  ] as const) {
     if (!isHttpUrl(settings[key])) bad(key, `"${settings[key]}" must be an http(s) address`);
   }
   if (!MAILBOX.test(settings.authorizationsMailbox)) {

@@ -66,6 +66,8 @@ function picture(name: string, className: string, width: number, height: number)
       viewBox: `0 0 ${width} ${height}`,
       width: String(width),
       height: String(height),
+      // Where a wide screen gives it less height than its shape, the picture is cropped, not shrunk.
+      preserveAspectRatio: 'xMidYMid slice',
       'aria-hidden': 'true',
       focusable: 'false',
     },

@@ -21,18 +21,18 @@ const plugins = vi.hoisted(() => ({
   device: 'ios',
   getInfo: vi.fn(async () => ({ platform: plugins.device })),
   share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
-  setStyle: vi.fn(async (_options: { style: string }) => undefined),
-  setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
+  setStyle: vi.fn(async (_options: { style: string; bar?: string }) => undefined),
   getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: 1 })),
   zoomSet: vi.fn(async (_options: { value: number }) => undefined),
 }));
 
-vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
-vi.mock('@capacitor/status-bar', () => ({
-  StatusBar: { setStyle: plugins.setStyle, setBackgroundColor: plugins.setBackgroundColor },
-  Style: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { getPlatform: () => 'ios' },
+  SystemBars: { setStyle: plugins.setStyle },
+  SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
+  SystemBarType: { StatusBar: 'StatusBar', NavigationBar: 'NavigationBar' },
 }));
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
 vi.mock('@capacitor/text-zoom', () => ({
   TextZoom: { getPreferred: plugins.getPreferred, set: plugins.zoomSet },
 }));
@@ -63,7 +63,6 @@ const { createCapacitorPlatform } = await import('./capacitor');
 beforeEach(() => {
   plugins.device = 'ios';
   plugins.setStyle.mockReset();
-  plugins.setBackgroundColor.mockReset();
   plugins.getPreferred.mockReset();
   plugins.zoomSet.mockReset();
   plugins.openUrl.mockClear();
@@ -246,18 +245,17 @@ describe('capacitor platform', () => {
     });
   });
 
-  it.each<[string, 'ios' | 'android', 'light' | 'dark', string[]]>([
-    ['light mode on iOS: light icons over the blue header', 'ios', 'light', []],
-    ['dark mode on iOS: light icons over the dark header', 'ios', 'dark', []],
-    ['light mode on Android: the bar takes the header blue', 'android', 'light', ['#1d4f91']],
-    ['dark mode on Android: the bar takes the dark header', 'android', 'dark', ['#15263f']],
-  ])('status bar, %s', async (_name, device, scheme, colours) => {
+  it.each<[string, 'ios' | 'android', 'light' | 'dark']>([
+    ['light mode on iOS', 'ios', 'light'],
+    ['dark mode on iOS', 'ios', 'dark'],
+    ['light mode on Android', 'android', 'light'],
+    ['dark mode on Android', 'android', 'dark'],
+  ])('status bar, %s: light icons over the header, and no bar colour', async (_name, device, scheme) => {
     plugins.device = device;
     const platform = createCapacitorPlatform();
     await platform.ready();
     await platform.setStatusBarScheme(scheme);
-    expect(plugins.setStyle.mock.calls.map(([o]) => o.style)).toEqual(['DARK']);
-    expect(plugins.setBackgroundColor.mock.calls.map(([o]) => o.color)).toEqual(colours);
+    expect(plugins.setStyle.mock.calls.map(([o]) => o)).toEqual([{ style: 'DARK', bar: 'StatusBar' }]);
   });
 
   it('a status bar call that fails leaves the app running', async () => {

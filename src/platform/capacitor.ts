@@ -1,14 +1,13 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
-import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
@@ -99,17 +98,16 @@ export function createCapacitorPlatform(): Platform {
         null,
       );
     },
+    // Edge to edge: the bars are transparent over the app's own header and footer, so only their
+    // icons are drawn to suit it (no bar colour, which Android 15+ ignores).
     setStatusBarScheme: async (scheme) => {
-      const look = statusBarLook(scheme);
-      const style = look.style === 'light-icons' ? Style.Dark : Style.Light;
-      await settle('StatusBar.setStyle', () => StatusBar.setStyle({ style }), undefined);
-      // Only Android before 15 gives the bar a colour of its own; elsewhere the header shows through.
-      if (name === 'Android')
-        await settle(
-          'StatusBar.setBackgroundColor',
-          () => StatusBar.setBackgroundColor({ color: look.color }),
-          undefined,
-        );
+      const style =
+        statusBarLook(scheme).style === 'light-icons' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+      await settle(
+        'SystemBars.setStyle',
+        () => SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }),
+        undefined,
+      );
     },
     applyPreferredTextSize: async () => {
       const preferred = await settle(

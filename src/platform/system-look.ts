@@ -7,15 +7,13 @@ const DARK = '(prefers-color-scheme: dark)';
 export interface StatusBarLook {
   /** Icons and clock drawn light (over a dark bar) or dark (over a light one). */
   style: 'light-icons' | 'dark-icons';
-  /** The bar's own colour where it has one: the header's colour in that mode. */
-  color: string;
 }
 
-// The bar sits over the header, which is the plan's blue in light mode and a deep navy in dark
-// mode: light icons in both; what changes is the colour behind them.
+// The bar is transparent over the header, which is the plan's blue in light mode and a deep navy
+// in dark mode: light icons in both.
 const LOOKS: Record<ColorScheme, StatusBarLook> = {
-  light: { style: 'light-icons', color: '#1d4f91' },
-  dark: { style: 'light-icons', color: '#15263f' },
+  light: { style: 'light-icons' },
+  dark: { style: 'light-icons' },
 };
 
 export function statusBarLook(scheme: ColorScheme): StatusBarLook {

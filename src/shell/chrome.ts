@@ -19,6 +19,7 @@ export const MENU_ENTRIES: readonly MenuEntry[] = [
   { text: 'Beneficios', screen: 'beneficios' },
   { text: 'Primeros Pasos', screen: 'tutoSlider' },
   { text: 'Médico Online', action: 'llamandoDoctorApp' },
+  { text: 'Acerca de ZUVI', screen: 'acercaDe' },
 ];
 
 /** Footer tabs: there is no tab 2. */
@@ -42,6 +43,11 @@ export interface HeaderHandle {
   readonly title: HTMLElement;
   /** Closes the side menu when it is open, as Escape does; false when it was not open. */
   closeMenu(): boolean;
+}
+
+/** The page's title: the screen's header title then "– ZUVI"; "ZUVI" alone where there is none. */
+export function pageTitle(title: string | null): string {
+  return title === null || title === 'index' ? 'ZUVI' : `${title} – ZUVI`;
 }
 
 function headingView(title: string): HTMLElement {

@@ -332,3 +332,21 @@ describe('back button', () => {
     expect(platform.exited).toBe(1);
   });
 });
+
+describe('the page title', () => {
+  it('names the screen by its header title, "ZUVI" alone on the home and a screen with no header', async () => {
+    const { host } = hostOver((screens) => {
+      screens.index.title = 'index';
+      screens.farmacia.title = 'Farmacia';
+      screens.tutoSlider.title = null;
+    });
+    await settle();
+    expect(document.title).toBe('ZUVI');
+    host.gotopage('farmacia');
+    await settle();
+    expect(document.title).toBe('Farmacia – ZUVI');
+    host.gotopage('tutoSlider');
+    await settle();
+    expect(document.title).toBe('ZUVI');
+  });
+});

@@ -2,7 +2,7 @@ import { call as dial } from './call';
 import type { OpenTarget, Platform } from '../platform/platform';
 import { h } from '../ui/h';
 import { createNotice } from '../ui/notice';
-import { setFooter, setHeader, type HeaderHandle } from './chrome';
+import { pageTitle, setFooter, setHeader, type HeaderHandle } from './chrome';
 import { claimFrame, screenFrame } from './frame';
 import { decodeValue, findGetParameter } from './query';
 import {
@@ -205,6 +205,7 @@ export function createHost(options: HostOptions): Host {
       root.appendChild(scope.element);
       win.scrollTo?.(0, 0);
     }
+    win.document.title = pageTitle(entry.title);
     if (!definition) {
       openFailed(scope, entry.title);
       return;

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { flush } from '../testing/service';
-import { forget, keep, keptDate, parseKept, readKept, serializeKept, type KeptCheck } from './kept';
+import { FIRST_RUN_KEY, KEPT_KEYS } from '../config/ids';
+import {
+  forget,
+  forgetAllKept,
+  keep,
+  keptDate,
+  parseKept,
+  readKept,
+  serializeKept,
+  type KeptCheck,
+} from './kept';
 
 /** Accepts a text under `datos`, anything else is of another shape. */
 const textOnly: KeptCheck<string> = (datos) => (typeof datos === 'string' ? datos : null);
@@ -54,6 +64,20 @@ describe('reading and keeping through the platform', () => {
     expect(await readKept(platform, 'k', textOnly)).toBeNull();
     expect(await keep(platform, 'k', 'hola')).toBe(false);
     await expect(forget(platform, 'k')).resolves.toBeUndefined();
+  });
+
+  it('forgets every kept record but the first-run flag, even when one removal fails', async () => {
+    const platform = createFakePlatform();
+    for (const key of KEPT_KEYS) platform.storage.set(key, 'x');
+    platform.storage.set('otraApp', 'x');
+    const remove = platform.storageRemove;
+    platform.storageRemove = (key) =>
+      key === KEPT_KEYS[1] ? Promise.reject(new Error('storage off')) : remove(key);
+    await forgetAllKept(platform);
+    expect([...platform.storage.keys()].sort()).toEqual([FIRST_RUN_KEY, KEPT_KEYS[1], 'otraApp'].sort());
+    platform.storageRemove = remove;
+    await forgetAllKept(platform);
+    expect([...platform.storage.keys()].sort()).toEqual([FIRST_RUN_KEY, 'otraApp'].sort());
   });
 
   it('waits for the platform before it touches storage', async () => {

@@ -2,6 +2,7 @@
 // key, `{ "guardado": <ISO date-time>, "datos": <what was kept> }`. Anything that does not read
 // back in that shape (an older form, a hand-edited value, a half-written one) counts as nothing
 // kept, so a broken record never breaks a screen.
+import { FIRST_RUN_KEY, KEPT_KEYS } from '../config/ids';
 import type { Platform } from '../platform/platform';
 import { isObject } from '../service/records';
 
@@ -70,6 +71,11 @@ export async function forget(platform: Platform, key: string): Promise<void> {
   } catch {
     // Nothing more to do: the next read finds what is left, or nothing.
   }
+}
+
+/** Forgets everything the app keeps except the first-run flag: the tutorial does not come back. */
+export async function forgetAllKept(platform: Platform): Promise<void> {
+  for (const key of KEPT_KEYS) if (key !== FIRST_RUN_KEY) await forget(platform, key);
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -13,4 +13,5 @@ export const RELEASE_ENV: Readonly<Record<string, string>> = {
   ZUVI_TELEMEDICINE_PLAY_STORE_URL: 'https://play.google.com/store/apps/details?id=ar.com.telemedicina',
   ZUVI_INVOICE_PORTAL_URL: 'https://facturas.zuvi.com.ar/login',
   ZUVI_MEMBERS_PORTAL_URL: 'https://afiliados.zuvi.com.ar',
+  ZUVI_PRIVACY_POLICY_URL: 'https://www.zuvi.com.ar/privacidad',
 };

@@ -80,6 +80,23 @@ test.describe('installable web app', () => {
       expect(picture.headers()['content-type']).toBe(icon.type);
       expect(pngSize(await picture.body()), icon.src).toBe(icon.sizes);
     }
+    // Shortcuts to the three screens members open most, and phone screenshots for the install sheet.
+    const { shortcuts, screenshots } = manifest as unknown as {
+      shortcuts: { name: string; url: string }[];
+      screenshots: (ManifestIcon & { form_factor: string })[];
+    };
+    expect(shortcuts.map((s) => [s.name, s.url])).toEqual([
+      ['Credencial Digital', '/credenDig'],
+      ['Cerca de mí', '/cercaMi'],
+      ['Cartilla médica', '/cartMedica'],
+    ]);
+    expect(screenshots.length).toBeGreaterThan(0);
+    for (const shot of screenshots) {
+      const picture = await page.request.get(shot.src);
+      expect(picture.status(), shot.src).toBe(200);
+      expect(pngSize(await picture.body()), shot.src).toBe(shot.sizes);
+      expect(shot.form_factor).toBe('narrow');
+    }
     const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     expect(pngSize(await (await page.request.get(touch!)).body())).toBe('180x180');
   });

@@ -13,6 +13,7 @@ const MENU = [
   'Beneficios',
   'Primeros Pasos',
   'Médico Online',
+  'Acerca de ZUVI',
 ];
 
 async function openMenu(page: Page) {
@@ -171,6 +172,7 @@ test.describe('header, side menu and footer', () => {
     ['Mi ZUVI', '/miZuvi', 'Mi ZUVI'],
     ['Teléfonos útiles', '/telefonos', 'Teléfonos útiles'],
     ['Beneficios', '/beneficios', 'Beneficios'],
+    ['Acerca de ZUVI', '/acercaDe', 'Acerca de ZUVI'],
   ];
   test('each screen entry opens its screen with its title, and the logo leads home', async ({
     page,

@@ -11,6 +11,7 @@ const MENU = [
   'Beneficios',
   'Primeros Pasos',
   'Médico Online',
+  'Acerca de ZUVI',
 ];
 
 area('start-up', () => {

@@ -1,0 +1,59 @@
+import license from 'rollup-plugin-license';
+import type { Plugin } from 'vite';
+import { LICENSES_MODULE, type ShippedPackage } from '../src/about/licenses.ts';
+
+interface Dependency {
+  name: string | null;
+  version: string | null;
+  license: string | null;
+  licenseText: string | null;
+  noticeText?: string | null;
+}
+
+/** The list as a member reads it, by name; packages without a name are left out. */
+export function shippedPackages(dependencies: readonly Dependency[]): ShippedPackage[] {
+  return dependencies
+    .filter((d): d is Dependency & { name: string } => typeof d.name === 'string' && d.name !== '')
+    .map((d) => ({
+      name: d.name,
+      version: d.version ?? '',
+      license: d.license ?? '',
+      text: [d.licenseText, d.noticeText].filter((t): t is string => !!t && t.trim() !== '').join('\n\n'),
+    }))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/**
+ * Writes LICENSES_MODULE into the build from the packages that end up in the bundle: the licence
+ * plugin reads each one's package.json and licence file as the chunks are rendered. The list is
+ * a module of its own (the page's policy lets it load scripts from the app, not fetch from it),
+ * and one of the build's files, so the service worker and the native copy carry it.
+ */
+export function licensesPlugin(): Plugin {
+  let found: readonly Dependency[] = [];
+  const scanner = license({
+    thirdParty: (dependencies: readonly Dependency[]) => {
+      found = dependencies;
+    },
+  }) as unknown as {
+    renderChunk: (code: string, chunk: unknown, options: unknown) => unknown;
+    generateBundle: () => void;
+  };
+  return {
+    name: 'zuvi-licenses',
+    apply: 'build',
+    renderChunk(code, chunk, options) {
+      // Only the scan: the app's own files get no banner.
+      scanner.renderChunk.call(this, code, chunk, options);
+      return null;
+    },
+    generateBundle() {
+      scanner.generateBundle();
+      this.emitFile({
+        type: 'asset',
+        fileName: LICENSES_MODULE,
+        source: `export default ${JSON.stringify(shippedPackages(found))};\n`,
+      });
+    },
+  };
+}

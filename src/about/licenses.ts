@@ -1,0 +1,26 @@
+// The open-source packages the app ships, as the build lists them (scripts/licenses-plugin.ts).
+
+/** The build's module holding the list, beside index.html; its default export is the list. */
+export const LICENSES_MODULE = 'licencias.js';
+
+/** One shipped package: its name, version, licence name and the licence's text. */
+export interface ShippedPackage {
+  name: string;
+  version: string;
+  license: string;
+  text: string;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+/** The list read back from the module; entries of another shape are left out. */
+export function readShippedPackages(value: unknown): ShippedPackage[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { name, version, license, text } = entry as Record<string, unknown>;
+    return isText(name) && name !== '' && isText(version) && isText(license) && isText(text)
+      ? [{ name, version, license, text }]
+      : [];
+  });
+}
