@@ -1,5 +1,6 @@
-// Oversized answers from the local service's fault injection: the longest main-thread task the
-// app spends on each (no throttling), and how many requests it sends meanwhile.
+// Oversized answers, served by a stub in front of the local service (its control endpoint takes
+// no body this large): the longest main-thread task the app spends on each (no throttling), and
+// how many requests it sends to the service meanwhile.
 import { phonePage } from './browser.mjs';
 import { mapQuery } from './navigate.mjs';
 
@@ -85,12 +86,23 @@ export const CASES = [
 
 /** One case: the longest task (ms) and the requests to the service, up to `watchMs` after the screen shows. */
 export async function oversizedRound(browser, stack, c) {
-  await stack.fault({ endpoint: c.endpoint, json: c.json() });
   const { page, close } = await phonePage(browser, { probe: false });
+  const body = JSON.stringify(c.json());
   let requests = 0;
-  page.on('request', (r) => {
-    if (r.url().startsWith(stack.serviceUrl)) requests += 1;
-  });
+  // Every request of the screen's endpoint gets the same oversized answer; the rest go through.
+  await page.route(
+    (url) => url.href.startsWith(stack.serviceUrl),
+    (route) => {
+      requests += 1;
+      const url = new URL(route.request().url());
+      if (route.request().method() !== 'GET' || !url.pathname.endsWith(`/${c.endpoint}`)) return route.continue();
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body,
+      });
+    },
+  );
   try {
     await page.addInitScript(watchTasks);
     await page.goto(`${stack.appUrl}${c.path}`, { waitUntil: 'load' });
@@ -100,6 +112,5 @@ export async function oversizedRound(browser, stack, c) {
     return { longest: tasks.length ? Math.max(...tasks) : 0, requests };
   } finally {
     await close();
-    await stack.reset();
   }
 }
