@@ -88,6 +88,8 @@ export const CASES = [
 export async function oversizedRound(browser, stack, c) {
   const { page, close } = await phonePage(browser, { probe: false });
   const body = JSON.stringify(c.json());
+  // A tag's list gets a small answer: the figure is about the one oversized all-benefits answer.
+  const small = JSON.stringify(contents([benefit(0, '')]));
   let requests = 0;
   // Every request of the screen's endpoint gets the same oversized answer; the rest go through.
   await page.route(
@@ -99,7 +101,7 @@ export async function oversizedRound(browser, stack, c) {
       return route.fulfill({
         status: 200,
         headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
-        body,
+        body: url.searchParams.get('xCampo') === 'tags' ? small : body,
       });
     },
   );
