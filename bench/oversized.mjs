@@ -21,7 +21,11 @@ function benefit(i, tags) {
   };
 }
 
-const contents = (contenidos) => ({ data: { contenidos }, mensajeJson: null, paginador: { total: contenidos.length } });
+const contents = (contenidos) => ({
+  data: { contenidos },
+  mensajeJson: null,
+  paginador: { total: contenidos.length },
+});
 
 /** `count` benefits with three tags of their own each. */
 export function benefitsWithTags(count) {
@@ -45,7 +49,10 @@ export function providers(count) {
     nroCalle: i,
     localidad: 'CORDOBA CAPITAL',
     telefono: '351 4000000',
-    coordenadaPrestador: { latitud: -31.3 - (i % 100) * 0.002, longitud: -64.3 + Math.floor(i / 100) * 0.0005 },
+    coordenadaPrestador: {
+      latitud: -31.3 - (i % 100) * 0.002,
+      longitud: -64.3 + Math.floor(i / 100) * 0.0005,
+    },
     nroDocPrestador: 30000000000 + i,
     tipoDocPrestador: 80,
   }));
@@ -74,14 +81,70 @@ const search = 'xIdLocalidad=CORDOBA%20CAPITAL&xIdPlan=&xEspecialidad=&xTipoPres
 
 /** The cases measured: a fault on an endpoint, the screen that reads it, and what says it is done. */
 export const CASES = [
-  { name: 'Benefit tags, 100 benefits × 3 tags', endpoint: 'Contenidos', json: () => benefitsWithTags(100), path: '/beneficios', ready: '[role=tab]', watchMs: 12000 },
-  { name: 'Benefit tags, 2,000 benefits × 3 tags', endpoint: 'Contenidos', json: () => benefitsWithTags(2000), path: '/beneficios', ready: '[role=tab]', watchMs: 12000 },
-  { name: 'Benefit tags, 10,000 tags that clean to one id', endpoint: 'Contenidos', json: tagsOfOneId, path: '/beneficios', ready: '[role=tab]', watchMs: 12000 },
-  { name: 'Map, 5,000 records', endpoint: 'Buscador', json: () => providers(5000), path: `/cercaMi-map?${mapQuery()}`, ready: '#map .leaflet-marker-icon', watchMs: 6000 },
-  { name: 'Map, 20,000 records', endpoint: 'Buscador', json: () => providers(20000), path: `/cercaMi-map?${mapQuery()}`, ready: '#map .leaflet-marker-icon', watchMs: 6000 },
-  { name: 'Result page of 20 with 20,000 rows', endpoint: 'Buscador', json: () => providers(20000), path: `/resultados?${search}`, ready: '#contentOptica li:nth-child(3)', watchMs: 4000 },
-  { name: 'Phone list, 10 titles of 20,000 characters', endpoint: 'Contenidos', json: () => phoneTitles(20000), path: '/telefonos', ready: '.entry-main', watchMs: 4000 },
-  { name: 'Phone list, 10 titles of 50,000 characters', endpoint: 'Contenidos', json: () => phoneTitles(50000), path: '/telefonos', ready: '.entry-main', watchMs: 4000 },
+  {
+    name: 'Benefit tags, 100 benefits × 3 tags',
+    endpoint: 'Contenidos',
+    json: () => benefitsWithTags(100),
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
+    name: 'Benefit tags, 2,000 benefits × 3 tags',
+    endpoint: 'Contenidos',
+    json: () => benefitsWithTags(2000),
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
+    name: 'Benefit tags, 10,000 tags that clean to one id',
+    endpoint: 'Contenidos',
+    json: tagsOfOneId,
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
+    name: 'Map, 5,000 records',
+    endpoint: 'Buscador',
+    json: () => providers(5000),
+    path: `/cercaMi-map?${mapQuery()}`,
+    ready: '#map .leaflet-marker-icon',
+    watchMs: 6000,
+  },
+  {
+    name: 'Map, 20,000 records',
+    endpoint: 'Buscador',
+    json: () => providers(20000),
+    path: `/cercaMi-map?${mapQuery()}`,
+    ready: '#map .leaflet-marker-icon',
+    watchMs: 6000,
+  },
+  {
+    name: 'Result page of 20 with 20,000 rows',
+    endpoint: 'Buscador',
+    json: () => providers(20000),
+    path: `/resultados?${search}`,
+    ready: '#contentOptica li:nth-child(3)',
+    watchMs: 4000,
+  },
+  {
+    name: 'Phone list, 10 titles of 20,000 characters',
+    endpoint: 'Contenidos',
+    json: () => phoneTitles(20000),
+    path: '/telefonos',
+    ready: '.entry-main',
+    watchMs: 4000,
+  },
+  {
+    name: 'Phone list, 10 titles of 50,000 characters',
+    endpoint: 'Contenidos',
+    json: () => phoneTitles(50000),
+    path: '/telefonos',
+    ready: '.entry-main',
+    watchMs: 4000,
+  },
 ];
 
 /** One case: the longest task (ms) and the requests to the service, up to `watchMs` after the screen shows. */
@@ -97,7 +160,8 @@ export async function oversizedRound(browser, stack, c) {
     (route) => {
       requests += 1;
       const url = new URL(route.request().url());
-      if (route.request().method() !== 'GET' || !url.pathname.endsWith(`/${c.endpoint}`)) return route.continue();
+      if (route.request().method() !== 'GET' || !url.pathname.endsWith(`/${c.endpoint}`))
+        return route.continue();
       return route.fulfill({
         status: 200,
         headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },

@@ -106,5 +106,14 @@ export function writeResults(dir, name, payload, md) {
 
 /** The table alone, for a run of one group of figures. */
 export function markdownTable(title, rows, note) {
-  return [`# ${title}`, '', note, '', '| figure | median | min – max | | |', '|---|---|---|---|---|', ...rows.map((r) => `| ${cells(r).join(' | ')} |`), ''].join('\n');
+  return [
+    `# ${title}`,
+    '',
+    note,
+    '',
+    '| figure | median | min – max | | |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${cells(r).join(' | ')} |`),
+    '',
+  ].join('\n');
 }

@@ -74,9 +74,21 @@ async function oversizedOnly() {
   process.stdout.write('\n');
   printTable(rows);
   for (const f of failures) console.warn(`not measured: ${f}`);
-  const meta = { date: new Date().toISOString(), chromium: chromiumVersion(), node: process.versions.node, cpus: cpus().length, rounds: oversizedRounds, throttle: 1 };
+  const meta = {
+    date: new Date().toISOString(),
+    chromium: chromiumVersion(),
+    node: process.versions.node,
+    cpus: cpus().length,
+    rounds: oversizedRounds,
+    throttle: 1,
+  };
   const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, no throttling, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
-  writeResults(join(ROOT, 'bench', 'results'), oversizedName, { meta, rows, failures }, markdownTable('Oversized answers', rows, note));
+  writeResults(
+    join(ROOT, 'bench', 'results'),
+    oversizedName,
+    { meta, rows, failures },
+    markdownTable('Oversized answers', rows, note),
+  );
   console.log(`\nWritten to bench/results/${oversizedName}.json and .md`);
 }
 

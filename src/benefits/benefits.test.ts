@@ -167,7 +167,9 @@ describe('beneficios', () => {
   it('offers at most 30 tabs, saying once in the console that the rest are left out', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const all = answer(
-      Array.from({ length: 100 }, (_, i) => benefit(i + 1, { tags: `T${String(i).padStart(3, '0')}, x${i}` })),
+      Array.from({ length: 100 }, (_, i) =>
+        benefit(i + 1, { tags: `T${String(i).padStart(3, '0')}, x${i}` }),
+      ),
     );
     const { service } = open(route({ all }));
     await flush();

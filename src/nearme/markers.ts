@@ -136,7 +136,9 @@ export function markersReader(xTipoPrestador: string): Reader<MapAnswer> {
     return (data) => {
       const page = readProfessionals(data);
       // A hundred professionals may attend at more places than that.
-      return page && { records: page.items.length, markers: efectorMarkers(page.items).slice(0, MAX_MARKERS) };
+      return (
+        page && { records: page.items.length, markers: efectorMarkers(page.items).slice(0, MAX_MARKERS) }
+      );
     };
   }
   return (data) => {

@@ -135,10 +135,15 @@ function textOrNull(value: unknown, max: number = TEXT_MAX): string | null {
     : null;
 }
 
-const warned = new Set<string>();
+const nestedWarned = new Set<string>();
 
 /** At most `max` items of a list; the first time a list is cut, the console says so once. */
-export function capped<T>(list: readonly T[], max: number, what: string): readonly T[] {
+export function capped<T>(
+  list: readonly T[],
+  max: number,
+  what: string,
+  warned: Set<string> = nestedWarned,
+): readonly T[] {
   if (list.length <= max) return list;
   if (!warned.has(what)) {
     warned.add(what);
@@ -174,9 +179,11 @@ export function readEfector(r: Record<string, unknown>): Efector {
   return {
     efector: text(r.efector),
     nroDocEfector: text(r.nroDocEfector, SHORT_TEXT_MAX),
-    especialidades: capped(Array.isArray(r.especialidades) ? r.especialidades : [], NESTED_MAX, 'especialidades').map(
-      (e: unknown) => ({ especialidad: isObject(e) ? text(e.especialidad) : '' }),
-    ),
+    especialidades: capped(
+      Array.isArray(r.especialidades) ? r.especialidades : [],
+      NESTED_MAX,
+      'especialidades',
+    ).map((e: unknown) => ({ especialidad: isObject(e) ? text(e.especialidad) : '' })),
     prestadores: records(r.prestadores, NESTED_MAX, 'prestadores of a professional').map(readPrestador),
   };
 }
@@ -249,11 +256,12 @@ export function listReader<T>(
   item: (r: Record<string, unknown>) => T,
   max: number = LIST_MAX,
 ): Reader<Page<T>> {
+  const warned = new Set<string>();
   return (data) => {
     if (!isObject(data)) return null;
     const list = data[member];
     if (!Array.isArray(list)) return null;
-    const taken = capped(list, max, member);
+    const taken = capped(list, max, member, warned);
     return { items: taken.filter(isObject).map(item), received: taken.length };
   };
 }

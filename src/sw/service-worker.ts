@@ -97,7 +97,8 @@ self.addEventListener('fetch', (event) => {
   }
   if (url.search !== '') return;
   if (!FILES.has(url.pathname)) {
-    if (url.pathname.startsWith(BASE) && !isScreen(url.pathname, BASE)) event.respondWith(anyRelease(request));
+    if (url.pathname.startsWith(BASE) && !isScreen(url.pathname, BASE))
+      event.respondWith(anyRelease(request));
     return;
   }
   event.respondWith(kept(url.pathname).then((response) => response ?? fetch(request)));
