@@ -134,7 +134,7 @@ export const CASES = [
     endpoint: 'Contenidos',
     json: () => phoneTitles(20000),
     path: '/telefonos',
-    ready: '.entry-main',
+    ready: '#contenidoTelefonos li:nth-child(10) .entry-line',
     watchMs: 4000,
   },
   {
@@ -142,7 +142,7 @@ export const CASES = [
     endpoint: 'Contenidos',
     json: () => phoneTitles(50000),
     path: '/telefonos',
-    ready: '.entry-main',
+    ready: '#contenidoTelefonos li:nth-child(10) .entry-line',
     watchMs: 4000,
   },
 ];

@@ -22,6 +22,8 @@ const oversized = process.argv.includes('--oversized');
 const roundsArg = process.argv.indexOf('--rounds');
 const oversizedRounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 3;
 const labelArg = process.argv.indexOf('--label');
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
 const oversizedName = labelArg > 0 ? `oversized-${process.argv[labelArg + 1]}` : 'oversized';
 const THROTTLE = 4;
 const plan = quick
@@ -61,7 +63,7 @@ async function attempt(name, work) {
 
 async function oversizedOnly() {
   const rows = [];
-  for (const c of CASES) {
+  for (const c of CASES.filter((x) => x.name.includes(only))) {
     const runs = [];
     for (let r = 0; r < oversizedRounds; r += 1) {
       const run = await attempt(c.name, () => oversizedRound(browser, stack, c));
