@@ -1,6 +1,7 @@
 // Oversized answers, served by a stub in front of the local service (its control endpoint takes
 // no body this large): the longest main-thread task the app spends on each (no throttling), and
 // how many requests it sends to the service meanwhile.
+/* global PerformanceObserver -- runs in the page */
 import { phonePage } from './browser.mjs';
 import { mapQuery } from './navigate.mjs';
 

@@ -108,7 +108,6 @@ export const NESTED_MAX = 50;
 export const CATALOGUE_MAX = 2_000;
 
 // C0 and C1 controls but tab and line breaks, and the bidi embeddings, overrides and isolates.
-// eslint-disable-next-line no-control-regex
 const UNSHOWN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 /** A text as it may be shown or shared: at most `max` units, without control or bidi-override characters. */

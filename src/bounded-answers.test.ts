@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { readBeneficios, type BeneficiosAnswer } from '../benefits/benefit';
-import { markersReader } from '../nearme/markers';
+import { readBeneficios, type BeneficiosAnswer } from './benefits/benefit';
+import { markersReader } from './nearme/markers';
 import {
   clean,
   readContenidos,
@@ -12,7 +12,7 @@ import {
   readPrestadoresPage,
   type Page,
   type Reader,
-} from './records';
+} from './service/records';
 
 const MEGA = 1_000_000;
 const HOSTILE = 'Farmacia\u0000 Central\u202e\u0007\u2066 Norte\u009b';
@@ -143,9 +143,9 @@ describe('readers against oversized and hostile answers', () => {
     },
   );
 
-  it.each([
-    ['places', 'farmacia', (i: number) => place(i)],
-    ['professionals, each at many places', 'profesional', (i: number) => professional(i)],
+  it.each<[string, string, (i: number) => unknown]>([
+    ['places', 'farmacia', (i) => place(i)],
+    ['professionals, each at many places', 'profesional', (i) => professional(i)],
   ])('the map draws at most 100 markers of %s', (_name, tipo, record) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const member = tipo === 'profesional' ? 'efectores' : 'prestadores';
