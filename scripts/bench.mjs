@@ -61,6 +61,19 @@ async function attempt(name, work) {
   }
 }
 
+/** Prints the table and the failures; returns the run's description. */
+function printAndDescribe(rows, run) {
+  printTable(rows);
+  for (const f of failures) console.warn(`not measured: ${f}`);
+  return {
+    date: new Date().toISOString(),
+    chromium: chromiumVersion(),
+    node: process.versions.node,
+    cpus: cpus().length,
+    ...run,
+  };
+}
+
 async function oversizedOnly() {
   const rows = [];
   for (const c of CASES.filter((x) => x.name.includes(only))) {
@@ -74,16 +87,7 @@ async function oversizedOnly() {
     rows.push(row(`${c.name}: requests to the service`, spread(runs.map((x) => x.requests)), 'count'));
   }
   process.stdout.write('\n');
-  printTable(rows);
-  for (const f of failures) console.warn(`not measured: ${f}`);
-  const meta = {
-    date: new Date().toISOString(),
-    chromium: chromiumVersion(),
-    node: process.versions.node,
-    cpus: cpus().length,
-    rounds: oversizedRounds,
-    throttle: 1,
-  };
+  const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: 1 });
   const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, no throttling, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
   writeResults(
     join(ROOT, 'bench', 'results'),
@@ -224,18 +228,12 @@ try {
     row('DOM node growth per cycle', memory?.nodesPerCycle ?? NaN, 'count', { below: 10 }),
   ];
 
-  printTable(rows);
-  for (const f of failures) console.warn(`not measured: ${f}`);
-  const meta = {
-    date: new Date().toISOString(),
-    chromium: chromiumVersion(),
-    node: process.versions.node,
-    cpus: cpus().length,
+  const meta = printAndDescribe(rows, {
     quick,
     throttle: THROTTLE,
     rounds: plan.rounds,
     cycles: plan.cycles,
-  };
+  });
   const name = quick ? 'quick' : 'latest';
   writeResults(
     join(ROOT, 'bench', 'results'),

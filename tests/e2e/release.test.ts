@@ -72,6 +72,37 @@ async function holdableServer(dir: string) {
   };
 }
 
+/** Opens the home and waits until a worker controls the page. */
+async function startControlled(
+  page: Page,
+  visit: (url: string) => Promise<unknown>,
+  url: string,
+): Promise<void> {
+  await visit(url);
+  await expect(greeting(page)).toBeVisible();
+  await controlled(page);
+}
+
+/** Asks for the release on the server; the state its worker reaches (installed: it waits). */
+function newWorkerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    // An update already found by the page's own load may leave nothing new to fetch.
+    await registration.update().catch(() => undefined);
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'no update';
+    while (worker.state === 'installing')
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    return worker.state;
+  });
+}
+
+/** Replaces what a folder serves with a release: the earlier files are gone. */
+function deploy(release: string, served: string): void {
+  for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true });
+  cpSync(release, served, { recursive: true });
+}
+
 /** Every script the page has loaded, by its path. */
 const scriptsLoaded = (page: Page) =>
   page.evaluate(() =>
@@ -166,9 +197,7 @@ test.describe('installable web app', () => {
     test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
     const server = await holdableServer(DIST!);
     try {
-      await visit(`${server.url}/`);
-      await expect(greeting(page)).toBeVisible();
-      await controlled(page);
+      await startControlled(page, visit, `${server.url}/`);
       server.hang(true);
       // Without the worker's own wait the browser would wait for minutes on a blank page.
       await page.goto(`${server.url}/beneficios`, { waitUntil: 'commit', timeout: 10_000 });
@@ -231,26 +260,14 @@ test.describe('a release deployed while the app is open', () => {
 
     const server = await startStaticServer(served);
     try {
-      await visit(`${server.url}/`);
-      await expect(greeting(page)).toBeVisible();
-      await controlled(page);
+      await startControlled(page, visit, `${server.url}/`);
 
       // Deploy B into the folder being served: A's file names are gone from the server.
-      for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true });
-      cpSync(releaseB, served, { recursive: true });
+      deploy(releaseB, served);
       expect((await page.request.get(`${server.url}/assets/${chunkA}`)).status()).toBe(404);
 
       // The open page learns of B's worker, which installs and then waits for A's pages to close.
-      const state = await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-        const worker = registration.installing ?? registration.waiting;
-        if (!worker) return 'no update';
-        while (worker.state === 'installing')
-          await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-        return worker.state;
-      });
-      expect(state).toBe('installed');
+      expect(await newWorkerState(page)).toBe('installed');
 
       const fromWorker: string[] = [];
       page.on('response', (r) => {
@@ -303,25 +320,13 @@ test.describe('a release deployed while the app is open', () => {
     expect(bootOf(releaseB)).not.toBe(bootOf(DIST!));
     const server = await startStaticServer(served);
     try {
-      await visit(`${server.url}/`);
-      await expect(greeting(page)).toBeVisible();
-      await controlled(page);
+      await startControlled(page, visit, `${server.url}/`);
 
-      for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true });
-      cpSync(releaseB, served, { recursive: true });
+      deploy(releaseB, served);
       await page.reload();
       await expect(greeting(page)).toBeVisible();
       // The reload finds B's worker, which installs and waits.
-      const state = await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update().catch(() => undefined);
-        const worker = registration.installing ?? registration.waiting;
-        if (!worker) return 'no update';
-        while (worker.state === 'installing')
-          await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-        return worker.state;
-      });
-      expect(state).toBe('installed');
+      expect(await newWorkerState(page)).toBe('installed');
       // One release's start script and code: never A's start script beside B's entry.
       const bootPaths = [`/${bootOf(DIST!)}`, `/${bootOf(releaseB)}`];
       const loaded = (await scriptsLoaded(page)).filter((p) => !bootPaths.includes(p));
