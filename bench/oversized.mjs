@@ -149,8 +149,8 @@ export const CASES = [
 ];
 
 /** One case: the longest task (ms) and the requests to the service, up to `watchMs` after the screen shows. */
-export async function oversizedRound(browser, stack, c) {
-  const { page, close } = await phonePage(browser, { probe: false });
+export async function oversizedRound(browser, stack, c, throttle = 1) {
+  const { page, close } = await phonePage(browser, { probe: false, throttle });
   const body = JSON.stringify(c.json());
   // A tag's list gets a small answer: the figure is about the one oversized all-benefits answer.
   const small = JSON.stringify(contents([benefit(0, '')]));

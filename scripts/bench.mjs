@@ -22,6 +22,8 @@ const oversized = process.argv.includes('--oversized');
 const roundsArg = process.argv.indexOf('--rounds');
 const oversizedRounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 3;
 const labelArg = process.argv.indexOf('--label');
+const throttleArg = process.argv.indexOf('--throttle');
+const oversizedThrottle = throttleArg > 0 ? Number(process.argv[throttleArg + 1]) : 1;
 const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
 const oversizedName = labelArg > 0 ? `oversized-${process.argv[labelArg + 1]}` : 'oversized';
@@ -79,7 +81,7 @@ async function oversizedOnly() {
   for (const c of CASES.filter((x) => x.name.includes(only))) {
     const runs = [];
     for (let r = 0; r < oversizedRounds; r += 1) {
-      const run = await attempt(c.name, () => oversizedRound(browser, stack, c));
+      const run = await attempt(c.name, () => oversizedRound(browser, stack, c, oversizedThrottle));
       if (run) runs.push(run);
       process.stdout.write(`${c.name}: round ${r + 1}/${oversizedRounds}   \r`);
     }
@@ -87,8 +89,8 @@ async function oversizedOnly() {
     rows.push(row(`${c.name}: requests to the service`, spread(runs.map((x) => x.requests)), 'count'));
   }
   process.stdout.write('\n');
-  const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: 1 });
-  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, no throttling, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
+  const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: oversizedThrottle });
+  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
   writeResults(
     join(ROOT, 'bench', 'results'),
     oversizedName,
