@@ -103,3 +103,17 @@ export function writeResults(dir, name, payload, md) {
   writeFileSync(join(dir, `${name}.json`), `${JSON.stringify(payload, null, 2)}\n`);
   writeFileSync(join(dir, `${name}.md`), md);
 }
+
+/** The table alone, for a run of one group of figures. */
+export function markdownTable(title, rows, note) {
+  return [
+    `# ${title}`,
+    '',
+    note,
+    '',
+    '| figure | median | min – max | | |',
+    '|---|---|---|---|---|',
+    ...rows.map((r) => `| ${cells(r).join(' | ')} |`),
+    '',
+  ].join('\n');
+}

@@ -59,7 +59,7 @@ export async function startStack() {
       if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
     },
     async reset() {
-      await fetch(`${service.url}/__control/reset`, { method: 'POST' });
+      await fetch(`${service.url}/__control/reset`, { method: 'POST', headers: { 'x-zuvi-control': '1' } });
     },
     async stop() {
       await app.close();

@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { launchBrowser } from '../bench/browser.mjs';
 import { mapRound } from '../bench/map.mjs';
 import { measureMemory } from '../bench/memory.mjs';
-import { markdown, printTable, row, spread, writeResults } from '../bench/report.mjs';
+import { CASES, oversizedRound } from '../bench/oversized.mjs';
+import { markdown, markdownTable, printTable, row, spread, writeResults } from '../bench/report.mjs';
 import { searchRound } from '../bench/search.mjs';
 import { measureSizes } from '../bench/sizes.mjs';
 import { startStack } from '../bench/stack.mjs';
@@ -16,6 +17,16 @@ import { bareResultsRound, deepLinkRound, prepareBareResults } from '../bench/de
 import { ROOT, findChromium } from './processes.mjs';
 
 const quick = process.argv.includes('--quick');
+// --oversized: only the hostile and oversized answers, each several times (--rounds N).
+const oversized = process.argv.includes('--oversized');
+const roundsArg = process.argv.indexOf('--rounds');
+const oversizedRounds = roundsArg > 0 ? Number(process.argv[roundsArg + 1]) : 3;
+const labelArg = process.argv.indexOf('--label');
+const throttleArg = process.argv.indexOf('--throttle');
+const oversizedThrottle = throttleArg > 0 ? Number(process.argv[throttleArg + 1]) : 1;
+const onlyArg = process.argv.indexOf('--only');
+const only = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
+const oversizedName = labelArg > 0 ? `oversized-${process.argv[labelArg + 1]}` : 'oversized';
 const THROTTLE = 4;
 const plan = quick
   ? { rounds: 3, cycles: 50, warmup: 5, every: 10 }
@@ -52,7 +63,48 @@ async function attempt(name, work) {
   }
 }
 
+/** Prints the table and the failures; returns the run's description. */
+function printAndDescribe(rows, run) {
+  printTable(rows);
+  for (const f of failures) console.warn(`not measured: ${f}`);
+  return {
+    date: new Date().toISOString(),
+    chromium: chromiumVersion(),
+    node: process.versions.node,
+    cpus: cpus().length,
+    ...run,
+  };
+}
+
+async function oversizedOnly() {
+  const rows = [];
+  for (const c of CASES.filter((x) => x.name.includes(only))) {
+    const runs = [];
+    for (let r = 0; r < oversizedRounds; r += 1) {
+      const run = await attempt(c.name, () => oversizedRound(browser, stack, c, oversizedThrottle));
+      if (run) runs.push(run);
+      process.stdout.write(`${c.name}: round ${r + 1}/${oversizedRounds}   \r`);
+    }
+    rows.push(row(`${c.name}: longest task`, spread(runs.map((x) => x.longest)), 'ms'));
+    rows.push(row(`${c.name}: requests to the service`, spread(runs.map((x) => x.requests)), 'count'));
+  }
+  process.stdout.write('\n');
+  const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: oversizedThrottle });
+  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
+  writeResults(
+    join(ROOT, 'bench', 'results'),
+    oversizedName,
+    { meta, rows, failures },
+    markdownTable('Oversized answers', rows, note),
+  );
+  console.log(`\nWritten to bench/results/${oversizedName}.json and .md`);
+}
+
 try {
+  if (oversized) {
+    await oversizedOnly();
+    process.exit(0);
+  }
   const sizes = measureSizes(stack.outDir);
   const bareResults = await attempt('results saved for the bare page', async () => {
     await prepareBareResults(browser, stack);
@@ -178,18 +230,12 @@ try {
     row('DOM node growth per cycle', memory?.nodesPerCycle ?? NaN, 'count', { below: 10 }),
   ];
 
-  printTable(rows);
-  for (const f of failures) console.warn(`not measured: ${f}`);
-  const meta = {
-    date: new Date().toISOString(),
-    chromium: chromiumVersion(),
-    node: process.versions.node,
-    cpus: cpus().length,
+  const meta = printAndDescribe(rows, {
     quick,
     throttle: THROTTLE,
     rounds: plan.rounds,
     cycles: plan.cycles,
-  };
+  });
   const name = quick ? 'quick' : 'latest';
   writeResults(
     join(ROOT, 'bench', 'results'),

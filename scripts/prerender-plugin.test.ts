@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { bootSource, HOME_CODE, pictureSymbols } from './prerender-plugin';
+import { bootFileName, bootSource, HOME_CODE, pictureSymbols } from './prerender-plugin';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
@@ -115,5 +115,15 @@ describe('the picture symbols', () => {
 
   it('refuse a picture whose own ids would clash once inlined', () => {
     expect(() => pictureSymbols(dir, ['ids'], 'pic-')).toThrow(/ids/);
+  });
+});
+
+describe('the start script file', () => {
+  it('is named by its content: another release gets another name, the same build the same', () => {
+    const a = bootSource('/', TITLES, CODE);
+    const b = bootSource('/', { ...TITLES, otra: 'Otra' }, CODE);
+    expect(bootFileName(a)).toMatch(/^boot-[\w-]{10}\.js$/);
+    expect(bootFileName(a)).toBe(bootFileName(bootSource('/', TITLES, CODE)));
+    expect(bootFileName(b)).not.toBe(bootFileName(a));
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Window } from 'happy-dom';
@@ -10,7 +11,10 @@ import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig,
 // home: it shows that screen's header title instead, and asks for that screen's code at once
 // rather than after the app's own code has run. No inline script: the policy stays strict.
 
-export const BOOT_FILE = 'boot.js';
+/** The start script's name: by its content, like every other file, so two releases never mix. */
+export function bootFileName(source: string): string {
+  return `boot-${createHash('sha256').update(source).digest('base64url').slice(0, 10)}.js`;
+}
 const TUTORIAL = 'tutoSlider';
 const APP_ROOT = '<div id="app"></div>';
 
@@ -188,6 +192,20 @@ export function bootSource(
 export function prerenderPlugin(): Plugin[] {
   let config: ResolvedConfig;
   let titles: Record<string, string | null> | null = null;
+  // Built once from the final chunks, asked for both by the page's tag and by the bundle's file.
+  let boot: { fileName: string; source: string } | null = null;
+  const bootFor = (bundle: Rollup.OutputBundle, warn: (message: string) => void) => {
+    if (boot || !titles) return boot;
+    const code = screenCode(bundle, Object.keys(titles));
+    // A new member's first start goes from the home to the tutorial: its code comes beside the
+    // app's own, so the first start does not wait for it after the first-run check.
+    if (code[TUTORIAL]) code[HOME_CODE] = code[TUTORIAL];
+    const missing = Object.keys(titles).filter((name) => !code[name]);
+    if (missing.length > 0) warn(`no chunk named after the screen: ${missing.join(', ')}`);
+    const source = bootSource(config.base, titles, code);
+    boot = { fileName: bootFileName(source), source };
+    return boot;
+  };
   const shell: Plugin = {
     name: 'zuvi-prerender',
     configResolved(resolved) {
@@ -224,14 +242,8 @@ export function prerenderPlugin(): Plugin[] {
       },
     },
     generateBundle(_options, bundle) {
-      if (!titles) return;
-      const code = screenCode(bundle, Object.keys(titles));
-      // A new member's first start goes from the home to the tutorial: its code comes beside the
-      // app's own, so the first start does not wait for it after the first-run check.
-      if (code[TUTORIAL]) code[HOME_CODE] = code[TUTORIAL];
-      const missing = Object.keys(titles).filter((name) => !code[name]);
-      if (missing.length > 0) this.warn(`no chunk named after the screen: ${missing.join(', ')}`);
-      this.emitFile({ type: 'asset', fileName: BOOT_FILE, source: bootSource(config.base, titles, code) });
+      const made = bootFor(bundle, (message) => this.warn(message));
+      if (made) this.emitFile({ type: 'asset', fileName: made.fileName, source: made.source });
     },
   };
   // After Vite's own handling of the page, which would otherwise ask for a module script.
@@ -240,9 +252,11 @@ export function prerenderPlugin(): Plugin[] {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (): HtmlTagDescriptor[] => [
-        { tag: 'script', attrs: { src: `${config.base}${BOOT_FILE}` }, injectTo: 'head' },
-      ],
+      handler: (_html, ctx): HtmlTagDescriptor[] => {
+        const made = ctx.bundle ? bootFor(ctx.bundle, (message) => console.warn(message)) : null;
+        if (!made) return [];
+        return [{ tag: 'script', attrs: { src: `${config.base}${made.fileName}` }, injectTo: 'head' }];
+      },
     },
   };
   return [shell, bootTag];

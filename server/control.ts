@@ -53,6 +53,18 @@ export function isJsonBody(contentType: string | undefined): boolean {
   return (contentType ?? '').split(';')[0]!.trim().toLowerCase() === 'application/json';
 }
 
+/**
+ * The header a control POST may carry instead of a JSON body. Like a JSON content type, a custom
+ * header needs a preflight from another origin, which is never granted: a page elsewhere cannot
+ * reset the service with a bodiless POST.
+ */
+export const CONTROL_HEADER = 'x-zuvi-control';
+
+/** Whether a control POST comes from a test rather than any page: a JSON body, or the control header. */
+export function isControlPost(headers: Record<string, string | string[] | undefined>): boolean {
+  return isJsonBody(headers['content-type'] as string | undefined) || headers[CONTROL_HEADER] !== undefined;
+}
+
 const MAX_DELAY_MS = 10 * 60_000;
 
 /** Checks a fault as posted to the control endpoint; returns the problem, or the fault. */

@@ -22,7 +22,7 @@ afterAll(async () => {
   db.close();
 });
 beforeEach(async () => {
-  await fetch(`${base}/__control/reset`, { method: 'POST' });
+  await fetch(`${base}/__control/reset`, { method: 'POST', headers: { 'x-zuvi-control': '1' } });
 });
 
 const planes = `/api/Planes?xKey=${DEMO_DIRECTORY_KEY}`;
@@ -123,7 +123,7 @@ describe('request log', () => {
     ]);
     for (const entry of entries) expect(entry.time).toBeGreaterThanOrEqual(before);
 
-    await get('/__control/reset', { method: 'POST' });
+    await get('/__control/reset', { method: 'POST', headers: { 'x-zuvi-control': '1' } });
     expect(await log()).toEqual([]);
   });
 });
@@ -164,17 +164,16 @@ describe('faults', () => {
     expect((await get(planes)).status).toBe(status === 200 ? 500 : 200);
   });
 
-  it('resets with no body, and refuses a reset whose body is not JSON', async () => {
+  it.each<[string, RequestInit, number]>([
+    ['a body that is not JSON', { headers: { 'content-type': 'text/plain' }, body: 'x' }, 415],
+    ['no body and no header, as any page may send', {}, 415],
+    ['a form', { headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'a=1' }, 415],
+    ['the control header', { headers: { 'x-zuvi-control': '1' } }, 200],
+    ['a JSON body', { headers: { 'content-type': 'application/json' }, body: '{}' }, 200],
+  ])('a reset with %s: %i', async (_name, init, status) => {
     await fault({ endpoint: 'Planes', status: 500 });
-    const form = await fetch(`${base}/__control/reset`, {
-      method: 'POST',
-      headers: { 'content-type': 'text/plain' },
-      body: 'x',
-    });
-    expect(form.status).toBe(415);
-    expect((await get(planes)).status).toBe(500);
-    expect((await fetch(`${base}/__control/reset`, { method: 'POST' })).status).toBe(200);
-    expect((await get(planes)).status).toBe(200);
+    expect((await fetch(`${base}/__control/reset`, { method: 'POST', ...init })).status).toBe(status);
+    expect((await get(planes)).status).toBe(status === 200 ? 200 : 500);
   });
 
   it('sets a status with the normal body, or a JSON body of its own', async () => {
@@ -239,7 +238,7 @@ describe('faults', () => {
     expect((await get(`/api/Localidades?xKey=${DEMO_DIRECTORY_KEY}`)).status).toBe(200);
     expect((await log()).filter((r) => r.endpoint === 'Planes')).toHaveLength(1);
     expect(settled).toBe(false);
-    await get('/__control/reset', { method: 'POST' });
+    await get('/__control/reset', { method: 'POST', headers: { 'x-zuvi-control': '1' } });
     await hanging;
     expect(settled).toBe(true);
     expect((await get(planes)).status).toBe(200);

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { FaultBook, isJsonBody, parseFault, RequestLog } from './control';
+import { FaultBook, isControlPost, isJsonBody, parseFault, RequestLog } from './control';
 import { applyFault } from './faults';
 import { geocode, reverse } from './geo';
 import { cardPage, imagePage, portalPage } from './pages';
@@ -141,6 +141,9 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
       Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
     if ((hasBody || key === 'POST /__control/faults') && !isJsonBody(req.headers['content-type'])) {
       return send(res, jsonReply({ error: 'the body must be application/json' }, 415));
+    }
+    if (req.method === 'POST' && !isControlPost(req.headers)) {
+      return send(res, jsonReply({ error: 'a control POST carries a JSON body or x-zuvi-control' }, 415));
     }
     if (key === 'GET /__control/requests') return send(res, jsonReply(log.list()));
     if (key === 'GET /__control/faults') return send(res, jsonReply(faults.list()));

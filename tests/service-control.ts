@@ -1,5 +1,5 @@
 // The local service as the browser tests of both engines see it: its request log and its faults.
-import type { Fault, LoggedRequest } from '../server/control';
+import { CONTROL_HEADER, type Fault, type LoggedRequest } from '../server/control';
 
 const SERVICE = process.env.ZUVI_TEST_SERVICE_URL ?? 'http://127.0.0.1:8787';
 
@@ -18,6 +18,10 @@ export const service = {
     if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
   },
   async reset(): Promise<void> {
-    await fetch(`${SERVICE}/__control/reset`, { method: 'POST' });
+    const res = await fetch(`${SERVICE}/__control/reset`, {
+      method: 'POST',
+      headers: { [CONTROL_HEADER]: '1' },
+    });
+    if (!res.ok) throw new Error(`reset not accepted: ${res.status}`);
   },
 };

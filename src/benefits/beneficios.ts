@@ -31,7 +31,12 @@ interface BenefitList {
   notice: Notice;
   paging: Paging;
   more: HTMLElement | null;
+  /** Its first page has been asked for: a tag's list is asked only when its tab first opens. */
+  asked: boolean;
 }
+
+/** Tabs in the row, "Últimos" included: more tags than the plan ever has are not offered. */
+export const MAX_TABS = 30;
 
 const pagingKeys = (offset: number) =>
   `&${buildQuery([
@@ -54,6 +59,8 @@ class Benefits {
   private readonly tabRow = h('div.tabs', { attrs: { role: 'tablist', 'aria-label': 'Beneficios' } });
   private readonly panels = h('div.benefit-lists');
   private readonly hoy: BenefitList;
+  /** The tag lists' first requests go one at a time: each waits for the one before to end. */
+  private turn: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly scope: ScreenScope) {
     this.hoy = this.addList(HOY_LIST, 'hoy', filterBy('portada', 'S'), 'Últimos');
@@ -62,6 +69,8 @@ class Benefits {
       h('h2.benefit-heading', 'Últimos beneficios'),
       row([placeholderCard(scope.signal)]),
     );
+    // Asked for by `start`, beside the all-benefits request, not by opening it here.
+    this.hoy.asked = true;
     this.goTo(HOY_LIST);
     this.tabRow.addEventListener('keydown', (event) => this.moveTab(event), { signal: scope.signal });
     scope.body.append(h('div.benefits', this.tabRow, this.panels));
@@ -130,7 +139,17 @@ class Benefits {
       hidden: true,
     });
     const notice = createNotice((el) => element.append(el), this.scope.signal);
-    const list: BenefitList = { id, mode, filter, element, tab, notice, paging: firstPage(0), more: null };
+    const list: BenefitList = {
+      id,
+      mode,
+      filter,
+      element,
+      tab,
+      notice,
+      paging: firstPage(0),
+      more: null,
+      asked: false,
+    };
     this.lists.set(id, list);
     this.containers.push(id);
     this.tabRow.append(tab);
@@ -138,29 +157,46 @@ class Benefits {
     return list;
   }
 
-  /** The tag tabs, once, from the all-benefits answer; each tag's request goes out right after its list exists. */
+  /** The tag tabs, once, from the all-benefits answer; a tag's list is asked for when its tab first opens. */
   private addTags(all: readonly Beneficio[]): void {
-    for (const { tag, id } of listIds(collectTags(all))) {
-      const list = this.addList(id, tag, filterBy('tags', tag), tag);
-      this.getBeneficios(list);
+    const tags = listIds(collectTags(all));
+    const room = MAX_TABS - this.containers.length;
+    if (tags.length > room) console.warn(`${tags.length} benefit tags, the first ${room} offered`);
+    for (const { tag, id } of tags.slice(0, room)) {
+      this.addList(id, tag, filterBy('tags', tag), tag);
     }
   }
 
   /** Loads a list from the start. */
   getBeneficios(list: BenefitList): void {
+    list.asked = true;
     list.element.replaceChildren(h('br'));
     if (list.id === HOY_LIST) list.element.append(h('h2.benefit-heading', 'Últimos beneficios'));
     this.page(list, `&${list.filter}`, false);
   }
 
-  /** Asks for one page of a list; a failure or a long wait shows the list's notice, whose "Reintentar" asks that page again. */
+  /**
+   * Asks for one page of a list; a failure or a long wait shows the list's notice, whose
+   * "Reintentar" asks that page again at once. A tag list's first try waits its turn.
+   */
   private page(list: BenefitList, params: string, further: boolean): void {
+    let first = list.id !== HOY_LIST;
     follow(
       this.scope,
-      () => this.ask(params),
+      () => {
+        if (!first) return this.ask(params);
+        first = false;
+        return this.inTurn(() => this.ask(params));
+      },
       (outcome) => this.show(list, outcome, further),
       list.notice,
     );
+  }
+
+  private inTurn<T>(attempt: () => Promise<T>): Promise<T> {
+    const mine = this.turn.then(attempt);
+    this.turn = mine.catch(() => undefined);
+    return mine;
   }
 
   /** "Buscar Más": the next page of the same list, from what the service has sent for it. */
@@ -209,6 +245,7 @@ class Benefits {
       list.tab.setAttribute('aria-selected', String(active));
       list.tab.tabIndex = active ? 0 : -1;
       if (active) list.tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+      if (active && !list.asked) this.getBeneficios(list);
     }
   }
 

@@ -15,11 +15,11 @@ export const DATA_NULL = 'data null';
 
 export type BeneficiosAnswer = Page<Beneficio> | typeof DATA_NULL;
 
-const readList = listReader('contenidos', (r): Beneficio => ({
-  contenido: readContenido(r),
-  tags: tagsOf(r.tags),
-  sent: r,
-}));
+const readList = listReader('contenidos', (r): Beneficio => {
+  const contenido = readContenido(r);
+  // From the field as read: cut to its length and cleaned, so the tabs are too.
+  return { contenido, tags: typeof r.tags === 'string' ? tagsOf(contenido.tags) : [], sent: r };
+});
 
 /**
  * The benefits of a Contenidos answer's `data`; `DATA_NULL` when the answer has no data; null

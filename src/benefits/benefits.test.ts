@@ -62,6 +62,11 @@ const rowSizes = (listId: string) =>
     .map((r) => r.children.length);
 const notice = (listId: string) =>
   document.getElementById(listId)!.querySelector<HTMLElement>('.notice[role="status"]');
+/** Opens a tab by its list, as a tap does, and lets its request go out. */
+async function openTab(listId: string): Promise<void> {
+  document.getElementById(`tab-${listId}`)!.click();
+  await flush();
+}
 function cardTitled(title: string, listId?: string): HTMLElement {
   const within = listId ? document.getElementById(listId)! : document;
   const heading = Array.from(within.querySelectorAll('h3')).find((t) => t.textContent === title);
@@ -94,7 +99,7 @@ describe('beneficios', () => {
     );
   });
 
-  it('adds one tab per tag in code-unit order, each with its own hidden list and its own request', async () => {
+  it('adds one tab per tag in code-unit order, each with its own hidden list, asked for when first opened', async () => {
     const all = answer([
       benefit(1, { tags: 'Turismo, Óptica' }),
       benefit(2, { tags: 'niños, Niños y Bebés' }),
@@ -124,23 +129,15 @@ describe('beneficios', () => {
       'contentninos-3',
       'contentoptica',
     ]);
-    expect(service.urls.slice(2)).toEqual(
-      [
-        'Hoteler%C3%ADa%20%26%20Turismo',
-        'Ninos',
-        'Ni%C3%B1os',
-        'Ni%C3%B1os%20y%20Beb%C3%A9s',
-        'Turismo',
-        'ni%C3%B1os',
-        '%C3%93ptica',
-      ].map((v) => `${LIST}&xCampo=tags&xValor=${v}`),
-    );
+    // No tag's list is asked for before its tab opens.
+    expect(service.urls.slice(2)).toEqual([]);
     expect(
       Array.from(document.querySelectorAll('[role="tabpanel"]'))
         .filter((p) => !(p as HTMLElement).hidden)
         .map((p) => p.id),
     ).toEqual(['contenthoy']);
     tabs()[4]!.click();
+    await flush();
     expect(
       Array.from(document.querySelectorAll<HTMLElement>('[role="tabpanel"]'))
         .filter((p) => !p.hidden)
@@ -149,6 +146,56 @@ describe('beneficios', () => {
     expect(titles('contentninos_y_bebes')).toEqual(['Beneficio 6']);
     expect(tabs()[4]!.getAttribute('aria-selected')).toBe('true');
     expect(tabs()[0]!.getAttribute('aria-selected')).toBe('false');
+    // Each tab's list once, in the order opened: opening one again asks nothing more.
+    for (const tab of [...tabs(), ...tabs()]) {
+      tab.click();
+      await flush();
+    }
+    expect(service.urls.slice(2)).toEqual(
+      [
+        'Ni%C3%B1os%20y%20Beb%C3%A9s',
+        'Hoteler%C3%ADa%20%26%20Turismo',
+        'Ninos',
+        'Ni%C3%B1os',
+        'Turismo',
+        'ni%C3%B1os',
+        '%C3%93ptica',
+      ].map((v) => `${LIST}&xCampo=tags&xValor=${v}`),
+    );
+  });
+
+  it('offers at most 30 tabs, saying once in the console that the rest are left out', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const all = answer(
+      Array.from({ length: 100 }, (_, i) =>
+        benefit(i + 1, { tags: `T${String(i).padStart(3, '0')}, x${i}` }),
+      ),
+    );
+    const { service } = open(route({ all }));
+    await flush();
+    expect(tabs()).toHaveLength(30);
+    expect(tabs()[29]!.textContent).toBe('T028');
+    expect(warn.mock.calls.filter(([m]) => String(m).includes('benefit tags'))).toEqual([
+      ['200 benefit tags, the first 29 offered'],
+    ]);
+    expect(service.urls).toHaveLength(2);
+  });
+
+  it("a tag list's request waits for the one before it to end", async () => {
+    const all = answer([benefit(1, { tags: 'Cine, Salud, Turismo' })]);
+    const { service } = open(route({ all, tags: { Salud: answer([benefit(2)]) } }), { hold: true });
+    await flush();
+    await service.release(0); // all benefits
+    await service.release(0); // "Últimos"
+    await openTab('contentcine');
+    await openTab('contentsalud');
+    await openTab('contentturismo');
+    expect(service.urls.slice(2)).toEqual([`${LIST}&xCampo=tags&xValor=Cine`]);
+    await service.release(0);
+    expect(service.urls.slice(3)).toEqual([`${LIST}&xCampo=tags&xValor=Salud`]);
+    await service.release(0);
+    expect(titles('contentsalud')).toEqual(['Beneficio 2']);
+    expect(service.urls.slice(4)).toEqual([`${LIST}&xCampo=tags&xValor=Turismo`]);
   });
 
   it.each([
@@ -198,6 +245,7 @@ describe('beneficios', () => {
       ['Últimos', 'contenthoy'],
       ['', 'content'],
     ]);
+    await openTab('content');
     expect(service.urls[2]).toBe(`${LIST}&xCampo=tags&xValor=`);
   });
 
@@ -227,7 +275,8 @@ describe('beneficios', () => {
     ]);
     const { service, host } = open(route({ all, hoy, tags: { Cine: cine } }), { hold: true });
     await flush();
-    await service.release(0); // all benefits: the tab and its request
+    await service.release(0); // all benefits: the tab
+    await openTab('contentcine');
     expect(service.pending()).toBe(2); // "Últimos", then Cine
     for (const index of releaseOrder) await service.release(index === 1 ? service.pending() - 1 : 0);
     const card = cardTitled('Cine 2x1 + pochoclos');
@@ -245,6 +294,7 @@ describe('beneficios', () => {
     const both = benefit(1, { tags: 'Cine' });
     open(route({ all: answer([both]), hoy: answer([both]), tags: { Cine: answer([both]) } }));
     await flush();
+    await openTab('contentcine');
     expect(titles('contenthoy')).toEqual(['Beneficio 1']);
     expect(titles('contentcine')).toEqual(['Beneficio 1']);
   });
@@ -268,6 +318,7 @@ describe('beneficios', () => {
       }),
     );
     await flush();
+    await openTab('contentcine');
     const cards = () => titles('contentcine').filter((t) => t !== 'Buscar Más');
     // "Últimos" has 3 of its 3, Cine 20 of its 45: each list goes by its own count.
     expect([cards().length, last(titles('contentcine'))]).toEqual([20, 'Buscar Más']);
@@ -357,6 +408,7 @@ describe('beneficios', () => {
         return fail ? (failure as FakeAnswer) : answer([benefit(3), benefit(4)]);
       });
       await flush();
+      await openTab('contentcine');
       expect(titles('contenthoy')).toEqual(['Beneficio 2']);
       expect(notice('contenthoy')).toBeNull();
       const cine = notice('contentcine')!;
@@ -406,6 +458,7 @@ describe('beneficios', () => {
       expect(asked((u) => !u.includes('xCampo'))).toBe(1 + furtherPages);
       // The lists page only when the member asks: "Buscar Más" until the same rule says no more.
       for (const id of ['contenthoy', 'contentcine']) {
+        await openTab(id);
         for (let tap = 0; tap < 12 && titles(id).includes('Buscar Más'); tap++) {
           cardTitled('Buscar Más', id).click();
           await flush();

@@ -41,6 +41,23 @@ describe('parseBeneficio', () => {
     });
   });
 
+  it('keeps a long description whole, and cuts oversized titles and links', () => {
+    const descripcion = 'Válido de lunes a jueves.\n'.repeat(400);
+    const detail = parseBeneficio(
+      JSON.stringify({
+        ...record,
+        descripcion,
+        titulo: `Cine\u202e${'X'.repeat(100_000)}`,
+        link: `https://zuvi.example/${'a'.repeat(100_000)}`,
+      }),
+      BASE,
+    )!;
+    expect(detail.descripcion).toBe(descripcion);
+    expect(detail.titulo.startsWith('CineX')).toBe(true);
+    expect(detail.titulo.length).toBeLessThanOrEqual(500);
+    expect(detail.linkText.length).toBe(2000);
+  });
+
   it.each([
     ['absent', null],
     ['not JSON', '{"titulo": "Cine'],

@@ -1,6 +1,6 @@
 // Reading benefit records from the content service: pictures, links, the detail's record. No DOM.
 import { pictureAddress, serviceLinkTarget } from '../config/addresses';
-import { isObject, text } from '../service/records';
+import { ADDRESS_MAX, LONG_TEXT_MAX, clean, isObject, text } from '../service/records';
 
 /** The record's first picture, or null when `imagenes` is missing, empty or unusable. */
 export function firstPicture(record: Record<string, unknown>, serviceBaseUrl: string): string | null {
@@ -37,8 +37,9 @@ export function parseBeneficio(value: string | null, serviceBaseUrl: string): Be
   const detail: BenefitDetail = {
     titulo: text(record.titulo),
     bajada: text(record.bajada),
-    descripcion: text(record.descripcion),
-    linkText: typeof record.link === 'string' ? record.link : '',
+    // A description is the one long text; the link as text, cut and cleaned like any other.
+    descripcion: text(record.descripcion, LONG_TEXT_MAX),
+    linkText: typeof record.link === 'string' ? clean(record.link, ADDRESS_MAX) : '',
     linkTarget: serviceLinkTarget(record.link),
     picture: firstPicture(record, serviceBaseUrl),
   };

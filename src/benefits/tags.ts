@@ -33,11 +33,9 @@ export function tagsOf(tags: unknown): string[] {
 
 /** Every tag of the benefits once, in code-unit order. */
 export function collectTags(beneficios: readonly { tags: readonly string[] }[]): string[] {
-  const tags: string[] = [];
-  for (const beneficio of beneficios) {
-    for (const tag of beneficio.tags) if (notInArray(tags, tag)) tags.push(tag);
-  }
-  return tags.sort(compareCodeUnits);
+  const tags = new Set<string>();
+  for (const beneficio of beneficios) for (const tag of beneficio.tags) tags.add(tag);
+  return [...tags].sort(compareCodeUnits);
 }
 
 /**
@@ -47,12 +45,12 @@ export function collectTags(beneficios: readonly { tags: readonly string[] }[]):
  * since cleaning removes every "-".
  */
 export function listIds(tags: readonly string[]): { tag: string; id: string }[] {
-  const taken = new Set([HOY_LIST]);
+  // The next suffix of each identifier taken; a suffixed one can never be another's base.
+  const next = new Map([[HOY_LIST, 2]]);
   return tags.map((tag) => {
     const base = `content${getCleanedString(tag)}`;
-    let id = base;
-    for (let n = 2; taken.has(id); n++) id = `${base}-${n}`;
-    taken.add(id);
-    return { tag, id };
+    const n = next.get(base);
+    next.set(base, (n ?? 1) + 1);
+    return { tag, id: n === undefined ? base : `${base}-${n}` };
   });
 }

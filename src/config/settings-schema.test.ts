@@ -129,6 +129,11 @@ describe('map tiles', () => {
     ['a script address', 'javascript:alert(1)//{z}/{x}/{y}'],
     ['a file address', 'file:///tiles/{z}/{x}/{y}.png'],
     ['a space in it', 'https://tiles.zuvi.com.ar/{z}/{x}/{y} .png'],
+    ['a policy directive in the host', 'https://tiles.zuvi.com.ar;script-src/{z}/{x}/{y}.png'],
+    ['user info', 'https://user:pw@tiles.zuvi.com.ar/{z}/{x}/{y}.png'],
+    ['a user name alone', 'https://tiles@evil.example/{z}/{x}/{y}.png'],
+    ['a percent-encoded host', 'https://tiles%2ezuvi.com.ar/{z}/{x}/{y}.png'],
+    ['a quote in the host', "https://tiles.zuvi.com.ar'/{z}/{x}/{y}.png"],
   ])('refuse %s, naming the variable', (_name, url) => {
     const problems = problemsWith(url);
     expect(problems).toHaveLength(1);

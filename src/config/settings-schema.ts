@@ -106,16 +106,21 @@ export function sampleTileUrl(template: string): string | null {
   if (names.some((n) => !(n in TILE_SAMPLE))) return null;
   if (!['z', 'x', 'y'].every((n) => names.includes(n))) return null;
   if (names.includes('s') && !/^https?:\/\/\{s\}\.[^{}/]+\//i.test(template)) return null;
+  // The host as plain letters, digits, dots and hyphens, and a port: no user info, nothing a
+  // policy or a browser would read as something else.
+  if (!TILE_AUTHORITY.test(template)) return null;
   const sample = template.replace(TILE_PLACEHOLDER, (_m, n: string) => TILE_SAMPLE[n]!);
   return isHttpUrl(sample) && !/[\s{}]/.test(sample) ? sample : null;
 }
 
+const TILE_AUTHORITY = /^https?:\/\/(\{s\}\.)?[a-z0-9]([a-z0-9.-]*[a-z0-9])?(:\d{1,5})?\//i;
+
 /** The tiles' origin as a policy source: {s} hosts become a wildcard of the host's first part. */
 export function tileSource(template: string): string | null {
-  if (sampleTileUrl(template) === null) return null;
-  const match = /^(https?:)\/\/([^/]+)/i.exec(template)!;
-  const host = match[2]!.replace(/^\{s\}\./, '*.');
-  return `${match[1]!.toLowerCase()}//${host.toLowerCase()}`;
+  const sample = sampleTileUrl(template);
+  if (sample === null) return null;
+  const { origin } = new URL(sample);
+  return /^https?:\/\/\{s\}\./i.test(template) ? origin.replace('//a.', '//*.') : origin;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { API_VER_MAS } from '../service/endpoints';
-import { readEfectores, readPrestadores, type Prestador } from '../service/records';
+import { readEfectores, readPrestadoresPage, type Prestador } from '../service/records';
 import { ask, follow } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
@@ -95,7 +95,7 @@ const screen: ScreenDefinition = {
     const results = createResultList<Prestador>({
       scope,
       list,
-      read: readPrestadores,
+      read: readPrestadoresPage,
       sortPage: sortByBusinessName,
       entry: (p, index) => {
         const body = h('div.acc-body', { attrs: { 'data-index': index } });

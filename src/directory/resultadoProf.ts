@@ -1,4 +1,4 @@
-import { readEfectores, type Efector, type Prestador } from '../service/records';
+import { readEfectoresPage, type Efector, type Prestador } from '../service/records';
 import type { ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
 import { h, type Child } from '../ui/h';
@@ -91,7 +91,7 @@ const screen: ScreenDefinition = {
     const results = createResultList<Efector>({
       scope,
       list,
-      read: readEfectores,
+      read: readEfectoresPage,
       sortPage: sortByProfessional,
       entry: (e) => professionalEntry(scope, e),
     });

@@ -1,4 +1,4 @@
-import { readPrestadores, type Prestador } from '../service/records';
+import { readPrestadoresPage, type Prestador } from '../service/records';
 import type { Reply } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -47,7 +47,7 @@ const screen: ScreenDefinition = {
     const results = createResultList<Prestador>({
       scope,
       list,
-      read: readPrestadores,
+      read: readPrestadoresPage,
       sortPage: sortByStreet,
       entry: (p) => providerEntry(scope, p),
     });

@@ -1,9 +1,10 @@
 // The province of Córdoba: the view when no member point and no provider can place the map,
 // and a rough outline for the offline map. Drawn by hand from the province's borders; not a survey.
 import type { Feature, Polygon } from 'geojson';
+import { PROVINCE_BOX } from '../config/province';
 import type { Bounds } from './map-view';
 
-export const CORDOBA_BOUNDS: Bounds = { south: -35.0, west: -65.8, north: -29.5, east: -61.8 };
+export const CORDOBA_BOUNDS: Bounds = { ...PROVINCE_BOX };
 
 export const CORDOBA_OUTLINE: Feature<Polygon> = {
   type: 'Feature',

@@ -77,6 +77,8 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
   const own: Prestador[] = [];
   const places: Prestador[] = [];
   const shared: PlaceMarker[] = [];
+  // The first index of each place id, so a place is found without walking the others.
+  const seen = new Map<string, number>();
   for (const { efector, own: itself } of list) {
     if (itself) {
       own.push(itself);
@@ -86,11 +88,13 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
     for (const place of efector.prestadores) {
       const position = place.coordenadaPrestador;
       if (!position) continue;
-      let index = getPrestadorById(places, place.id);
+      // A place without an id matches none and stands alone.
+      let index = place.id === '' ? -1 : (seen.get(place.id) ?? -1);
       if (index < 0) {
         places.push(place);
         shared.push({ position, info: placeInfo(place, []) });
         index = places.length - 1;
+        if (place.id !== '') seen.set(place.id, index);
       }
       if (name !== '') shared[index]!.info.efectores!.push(name);
     }
@@ -103,8 +107,11 @@ function readMapEfector(r: Record<string, unknown>): MapEfector {
   return { efector: readEfector(r), own: standsAlone ? readPrestador(r) : null };
 }
 
-const readPlaces = listReader('prestadores', readPrestador);
-const readProfessionals = listReader('efectores', readMapEfector);
+/** The map asks for `xLimit=100`: what an answer holds beyond that is not drawn. */
+export const MAX_MARKERS = 100;
+
+const readPlaces = listReader('prestadores', readPrestador, MAX_MARKERS);
+const readProfessionals = listReader('efectores', readMapEfector, MAX_MARKERS);
 
 /**
  * The map's reader for a service type: `prestadores`, or `efectores` for "profesional", turned
@@ -114,7 +121,10 @@ export function markersReader(xTipoPrestador: string): Reader<MapAnswer> {
   if (xTipoPrestador === 'profesional') {
     return (data) => {
       const page = readProfessionals(data);
-      return page && { records: page.items.length, markers: efectorMarkers(page.items) };
+      // A hundred professionals may attend at more places than that.
+      return (
+        page && { records: page.items.length, markers: efectorMarkers(page.items).slice(0, MAX_MARKERS) }
+      );
     };
   }
   return (data) => {

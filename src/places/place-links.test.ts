@@ -161,3 +161,45 @@ describe('shareText', () => {
     expect(shareContent({ name: '  ', address: 'San Juan 50', phone: '' }).title).toBe('Cartilla ZUVI');
   });
 });
+
+describe('hostile and oversized places', () => {
+  const MEGA = 'Ñ'.repeat(1_000_000);
+  const street = 'Av. Colón 3926';
+
+  it.each<[string, { lat: number; lng: number }]>([
+    ['1e-300, 1e-300', { lat: 1e-300, lng: 1e-300 }],
+    ['0, 0', { lat: 0, lng: 0 }],
+    ['Buenos Aires', { lat: -34.6, lng: -58.4 }],
+    ['beyond the poles', { lat: 200, lng: -64 }],
+  ])('a position at %s is no position: the street address is used', (_name, position) => {
+    expect(destination({ name: 'Farmacia', street, locality: 'CORDOBA CAPITAL', position })).toEqual({
+      name: 'Farmacia',
+      position: null,
+      address: 'Av. Colón 3926, CORDOBA CAPITAL, Córdoba, Argentina',
+    });
+    expect(destination({ name: 'Farmacia', street: '', locality: '', position })).toBeNull();
+  });
+
+  it.each<PlatformName>(['iOS', 'Android', 'web'])(
+    'on %s, a name and street of 1 MB give an address far below the intent limit',
+    (platform) => {
+      for (const position of [CENTRO, null]) {
+        const to = destination({ name: MEGA, street: MEGA, locality: MEGA, position })!;
+        expect(directionsUrl(platform, to).length).toBeLessThan(10_000);
+      }
+    },
+  );
+
+  it('the shared text is cut per line and keeps no NUL or bidi override', () => {
+    const shared = shareContent({
+      name: `Farmacia\u0000\u202eCentro${MEGA}`,
+      address: street,
+      phone: '351\u202d 4000000',
+    });
+    expect(shared.title.startsWith('FarmaciaCentro')).toBe(true);
+    expect(shared.title.length).toBeLessThanOrEqual(300);
+    expect(shared.text.length).toBeLessThan(700);
+    expect(shared.text.endsWith('Av. Colón 3926\n351 4000000')).toBe(true);
+    expect(shared.text).not.toMatch(/[\u0000\u202a-\u202e]/);
+  });
+});

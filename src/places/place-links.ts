@@ -1,6 +1,8 @@
 // Where "Cómo llegar" sends the member, and what "Compartir" hands over. No DOM.
+import { inProvince } from '../config/province';
 import type { PlatformName } from '../platform/platform';
 import { decimalText, type LatLng } from '../service/numbers';
+import { clean } from '../service/records';
 import { encodeValue } from '../shell/query';
 
 /** Every provider of the plan lies in this province: an address alone is looked up within it. */
@@ -38,17 +40,24 @@ export function streetLine(place: { calle: string; nroCalle: string }): string {
 }
 
 /**
+ * The longest piece (name, street, locality, phone) a link or a shared text carries: an address
+ * for the maps app stays far below Android's intent limit, whatever the service sent.
+ */
+export const PIECE_MAX = 300;
+const piece = (part: string) => clean(part, PIECE_MAX);
+
+/**
  * Where a place can be reached: its position, else its street address; null with neither.
- * A position of exactly 0, 0 is the service's blank, not a place in the Gulf of Guinea.
+ * A position outside the province (0, 0 is the service's blank, 1e-300 no better) is no position.
  */
 export function destination(place: PlaceFields): Destination | null {
   const { position } = place;
-  const at = position && !(position.lat === 0 && position.lng === 0) ? position : null;
+  const at = position && inProvince(position.lat, position.lng) ? position : null;
   const address = present(place.street)
-    ? [place.street, place.locality, ...REGION].filter(present).join(', ')
+    ? [piece(place.street), piece(place.locality), ...REGION].filter(present).join(', ')
     : '';
   if (!at && address === '') return null;
-  return { name: place.name.trim(), position: at, address };
+  return { name: piece(place.name).trim(), position: at, address };
 }
 
 /** Percent-encoding of a query value, the marks "()" that the geo: label is wrapped in included. */
@@ -69,10 +78,10 @@ export function directionsUrl(platform: PlatformName, to: Destination): string {
 
 /** Name, address line and phone, one per line; a line the place lacks is left out. */
 export function shareText(lines: ShareLines): string {
-  return [lines.name, lines.address, lines.phone].filter(present).join('\n');
+  return [lines.name, lines.address, lines.phone].map(piece).filter(present).join('\n');
 }
 
 /** What the share sheet receives: the place's name as its subject, and its lines. */
 export function shareContent(lines: ShareLines): { title: string; text: string } {
-  return { title: lines.name.trim() || 'Cartilla ZUVI', text: shareText(lines) };
+  return { title: piece(lines.name).trim() || 'Cartilla ZUVI', text: shareText(lines) };
 }

@@ -95,12 +95,12 @@ describe('web platform: share', () => {
     expect(status()!.textContent).toBe('');
   });
 
-  it('a clipboard that refuses: logged, and no "Copiado"', async () => {
+  it('a clipboard that refuses: logged, and "No se pudo copiar" instead of "Copiado"', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const error = new DOMException('Write permission denied.', 'NotAllowedError');
     browser(undefined, () => Promise.reject(error));
     await expect(createWebPlatform(window).share(CONTENT)).resolves.toBeUndefined();
     expect(warn).toHaveBeenCalledWith('share failed:', error);
-    expect(status()?.textContent ?? '').toBe('');
+    expect(status()!.textContent).toBe('No se pudo copiar');
   });
 });

@@ -79,14 +79,21 @@ export function createWebPlatform(win: Window = window): Platform {
     alert,
     // The browser's own sheet where it has one (phones); elsewhere the text goes to the clipboard.
     share: async ({ title, text }) => {
-      try {
-        if (typeof win.navigator.share === 'function') await win.navigator.share({ title, text });
-        else {
-          await win.navigator.clipboard.writeText(text);
-          flashStatus(win.document, 'Copiado');
+      if (typeof win.navigator.share === 'function') {
+        try {
+          await win.navigator.share({ title, text });
+        } catch (error) {
+          logFailure('share', error);
         }
+        return;
+      }
+      try {
+        await win.navigator.clipboard.writeText(text);
+        flashStatus(win.document, 'Copiado');
       } catch (error) {
+        // Refused, or no clipboard at all: the member is told, not left wondering.
         logFailure('share', error);
+        flashStatus(win.document, 'No se pudo copiar');
       }
     },
     // The browser's own bars follow the page's theme colour; its text size needs nothing from us.

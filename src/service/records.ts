@@ -1,6 +1,12 @@
 // What the directory and content service returns, read once at the door into clean values.
 // Screens use the fields as they are: texts are texts ('' when the service left them out),
 // lists are arrays, identifiers are texts (28268 and "28268" read alike), positions are numbers.
+//
+// Whatever the service sends, a reader does bounded work: a list takes at most what its request
+// asked for (or a size the plan never reaches), and a text at most its field's length. Texts lose
+// control characters and bidi overrides, which the member would otherwise see or share. The
+// lengths are in docs/decisions/022-bounded-answers.md.
+import { PAGE_SIZE } from '../config/ids';
 import { readPosition, type LatLng } from './numbers';
 
 /** A place: an institution, pharmacy, optician, dental office, or where a professional attends. */
@@ -81,22 +87,68 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A field as text: numbers as digits, anything missing or of another kind as ''. */
-export function text(value: unknown): string {
-  if (typeof value === 'string') return value;
+/** The longest text a field keeps, in UTF-16 units: names and lines a screen shows. */
+export const TEXT_MAX = 500;
+/** A benefit's description, the one long text the service sends. */
+export const LONG_TEXT_MAX = 20_000;
+/** Addresses (links, pictures) and tag lists. */
+export const ADDRESS_MAX = 2_000;
+/** Identifiers, numbers, dates, document fields. */
+export const SHORT_TEXT_MAX = 100;
+
+/** The lists the plan's own content never comes near: benefits, phone lines, places, professionals. */
+export const LIST_MAX = 200;
+/** A record's own lists: a professional's specialties and places, a content's pictures. */
+export const NESTED_MAX = 50;
+/** Catalogues (localities, plans, specialties, document types). */
+export const CATALOGUE_MAX = 2_000;
+
+// C0 and C1 controls but tab and line breaks, and the bidi embeddings, overrides and isolates.
+const UNSHOWN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+
+/** A text as it may be shown or shared: at most `max` units, without control or bidi-override characters. */
+export function clean(value: string, max: number = TEXT_MAX): string {
+  // Cut first, so the work is bounded by the field's length, not the answer's.
+  let cut = value.length > max ? value.slice(0, max) : value;
+  // A cut through a surrogate pair leaves no half character.
+  const last = cut.charCodeAt(cut.length - 1);
+  if (value.length > max && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
+  return cut.replace(UNSHOWN, '');
+}
+
+/** A field as text: numbers as digits, anything missing or of another kind as ''; at most `max` units. */
+export function text(value: unknown, max: number = TEXT_MAX): string {
+  if (typeof value === 'string') return clean(value, max);
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '';
 }
 
 /** A field as text, or null when it is missing or of another kind. */
-function textOrNull(value: unknown): string | null {
+function textOrNull(value: unknown, max: number = TEXT_MAX): string | null {
   return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? text(value)
+    ? text(value, max)
     : null;
 }
 
-function records(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isObject) : [];
+const nestedWarned = new Set<string>();
+
+/** At most `max` items of a list; the first time a list is cut, the console says so once. */
+export function capped<T>(
+  list: readonly T[],
+  max: number,
+  what: string,
+  warned: Set<string> = nestedWarned,
+): readonly T[] {
+  if (list.length <= max) return list;
+  if (!warned.has(what)) {
+    warned.add(what);
+    console.warn(`${what}: ${list.length} items in the answer, the first ${max} read`);
+  }
+  return list.slice(0, max);
+}
+
+function records(value: unknown, max: number, what: string): Record<string, unknown>[] {
+  return Array.isArray(value) ? capped(value, max, what).filter(isObject) : [];
 }
 
 function coordenada(value: unknown): LatLng | null {
@@ -105,53 +157,58 @@ function coordenada(value: unknown): LatLng | null {
 
 export function readPrestador(r: Record<string, unknown>): Prestador {
   return {
-    id: text(r.id),
+    id: text(r.id, SHORT_TEXT_MAX),
     apellidoRazonSoc: text(r.apellidoRazonSoc),
     calle: text(r.calle),
-    nroCalle: text(r.nroCalle),
+    nroCalle: text(r.nroCalle, SHORT_TEXT_MAX),
     localidad: text(r.localidad),
     telefono: text(r.telefono),
     coordenadaPrestador: coordenada(r.coordenadaPrestador),
-    nroDocPrestador: text(r.nroDocPrestador),
-    tipoDocPrestador: text(r.tipoDocPrestador),
+    nroDocPrestador: text(r.nroDocPrestador, SHORT_TEXT_MAX),
+    tipoDocPrestador: text(r.tipoDocPrestador, SHORT_TEXT_MAX),
   };
 }
 
 export function readEfector(r: Record<string, unknown>): Efector {
   return {
     efector: text(r.efector),
-    nroDocEfector: text(r.nroDocEfector),
-    especialidades: (Array.isArray(r.especialidades) ? r.especialidades : []).map((e: unknown) => ({
-      especialidad: isObject(e) ? text(e.especialidad) : '',
-    })),
-    prestadores: records(r.prestadores).map(readPrestador),
+    nroDocEfector: text(r.nroDocEfector, SHORT_TEXT_MAX),
+    especialidades: capped(
+      Array.isArray(r.especialidades) ? r.especialidades : [],
+      NESTED_MAX,
+      'especialidades',
+    ).map((e: unknown) => ({ especialidad: isObject(e) ? text(e.especialidad) : '' })),
+    prestadores: records(r.prestadores, NESTED_MAX, 'prestadores of a professional').map(readPrestador),
   };
 }
 
 export function readContenido(r: Record<string, unknown>): Contenido {
   return {
-    idContenido: text(r.idContenido),
+    idContenido: text(r.idContenido, SHORT_TEXT_MAX),
     titulo: text(r.titulo),
     bajada: text(r.bajada),
-    descripcion: text(r.descripcion),
-    link: text(r.link),
-    imagenes: records(r.imagenes).map((i) => ({ path: text(i.path) })),
-    tags: text(r.tags),
-    fechaAlta: text(r.fechaAlta),
+    descripcion: text(r.descripcion, LONG_TEXT_MAX),
+    link: text(r.link, ADDRESS_MAX),
+    imagenes: records(r.imagenes, NESTED_MAX, 'imagenes').map((i) => ({ path: text(i.path, ADDRESS_MAX) })),
+    tags: text(r.tags, ADDRESS_MAX),
+    fechaAlta: text(r.fechaAlta, SHORT_TEXT_MAX),
     fuente: text(r.fuente),
-    orden: text(r.orden),
+    orden: text(r.orden, SHORT_TEXT_MAX),
   };
 }
 
 export function readAfiliado(r: Record<string, unknown>): Afiliado {
   const vigencia = r.vigenciaCredencial;
   return {
-    nroCarnet: textOrNull(r.nroCarnet),
+    nroCarnet: textOrNull(r.nroCarnet, SHORT_TEXT_MAX),
     nombre: textOrNull(r.nombre),
     planAfiliado: textOrNull(r.planAfiliado),
-    tipoDoc: textOrNull(r.tipoDoc),
-    nroDoc: textOrNull(r.nroDoc),
-    fechaDesde: isObject(vigencia) && typeof vigencia.fechaDesde === 'string' ? vigencia.fechaDesde : null,
+    tipoDoc: textOrNull(r.tipoDoc, SHORT_TEXT_MAX),
+    nroDoc: textOrNull(r.nroDoc, SHORT_TEXT_MAX),
+    fechaDesde:
+      isObject(vigencia) && typeof vigencia.fechaDesde === 'string'
+        ? clean(vigencia.fechaDesde, SHORT_TEXT_MAX)
+        : null,
   };
 }
 
@@ -161,9 +218,12 @@ export const readLocalidad = (r: Record<string, unknown>): LocalidadItem => ({
 export const readEspecialidad = (r: Record<string, unknown>): EspecialidadItem => ({
   especialidad: text(r.especialidad),
 });
-export const readPlan = (r: Record<string, unknown>): PlanItem => ({ id: text(r.id), plan: text(r.plan) });
+export const readPlan = (r: Record<string, unknown>): PlanItem => ({
+  id: text(r.id, SHORT_TEXT_MAX),
+  plan: text(r.plan),
+});
 export const readTipoDocumento = (r: Record<string, unknown>): TipoDocumentoItem => ({
-  id: text(r.id),
+  id: text(r.id, SHORT_TEXT_MAX),
   tipoDni: text(r.tipoDni),
 });
 
@@ -182,14 +242,21 @@ export type Reader<T> = (data: unknown) => T | null;
 
 /**
  * The list under `member` of an answer's data, each record read by `item`; items that are not
- * records are left out (but counted in `received`). Null when the data or the list is missing.
+ * records are left out (but counted in `received`). At most `max` items are read (and counted):
+ * the rest is more than was asked for. Null when the data or the list is missing.
  */
-export function listReader<T>(member: string, item: (r: Record<string, unknown>) => T): Reader<Page<T>> {
+export function listReader<T>(
+  member: string,
+  item: (r: Record<string, unknown>) => T,
+  max: number = LIST_MAX,
+): Reader<Page<T>> {
+  const warned = new Set<string>();
   return (data) => {
     if (!isObject(data)) return null;
     const list = data[member];
     if (!Array.isArray(list)) return null;
-    return { items: list.filter(isObject).map(item), received: list.length };
+    const taken = capped(list, max, member, warned);
+    return { items: taken.filter(isObject).map(item), received: taken.length };
   };
 }
 
@@ -198,11 +265,14 @@ export function recordReader<T>(member: string, item: (r: Record<string, unknown
   return (data) => (isObject(data) && isObject(data[member]) ? item(data[member]) : null);
 }
 
-export const readLocalidades = listReader('localidades', readLocalidad);
-export const readPlanes = listReader('planesCoberturas', readPlan);
-export const readEspecialidades = listReader('especialidades', readEspecialidad);
-export const readTiposDocumento = listReader('tiposDocumentos', readTipoDocumento);
+export const readLocalidades = listReader('localidades', readLocalidad, CATALOGUE_MAX);
+export const readPlanes = listReader('planesCoberturas', readPlan, CATALOGUE_MAX);
+export const readEspecialidades = listReader('especialidades', readEspecialidad, CATALOGUE_MAX);
+export const readTiposDocumento = listReader('tiposDocumentos', readTipoDocumento, CATALOGUE_MAX);
 export const readPrestadores = listReader('prestadores', readPrestador);
 export const readEfectores = listReader('efectores', readEfector);
+/** A result page: `PAGE_SIZE` rows were asked for. */
+export const readPrestadoresPage = listReader('prestadores', readPrestador, PAGE_SIZE);
+export const readEfectoresPage = listReader('efectores', readEfector, PAGE_SIZE);
 export const readContenidos = listReader('contenidos', readContenido);
 export const readCredencial = recordReader('afiliado', readAfiliado);

@@ -16,3 +16,6 @@ export function isScreen(pathname: string, base: string): boolean {
 export function staleCaches(names: readonly string[], current: string): string[] {
   return names.filter((name) => name.startsWith(CACHE_PREFIX) && name !== current);
 }
+
+/** How long a navigation waits for the network before the kept index.html opens instead. */
+export const NAVIGATION_WAIT_MS = 3000;

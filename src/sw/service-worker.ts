@@ -7,7 +7,7 @@
 // the release before it has closed. An open page keeps asking for the file names of its own
 // release (a screen loads its code when it first opens), and only the worker of that release
 // still holds them once the server has the new ones.
-import { cacheName, isScreen, staleCaches } from './rules';
+import { CACHE_PREFIX, NAVIGATION_WAIT_MS, cacheName, isScreen, staleCaches } from './rules';
 
 declare const self: ServiceWorkerGlobalScope;
 /** Filled in at build time: a hash of the release's files, the app's base path, its files' paths. */
@@ -45,6 +45,45 @@ async function kept(path: string): Promise<Response | undefined> {
   return (await caches.open(CACHE)).match(path);
 }
 
+/**
+ * A file of another release: every file is named by its content, so a release's copy is as good
+ * as any. A page of the new release that loaded while this worker still ran (the first reload
+ * after a deploy) finds its files in the waiting worker's cache, offline too.
+ */
+async function anyRelease(request: Request): Promise<Response> {
+  for (const name of await caches.keys()) {
+    if (!name.startsWith(CACHE_PREFIX) || name === CACHE) continue;
+    const hit = await (await caches.open(name)).match(request.url);
+    if (hit) return hit;
+  }
+  return fetch(request);
+}
+
+/** The network, unless it has not answered within a few seconds: then the kept index.html. */
+async function navigate(request: Request): Promise<Response> {
+  // While a newer release waits, this worker opens its own release, whole, and nothing of the new one.
+  if (self.registration.waiting) {
+    const own = await kept(INDEX);
+    if (own) return own;
+  }
+  const network = fetch(request);
+  // Answered late, after the kept page has opened: nothing waits for it any more.
+  network.catch(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<'late'>((resolve) => {
+    timer = setTimeout(() => resolve('late'), NAVIGATION_WAIT_MS);
+  });
+  try {
+    const first = await Promise.race([network, late]);
+    if (first !== 'late') return first;
+    return (await kept(INDEX)) ?? (await network);
+  } catch {
+    return (await kept(INDEX)) ?? Response.error();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 self.addEventListener('fetch', (event) => {
   const request = event.request;
   if (request.method !== 'GET') return;
@@ -53,9 +92,14 @@ self.addEventListener('fetch', (event) => {
   if (request.mode === 'navigate') {
     if (!isScreen(url.pathname, BASE)) return;
     // The network first, so a new release shows as soon as it is online.
-    event.respondWith(fetch(request).catch(async () => (await kept(INDEX)) ?? Response.error()));
+    event.respondWith(navigate(request));
     return;
   }
-  if (url.search !== '' || !FILES.has(url.pathname)) return;
+  if (url.search !== '') return;
+  if (!FILES.has(url.pathname)) {
+    if (url.pathname.startsWith(BASE) && !isScreen(url.pathname, BASE))
+      event.respondWith(anyRelease(request));
+    return;
+  }
   event.respondWith(kept(url.pathname).then((response) => response ?? fetch(request)));
 });

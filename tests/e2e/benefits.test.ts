@@ -46,11 +46,20 @@ test.describe('benefits', () => {
       `${BENEFITS}&xOffSet=20&xLimit=20`,
       `${BENEFITS}&xOffSet=40&xLimit=20`,
     ]);
-    // One request per tag; they run side by side, so the service logs them in arrival order.
-    const tagQueries = queries.filter((q) => q.includes('xCampo=tags'));
-    expect(tagQueries.sort()).toEqual(
-      TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`).sort(),
-    );
+    // No tag's list before its tab opens; then each once, in the order opened.
+    expect(queries.filter((q) => q.includes('xCampo=tags'))).toEqual([]);
+    for (const tab of await tabs(page).all()) {
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+    }
+    await tabs(page).nth(1).click();
+    await expect
+      .poll(async () =>
+        (await service.requests('Contenidos'))
+          .filter((r) => r.query.includes('xCampo=tags'))
+          .map((r) => r.query),
+      )
+      .toEqual(TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`));
 
     // "Niños" and "niños" clean alike, yet each tab shows its own benefits.
     await tabs(page)
@@ -66,6 +75,38 @@ test.describe('benefits', () => {
     await expect(list(page, 'contentninos-2').getByRole('heading', { level: 3 })).toHaveText([
       'Librería El Ateneo Córdoba',
     ]);
+  });
+
+  test('100 benefits with 3 tags each: 30 tabs, and a list asked for only when its tab opens', async ({
+    page,
+    visit,
+  }) => {
+    const contenidos = Array.from({ length: 100 }, (_, i) => ({
+      idContenido: 9000 + i,
+      titulo: `B${i}`,
+      tags: `t${String(i).padStart(2, '0')}a, t${String(i).padStart(2, '0')}b, t${String(i).padStart(2, '0')}c`,
+    }));
+    // The first Contenidos request is the all-benefits one.
+    await service.fault({
+      endpoint: 'Contenidos',
+      times: 1,
+      json: { data: { contenidos }, mensajeJson: null, paginador: { total: 100 } },
+    });
+    await visit('/beneficios');
+    await expect(tabs(page)).toHaveCount(30);
+    await expect(tabs(page).nth(1)).toHaveText('t00a');
+    await expect(tabs(page).last()).toHaveText('t09b');
+    await expect(list(page, 'contenthoy').getByRole('article').first()).toBeVisible();
+    const tagRequests = async () =>
+      (await service.requests('Contenidos'))
+        .filter((r) => r.query.includes('xCampo=tags'))
+        .map((r) => r.query);
+    expect(await tagRequests()).toEqual([]);
+    for (const name of ['t00b', 't05c', 't00b']) await tabs(page).filter({ hasText: name }).click();
+    await expect
+      .poll(tagRequests)
+      .toEqual(['t00b', 't05c'].map((t) => `${BENEFITS}&xCampo=tags&xValor=${t}`));
+    expect((await service.requests('Contenidos')).length).toBe(4);
   });
 
   test('a card opens its detail with the same texts, from "Últimos" and from its tag alike', async ({

@@ -6,7 +6,8 @@ import { acceptAlert, alertDialog, expect, opened, service, test } from './fixtu
 
 // Hostile input everywhere a text reaches the app: every field of every record (fed as the
 // service's answers) and every screen-query value. Pass: no script runs (the sentinel stays
-// silent), the text shows as it came, nothing but http(s), tel:, whatsapp: and mailto: is ever
+// silent), the text shows as it came (cut to its length, without control and bidi-override
+// characters), nothing but http(s), tel:, whatsapp: and mailto: is ever
 // handed out, and nothing crashes (the fixtures catch uncaught errors and CSP reports).
 
 // The big list of naughty strings, with its alert(), prompt() and confirm() calls pointed at the sentinel.
@@ -129,8 +130,19 @@ async function expectSafe(page: Page, shown: readonly string[] = []): Promise<vo
     expect(url, 'only http(s), tel:, whatsapp: and mailto: are handed out').toMatch(ALLOWED);
   // A lone surrogate may cross from the page as U+FFFD: both sides compare in well-formed form.
   const text = wellFormed(state.text);
-  const missing = shown.map(wellFormed).filter((t) => !text.includes(t));
+  // At least the first 100 characters of every field are kept, as any field is cut.
+  const missing = shown.map((t) => wellFormed(asShown(t, 100))).filter((t) => !text.includes(t));
   expect(missing, 'texts shown as they came').toEqual([]);
+}
+
+/**
+ * What the app keeps of a service text: its first `max` characters (never half a pair), without
+ * control characters other than tab and line breaks, and without bidi embeddings, overrides and isolates.
+ */
+function asShown(t: string, max = 500): string {
+  let cut = t.slice(0, max);
+  if (t.length > max && /[\ud800-\udbff]$/.test(cut)) cut = cut.slice(0, -1);
+  return cut.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g, '');
 }
 
 const wellFormed = (t: string) =>
@@ -315,7 +327,7 @@ test.describe('records from the service', () => {
       '<script>__pwned()</script>',
       'a&b=c?d#e',
       '%ZZ',
-      ODD[0]!,
+      asShown(ODD[0]!),
     ]) {
       await page.locator('#selectLocalidad').selectOption({ value: choice });
       await page.getByRole('button', { name: 'Buscar', exact: true }).click();
@@ -439,7 +451,7 @@ test.describe('records from the service', () => {
       await visit(`/resultados?${RESULTS('farmacia')}`);
       await expect(alertDialog(page)).toBeVisible();
       expect(wellFormed((await alertDialog(page).locator('p').textContent()) ?? '')).toBe(
-        wellFormed(mensaje),
+        wellFormed(asShown(mensaje)),
       );
       await expectSafe(page);
       await acceptAlert(page);

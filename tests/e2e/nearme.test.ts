@@ -180,6 +180,32 @@ test.describe('Cerca de mí: the map', () => {
     expect((await markerNames(page)).sort()).toEqual(['Tu', ...expected].sort());
   });
 
+  test('an answer of 20,000 records when 100 were asked for: 100 markers drawn', async ({ page, visit }) => {
+    // Too large for the control endpoint: this one answer comes from a stub in front of the service.
+    const prestadores = Array.from({ length: 20_000 }, (_, i) => ({
+      id: 50_000 + i,
+      apellidoRazonSoc: `Farmacia ${i + 1}`,
+      calle: 'Av. Colón',
+      nroCalle: i,
+      coordenadaPrestador: {
+        latitud: -31.3 - (i % 100) * 0.002,
+        longitud: -64.3 + Math.floor(i / 100) * 0.001,
+      },
+    }));
+    const body = JSON.stringify({ data: { prestadores }, mensajeJson: null, paginador: { total: 20_000 } });
+    await page.route(`${service.url}/api/Buscador?**`, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body,
+      }),
+    );
+    await visit(`/cercaMi-map?${farmacias}&lon=0&lat=0`);
+    await expect.poll(async () => (await markerNames(page)).length).toBe(100);
+    expect((await markerNames(page)).slice(0, 2)).toEqual(['Farmacia 1', 'Farmacia 2']);
+  });
+
   test('without a point: no "Tu" marker and every provider in view', async ({ page, visit }) => {
     await visit(`/cercaMi-map?${farmacias}&lon=0&lat=0`);
     const expected = await placesWithPosition(buscador);

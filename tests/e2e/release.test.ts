@@ -1,6 +1,7 @@
 import { cpSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Page } from '@playwright/test';
 import { bin, localSettings, run } from '../../scripts/processes.mjs';
 import { startStaticServer } from '../../scripts/static-server.mjs';
@@ -44,6 +45,72 @@ async function cachedUrls(page: Page): Promise<string[]> {
     return urls;
   });
 }
+
+/** The static server of a folder, whose answers can be held back: it takes the connection and never answers. */
+async function holdableServer(dir: string) {
+  const server = await startStaticServer(dir);
+  const [serve] = server.server.listeners('request') as ((
+    req: IncomingMessage,
+    res: ServerResponse,
+  ) => void)[];
+  server.server.removeAllListeners('request');
+  const held: ServerResponse[] = [];
+  let hang = false;
+  server.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
+    if (hang) held.push(res);
+    else serve!(req, res);
+  });
+  return {
+    url: server.url,
+    hang(on: boolean) {
+      hang = on;
+    },
+    async close() {
+      for (const res of held) res.destroy();
+      await server.close();
+    },
+  };
+}
+
+/** Opens the home and waits until a worker controls the page. */
+async function startControlled(
+  page: Page,
+  visit: (url: string) => Promise<unknown>,
+  url: string,
+): Promise<void> {
+  await visit(url);
+  await expect(greeting(page)).toBeVisible();
+  await controlled(page);
+}
+
+/** Asks for the release on the server; the state its worker reaches (installed: it waits). */
+function newWorkerState(page: Page): Promise<string> {
+  return page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.getRegistration())!;
+    // An update already found by the page's own load may leave nothing new to fetch.
+    await registration.update().catch(() => undefined);
+    const worker = registration.installing ?? registration.waiting;
+    if (!worker) return 'no update';
+    while (worker.state === 'installing')
+      await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+    return worker.state;
+  });
+}
+
+/** Replaces what a folder serves with a release: the earlier files are gone. */
+function deploy(release: string, served: string): void {
+  for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true });
+  cpSync(release, served, { recursive: true });
+}
+
+/** Every script the page has loaded, by its path. */
+const scriptsLoaded = (page: Page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((e) => new URL(e.name).pathname)
+      .filter((path) => path.endsWith('.js') && !path.endsWith('/sw.js')),
+  );
 
 const greeting = (page: Page) => page.getByRole('heading', { name: '¡Hola! ¿Qué necesitás hoy?' });
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
@@ -140,6 +207,24 @@ test.describe('installable web app', () => {
     expect(kept.filter((url) => url.includes('/api/') || url.includes('?'))).toEqual([]);
   });
 
+  test('a server that takes the connection and never answers: the kept page opens after a few seconds', async ({
+    page,
+    visit,
+  }) => {
+    test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
+    const server = await holdableServer(DIST!);
+    try {
+      await startControlled(page, visit, `${server.url}/`);
+      server.hang(true);
+      // Without the worker's own wait the browser would wait for minutes on a blank page.
+      await page.goto(`${server.url}/beneficios`, { waitUntil: 'commit', timeout: 10_000 });
+      await expect(title(page)).toHaveText('Beneficios', { timeout: 10_000 });
+      await expect(page.getByRole('tab', { name: 'Últimos' })).toBeVisible();
+    } finally {
+      await server.close();
+    }
+  });
+
   test("activating drops the kept files of earlier builds, and only the app's own", async ({
     page,
     visit,
@@ -192,26 +277,14 @@ test.describe('a release deployed while the app is open', () => {
 
     const server = await startStaticServer(served);
     try {
-      await visit(`${server.url}/`);
-      await expect(greeting(page)).toBeVisible();
-      await controlled(page);
+      await startControlled(page, visit, `${server.url}/`);
 
       // Deploy B into the folder being served: A's file names are gone from the server.
-      for (const entry of readdirSync(served)) rmSync(join(served, entry), { recursive: true });
-      cpSync(releaseB, served, { recursive: true });
+      deploy(releaseB, served);
       expect((await page.request.get(`${server.url}/assets/${chunkA}`)).status()).toBe(404);
 
       // The open page learns of B's worker, which installs and then waits for A's pages to close.
-      const state = await page.evaluate(async () => {
-        const registration = (await navigator.serviceWorker.getRegistration())!;
-        await registration.update();
-        const worker = registration.installing ?? registration.waiting;
-        if (!worker) return 'no update';
-        while (worker.state === 'installing')
-          await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-        return worker.state;
-      });
-      expect(state).toBe('installed');
+      expect(await newWorkerState(page)).toBe('installed');
 
       const fromWorker: string[] = [];
       page.on('response', (r) => {
@@ -243,6 +316,48 @@ test.describe('a release deployed while the app is open', () => {
       await next.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: 'Beneficios' }).click();
       await expect(title(next)).toHaveText('Beneficios');
       await next.close();
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('deploy, reload, offline: a screen not opened yet still opens, and no page mixes two releases', async ({
+    page,
+    context,
+    visit,
+  }) => {
+    test.setTimeout(60_000);
+    // Release B is built by the test before; this one serves A again and deploys B over it.
+    cpSync(DIST!, served, { recursive: true });
+    const releaseFiles = (dir: string) =>
+      new Set(readdirSync(join(dir, 'assets')).map((f) => `/assets/${f}`));
+    const filesA = releaseFiles(DIST!);
+    const filesB = releaseFiles(releaseB);
+    const bootOf = (dir: string) => readdirSync(dir).find((f) => /^boot-.+\.js$/.test(f));
+    expect(bootOf(releaseB)).not.toBe(bootOf(DIST!));
+    const server = await startStaticServer(served);
+    try {
+      await startControlled(page, visit, `${server.url}/`);
+
+      deploy(releaseB, served);
+      await page.reload();
+      await expect(greeting(page)).toBeVisible();
+      // The reload finds B's worker, which installs and waits.
+      expect(await newWorkerState(page)).toBe('installed');
+      // One release's start script and code: never A's start script beside B's entry.
+      const bootPaths = [`/${bootOf(DIST!)}`, `/${bootOf(releaseB)}`];
+      const loaded = (await scriptsLoaded(page)).filter((p) => !bootPaths.includes(p));
+      const fromA = loaded.filter((p) => filesA.has(p) && !filesB.has(p));
+      const fromB = loaded.filter((p) => filesB.has(p) && !filesA.has(p));
+      expect(fromA.length === 0 || fromB.length === 0, `${fromA} / ${fromB}`).toBe(true);
+
+      await context.setOffline(true);
+      await page.getByRole('button', { name: 'Menú' }).click();
+      await page.getByRole('dialog', { name: 'Menú' }).getByRole('button', { name: 'Beneficios' }).click();
+      await expect(title(page)).toHaveText('Beneficios');
+      await expect(page.getByRole('tab', { name: 'Últimos' })).toBeVisible();
+      await expect(page.getByText('No se pudo abrir la pantalla.')).toHaveCount(0);
+      await context.setOffline(false);
     } finally {
       await server.close();
     }

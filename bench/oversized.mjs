@@ -1,0 +1,183 @@
+// Oversized answers, served by a stub in front of the local service (its control endpoint takes
+// no body this large): the longest main-thread task the app spends on each (no throttling), and
+// how many requests it sends to the service meanwhile.
+/* global PerformanceObserver -- runs in the page */
+import { phonePage } from './browser.mjs';
+import { mapQuery } from './navigate.mjs';
+
+const REMOVED = '!@#$^&%*()+=-[]/{}|:<>?,.';
+
+function benefit(i, tags) {
+  return {
+    idContenido: i + 1,
+    titulo: `Beneficio ${i + 1}`,
+    bajada: 'Descuento',
+    descripcion: 'Descripción',
+    link: '',
+    imagenes: [],
+    tags,
+    fechaAlta: '2024-01-01 10:00:00',
+    fuente: '',
+    orden: String(i),
+  };
+}
+
+const contents = (contenidos) => ({
+  data: { contenidos },
+  mensajeJson: null,
+  paginador: { total: contenidos.length },
+});
+
+/** `count` benefits with three tags of their own each. */
+export function benefitsWithTags(count) {
+  return contents(Array.from({ length: count }, (_, i) => benefit(i, `t${i}a, t${i}b, t${i}c`)));
+}
+
+/** One benefit whose 10,000 tags differ only in removed punctuation: all clean to "a". */
+export function tagsOfOneId() {
+  const tags = Array.from({ length: 10000 }, (_, i) => {
+    const d = [i % 25, Math.floor(i / 25) % 25, Math.floor(i / 625) % 25];
+    return `a${d.map((n) => REMOVED[n]).join('')}`;
+  });
+  return contents([benefit(0, tags.join(', '))]);
+}
+
+export function providers(count) {
+  const prestadores = Array.from({ length: count }, (_, i) => ({
+    id: 10000 + i,
+    apellidoRazonSoc: `Farmacia ${i + 1}`,
+    calle: 'Av. Colón',
+    nroCalle: i,
+    localidad: 'CORDOBA CAPITAL',
+    telefono: '351 4000000',
+    coordenadaPrestador: {
+      latitud: -31.3 - (i % 100) * 0.002,
+      longitud: -64.3 + Math.floor(i / 100) * 0.0005,
+    },
+    nroDocPrestador: 30000000000 + i,
+    tipoDocPrestador: 80,
+  }));
+  return { data: { prestadores }, mensajeJson: null, paginador: { total: count } };
+}
+
+export function phoneTitles(length) {
+  return contents(
+    Array.from({ length: 10 }, (_, i) => ({
+      ...benefit(i, ''),
+      titulo: 'X'.repeat(length),
+      fuente: `351 40000${i}`,
+    })),
+  );
+}
+
+/** Installed before the app's code: every long task's duration. */
+function watchTasks() {
+  window.__tasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+const search = 'xIdLocalidad=CORDOBA%20CAPITAL&xIdPlan=&xEspecialidad=&xTipoPrestador=farmacia';
+
+/** The cases measured: a fault on an endpoint, the screen that reads it, and what says it is done. */
+export const CASES = [
+  {
+    name: 'Benefit tags, 100 benefits × 3 tags',
+    endpoint: 'Contenidos',
+    json: () => benefitsWithTags(100),
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
+    name: 'Benefit tags, 2,000 benefits × 3 tags',
+    endpoint: 'Contenidos',
+    json: () => benefitsWithTags(2000),
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
+    name: 'Benefit tags, 10,000 tags that clean to one id',
+    endpoint: 'Contenidos',
+    json: tagsOfOneId,
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
+    name: 'Map, 5,000 records',
+    endpoint: 'Buscador',
+    json: () => providers(5000),
+    path: `/cercaMi-map?${mapQuery()}`,
+    ready: '#map .leaflet-marker-icon',
+    watchMs: 6000,
+  },
+  {
+    name: 'Map, 20,000 records',
+    endpoint: 'Buscador',
+    json: () => providers(20000),
+    path: `/cercaMi-map?${mapQuery()}`,
+    ready: '#map .leaflet-marker-icon',
+    watchMs: 6000,
+  },
+  {
+    name: 'Result page of 20 with 20,000 rows',
+    endpoint: 'Buscador',
+    json: () => providers(20000),
+    path: `/resultados?${search}`,
+    ready: '#contentOptica li:nth-child(3)',
+    watchMs: 4000,
+  },
+  {
+    name: 'Phone list, 10 titles of 20,000 characters',
+    endpoint: 'Contenidos',
+    json: () => phoneTitles(20000),
+    path: '/telefonos',
+    ready: '#contenidoTelefonos li:nth-child(10) .entry-line',
+    watchMs: 4000,
+  },
+  {
+    name: 'Phone list, 10 titles of 50,000 characters',
+    endpoint: 'Contenidos',
+    json: () => phoneTitles(50000),
+    path: '/telefonos',
+    ready: '#contenidoTelefonos li:nth-child(10) .entry-line',
+    watchMs: 4000,
+  },
+];
+
+/** One case: the longest task (ms) and the requests to the service, up to `watchMs` after the screen shows. */
+export async function oversizedRound(browser, stack, c, throttle = 1) {
+  const { page, close } = await phonePage(browser, { probe: false, throttle });
+  const body = JSON.stringify(c.json());
+  // A tag's list gets a small answer: the figure is about the one oversized all-benefits answer.
+  const small = JSON.stringify(contents([benefit(0, '')]));
+  let requests = 0;
+  // Every request of the screen's endpoint gets the same oversized answer; the rest go through.
+  await page.route(
+    (url) => url.href.startsWith(stack.serviceUrl),
+    (route) => {
+      requests += 1;
+      const url = new URL(route.request().url());
+      if (route.request().method() !== 'GET' || !url.pathname.endsWith(`/${c.endpoint}`))
+        return route.continue();
+      return route.fulfill({
+        status: 200,
+        headers: { 'content-type': 'application/json', 'access-control-allow-origin': '*' },
+        body: url.searchParams.get('xCampo') === 'tags' ? small : body,
+      });
+    },
+  );
+  try {
+    await page.addInitScript(watchTasks);
+    await page.goto(`${stack.appUrl}${c.path}`, { waitUntil: 'load' });
+    await page.waitForSelector(c.ready, { timeout: 120000 });
+    await page.waitForTimeout(c.watchMs);
+    const tasks = await page.evaluate(() => window.__tasks);
+    return { longest: tasks.length ? Math.max(...tasks) : 0, requests };
+  } finally {
+    await close();
+  }
+}

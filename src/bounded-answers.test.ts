@@ -1,0 +1,181 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { readBeneficios, type BeneficiosAnswer } from './benefits/benefit';
+import { markersReader } from './nearme/markers';
+import {
+  clean,
+  readContenidos,
+  readCredencial,
+  readEfectores,
+  readEfectoresPage,
+  readLocalidades,
+  readPrestadores,
+  readPrestadoresPage,
+  type Page,
+  type Reader,
+} from './service/records';
+
+const MEGA = 1_000_000;
+const HOSTILE = 'Farmacia\u0000 Central\u202e\u0007\u2066 Norte\u009b';
+
+function place(i: number, fill: string = `Farmacia ${i}`) {
+  return {
+    id: i,
+    apellidoRazonSoc: fill,
+    calle: fill,
+    nroCalle: i,
+    localidad: fill,
+    telefono: fill,
+    coordenadaPrestador: { latitud: -31.4, longitud: -64.2 },
+    nroDocPrestador: 30000000000 + i,
+    tipoDocPrestador: 80,
+  };
+}
+const professional = (i: number, fill?: string) => ({
+  efector: fill ?? `Dr. ${i}`,
+  nroDocEfector: i,
+  especialidades: Array.from({ length: 60 }, () => ({ especialidad: fill ?? 'Clínica' })),
+  prestadores: Array.from({ length: 60 }, (_, j) => place(i * 1000 + j, fill)),
+});
+const content = (i: number, fill: string = `Beneficio ${i}`) => ({
+  idContenido: i,
+  titulo: fill,
+  bajada: fill,
+  descripcion: fill,
+  link: fill,
+  imagenes: Array.from({ length: 60 }, () => ({ path: fill })),
+  tags: fill,
+  fuente: fill,
+});
+
+const many = <T>(n: number, item: (i: number) => T) => Array.from({ length: n }, (_, i) => item(i));
+const items = (page: Page<unknown> | BeneficiosAnswer | null) =>
+  page !== null && typeof page === 'object' ? page.items : [];
+
+/** Every text of a read value, however deep. */
+function texts(value: unknown): string[] {
+  if (typeof value === 'string') return [value];
+  if (Array.isArray(value)) return value.flatMap(texts);
+  if (value !== null && typeof value === 'object')
+    return Object.entries(value)
+      .filter(([key]) => key !== 'sent')
+      .flatMap(([, v]) => texts(v));
+  return [];
+}
+
+interface ReaderCase {
+  name: string;
+  member: string;
+  read: Reader<Page<unknown> | BeneficiosAnswer>;
+  record: (i: number, fill?: string) => unknown;
+  /** The most items it takes. */
+  max: number;
+}
+
+const READERS: ReaderCase[] = [
+  {
+    name: 'a result page of places',
+    member: 'prestadores',
+    read: readPrestadoresPage,
+    record: place,
+    max: 20,
+  },
+  {
+    name: 'a result page of professionals',
+    member: 'efectores',
+    read: readEfectoresPage,
+    record: professional,
+    max: 20,
+  },
+  { name: 'places', member: 'prestadores', read: readPrestadores, record: place, max: 200 },
+  {
+    name: "an institution's professionals",
+    member: 'efectores',
+    read: readEfectores,
+    record: professional,
+    max: 200,
+  },
+  { name: 'contents (phone lines)', member: 'contenidos', read: readContenidos, record: content, max: 200 },
+  { name: 'benefits', member: 'contenidos', read: readBeneficios, record: content, max: 200 },
+  {
+    name: 'localities',
+    member: 'localidades',
+    read: readLocalidades,
+    record: (i, fill) => ({ localidad: fill ?? `L${i}` }),
+    max: 2_000,
+  },
+];
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('readers against oversized and hostile answers', () => {
+  it.each(READERS)(
+    '$name: at most what was asked for, the rest left out and said once',
+    ({ member, read, record, max }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const data = { [member]: many(20_000, (i) => record(i)) };
+      const first = read(data);
+      read(data);
+      expect(items(first)).toHaveLength(max);
+      expect(first !== null && typeof first === 'object' && first.received).toBe(max);
+      // One line for this list, however often it comes cut; a record's own lists are cut too.
+      const lines = warn.mock.calls.map(([m]) => String(m));
+      expect(lines.filter((m) => m.startsWith(`${member}:`))).toHaveLength(1);
+      for (const t of texts(items(first))) expect(t.length).toBeLessThanOrEqual(20_000);
+      const nested = items(first).flatMap((r) =>
+        Object.values(r as Record<string, unknown>).filter(Array.isArray),
+      ) as unknown[][];
+      for (const list of nested) expect(list.length).toBeLessThanOrEqual(50);
+    },
+  );
+
+  it.each(READERS)(
+    '$name: a text of 1 MB is cut, control and bidi-override characters gone',
+    ({ member, read, record }) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const huge = items(read({ [member]: [record(1, 'X'.repeat(MEGA))] }));
+      expect(huge).toHaveLength(1);
+      const lengths = texts(huge).map((t) => t.length);
+      expect(Math.max(...lengths)).toBeLessThanOrEqual(20_000);
+      const hostile = texts(items(read({ [member]: [record(1, HOSTILE)] })));
+      expect(hostile).toContain('Farmacia Central Norte');
+      for (const t of hostile)
+        expect(t).not.toMatch(/[\u0000-\u0008\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/);
+    },
+  );
+
+  it.each<[string, string, (i: number) => unknown]>([
+    ['places', 'farmacia', (i) => place(i)],
+    ['professionals, each at many places', 'profesional', (i) => professional(i)],
+  ])('the map draws at most 100 markers of %s', (_name, tipo, record) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const member = tipo === 'profesional' ? 'efectores' : 'prestadores';
+    const answer = markersReader(tipo)({ [member]: many(20_000, record) });
+    expect(answer!.markers).toHaveLength(100);
+  });
+
+  it("the card's fields are cut and cleaned like any other text", () => {
+    const card = readCredencial({
+      afiliado: {
+        nombre: `${HOSTILE}${'X'.repeat(MEGA)}`,
+        nroDoc: '1'.repeat(MEGA),
+        vigenciaCredencial: { fechaDesde: 'X'.repeat(MEGA) },
+      },
+    });
+    expect(card!.nombre!.startsWith('Farmacia Central Norte')).toBe(true);
+    expect(card!.nombre!.length).toBeLessThanOrEqual(500);
+    expect(card!.nroDoc!.length).toBeLessThanOrEqual(100);
+    expect(card!.fechaDesde!.length).toBeLessThanOrEqual(100);
+  });
+});
+
+describe('clean', () => {
+  it.each([
+    ['keeps line breaks and tabs of a description', 'Uno\n\tDos\r\n', 10, 'Uno\n\tDos\r\n'],
+    ['cuts at the length', 'abcdef', 3, 'abc'],
+    ['never leaves half of a pair', 'ab😀', 3, 'ab'],
+    ['leaves plain and accented text as it is', 'Niños y Bebés', 500, 'Niños y Bebés'],
+    ['drops isolates and overrides', '\u2067a\u202db\u2069', 500, 'ab'],
+  ])('%s', (_name, input, max, expected) => {
+    expect(clean(input, max)).toBe(expected);
+  });
+});
