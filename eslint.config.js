@@ -6,7 +6,14 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
-const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };
+const PLUGINS = {
+  group: ['@capacitor/*', 'capacitor-*', '@aparajita/capacitor-*'],
+  message: 'Use the Platform interface.',
+};
+const NO_DOM = {
+  group: ['../ui/*', '../shell/*', '!../shell/query'],
+  message: 'What the app keeps is read and written without screens or DOM; screens show it.',
+};
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
@@ -94,6 +101,14 @@ export default tseslint.config(
     files: ['src/shell/**', 'src/service/**', 'src/ui/**', 'src/platform/**', 'src/config/**'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE] }],
+    },
+  },
+  {
+    // What the app keeps: one room below the screens, reached through the platform only.
+    files: ['src/kept/**'],
+    ignores: ['src/kept/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE, NO_DOM] }],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { API_TELEFONOS_UTILES, App } from '../service/app';
 import type { Contenido, Page } from '../service/records';
-import { keptDate } from '../shell/kept';
+import { keptDate } from '../kept/date';
+import { standIn } from '../kept/stand-in';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -59,20 +60,20 @@ const screen: ScreenDefinition = {
     const saved = h('p.phones-saved', { hidden: true });
     scope.body.append(saved, list);
     return async () => {
-      let answered = false;
-      let kept: ReturnType<typeof readKeptPhones> | null = null;
       // While the service cannot be reached, the last list received stands in, marked as such.
-      const showKept = async () => {
-        kept ??= readKeptPhones(scope.platform);
-        const last = await kept;
-        if (answered || !last || !scope.alive) return;
-        fillLines(scope, list, last.value);
-        saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
-        saved.hidden = false;
-      };
+      const kept = standIn({
+        read: () => readKeptPhones(scope.platform),
+        show: (last) => {
+          if (!last) return;
+          fillLines(scope, list, last.value);
+          saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
+          saved.hidden = false;
+        },
+        alive: () => scope.alive,
+      });
       const app = new App(scope, {
         [API_TELEFONOS_UTILES]: (page) => {
-          answered = true;
+          kept.answered();
           saved.hidden = true;
           setTelefonos(scope, list, page);
           void keepPhones(scope.platform, phoneLines(page));
@@ -80,9 +81,9 @@ const screen: ScreenDefinition = {
       });
       app.ready();
       const outcome = await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY, {
-        unreachable: () => void showKept(),
+        unreachable: () => void kept.failed(),
       });
-      if (outcome.kind === 'notFound') await showKept();
+      if (outcome.kind === 'notFound') await kept.failed();
     };
   },
 };

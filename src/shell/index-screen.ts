@@ -1,3 +1,4 @@
+import { offerMyCard } from '../home/my-card';
 import { h, svg } from '../ui/h';
 import { icon } from '../ui/icons';
 import { shouldtutorial } from './firstrun';
@@ -138,6 +139,7 @@ const screen: ScreenDefinition = {
       ),
     );
     parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
+    void offerMyCard(scope, parts.root);
     return () => shouldtutorial(scope);
   },
 };

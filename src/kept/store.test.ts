@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { flush } from '../testing/service';
-import { forget, keep, keptDate, parseKept, readKept, serializeKept, type KeptCheck } from './kept';
+import { forget, keep, parseKept, readKept, serializeKept, type KeptCheck } from './store';
+import { keptDate } from './date';
 
 /** Accepts a text under `datos`, anything else is of another shape. */
 const textOnly: KeptCheck<string> = (datos) => (typeof datos === 'string' ? datos : null);
@@ -53,7 +54,7 @@ describe('reading and keeping through the platform', () => {
     platform.storageRemove = broken;
     expect(await readKept(platform, 'k', textOnly)).toBeNull();
     expect(await keep(platform, 'k', 'hola')).toBe(false);
-    await expect(forget(platform, 'k')).resolves.toBeUndefined();
+    expect(await forget(platform, 'k')).toBe(false);
   });
 
   it('waits for the platform before it touches storage', async () => {
