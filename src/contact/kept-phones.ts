@@ -14,6 +14,8 @@ export async function keepPhones(platform: Platform, lines: readonly PhoneLine[]
   await writeRecord(
     platform,
     KEPT_PHONES,
-    lines.slice(0, MAX_KEPT_PHONES).map(({ idContenido, titulo, fuente, orden }) => ({ idContenido, titulo, fuente, orden })),
+    lines
+      .slice(0, MAX_KEPT_PHONES)
+      .map(({ idContenido, titulo, fuente, orden }) => ({ idContenido, titulo, fuente, orden })),
   );
 }

@@ -1,6 +1,13 @@
 import { App, API_TIPO_DOC } from '../service/app';
 import { catalogueHandlers } from '../service/catalogues';
-import { asKept, cardScreenQuery, forgetKeptCard, keptCardName, readKeptCards, type KeptCard } from '../kept/cards';
+import {
+  asKept,
+  cardScreenQuery,
+  forgetKeptCard,
+  keptCardName,
+  readKeptCards,
+  type KeptCard,
+} from '../kept/cards';
 import { keptDate } from '../kept/date';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';

@@ -22,7 +22,11 @@ function entry(scope: ScreenScope, cards: readonly KeptCard[]): HTMLElement {
   }
   return h(
     'details.home-my-card.home-my-card-pick',
-    h('summary', h('span.home-my-card-title', 'Mi credencial'), h('span.home-my-card-name', 'Elegí de quién')),
+    h(
+      'summary',
+      h('span.home-my-card-title', 'Mi credencial'),
+      h('span.home-my-card-name', 'Elegí de quién'),
+    ),
     h(
       'ul.home-my-card-list',
       { attrs: { 'aria-label': 'Credenciales guardadas' } },

@@ -39,10 +39,13 @@ export function asKept(card: KeptCard): Kept<KeptCard> {
 }
 
 // The list is read, changed and written whole: one change at a time, so two taps never lose one.
-let queue: Promise<unknown> = Promise.resolve();
-function oneAtATime<T>(change: () => Promise<T>): Promise<T> {
-  const run = queue.then(change, change);
-  queue = run.catch(() => undefined);
+const queues = new WeakMap<Platform, Promise<unknown>>();
+function oneAtATime<T>(platform: Platform, change: () => Promise<T>): Promise<T> {
+  const run = (queues.get(platform) ?? Promise.resolve()).then(change, change);
+  queues.set(
+    platform,
+    run.catch(() => undefined),
+  );
   return run;
 }
 
@@ -77,7 +80,7 @@ async function moveOldCard(platform: Platform, cards: KeptCard[]): Promise<KeptC
 
 /** Every kept card, in the order they were kept. */
 export function readKeptCards(platform: Platform): Promise<KeptCard[]> {
-  return oneAtATime(async () => moveOldCard(platform, await readList(platform)));
+  return oneAtATime(platform, async () => moveOldCard(platform, await readList(platform)));
 }
 
 /** The kept card of this document, if any. */
@@ -104,7 +107,7 @@ export function keepCard(
     guardado: now.toISOString(),
     afiliado: { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde },
   };
-  return oneAtATime(async () => {
+  return oneAtATime(platform, async () => {
     const cards = await moveOldCard(platform, await readList(platform));
     const at = cards.findIndex((c) => isCardOf(c, doc));
     if (at < 0 && cards.length >= MAX_KEPT_CARDS) return 'full';
@@ -115,7 +118,7 @@ export function keepCard(
 
 /** Forgets the kept card of this document; true once it is gone (or was never kept). */
 export function forgetKeptCard(platform: Platform, doc: CardDocument): Promise<boolean> {
-  return oneAtATime(async () => {
+  return oneAtATime(platform, async () => {
     const stored = await readRecord(platform, KEPT_CARDS);
     const cards = stored?.value ?? [];
     const next = cards.filter((c) => !isCardOf(c, doc));

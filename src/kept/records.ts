@@ -37,8 +37,9 @@ export const KEPT_CARDS = declare({
   shape: { list: KEPT_CARD_SHAPE, min: 1, max: MAX_KEPT_CARDS },
   place: 'secure',
   holds:
-    'the cards the member chose to keep, up to 6: for each, the document type id and number as asked, the day it was kept and the card\'s texts (member number, name, plan, document, validity start)',
-  written: '"Guardar en este teléfono" / "Guardar en este navegador" under a card; a card drawn again for a kept document replaces its copy',
+    "the cards the member chose to keep, up to 6: for each, the document type id and number as asked, the day it was kept and the card's texts (member number, name, plan, document, validity start)",
+  written:
+    '"Guardar en este teléfono" / "Guardar en este navegador" under a card; a card drawn again for a kept document replaces its copy',
   removed:
     '"Olvidar esta credencial" (on the card or on Credencial Digital); an answer that the document has no card; "Borrar datos guardados"',
 });
@@ -61,7 +62,7 @@ export const KEPT_PHONES = declare({
     max: MAX_KEPT_PHONES,
   },
   place: 'plain',
-  holds: 'the last phone list received: each line\'s id, title, number and order',
+  holds: "the last phone list received: each line's id, title, number and order",
   written: 'each time the list arrives with lines',
   removed: 'replaced by the next list; "Borrar datos guardados"',
 });

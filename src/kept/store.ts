@@ -61,11 +61,24 @@ interface Place {
 
 function placeOf(platform: Platform, place: KeptPlace): Place {
   return place === 'secure'
-    ? { get: (k) => platform.secureGet(k), set: (k, v) => platform.secureSet(k, v), remove: (k) => platform.secureRemove(k) }
-    : { get: (k) => platform.storageGet(k), set: (k, v) => platform.storageSet(k, v), remove: (k) => platform.storageRemove(k) };
+    ? {
+        get: (k) => platform.secureGet(k),
+        set: (k, v) => platform.secureSet(k, v),
+        remove: (k) => platform.secureRemove(k),
+      }
+    : {
+        get: (k) => platform.storageGet(k),
+        set: (k, v) => platform.storageSet(k, v),
+        remove: (k) => platform.storageRemove(k),
+      };
 }
 
-async function readAt<T>(platform: Platform, place: KeptPlace, key: string, check: KeptCheck<T>): Promise<Kept<T> | null> {
+async function readAt<T>(
+  platform: Platform,
+  place: KeptPlace,
+  key: string,
+  check: KeptCheck<T>,
+): Promise<Kept<T> | null> {
   try {
     await platform.ready();
     return parseKept(await placeOf(platform, place).get(key), check);
@@ -74,7 +87,13 @@ async function readAt<T>(platform: Platform, place: KeptPlace, key: string, chec
   }
 }
 
-async function writeAt(platform: Platform, place: KeptPlace, key: string, value: unknown, now: Date): Promise<boolean> {
+async function writeAt(
+  platform: Platform,
+  place: KeptPlace,
+  key: string,
+  value: unknown,
+  now: Date,
+): Promise<boolean> {
   try {
     await platform.ready();
     await placeOf(platform, place).set(key, serializeKept(value, now));
@@ -95,7 +114,10 @@ async function removeAt(platform: Platform, place: KeptPlace, key: string): Prom
 }
 
 /** What the record holds, or null: nothing kept, storage that fails, or a value of another shape. */
-export function readRecord<S extends Shape>(platform: Platform, record: KeptRecord<S>): Promise<Kept<ShapeValue<S>> | null> {
+export function readRecord<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+): Promise<Kept<ShapeValue<S>> | null> {
   return readAt(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
 }
 

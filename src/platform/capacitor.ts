@@ -85,7 +85,8 @@ export function createCapacitorPlatform(): Platform {
     storageRemove: (key) => settle('Preferences.remove', () => Preferences.remove({ key }), undefined),
     storageKeys: () => settle('Preferences.keys', async () => (await Preferences.keys()).keys, []),
     secureGet: (key) => reported('SecureStorage.getItem', async () => (await secure()).getItem(key)),
-    secureSet: (key, value) => reported('SecureStorage.setItem', async () => (await secure()).setItem(key, value)),
+    secureSet: (key, value) =>
+      reported('SecureStorage.setItem', async () => (await secure()).setItem(key, value)),
     secureRemove: (key) => reported('SecureStorage.removeItem', async () => (await secure()).removeItem(key)),
     currentPosition: async () => {
       try {
