@@ -4,22 +4,10 @@ import { serializeKept } from '../kept/store';
 import { createFakePlatform } from '../platform/fake';
 import homeScreen from '../shell/index-screen';
 import { startTestHost } from '../testing/host';
+import { keptCardOf } from '../testing/kept-fixtures';
 import { flush } from '../testing/service';
 
-const afiliado = {
-  nroCarnet: '0106-30111222-00',
-  nombre: 'GÓMEZ, MARÍA LAURA',
-  planAfiliado: 'ZUVI ORO',
-  tipoDoc: 'DNI',
-  nroDoc: '30111222',
-  fechaDesde: '2024-03-01T00:00:00',
-};
-const card = (numero: string, nombre: string | null) => ({
-  tipo: '5',
-  numero,
-  guardado: '2026-12-24T12:30:00.000Z',
-  afiliado: { ...afiliado, nombre },
-});
+const card = (numero: string, nombre: string | null) => keptCardOf(numero, nombre);
 
 async function home(cards: unknown[] | null) {
   const platform = createFakePlatform();

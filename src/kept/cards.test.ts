@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { KEPT_CARDS_KEY, OLD_KEPT_CARD_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
 import type { Afiliado } from '../service/records';
+import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
 import {
   cardScreenQuery,
   forgetKeptCard,
@@ -14,14 +15,7 @@ import {
 } from './cards';
 import { serializeKept } from './store';
 
-const afiliado = {
-  nroCarnet: '0106-30111222-00',
-  nombre: 'GÓMEZ, MARÍA LAURA',
-  planAfiliado: 'ZUVI ORO',
-  tipoDoc: 'DNI',
-  nroDoc: '30111222',
-  fechaDesde: '2024-03-01T00:00:00',
-} satisfies Afiliado;
+const afiliado: typeof GOMEZ_TEXTS = GOMEZ_TEXTS;
 const GOMEZ = { tipo: '5', numero: '30111222' };
 const AT = new Date('2026-12-24T12:30:00.000Z');
 

@@ -5,16 +5,10 @@ import { FIRST_RUN_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
 import { KEPT_CARDS, KEPT_PHONES, KEPT_RECORDS, OLD_KEPT_CARD, forgetAllKept } from './records';
 import { checkShape } from './shape';
+import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
 import { serializeKept } from './store';
 
-const afiliado = {
-  nroCarnet: '0106-30111222-00',
-  nombre: 'GÓMEZ, MARÍA LAURA',
-  planAfiliado: 'ZUVI ORO',
-  tipoDoc: 'DNI',
-  nroDoc: '30111222',
-  fechaDesde: '2024-03-01T00:00:00',
-};
+const afiliado = GOMEZ_TEXTS;
 const card = { tipo: '5', numero: '30111222', guardado: '2026-12-24T12:30:00.000Z', afiliado };
 const line = { idContenido: '28268', titulo: 'Turnos', fuente: '351 152-0000', orden: '1' };
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { KEPT_CARDS_KEY, OLD_KEPT_CARD_KEY } from '../../src/config/ids';
+import { GOMEZ_TEXTS } from '../../src/testing/kept-fixtures';
 import { NOTICE_TEXT } from '../../src/ui/notice';
 import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test, today } from './fixtures';
 
@@ -176,14 +177,7 @@ test.describe('the card at hand', () => {
         tipo: '5',
         numero: '30111222',
         guardado: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
-        afiliado: {
-          nroCarnet: '0106-30111222-00',
-          nombre: 'GÓMEZ, MARÍA LAURA',
-          planAfiliado: 'ZUVI ORO',
-          tipoDoc: 'DNI',
-          nroDoc: '30111222',
-          fechaDesde: '2024-03-01T00:00:00',
-        },
+        afiliado: GOMEZ_TEXTS,
       },
     ]);
     // "Olvidar" sticks: the next view does not keep it again.
@@ -310,23 +304,17 @@ test.describe('the card at hand', () => {
     visit,
   }) => {
     await visit('/');
-    await page.evaluate((key) => {
-      const afiliado = {
-        nroCarnet: '0106-30111222-00',
-        nombre: 'GÓMEZ, MARÍA LAURA',
-        planAfiliado: 'ZUVI ORO',
-        tipoDoc: 'DNI',
-        nroDoc: '30111222',
-        fechaDesde: '2024-03-01T00:00:00',
-      };
-      localStorage.setItem(
-        key,
-        JSON.stringify({
-          guardado: new Date().toISOString(),
-          datos: { tipo: '5', numero: '30111222', afiliado },
-        }),
-      );
-    }, OLD_KEPT_CARD_KEY);
+    await page.evaluate(
+      ([key, afiliado]) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify({
+            guardado: new Date().toISOString(),
+            datos: { tipo: '5', numero: '30111222', afiliado },
+          }),
+        ),
+      [OLD_KEPT_CARD_KEY, GOMEZ_TEXTS] as const,
+    );
     await visit('/credenDig');
     await expect(page.getByRole('button', { name: 'GÓMEZ, MARÍA LAURA', exact: true })).toBeVisible();
     expect(await page.evaluate((key) => localStorage.getItem(key), OLD_KEPT_CARD_KEY)).toBeNull();
