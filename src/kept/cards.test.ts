@@ -87,6 +87,17 @@ describe('keeping cards', () => {
     expect(platform.secure.size).toBe(0);
   });
 
+  it('a read that fails never writes over the cards already kept', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado);
+    const secureGet = platform.secureGet;
+    platform.secureGet = () => Promise.reject(new Error('keystore busy'));
+    expect(await keepCard(platform, { tipo: '5', numero: '27444555' }, afiliado)).toBe('failed');
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(false);
+    platform.secureGet = secureGet;
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222']);
+  });
+
   it('secure storage that fails keeps nothing and says so', async () => {
     const platform = createFakePlatform();
     platform.secureFails = true;

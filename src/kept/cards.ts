@@ -5,7 +5,7 @@ import type { Afiliado } from '../service/records';
 import { buildQuery } from '../shell/query';
 import { KEPT_CARDS, KEPT_CARD_SHAPE, MAX_KEPT_CARDS, OLD_KEPT_CARD } from './records';
 import type { ShapeValue } from './shape';
-import { forgetRecord, readRecord, writeRecord, type Kept } from './store';
+import { forgetRecord, readRecord, readRecordToChange, writeRecord, type Kept } from './store';
 
 export type KeptCard = ShapeValue<typeof KEPT_CARD_SHAPE>;
 
@@ -49,8 +49,9 @@ function oneAtATime<T>(platform: Platform, change: () => Promise<T>): Promise<T>
   return run;
 }
 
+/** The kept cards to change; rejects when secure storage cannot be read, so nothing is written over. */
 async function readList(platform: Platform): Promise<KeptCard[]> {
-  return (await readRecord(platform, KEPT_CARDS))?.value ?? [];
+  return (await readRecordToChange(platform, KEPT_CARDS))?.value ?? [];
 }
 
 async function writeList(platform: Platform, cards: KeptCard[]): Promise<boolean> {
@@ -80,7 +81,10 @@ async function moveOldCard(platform: Platform, cards: KeptCard[]): Promise<KeptC
 
 /** Every kept card, in the order they were kept. */
 export function readKeptCards(platform: Platform): Promise<KeptCard[]> {
-  return oneAtATime(platform, async () => moveOldCard(platform, await readList(platform)));
+  return oneAtATime(platform, async () => {
+    const cards = await readList(platform).catch(() => null);
+    return cards === null ? [] : moveOldCard(platform, cards);
+  });
 }
 
 /** The kept card of this document, if any. */
@@ -108,7 +112,9 @@ export function keepCard(
     afiliado: { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde },
   };
   return oneAtATime(platform, async () => {
-    const cards = await moveOldCard(platform, await readList(platform));
+    const stored = await readList(platform).catch(() => null);
+    if (stored === null) return 'failed';
+    const cards = await moveOldCard(platform, stored);
     const at = cards.findIndex((c) => isCardOf(c, doc));
     if (at < 0 && cards.length >= MAX_KEPT_CARDS) return 'full';
     const next = at < 0 ? [...cards, card] : cards.map((c, i) => (i === at ? card : c));
@@ -119,10 +125,16 @@ export function keepCard(
 /** Forgets the kept card of this document; true once it is gone (or was never kept). */
 export function forgetKeptCard(platform: Platform, doc: CardDocument): Promise<boolean> {
   return oneAtATime(platform, async () => {
-    const stored = await readRecord(platform, KEPT_CARDS);
+    let stored: Kept<KeptCard[]> | null;
+    try {
+      stored = await readRecordToChange(platform, KEPT_CARDS);
+    } catch {
+      return false;
+    }
     const cards = stored?.value ?? [];
     const next = cards.filter((c) => !isCardOf(c, doc));
     if (stored !== null && next.length === cards.length) return true;
+    // Nothing left, or a value that does not read back: the record goes.
     return writeList(platform, next);
   });
 }

@@ -73,6 +73,16 @@ function placeOf(platform: Platform, place: KeptPlace): Place {
       };
 }
 
+async function readOrThrow<T>(
+  platform: Platform,
+  place: KeptPlace,
+  key: string,
+  check: KeptCheck<T>,
+): Promise<Kept<T> | null> {
+  await platform.ready();
+  return parseKept(await placeOf(platform, place).get(key), check);
+}
+
 async function readAt<T>(
   platform: Platform,
   place: KeptPlace,
@@ -80,8 +90,7 @@ async function readAt<T>(
   check: KeptCheck<T>,
 ): Promise<Kept<T> | null> {
   try {
-    await platform.ready();
-    return parseKept(await placeOf(platform, place).get(key), check);
+    return await readOrThrow(platform, place, key, check);
   } catch {
     return null;
   }
@@ -119,6 +128,17 @@ export function readRecord<S extends Shape>(
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
   return readAt(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+}
+
+/**
+ * As readRecord, but storage that fails rejects instead of reading as nothing kept: for a change
+ * to a record, which must not write over what it could not read.
+ */
+export function readRecordToChange<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+): Promise<Kept<ShapeValue<S>> | null> {
+  return readOrThrow(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
 }
 
 /** Writes the record with the moment it was kept; true once it is stored. */
