@@ -6,6 +6,8 @@ import homeScreen from '../shell/index-screen';
 import { startTestHost } from '../testing/host';
 import { keptCardOf } from '../testing/kept-fixtures';
 import { flush } from '../testing/service';
+// Loaded ahead, as the built app's chunk would be by the time the home asks for it.
+import './my-card';
 
 const card = (numero: string, nombre: string | null) => keptCardOf(numero, nombre);
 

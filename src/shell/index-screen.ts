@@ -1,4 +1,3 @@
-import { offerMyCard } from '../home/my-card';
 import { h, svg } from '../ui/h';
 import { icon } from '../ui/icons';
 import { shouldtutorial } from './firstrun';
@@ -139,7 +138,11 @@ const screen: ScreenDefinition = {
       ),
     );
     parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
-    void offerMyCard(scope, parts.root);
+    // In a chunk of its own, read once the home is up: the first load stays as it was.
+    void import('../home/my-card').then(
+      ({ offerMyCard }) => offerMyCard(scope, parts.root),
+      () => undefined,
+    );
     return () => shouldtutorial(scope);
   },
 };
