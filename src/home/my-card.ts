@@ -3,6 +3,7 @@
 import { cardScreenQuery, keptCardName, readKeptCards, type KeptCard } from '../kept/cards';
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
+import { icon } from '../ui/icons';
 import './my-card.css';
 
 function openCard(scope: ScreenScope, card: KeptCard): void {
@@ -16,16 +17,24 @@ function entry(scope: ScreenScope, cards: readonly KeptCard[]): HTMLElement {
     return h(
       'button.home-my-card',
       { attrs: { type: 'button' }, signal, on: { click: () => openCard(scope, card) } },
-      h('span.home-my-card-title', 'Mi credencial'),
-      h('span.home-my-card-name', keptCardName(card)),
+      h(
+        'span.home-my-card-text',
+        h('span.home-my-card-title', 'Mi credencial'),
+        h('span.home-my-card-name', keptCardName(card)),
+      ),
+      icon('arrowRight', 'icon home-my-card-arrow'),
     );
   }
   return h(
     'details.home-my-card.home-my-card-pick',
     h(
       'summary',
-      h('span.home-my-card-title', 'Mi credencial'),
-      h('span.home-my-card-name', 'Elegí de quién'),
+      h(
+        'span.home-my-card-text',
+        h('span.home-my-card-title', 'Mi credencial'),
+        h('span.home-my-card-name', 'Elegí de quién'),
+      ),
+      icon('arrowRight', 'icon home-my-card-arrow'),
     ),
     h(
       'ul.home-my-card-list',

@@ -190,6 +190,21 @@ test.describe('the card at hand', () => {
     expect(await stored(page)).toBeNull();
   });
 
+  test('a failed "Olvidar esta credencial" says so, and the card stays kept', async ({ page, visit }) => {
+    await keepCard(page, visit);
+    // A browser that will not let go of what it holds.
+    await page.evaluate(() => {
+      Storage.prototype.removeItem = () => {
+        throw new DOMException('refused', 'SecurityError');
+      };
+    });
+    await page.getByRole('button', { name: 'Olvidar esta credencial' }).click();
+    await acceptAlert(page, 'No se pudo olvidar la credencial. Probá de nuevo.');
+    await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Olvidar esta credencial' })).toBeVisible();
+    expect(await storedCards(page)).toEqual(['30111222']);
+  });
+
   for (const [name, fault] of [
     ['a 500', { status: 500 }],
     ['a connection reset', { body: 'reset' }],
