@@ -10,7 +10,14 @@ const SHELL_RULE = {
   group: ['../shell/*', '**/shell/*'],
   message: 'The service takes what a request needs as a type of its own, not the screen scope.',
 };
-const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };
+const PLUGINS = {
+  group: ['@capacitor/*', 'capacitor-*', '@aparajita/capacitor-*'],
+  message: 'Use the Platform interface.',
+};
+const NO_DOM = {
+  group: ['../ui/*', '../shell/*', '!../shell/query'],
+  message: 'What the app keeps is read and written without screens or DOM; screens show it.',
+};
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
@@ -108,6 +115,14 @@ export default tseslint.config(
     ignores: ['src/service/**/*.test.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE, SHELL_RULE] }],
+    },
+  },
+  {
+    // What the app keeps: one room below the screens, reached through the platform only.
+    files: ['src/kept/**'],
+    ignores: ['src/kept/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE, NO_DOM] }],
     },
   },
   {

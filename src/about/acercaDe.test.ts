@@ -1,8 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { FIRST_RUN_KEY, KEPT_KEYS } from '../config/ids';
+import { FIRST_RUN_KEY } from '../config/ids';
+import { KEPT_RECORDS } from '../kept/records';
 import { flush } from '../testing/service';
 import { startTestHost } from '../testing/host';
-import { aboutScreen, DELETED_TEXT, LICENSES_FAILED_TEXT, type LicensesSource } from './acercaDe';
+import {
+  aboutScreen,
+  DELETED_TEXT,
+  LICENSES_FAILED_TEXT,
+  NOT_DELETED_TEXT,
+  type LicensesSource,
+} from './acercaDe';
 import { readShippedPackages } from './licenses';
 
 async function open(source: LicensesSource) {
@@ -72,6 +79,9 @@ describe('the licence list', () => {
   });
 });
 
+/** Every key the app keeps in plain storage, the first-run flag included. */
+const KEPT_KEYS = [FIRST_RUN_KEY, ...KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key)];
+
 describe('"Borrar datos guardados"', () => {
   it('removes nothing on "Cancelar" or when the screen is left, everything but the first-run flag on "Borrar"', async () => {
     const { root, platform, host } = await open(async () => []);
@@ -100,5 +110,16 @@ describe('"Borrar datos guardados"', () => {
     await flush();
     expect(dialog()).toBeNull();
     expect(platform.storage.size).toBe(KEPT_KEYS.length);
+  });
+
+  it('says so when a record would not go', async () => {
+    const { root, platform } = await open(async () => []);
+    for (const key of KEPT_KEYS) platform.storage.set(key, 'x');
+    const remove = platform.storageRemove;
+    platform.storageRemove = (key) => (key === KEPT_KEYS[1] ? Promise.reject(new Error('off')) : remove(key));
+    button(root, 'Borrar datos guardados').click();
+    button(document.querySelector<HTMLDialogElement>('dialog.alert')!, 'Borrar').click();
+    await flush();
+    expect(root.querySelector('#datosBorrados')?.textContent).toBe(NOT_DELETED_TEXT);
   });
 });

@@ -1,5 +1,5 @@
 import { APP_VERSION, settings } from '../config/settings';
-import { forgetAllKept } from '../shell/kept';
+import { forgetAllKept } from '../kept/records';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { showChoiceDialog } from '../ui/alert-dialog';
 import { clear, h } from '../ui/h';
@@ -12,6 +12,7 @@ const BASE = import.meta.env.BASE_URL;
 export const CONFIRM_DELETE_TEXT =
   '¿Borrar los datos guardados en este dispositivo? Se borran la credencial y la lista de teléfonos guardadas.';
 export const DELETED_TEXT = 'Se borraron los datos guardados.';
+export const NOT_DELETED_TEXT = 'No se pudieron borrar todos los datos guardados. Probá de nuevo.';
 export const LICENSES_FAILED_TEXT = 'No se pudo cargar la lista de licencias.';
 
 /** Where the list of shipped packages comes from; tests pass their own. */
@@ -84,8 +85,9 @@ function licensesSection(scope: ScreenScope, source: LicensesSource): HTMLElemen
 async function deleteKept(scope: ScreenScope, done: HTMLElement): Promise<void> {
   const choice = await showChoiceDialog(document, CONFIRM_DELETE_TEXT, ['Borrar', 'Cancelar'], scope.signal);
   if (choice !== 0 || !scope.alive) return;
-  await forgetAllKept(scope.platform);
-  if (scope.alive) done.textContent = DELETED_TEXT;
+  const gone = await forgetAllKept(scope.platform);
+  // A record that would not go is not reported as gone.
+  if (scope.alive) done.textContent = gone ? DELETED_TEXT : NOT_DELETED_TEXT;
 }
 
 /** The screen, with the list of licences taken from `source`. */

@@ -15,15 +15,16 @@ export const WHATSAPP_PREFIX = '549';
 /** The order in which plans are offered, by plan id. */
 export const PLAN_ORDER: readonly number[] = [13, 14, 15, 1, 2, 3, 4, 8, 9, 10, 11, 5, 6, 7, 12];
 
-// Storage keys: everything the app keeps between runs (the README's privacy section lists them).
+// Storage keys: everything the app keeps between runs (declared in src/kept/records.ts; the
+// README's privacy section lists them).
 /** The first-run flag. */
 export const FIRST_RUN_KEY = 'mostrado';
-/** The last member card drawn, as plain JSON, so it can be shown with no signal. */
-export const KEPT_CARD_KEY = 'credencialGuardada';
+/** The member cards kept by choice, in secure storage, so they can be shown with no signal. */
+export const KEPT_CARDS_KEY = 'credencialesGuardadas';
+/** The one card earlier versions kept in plain storage without asking; moved, then removed. */
+export const OLD_KEPT_CARD_KEY = 'credencialGuardada';
 /** The last phone list received, as plain JSON, so the lines can be dialled offline. */
 export const KEPT_PHONES_KEY = 'telefonosGuardados';
-/** Every key above: "Borrar datos guardados" removes all of them but the first-run flag. */
-export const KEPT_KEYS: readonly string[] = [FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY];
 
 /** Page size of every result list. */
 export const PAGE_SIZE = 20;

@@ -1,7 +1,8 @@
 import { ServiceClient } from '../service/client';
 import { API_TELEFONOS_UTILES } from '../service/endpoints';
 import type { Contenido, Page } from '../service/records';
-import { keptDate } from '../shell/kept';
+import { keptDate } from '../kept/date';
+import { standIn } from '../kept/stand-in';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -60,24 +61,24 @@ const screen: ScreenDefinition = {
     const saved = h('p.phones-saved', { hidden: true });
     scope.body.append(saved, list);
     return async () => {
-      let answered = false;
-      let kept: ReturnType<typeof readKeptPhones> | null = null;
       // While the service cannot be reached, the last list received stands in, marked as such.
-      const showKept = async () => {
-        kept ??= readKeptPhones(scope.platform);
-        const last = await kept;
-        if (answered || !last || !scope.alive) return;
-        fillLines(scope, list, last.value);
-        saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
-        saved.hidden = false;
-      };
+      const kept = standIn({
+        read: () => readKeptPhones(scope.platform),
+        show: (last) => {
+          if (!last) return;
+          fillLines(scope, list, last.value);
+          saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
+          saved.hidden = false;
+        },
+        alive: () => scope.alive,
+      });
       const app = new ServiceClient(scope);
       app.ready();
       const outcome = await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY, {
-        unreachable: () => void showKept(),
+        unreachable: () => void kept.failed(),
       });
-      if (outcome.kind === 'notFound') return showKept();
-      answered = true;
+      if (outcome.kind === 'notFound') return kept.failed();
+      kept.answered();
       saved.hidden = true;
       const page = outcome.kind === 'data' ? outcome.value : null;
       setTelefonos(scope, list, page);

@@ -1,14 +1,16 @@
 import { settings } from '../config/settings';
+import { forgetKeptCard, keepCard, readKeptCard, type KeptCard } from '../kept/cards';
+import { keptDate } from '../kept/date';
+import { standIn, type StandIn } from '../kept/stand-in';
 import { ServiceClient } from '../service/client';
 import { API_CREDENCIAL } from '../service/endpoints';
 import type { Afiliado } from '../service/records';
 import type { Reply } from '../service/request';
-import { keptDate, type Kept } from '../shell/kept';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { PLACEHOLDER_LINES, cardLines, cardQuery, downloadUrl, type CardRequest } from './card';
+import { FORGET_FAILED, keepChoice, keptHere } from './choice';
 import { cardRequestOf } from './first-card';
-import { forgetCard, isKeptFor, keepCard, readKeptCard, type KeptCard } from './kept-card';
 import './credential.css';
 
 const BASE = import.meta.env.BASE_URL;
@@ -35,33 +37,38 @@ interface CardView {
   /** The card and its download button: hidden while nothing can be shown as a card. */
   area: HTMLElement;
   layouts: readonly HTMLElement[];
-  /** "Guardada el …." under a kept card. */
+  /** Where the card on show is kept: "Guardada el …." under a kept card standing in. */
   saved: HTMLElement;
+  keep: HTMLButtonElement;
   forget: HTMLButtonElement;
 }
 
 /**
  * The screen's state, gone with the screen: the member of the answer and the download address,
- * and the card kept on the device for when the answer cannot come.
+ * and the card kept on the device (by the member's choice) for when the answer cannot come.
  */
 class Credential {
   afiliado: Afiliado | null = null;
   linked = '';
-  /** The kept card on show in place of an answer. */
-  private standIn: Kept<KeptCard> | null = null;
-  /** The card on show is the one kept on the device: it can be forgotten. */
-  private keptHere = false;
+  /** This very document's card is kept on the device. */
+  private kept = false;
   /** The notice is up and no answer has brought a card. */
   private unreachable = false;
-  /** The service has answered (a card or not): the kept card no longer stands in. */
-  private settled = false;
-  private kept: Promise<Kept<KeptCard> | null> | null = null;
+  private readonly standIn: StandIn<KeptCard>;
 
   constructor(
     private readonly scope: ScreenScope,
     private readonly request: CardRequest,
     private readonly view: CardView,
   ) {
+    this.standIn = standIn({
+      read: () => readKeptCard(scope.platform, request),
+      show: (kept) => {
+        if (kept) this.kept = true;
+        this.draw();
+      },
+      alive: () => scope.alive && this.liveLines() === null,
+    });
     this.draw();
   }
 
@@ -74,18 +81,9 @@ class Credential {
   /** Draws the card from the answer's `afiliado` and keeps it on the device. */
   goprint(): void {
     if (!this.liveLines()) return;
-    this.standIn = null;
-    this.keptHere = false;
+    this.standIn.answered();
     this.draw();
-    const afiliado = this.afiliado!;
-    void keepCard(this.scope.platform, this.request, afiliado).then((stored) => {
-      // Still this card on show: it may now be forgotten.
-      if (stored && this.afiliado === afiliado) {
-        this.keptHere = true;
-        this.kept = null;
-        this.draw();
-      }
-    });
+    void this.refreshKept(this.afiliado!);
   }
 
   /** "Descargar credencial": opens the card's download address in the system browser. */
@@ -94,34 +92,58 @@ class Credential {
   }
 
   /** The card could not be had: the kept one of this very document takes its place, if any. */
-  async failed(withNotice: boolean): Promise<void> {
-    this.unreachable = withNotice;
+  failed(): void {
+    this.unreachable = true;
     this.draw();
-    this.kept ??= readKeptCard(this.scope.platform);
-    const kept = await this.kept;
-    if (this.settled || this.liveLines() || !this.scope.alive) return;
-    if (!kept || !isKeptFor(kept.value, this.request)) return;
-    this.standIn = kept;
-    this.keptHere = true;
-    this.draw();
+    void this.standIn.failed();
   }
 
-  /** The service answered: whatever it said now stands, not the kept card. */
-  answered(): void {
-    this.settled = true;
+  /**
+   * The service answered. Without a card for this document (a 404, a message, a member without
+   * validity) its kept copy is forgotten: it would otherwise be shown offline as if still valid.
+   */
+  answered(hasCard: boolean): void {
     this.unreachable = false;
-    if (!this.liveLines()) {
-      this.standIn = null;
-      this.keptHere = false;
+    this.standIn.answered();
+    if (!hasCard && this.liveLines() === null) {
+      void forgetKeptCard(this.scope.platform, this.request).then((gone) => {
+        if (gone) this.kept = false;
+        this.draw();
+      });
     }
     this.draw();
   }
 
+  /** "Guardar en este teléfono": the member's choice, the only way a card is kept. */
+  async keep(): Promise<void> {
+    const afiliado = this.afiliado;
+    if (!afiliado || !this.liveLines()) return;
+    const result = await keepCard(this.scope.platform, this.request, afiliado);
+    if (!this.scope.alive) return;
+    if (result === 'kept') {
+      this.kept = true;
+      this.draw();
+    } else await this.scope.alert(keepChoice(this.scope.platform).refused[result]);
+  }
+
   async forget(): Promise<void> {
-    await forgetCard(this.scope.platform);
-    this.standIn = null;
-    this.keptHere = false;
-    this.kept = null;
+    const gone = await forgetKeptCard(this.scope.platform, this.request);
+    if (!this.scope.alive) return;
+    if (!gone) {
+      await this.scope.alert(FORGET_FAILED);
+      return;
+    }
+    this.kept = false;
+    this.standIn.withdraw();
+    this.draw();
+  }
+
+  /** A card drawn for a kept document replaces its kept copy, so the copy stays current. */
+  private async refreshKept(afiliado: Afiliado): Promise<void> {
+    const kept = (await readKeptCard(this.scope.platform, this.request)) !== null;
+    if (kept) await keepCard(this.scope.platform, this.request, afiliado);
+    if (this.afiliado !== afiliado || !this.scope.alive) return;
+    this.kept = kept;
     this.draw();
   }
 
@@ -132,16 +154,23 @@ class Credential {
 
   /** Writes the card on show into both layouts: turning the phone shows the other one. */
   private draw(): void {
-    const { area, layouts, saved, forget } = this.view;
+    const { area, layouts, saved, keep, forget } = this.view;
     const live = this.liveLines();
-    const lines = live ?? (this.standIn ? cardLines(this.standIn.value.afiliado) : null);
+    const standing = live === null ? this.standIn.current : null;
+    const lines = live ?? (standing ? cardLines(standing.value.afiliado) : null);
     for (const layout of layouts) writeLines(layout, lines ?? PLACEHOLDER_LINES);
     this.linked = lines ? downloadUrl(settings.serviceBaseUrl, this.request) : '';
     // With no answer and nothing kept, the placeholder is not shown as if it were a card.
     area.hidden = !lines && this.unreachable;
-    saved.hidden = live !== null || this.standIn === null;
-    saved.textContent = this.standIn ? `Guardada el ${keptDate(this.standIn.savedAt)}.` : '';
-    forget.hidden = !lines || !this.keptHere;
+    const note = standing
+      ? `Guardada el ${keptDate(standing.savedAt)}.`
+      : live && this.kept
+        ? keptHere(this.scope.platform)
+        : '';
+    saved.textContent = note;
+    saved.hidden = note === '';
+    keep.hidden = !live || this.kept;
+    forget.hidden = !lines || !this.kept;
   }
 }
 
@@ -156,11 +185,11 @@ function sendCard(
   app.ready();
   // Its route has sent it already, while this code loaded.
   void app
-    .get(API_CREDENCIAL, cardQuery(request), { first, unreachable: () => void credential.failed(true) })
+    .get(API_CREDENCIAL, cardQuery(request), { first, unreachable: () => credential.failed() })
     .then((outcome) => {
-      if (outcome.kind === 'notFound') return void credential.failed(false);
-      credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
-      credential.answered();
+      if (outcome.kind !== 'notFound')
+        credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
+      credential.answered(outcome.kind === 'data' && cardLines(outcome.value) !== null);
     });
 }
 
@@ -169,25 +198,23 @@ const screen: ScreenDefinition = {
   load(scope, first) {
     const request = cardRequestOf(scope);
     const layouts = [cardLayout('cardSmall'), cardLayout('cardLarge')];
-    const saved = h('p.credential-saved', { hidden: true });
-    const forget = h(
-      'button.btn.btn-flat.btn-center',
-      {
-        attrs: { type: 'button' },
-        hidden: true,
-        signal: scope.signal,
-        on: { click: () => void credential.forget() },
-      },
-      'Olvidar esta credencial',
-    );
+    const saved = h('p.credential-saved', { hidden: true, attrs: { 'aria-live': 'polite' } });
+    const action = (text: string, run: () => Promise<void>) =>
+      h(
+        'button.btn.btn-flat.btn-center',
+        { attrs: { type: 'button' }, hidden: true, signal: scope.signal, on: { click: () => void run() } },
+        text,
+      );
+    const keep = action(keepChoice(scope.platform).button, () => credential.keep());
+    const forget = action('Olvidar esta credencial', () => credential.forget());
     const download = h(
       'button.btn.btn-center',
       { attrs: { type: 'button' }, signal: scope.signal, on: { click: () => credential.openlinked() } },
       'Descargar credencial',
     );
     const area = h('div.credential-area', h('div.credential-column', layouts, saved), download);
-    const credential = new Credential(scope, request, { area, layouts, saved, forget });
-    scope.body.append(area, forget);
+    const credential = new Credential(scope, request, { area, layouts, saved, keep, forget });
+    scope.body.append(area, keep, forget);
     sendCard(scope, request, credential, first);
   },
 };

@@ -1,12 +1,19 @@
 import { fillCatalogue } from '../forms/catalogues';
+import {
+  asKept,
+  cardScreenQuery,
+  forgetKeptCard,
+  keptCardName,
+  readKeptCards,
+  type KeptCard,
+} from '../kept/cards';
+import { keptDate } from '../kept/date';
 import { ServiceClient } from '../service/client';
 import { API_TIPO_DOC } from '../service/endpoints';
-import { keptDate } from '../shell/kept';
-import { buildQuery } from '../shell/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { field, option, selectedValue } from '../ui/select';
-import { keptCardQuery, readKeptCard } from './kept-card';
+import { FORGET_FAILED } from './choice';
 import './credential.css';
 
 /** "Generar": the type and number exactly as they stand, no trimming and no check. */
@@ -14,33 +21,50 @@ export function getResults(scope: ScreenScope, select: HTMLSelectElement, input:
   const tipo = selectedValue(select);
   if (tipo === null) return;
   const numero = input.value;
-  scope.gotopage(
-    'credGenerada',
-    buildQuery([
-      ['xIdTipoDoc', tipo],
-      ['xNroDoc', numero],
-      ['xIdAccion', '1'],
-    ]),
-  );
+  scope.gotopage('credGenerada', cardScreenQuery({ tipo, numero }));
 }
 
-/** The card kept on the device, offered at once: it opens through the card's usual request. */
-async function offerKeptCard(scope: ScreenScope, offer: HTMLElement): Promise<void> {
-  const kept = await readKeptCard(scope.platform);
-  if (!kept || !scope.alive) return;
-  const { nombre } = kept.value.afiliado;
-  offer.replaceChildren(
-    h(
-      'button.btn.btn-center',
-      {
-        attrs: { type: 'button' },
-        signal: scope.signal,
-        on: { click: () => scope.gotopage('credGenerada', keptCardQuery(kept.value)) },
-      },
-      'Ver mi credencial guardada',
-    ),
-    h('p', [nombre ? `${nombre} · ` : '', `Guardada el ${keptDate(kept.savedAt)}.`]),
-  );
+/** The kept cards, offered at once by name: each opens through the card's usual request, or is forgotten. */
+async function offerKeptCards(scope: ScreenScope, offer: HTMLElement): Promise<void> {
+  const cards = await readKeptCards(scope.platform);
+  if (cards.length === 0 || !scope.alive) return;
+  const list = h('ul.credential-kept-list');
+  const forgetOne = async (card: KeptCard, item: HTMLElement) => {
+    if (!(await forgetKeptCard(scope.platform, card))) {
+      await scope.alert(FORGET_FAILED);
+      return;
+    }
+    item.remove();
+    offer.hidden = list.childElementCount === 0;
+  };
+  const entry = (card: KeptCard): HTMLElement => {
+    const name = keptCardName(card);
+    const item = h(
+      'li.credential-kept',
+      h(
+        'button.btn.credential-kept-open',
+        {
+          attrs: { type: 'button' },
+          signal: scope.signal,
+          on: { click: () => scope.gotopage('credGenerada', cardScreenQuery(card)) },
+        },
+        name,
+      ),
+      h('p.credential-kept-date', `Guardada el ${keptDate(asKept(card).savedAt)}.`),
+      h(
+        'button.btn.btn-flat',
+        {
+          attrs: { type: 'button', 'aria-label': `Olvidar esta credencial: ${name}` },
+          signal: scope.signal,
+          on: { click: () => void forgetOne(card, item) },
+        },
+        'Olvidar esta credencial',
+      ),
+    );
+    return item;
+  };
+  list.append(...cards.map(entry));
+  offer.replaceChildren(h('h2.credential-kept-title', 'Credenciales guardadas'), list);
   offer.hidden = false;
 }
 
@@ -78,7 +102,7 @@ const screen: ScreenDefinition = {
     return async () => {
       const app = new ServiceClient(scope);
       app.ready();
-      await Promise.all([fillCatalogue(app, API_TIPO_DOC, select), offerKeptCard(scope, offer)]);
+      await Promise.all([fillCatalogue(app, API_TIPO_DOC, select), offerKeptCards(scope, offer)]);
     };
   },
 };

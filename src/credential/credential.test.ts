@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { KEPT_CARD_KEY } from '../config/ids';
+import { KEPT_CARDS_KEY } from '../config/ids';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { fakeService, flush, type FakeAnswer } from '../testing/service';
-import { serializeKept } from '../shell/kept';
+import { serializeKept } from '../kept/store';
 import { startTestHost } from '../testing/host';
 import { NOTICE_TEXT } from '../ui/notice';
 import credenDig from './credenDig';
@@ -197,9 +197,11 @@ describe('credGenerada', () => {
 
 describe('the card kept on the device', () => {
   const QUERY = '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1';
+  const DAY = new Date(2026, 11, 24, 9, 30);
   const KEPT = {
     tipo: '5',
     numero: '30111222',
+    guardado: DAY.toISOString(),
     afiliado: {
       nroCarnet: '106-000123/01',
       nombre: 'PÉREZ, MARÍA JOSÉ',
@@ -213,12 +215,20 @@ describe('the card kept on the device', () => {
     throw new TypeError('Failed to fetch');
   };
 
-  /** A platform that kept the card above on 24/12/2026 (device time). */
-  function keptPlatform(datos: unknown = KEPT): FakePlatform {
-    const platform = createFakePlatform();
-    platform.storage.set(KEPT_CARD_KEY, serializeKept(datos, new Date(2026, 11, 24, 9, 30)));
+  /** A platform that kept these cards on 24/12/2026 (device time). */
+  function keptPlatform(cards: unknown[] = [KEPT], name: FakePlatform['platformName'] = 'web'): FakePlatform {
+    const platform = createFakePlatform({ name });
+    platform.secure.set(KEPT_CARDS_KEY, serializeKept(cards, DAY));
     return platform;
   }
+  const keptCards = (platform: FakePlatform) =>
+    platform.secure.has(KEPT_CARDS_KEY)
+      ? (
+          JSON.parse(platform.secure.get(KEPT_CARDS_KEY)!) as {
+            datos: { numero: string; afiliado: { planAfiliado: string } }[];
+          }
+        ).datos
+      : [];
 
   const notice = () => document.querySelector('[role="status"]')?.textContent ?? null;
   const saved = () =>
@@ -230,40 +240,113 @@ describe('the card kept on the device', () => {
       (b) => b.textContent === text && b.closest('[hidden]') === null,
     );
 
-  it('keeps the card drawn: the document asked for and the card texts, as plain JSON', async () => {
-    const { platform } = open(QUERY, () => ({ json: MEMBER }));
+  it.each([
+    ['web', 'Guardar en este navegador', 'Guardada en este navegador.'],
+    ['iOS', 'Guardar en este teléfono', 'Guardada en este teléfono.'],
+    ['Android', 'Guardar en este teléfono', 'Guardada en este teléfono.'],
+  ] as const)('on %s nothing is kept until the member chooses "%s"', async (name, choice, note) => {
+    const platform = createFakePlatform({ name });
+    open(QUERY, () => ({ json: MEMBER }), { platform });
     await flush();
-    expect(JSON.parse(platform.storage.get(KEPT_CARD_KEY)!)).toEqual({
-      guardado: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
-      datos: KEPT,
-    });
-    expect(saved()).toBeNull();
+    expect(platform.secure.size + platform.storage.size).toBe(0);
+    expect(hasButton('Olvidar esta credencial')).toBe(false);
+    button(choice).click();
+    await flush();
+    expect(keptCards(platform)).toEqual([{ ...KEPT, guardado: expect.stringMatching(/^\d{4}-\d\d-\d\dT/) }]);
+    expect(platform.storage.size).toBe(0);
+    expect(saved()).toBe(note);
+    expect(hasButton(choice)).toBe(false);
     expect(hasButton('Olvidar esta credencial')).toBe(true);
   });
 
   it.each([
-    ['a 500', () => ({ status: 500, json: MEMBER }), NOTICE_TEXT, []],
-    ['no connection', offline, NOTICE_TEXT, []],
-    ['a body that is not JSON', () => ({ body: '<html>' }), NOTICE_TEXT, []],
-    ['a 404', () => ({ status: 404 }), null, ['Error buscando CredencialAfiliado(404)']],
-  ])(
-    'after %s shows the kept card of the same document, marked with its day',
-    async (_n, answer, said, alerts) => {
-      const platform = keptPlatform();
-      open(QUERY, answer, { platform });
-      await flush();
-      expect(lines('cardSmall')).toEqual(CARD);
-      expect(lines('cardLarge')).toEqual(CARD);
-      expect(cardShown()).toBe(true);
-      expect(saved()).toBe('Guardada el 24/12/2026.');
-      expect(notice()).toBe(said === null ? null : `${said}Reintentar`);
-      expect(platform.alerts).toEqual(alerts);
-      button('Descargar credencial').click();
-      expect(platform.opened.map((o) => o.url)).toEqual([
-        'http://service.test/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2',
-      ]);
-    },
-  );
+    [
+      'secure storage fails',
+      (p: FakePlatform) => (p.secureFails = true),
+      'No se pudo guardar la credencial en este navegador.',
+    ],
+    [
+      'six other cards are kept',
+      (p: FakePlatform) =>
+        p.secure.set(
+          KEPT_CARDS_KEY,
+          serializeKept(
+            [1, 2, 3, 4, 5, 6].map((n) => ({ ...KEPT, numero: String(n) })),
+            DAY,
+          ),
+        ),
+      'Ya hay 6 credenciales guardadas. Olvidá una en Credencial Digital para guardar esta.',
+    ],
+  ])('when %s, "Guardar" says the card was not kept', async (_n, arrange, said) => {
+    const platform = createFakePlatform();
+    arrange(platform);
+    open(QUERY, () => ({ json: MEMBER }), { platform });
+    await flush();
+    button('Guardar en este navegador').click();
+    await flush();
+    expect(platform.alerts).toEqual([said]);
+    expect(hasButton('Guardar en este navegador')).toBe(true);
+    expect(hasButton('Olvidar esta credencial')).toBe(false);
+  });
+
+  it('a card drawn for a kept document renews its copy without asking again', async () => {
+    const platform = keptPlatform([{ ...KEPT, afiliado: { ...KEPT.afiliado, planAfiliado: 'ZUVI 200' } }]);
+    open(QUERY, () => ({ json: MEMBER }), { platform });
+    await flush();
+    expect(keptCards(platform).map((c) => c.afiliado.planAfiliado)).toEqual(['ZUVI 300']);
+    expect(saved()).toBe('Guardada en este navegador.');
+    expect(hasButton('Olvidar esta credencial')).toBe(true);
+    expect(hasButton('Guardar en este navegador')).toBe(false);
+  });
+
+  it.each([
+    ['a 500', () => ({ status: 500, json: MEMBER }), NOTICE_TEXT],
+    ['no connection', offline, NOTICE_TEXT],
+    ['a body that is not JSON', () => ({ body: '<html>' }), NOTICE_TEXT],
+  ])('after %s shows the kept card of the same document, marked with its day', async (_n, answer, said) => {
+    const platform = keptPlatform([{ ...KEPT, numero: '27444555' }, KEPT]);
+    open(QUERY, answer, { platform });
+    await flush();
+    expect(lines('cardSmall')).toEqual(CARD);
+    expect(lines('cardLarge')).toEqual(CARD);
+    expect(cardShown()).toBe(true);
+    expect(saved()).toBe('Guardada el 24/12/2026.');
+    expect(notice()).toBe(`${said}Reintentar`);
+    expect(hasButton('Olvidar esta credencial')).toBe(true);
+    button('Descargar credencial').click();
+    expect(platform.opened.map((o) => o.url)).toEqual([
+      'http://service.test/Content/zuvi-app/?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=2',
+    ]);
+  });
+
+  it.each([
+    ['a 404', () => ({ status: 404 }), ['Error buscando CredencialAfiliado(404)']],
+    [
+      'a message with no card',
+      () => ({ json: { data: null, mensajeJson: { mensaje: 'El afiliado no se encuentra activo' } } }),
+      ['CredencialAfiliado: El afiliado no se encuentra activo'],
+    ],
+    [
+      'a member without validity',
+      () => ({
+        json: {
+          data: { afiliado: { ...MEMBER.data.afiliado, vigenciaCredencial: null } },
+          mensajeJson: null,
+        },
+      }),
+      [],
+    ],
+  ])('%s forgets the kept copy of that document only, and never shows it', async (_n, answer, alerts) => {
+    const platform = keptPlatform([{ ...KEPT, numero: '27444555' }, KEPT]);
+    open(QUERY, answer, { platform });
+    await flush();
+    expect(platform.alerts).toEqual(alerts);
+    expect(keptCards(platform).map((c) => c.numero)).toEqual(['27444555']);
+    expect(lines('cardSmall')).toEqual(PLACEHOLDER_LINES);
+    expect(saved()).toBeNull();
+    expect(hasButton('Olvidar esta credencial')).toBe(false);
+    expect(hasButton('Guardar en este navegador')).toBe(false);
+  });
 
   it.each([
     ['another number', '/credGenerada?xIdTipoDoc=5&xNroDoc=27444555&xIdAccion=1'],
@@ -278,20 +361,20 @@ describe('the card kept on the device', () => {
     expect(lines('cardSmall')).toEqual(PLACEHOLDER_LINES);
     expect(saved()).toBeNull();
     expect(hasButton('Olvidar esta credencial')).toBe(false);
-    expect(platform.storage.has(KEPT_CARD_KEY)).toBe(true);
+    expect(keptCards(platform)).toHaveLength(1);
   });
 
   it('a kept record that does not read back is as nothing kept', async () => {
     const platform = createFakePlatform();
-    platform.storage.set(KEPT_CARD_KEY, '{"guardado":"2026-12-24T09:30:00Z","datos":{"tipo":5}}');
+    platform.secure.set(KEPT_CARDS_KEY, '{"guardado":"2026-12-24T09:30:00Z","datos":[{"tipo":5}]}');
     open(QUERY, offline, { platform });
     await flush();
     expect(notice()).toBe(`${NOTICE_TEXT}Reintentar`);
     expect(cardShown()).toBe(false);
   });
 
-  it('"Reintentar" brings the live card in place of the kept one, and keeps it anew', async () => {
-    const platform = keptPlatform({ ...KEPT, afiliado: { ...KEPT.afiliado, planAfiliado: 'ZUVI 200' } });
+  it('"Reintentar" brings the live card in place of the kept one, and renews the copy', async () => {
+    const platform = keptPlatform([{ ...KEPT, afiliado: { ...KEPT.afiliado, planAfiliado: 'ZUVI 200' } }]);
     let up = false;
     open(QUERY, () => (up ? { json: MEMBER } : offline()), { platform });
     await flush();
@@ -301,32 +384,8 @@ describe('the card kept on the device', () => {
     await flush();
     expect(notice()).toBeNull();
     expect(lines('cardSmall')).toEqual(CARD);
-    expect(saved()).toBeNull();
-    const stored = JSON.parse(platform.storage.get(KEPT_CARD_KEY)!) as { guardado: string; datos: unknown };
-    expect(stored.datos).toEqual(KEPT);
-    expect(new Date(stored.guardado).getFullYear()).toBeGreaterThan(2025);
-    expect(stored.guardado).not.toBe(new Date(2026, 11, 24, 9, 30).toISOString());
-  });
-
-  it('an answer without a member, after the kept card stood in, leaves the placeholder', async () => {
-    const platform = keptPlatform();
-    let up = false;
-    open(
-      QUERY,
-      () => (up ? { json: { data: null, mensajeJson: { mensaje: 'Afiliado dado de baja' } } } : offline()),
-      { platform },
-    );
-    await flush();
-    expect(saved()).toBe('Guardada el 24/12/2026.');
-    up = true;
-    button('Reintentar').click();
-    await flush();
-    expect(platform.alerts).toEqual(['CredencialAfiliado: Afiliado dado de baja']);
-    expect(lines('cardSmall')).toEqual(PLACEHOLDER_LINES);
-    expect(cardShown()).toBe(true);
-    expect(saved()).toBeNull();
-    button('Descargar credencial').click();
-    expect(platform.opened).toEqual([]);
+    expect(saved()).toBe('Guardada en este navegador.');
+    expect(keptCards(platform).map((c) => c.afiliado.planAfiliado)).toEqual(['ZUVI 300']);
   });
 
   it('"Olvidar esta credencial" removes the kept card standing in; the notice stays', async () => {
@@ -335,7 +394,7 @@ describe('the card kept on the device', () => {
     await flush();
     button('Olvidar esta credencial').click();
     await flush();
-    expect(platform.storage.has(KEPT_CARD_KEY)).toBe(false);
+    expect(platform.secure.has(KEPT_CARDS_KEY)).toBe(false);
     expect(cardShown()).toBe(false);
     expect(saved()).toBeNull();
     expect(notice()).toBe(`${NOTICE_TEXT}Reintentar`);
@@ -344,38 +403,88 @@ describe('the card kept on the device', () => {
     expect(cardShown()).toBe(false);
   });
 
-  it('"Olvidar esta credencial" under a live card forgets it and leaves the card on show', async () => {
-    const { platform } = open(QUERY, () => ({ json: MEMBER }));
+  it('"Olvidar esta credencial" under a live card forgets it and offers to keep it again', async () => {
+    const platform = keptPlatform();
+    open(QUERY, () => ({ json: MEMBER }), { platform });
     await flush();
     button('Olvidar esta credencial').click();
     await flush();
-    expect(platform.storage.has(KEPT_CARD_KEY)).toBe(false);
+    expect(platform.secure.has(KEPT_CARDS_KEY)).toBe(false);
     expect(lines('cardSmall')).toEqual(CARD);
+    expect(saved()).toBeNull();
     expect(hasButton('Olvidar esta credencial')).toBe(false);
+    expect(hasButton('Guardar en este navegador')).toBe(true);
   });
 
-  it('credenDig offers the kept card at once; it opens the card through its usual request', async () => {
-    const platform = keptPlatform({ ...KEPT, numero: '30 111&222' });
-    const { host } = open('/credenDig', () => ({ json: TYPES }), { platform });
+  it('a failed "Olvidar esta credencial" says so, and the card stays kept', async () => {
+    const platform = keptPlatform();
+    open(QUERY, offline, { platform });
     await flush();
-    expect(document.querySelector('.credential-offer')?.textContent).toBe(
-      'Ver mi credencial guardadaPÉREZ, MARÍA JOSÉ · Guardada el 24/12/2026.',
-    );
-    button('Ver mi credencial guardada').click();
+    platform.secureFails = true;
+    button('Olvidar esta credencial').click();
     await flush();
-    expect(host.current?.name).toBe('credGenerada');
-    expect(host.current?.query).toBe('xIdTipoDoc=5&xNroDoc=30%20111%26222&xIdAccion=1');
+    expect(platform.alerts).toEqual(['No se pudo olvidar la credencial. Probá de nuevo.']);
+    expect(saved()).toBe('Guardada el 24/12/2026.');
+    expect(hasButton('Olvidar esta credencial')).toBe(true);
   });
 
-  it.each([
-    ['nothing kept', null],
-    ['a broken record', '{"guardado":'],
-  ])('credenDig offers nothing with %s', async (_n, stored) => {
-    const platform = createFakePlatform();
-    if (stored !== null) platform.storage.set(KEPT_CARD_KEY, stored);
-    open('/credenDig', () => ({ json: TYPES }), { platform });
-    await flush();
-    expect(hasButton('Ver mi credencial guardada')).toBe(false);
-    expect(hasButton('Generar')).toBe(true);
+  describe('on credenDig', () => {
+    const names = () =>
+      Array.from(document.querySelectorAll('.credential-kept-open')).map((b) => b.textContent);
+
+    it("offers each kept card by name; each opens through the card's usual request", async () => {
+      const platform = keptPlatform([
+        { ...KEPT, numero: '30 111&222' },
+        { ...KEPT, numero: '27444555', afiliado: { ...KEPT.afiliado, nombre: '<b>PÉREZ</b>, JUAN' } },
+      ]);
+      const { host } = open('/credenDig', () => ({ json: TYPES }), { platform });
+      await flush();
+      expect(names()).toEqual(['PÉREZ, MARÍA JOSÉ', '<b>PÉREZ</b>, JUAN']);
+      expect(document.querySelector('.credential-offer b')).toBeNull();
+      expect(document.querySelector('.credential-kept-date')?.textContent).toBe('Guardada el 24/12/2026.');
+      button('PÉREZ, MARÍA JOSÉ').click();
+      await flush();
+      expect(host.current?.name).toBe('credGenerada');
+      expect(host.current?.query).toBe('xIdTipoDoc=5&xNroDoc=30%20111%26222&xIdAccion=1');
+    });
+
+    it('forgets each on its own; with none left the offer goes', async () => {
+      const platform = keptPlatform([
+        KEPT,
+        { ...KEPT, numero: '27444555', afiliado: { ...KEPT.afiliado, nombre: 'PÉREZ, JUAN' } },
+      ]);
+      open('/credenDig', () => ({ json: TYPES }), { platform });
+      await flush();
+      const forget = (name: string) =>
+        document
+          .querySelector<HTMLButtonElement>(`button[aria-label="Olvidar esta credencial: ${name}"]`)!
+          .click();
+      forget('PÉREZ, JUAN');
+      await flush();
+      expect(names()).toEqual(['PÉREZ, MARÍA JOSÉ']);
+      expect(keptCards(platform).map((c) => c.numero)).toEqual(['30111222']);
+      platform.secureFails = true;
+      forget('PÉREZ, MARÍA JOSÉ');
+      await flush();
+      expect(platform.alerts).toEqual(['No se pudo olvidar la credencial. Probá de nuevo.']);
+      expect(names()).toEqual(['PÉREZ, MARÍA JOSÉ']);
+      platform.secureFails = false;
+      forget('PÉREZ, MARÍA JOSÉ');
+      await flush();
+      expect(document.querySelector<HTMLElement>('.credential-offer')!.hidden).toBe(true);
+      expect(platform.secure.size).toBe(0);
+    });
+
+    it.each([
+      ['nothing kept', null],
+      ['a broken record', '{"guardado":'],
+    ])('offers nothing with %s', async (_n, stored) => {
+      const platform = createFakePlatform();
+      if (stored !== null) platform.secure.set(KEPT_CARDS_KEY, stored);
+      open('/credenDig', () => ({ json: TYPES }), { platform });
+      await flush();
+      expect(document.querySelector<HTMLElement>('.credential-offer')!.hidden).toBe(true);
+      expect(hasButton('Generar')).toBe(true);
+    });
   });
 });

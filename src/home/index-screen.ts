@@ -141,6 +141,11 @@ const screen: ScreenDefinition = {
       ),
     );
     parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
+    // In a chunk of its own, read once the home is up: the first load stays as it was.
+    void import('../home/my-card').then(
+      ({ offerMyCard }) => offerMyCard(scope, parts.root),
+      () => undefined,
+    );
     return () => shouldtutorial(scope);
   },
 };

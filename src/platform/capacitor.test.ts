@@ -24,6 +24,11 @@ const plugins = vi.hoisted(() => ({
   setStyle: vi.fn(async (_options: { style: string; bar?: string }) => undefined),
   getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: 1 })),
   zoomSet: vi.fn(async (_options: { value: number }) => undefined),
+  // Secure storage: what it was set up with, and what it holds by prefixed key.
+  secure: { prefix: '', access: -1, sync: true, items: new Map<string, string>() },
+  secureSetItem: vi.fn(
+    async (key: string, value: string) => void plugins.secure.items.set(plugins.secure.prefix + key, value),
+  ),
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -53,6 +58,17 @@ vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: p
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('capacitor-email-composer', () => ({
   EmailComposer: { hasAccount: plugins.hasAccount, open: plugins.mailOpen },
+}));
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  KeychainAccess: { whenUnlocked: 0, whenUnlockedThisDeviceOnly: 1 },
+  SecureStorage: {
+    setKeyPrefix: async (prefix: string) => void (plugins.secure.prefix = prefix),
+    setDefaultKeychainAccess: async (access: number) => void (plugins.secure.access = access),
+    setSynchronize: async (sync: boolean) => void (plugins.secure.sync = sync),
+    getItem: async (key: string) => plugins.secure.items.get(plugins.secure.prefix + key) ?? null,
+    setItem: plugins.secureSetItem,
+    removeItem: async (key: string) => void plugins.secure.items.delete(plugins.secure.prefix + key),
+  },
 }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: plugins.addListener, exitApp: plugins.exitApp },
@@ -280,5 +296,26 @@ describe('capacitor platform', () => {
     plugins.getPreferred.mockImplementation(answer);
     await expect(createCapacitorPlatform().applyPreferredTextSize()).resolves.toBeUndefined();
     expect(plugins.zoomSet.mock.calls.map(([o]) => o.value)).toEqual(applied);
+  });
+
+  it('keeps secure records in the Keychain for this device only, unlocked, never in iCloud, under its own prefix', async () => {
+    const platform = createCapacitorPlatform();
+    await platform.secureSet('credencialesGuardadas', '{"datos":[]}');
+    expect(plugins.secure).toMatchObject({ prefix: 'zuvi_', access: 1, sync: false });
+    expect([...plugins.secure.items.keys()]).toEqual(['zuvi_credencialesGuardadas']);
+    expect(await platform.secureGet('credencialesGuardadas')).toBe('{"datos":[]}');
+    await platform.secureRemove('credencialesGuardadas');
+    expect(await platform.secureGet('credencialesGuardadas')).toBeNull();
+    expect(plugins.preferencesSet).not.toHaveBeenCalledWith(
+      expect.objectContaining({ key: 'credencialesGuardadas' }),
+    );
+  });
+
+  it('a secure write that fails rejects, so the member can be told', async () => {
+    plugins.secureSetItem.mockRejectedValueOnce(new Error('osError'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(createCapacitorPlatform().secureSet('k', 'v')).rejects.toThrow('osError');
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
   });
 });

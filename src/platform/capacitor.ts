@@ -1,3 +1,4 @@
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
@@ -11,7 +12,7 @@ import { Share } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
-import { settle } from './failures';
+import { logFailure, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import { wellFormedUrl, type Platform, type PlatformName } from './platform';
@@ -21,6 +22,42 @@ function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
   if (raw === 'android') return 'Android';
   return 'web';
+}
+
+/** The app's own prefix in the Keychain / Keystore-backed store, so no other plugin's items are touched. */
+const SECURE_PREFIX = 'zuvi_';
+
+/**
+ * Secure storage, set up once before its first use: never synchronised with iCloud, and each
+ * item readable only while the phone is unlocked and only on this device (no backup, no transfer).
+ * A setup that fails is tried again at the next call.
+ */
+function secureStorage(): () => Promise<typeof SecureStorage> {
+  let setup: Promise<void> | null = null;
+  return async () => {
+    setup ??= (async () => {
+      await SecureStorage.setKeyPrefix(SECURE_PREFIX);
+      await SecureStorage.setDefaultKeychainAccess(KeychainAccess.whenUnlockedThisDeviceOnly);
+      if (Capacitor.getPlatform() === 'ios') await SecureStorage.setSynchronize(false);
+    })();
+    try {
+      await setup;
+    } catch (error) {
+      setup = null;
+      throw error;
+    }
+    return SecureStorage;
+  };
+}
+
+/** Logs a failure and passes it on: the caller tells the member. */
+async function reported<T>(what: string, call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    logFailure(what, error);
+    throw error;
+  }
 }
 
 /** The phone app: every service through Capacitor's official plugins. */
@@ -37,6 +74,7 @@ export function createCapacitorPlatform(): Platform {
 
   const backHandlers: (() => void)[] = [];
   let backListening = false;
+  const secure = secureStorage();
 
   return {
     ready: () => ready,
@@ -44,6 +82,11 @@ export function createCapacitorPlatform(): Platform {
     storageGet: (key) => settle('Preferences.get', async () => (await Preferences.get({ key })).value, null),
     storageSet: (key, value) => settle('Preferences.set', () => Preferences.set({ key, value }), undefined),
     storageRemove: (key) => settle('Preferences.remove', () => Preferences.remove({ key }), undefined),
+    storageKeys: () => settle('Preferences.keys', async () => (await Preferences.keys()).keys, []),
+    secureGet: (key) => reported('SecureStorage.getItem', async () => (await secure()).getItem(key)),
+    secureSet: (key, value) =>
+      reported('SecureStorage.setItem', async () => (await secure()).setItem(key, value)),
+    secureRemove: (key) => reported('SecureStorage.removeItem', async () => (await secure()).removeItem(key)),
     currentPosition: async () => {
       try {
         const p = await Geolocation.getCurrentPosition();

@@ -14,6 +14,9 @@ export interface FakePlatform extends Platform {
   alerts: string[];
   mails: MailDraft[];
   storage: Map<string, string>;
+  /** What secure storage holds; `secureFails` makes every secure call reject. */
+  secure: Map<string, string>;
+  secureFails: boolean;
   orientationUnlocks: number;
   /** Makes ready() resolve (it stays pending until then unless created ready). */
   fireReady(): void;
@@ -42,6 +45,8 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     alerts: [],
     mails: [],
     storage: new Map(),
+    secure: new Map(),
+    secureFails: false,
     orientationUnlocks: 0,
     exited: 0,
     hasMailAccount: true,
@@ -64,6 +69,14 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     },
     storageRemove: async (key) => {
       fake.storage.delete(key);
+    },
+    storageKeys: async () => [...fake.storage.keys()],
+    secureGet: async (key) => secureStore().get(key) ?? null,
+    secureSet: async (key, value) => {
+      secureStore().set(key, value);
+    },
+    secureRemove: async (key) => {
+      secureStore().delete(key);
     },
     currentPosition: () => new Promise((resolve) => positionWaiters.push(resolve)),
     open: async (url, where) => {
@@ -100,5 +113,9 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
       fake.textSizeApplied += 1;
     },
   };
+  function secureStore(): Map<string, string> {
+    if (fake.secureFails) throw new Error('secure storage off');
+    return fake.secure;
+  }
   return fake;
 }

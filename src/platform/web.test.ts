@@ -28,6 +28,13 @@ describe('web platform with a browser that refuses', () => {
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(DOMException));
   });
 
+  it.each<[string, (p: ReturnType<typeof createWebPlatform>) => Promise<unknown>]>([
+    ['a secure read', (p) => p.secureGet('credencialesGuardadas')],
+    ['a secure write', (p) => p.secureSet('credencialesGuardadas', '{}')],
+  ])('%s rejects, so the member can be told', async (_name, call) => {
+    await expect(call(createWebPlatform(brokenWindow()))).rejects.toThrow('refused');
+  });
+
   it('opens nothing the app may not open', async () => {
     const open = vi.fn();
     const win = { ...brokenWindow(), open } as unknown as Window;

@@ -40,6 +40,17 @@ export function createWebPlatform(win: Window = window): Platform {
         // Storage off: nothing could have been kept.
       }
     },
+    storageKeys: async () => {
+      try {
+        return Object.keys(win.localStorage);
+      } catch {
+        return [];
+      }
+    },
+    // The browser has nothing safer that survives a reload: the card is kept here only by choice.
+    secureGet: async (key) => win.localStorage.getItem(key),
+    secureSet: async (key, value) => win.localStorage.setItem(key, value),
+    secureRemove: async (key) => win.localStorage.removeItem(key),
     currentPosition: () =>
       new Promise<PositionResult>((resolve) => {
         if (!win.navigator.geolocation) {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
+import { FIRST_RUN_KEY, KEPT_CARDS_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
 import { expect, opened, service, test } from './fixtures';
 
 // "Acerca de ZUVI": the version, the privacy policy, the licences of what the app ships, and the
@@ -67,9 +67,11 @@ test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run
   // Something of each kind kept: the card and the phone list.
   await visit(CARD);
   await expect(page.locator('#cardSmall')).toContainText('GÓMEZ, MARÍA LAURA');
+  await page.getByRole('button', { name: 'Guardar en este navegador' }).click();
+  await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
   await page.goto('/telefonos');
   await expect(page.locator('#contenidoTelefonos')).not.toContainText('Cargando Teléfonos');
-  await expect.poll(() => storedKeys(page)).toEqual([KEPT_CARD_KEY, FIRST_RUN_KEY, KEPT_PHONES_KEY].sort());
+  await expect.poll(() => storedKeys(page)).toEqual([KEPT_CARDS_KEY, FIRST_RUN_KEY, KEPT_PHONES_KEY].sort());
 
   await openAbout(page);
   const erase = page.getByRole('button', { name: 'Borrar datos guardados' });
@@ -80,7 +82,7 @@ test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(erase).toBeFocused();
-  expect(await storedKeys(page)).toEqual([KEPT_CARD_KEY, FIRST_RUN_KEY, KEPT_PHONES_KEY].sort());
+  expect(await storedKeys(page)).toEqual([KEPT_CARDS_KEY, FIRST_RUN_KEY, KEPT_PHONES_KEY].sort());
 
   await erase.click();
   await dialog.getByRole('button', { name: 'Borrar' }).click();

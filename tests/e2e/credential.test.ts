@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { KEPT_CARD_KEY } from '../../src/config/ids';
+import { KEPT_CARDS_KEY, OLD_KEPT_CARD_KEY } from '../../src/config/ids';
+import { GOMEZ_TEXTS } from '../../src/testing/kept-fixtures';
 import { NOTICE_TEXT } from '../../src/ui/notice';
 import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test, today } from './fixtures';
 
@@ -136,15 +137,73 @@ test.describe('digital card', () => {
 });
 
 test.describe('the card at hand', () => {
-  const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT_CARD_KEY);
+  /** What the browser keeps of the cards: only ever by the member's choice. */
+  const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEPT_CARDS_KEY);
+  const storedCards = async (page: Page) =>
+    (JSON.parse((await stored(page)) ?? '{"datos":[]}') as { datos: { numero: string }[] }).datos.map(
+      (c) => c.numero,
+    );
 
-  /** Generates the demo member's card, which the app then keeps. */
-  async function generateGomez(page: Page, visit: (path: string) => Promise<void>): Promise<void> {
+  /** Draws a demo member's card and keeps it by choice. */
+  async function keepCard(page: Page, visit: (path: string) => Promise<void>, numero = '30111222') {
+    await visit('/credenDig');
+    await generate(page, numero);
+    await expect(page.getByRole('button', { name: 'Guardar en este navegador' })).toBeVisible();
+    await page.getByRole('button', { name: 'Guardar en este navegador' }).click();
+    await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
+    await expect.poll(() => storedCards(page)).toContain(numero);
+  }
+
+  test('a card drawn is kept only when the member chooses "Guardar en este navegador"', async ({
+    page,
+    visit,
+  }) => {
     await visit('/credenDig');
     await generate(page, '30111222');
     await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
-    await expect.poll(() => stored(page)).not.toBeNull();
-  }
+    await expect(page.getByRole('button', { name: 'Olvidar esta credencial' })).toBeHidden();
+    expect(await stored(page)).toBeNull();
+    // Nothing is kept behind the member's back, not even by drawing it again.
+    await page.reload();
+    await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
+    expect(await stored(page)).toBeNull();
+
+    await page.getByRole('button', { name: 'Guardar en este navegador' }).click();
+    await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Guardar en este navegador' })).toBeHidden();
+    const kept = JSON.parse((await stored(page))!) as { guardado: string; datos: unknown };
+    expect(kept.datos).toEqual([
+      {
+        tipo: '5',
+        numero: '30111222',
+        guardado: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
+        afiliado: GOMEZ_TEXTS,
+      },
+    ]);
+    // "Olvidar" sticks: the next view does not keep it again.
+    await page.getByRole('button', { name: 'Olvidar esta credencial' }).click();
+    await expect(page.getByRole('button', { name: 'Guardar en este navegador' })).toBeVisible();
+    expect(await stored(page)).toBeNull();
+    await page.reload();
+    await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
+    await expect(page.getByRole('button', { name: 'Guardar en este navegador' })).toBeVisible();
+    expect(await stored(page)).toBeNull();
+  });
+
+  test('a failed "Olvidar esta credencial" says so, and the card stays kept', async ({ page, visit }) => {
+    await keepCard(page, visit);
+    // A browser that will not let go of what it holds.
+    await page.evaluate(() => {
+      Storage.prototype.removeItem = () => {
+        throw new DOMException('refused', 'SecurityError');
+      };
+    });
+    await page.getByRole('button', { name: 'Olvidar esta credencial' }).click();
+    await acceptAlert(page, 'No se pudo olvidar la credencial. Probá de nuevo.');
+    await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Olvidar esta credencial' })).toBeVisible();
+    expect(await storedCards(page)).toEqual(['30111222']);
+  });
 
   for (const [name, fault] of [
     ['a 500', { status: 500 }],
@@ -154,25 +213,11 @@ test.describe('the card at hand', () => {
       page,
       visit,
     }) => {
-      await generateGomez(page, visit);
-      const kept = JSON.parse((await stored(page))!) as { guardado: string; datos: unknown };
-      expect(kept.datos).toEqual({
-        tipo: '5',
-        numero: '30111222',
-        afiliado: {
-          nroCarnet: '0106-30111222-00',
-          nombre: 'GÓMEZ, MARÍA LAURA',
-          planAfiliado: 'ZUVI ORO',
-          tipoDoc: 'DNI',
-          nroDoc: '30111222',
-          fechaDesde: '2024-03-01T00:00:00',
-        },
-      });
-
+      await keepCard(page, visit);
       await service.fault({ endpoint: 'CredencialAfiliado', ...fault });
       const before = (await service.requests('CredencialAfiliado')).length;
       await visit('/credenDig');
-      await page.getByRole('button', { name: 'Ver mi credencial guardada' }).click();
+      await page.getByRole('button', { name: 'GÓMEZ, MARÍA LAURA', exact: true }).click();
       await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
       await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
       await expect(page.getByText(`Guardada el ${await today(page)}.`)).toBeVisible();
@@ -185,31 +230,114 @@ test.describe('the card at hand', () => {
       await page.getByRole('button', { name: 'Reintentar' }).click();
       await expect(page.getByRole('status')).toHaveCount(0);
       await expect(page.getByText(/^Guardada el/)).toBeHidden();
+      await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
       expect(await cardLines(page)).toEqual(GOMEZ);
       expect(await service.requests('CredencialAfiliado')).toHaveLength(1);
     });
   }
 
-  test('"Olvidar esta credencial" removes it from the screen, from storage and from the offer', async ({
+  for (const [name, fault, alert] of [
+    ['a 404', { status: 404 }, 'Error buscando CredencialAfiliado(404)'],
+    [
+      'a message with no card',
+      { json: { data: null, mensajeJson: { mensaje: 'El afiliado no se encuentra activo' } } },
+      'CredencialAfiliado: El afiliado no se encuentra activo',
+    ],
+  ] as const) {
+    test(`${name} for a kept document forgets its copy, which no longer shows offline`, async ({
+      page,
+      visit,
+    }) => {
+      await keepCard(page, visit, '27444555');
+      await keepCard(page, visit);
+      await service.fault({ endpoint: 'CredencialAfiliado', match: 'xNroDoc=30111222', ...fault });
+      await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
+      await acceptAlert(page, alert);
+      expect(await cardLines(page)).toEqual(PLACEHOLDER);
+      await expect.poll(() => storedCards(page)).toEqual(['27444555']);
+      await expect(page.getByRole('button', { name: 'Olvidar esta credencial' })).toBeHidden();
+
+      await service.reset();
+      await service.fault({ endpoint: 'CredencialAfiliado', body: 'reset' });
+      await page.reload();
+      await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
+      await expect(page.getByText(/GÓMEZ, MARÍA LAURA|Guardada el/)).toHaveCount(0);
+      await visit('/credenDig');
+      await expect(page.getByRole('button', { name: 'GÓMEZ, MARÍA LAURA', exact: true })).toHaveCount(0);
+      await expect(page.getByRole('button', { name: /Olvidar esta credencial/ })).toHaveCount(1);
+    });
+  }
+
+  test('two cards kept are picked by name from the home, also offline, and each is forgotten on its own', async ({
     page,
     visit,
   }) => {
-    await generateGomez(page, visit);
+    await visit('/');
+    await expect(page.getByRole('link', { name: /Credencial Digital/ })).toBeVisible();
+    await expect(page.getByText('Mi credencial')).toHaveCount(0);
+    await keepCard(page, visit);
+    // One card: "Mi credencial" opens it at once.
+    await visit('/');
+    await page.getByRole('button', { name: /Mi credencial/ }).click();
+    await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1$/);
+    await expect(card(page)).toContainText('GÓMEZ, MARÍA LAURA');
+
+    await keepCard(page, visit, '41222333');
     await service.fault({ endpoint: 'CredencialAfiliado', body: 'reset' });
-    await page.reload();
-    await expect(page.getByText(`Guardada el ${await today(page)}.`)).toBeVisible();
-    await page.getByRole('button', { name: 'Olvidar esta credencial' }).click();
-    await expect(page.getByText(/^Guardada el/)).toHaveCount(0);
-    await expect(page.locator('#cardSmall')).toBeHidden();
+    await visit('/');
+    const pick = page.getByRole('group').filter({ hasText: 'Mi credencial' });
+    await page.getByText('Mi credencial').click();
+    const people = page.getByRole('list', { name: 'Credenciales guardadas' }).getByRole('button');
+    // The demo name holds markup characters: shown as the text it is.
+    await expect(people).toHaveText(['GÓMEZ, MARÍA LAURA', "D'ALESSANDRO, LUCÍA & HNOS <TEST>"]);
+    await expect(pick.locator('test')).toHaveCount(0);
+    await people.nth(1).click();
+    await expect(page).toHaveURL(/\/credGenerada\?xIdTipoDoc=5&xNroDoc=41222333&xIdAccion=1$/);
     await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
-    expect(await stored(page)).toBeNull();
+    await expect(page.getByText(`Guardada el ${await today(page)}.`)).toBeVisible();
+    await expect(card(page)).toContainText("D'ALESSANDRO, LUCÍA & HNOS <TEST>");
+
     await visit('/credenDig');
-    await expect(page.getByLabel('Tipo de documento')).toHaveValue('5');
-    await expect(page.getByRole('button', { name: 'Ver mi credencial guardada' })).toHaveCount(0);
+    await page
+      .getByRole('button', { name: "Olvidar esta credencial: D'ALESSANDRO, LUCÍA & HNOS <TEST>" })
+      .click();
+    await expect(
+      page.getByRole('button', { name: "D'ALESSANDRO, LUCÍA & HNOS <TEST>", exact: true }),
+    ).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'GÓMEZ, MARÍA LAURA', exact: true })).toBeVisible();
+    expect(await storedCards(page)).toEqual(['30111222']);
+    await page.getByRole('button', { name: 'Olvidar esta credencial: GÓMEZ, MARÍA LAURA' }).click();
+    await expect(page.getByRole('heading', { name: 'Credenciales guardadas' })).toBeHidden();
+    expect(await stored(page)).toBeNull();
+    await visit('/');
+    await expect(page.getByRole('link', { name: /Credencial Digital/ })).toBeVisible();
+    await expect(page.getByText('Mi credencial')).toHaveCount(0);
+  });
+
+  test('a card an earlier version kept in plain storage moves in, and its plain copy goes', async ({
+    page,
+    visit,
+  }) => {
+    await visit('/');
+    await page.evaluate(
+      ([key, afiliado]) =>
+        localStorage.setItem(
+          key,
+          JSON.stringify({
+            guardado: new Date().toISOString(),
+            datos: { tipo: '5', numero: '30111222', afiliado },
+          }),
+        ),
+      [OLD_KEPT_CARD_KEY, GOMEZ_TEXTS] as const,
+    );
+    await visit('/credenDig');
+    await expect(page.getByRole('button', { name: 'GÓMEZ, MARÍA LAURA', exact: true })).toBeVisible();
+    expect(await page.evaluate((key) => localStorage.getItem(key), OLD_KEPT_CARD_KEY)).toBeNull();
+    expect(await storedCards(page)).toEqual(['30111222']);
   });
 
   test("another member's document never shows the kept card", async ({ page, visit }) => {
-    await generateGomez(page, visit);
+    await keepCard(page, visit);
     await service.fault({ endpoint: 'CredencialAfiliado', status: 500 });
     await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=27444555&xIdAccion=1');
     await expect(page.getByRole('status')).toContainText(NOTICE_TEXT);
@@ -232,16 +360,17 @@ test.describe('the card at hand', () => {
     await expect(page.locator('#cardSmall')).toBeHidden();
     await expect(page.getByRole('button', { name: 'Descargar credencial' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Olvidar esta credencial' })).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Guardar en este navegador' })).toBeHidden();
     await visit('/credenDig');
     await expect(page.getByLabel('Tipo de documento')).toHaveValue('5');
-    await expect(page.getByRole('button', { name: 'Ver mi credencial guardada' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Credenciales guardadas' })).toHaveCount(0);
   });
 
   test('a card request still waiting after 15 s shows the kept card with the notice', async ({
     page,
     visit,
   }) => {
-    await generateGomez(page, visit);
+    await keepCard(page, visit);
     await service.fault({ endpoint: 'CredencialAfiliado', body: 'hang' });
     await page.clock.install();
     await page.reload();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
+import { KEPT_CARDS_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
 import {
   DIRECTORY_KEY,
   acceptAlert,
@@ -293,7 +293,7 @@ async function forgetKept(page: Page): Promise<void> {
         // Not on the app's page yet: nothing kept there.
       }
     },
-    [KEPT_CARD_KEY, KEPT_PHONES_KEY],
+    [KEPT_CARDS_KEY, KEPT_PHONES_KEY],
   );
 }
 

@@ -122,6 +122,15 @@ const filled = (page: Page, id: string) =>
 
 export type Visit = (path: string) => Promise<void>;
 
+/** Two demo members' cards, kept by choice. */
+async function keepTwoCards(page: Page, visit: Visit): Promise<void> {
+  for (const numero of ['30111222', '41222333']) {
+    await visit(`/credGenerada?xIdTipoDoc=5&xNroDoc=${numero}&xIdAccion=1`);
+    await page.getByRole('button', { name: 'Guardar en este navegador' }).click();
+    await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
+  }
+}
+
 export interface State {
   name: string;
   open(page: Page, visit: Visit): Promise<void>;
@@ -250,6 +259,23 @@ export const STATES: State[] = [
       await expect(page.locator('#cardSmall, #cardLarge').locator('visible=true')).toContainText(
         'GÓMEZ, MARÍA LAURA',
       );
+    },
+  },
+  {
+    name: 'the home with two kept cards, its picker open',
+    open: async (page, visit) => {
+      await keepTwoCards(page, visit);
+      await visit('/');
+      await page.getByText('Mi credencial').click();
+      await expect(page.getByRole('list', { name: 'Credenciales guardadas' })).toBeVisible();
+    },
+  },
+  {
+    name: 'the card form with two kept cards',
+    open: async (page, visit) => {
+      await keepTwoCards(page, visit);
+      await visit('/credenDig');
+      await expect(page.getByRole('heading', { name: 'Credenciales guardadas' })).toBeVisible();
     },
   },
   {

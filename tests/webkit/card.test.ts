@@ -44,4 +44,27 @@ area('Credencial Digital', () => {
       'the printable page',
     );
   });
+
+  road(
+    'a card is kept only by choice, offered by name on Credencial Digital, and forgotten',
+    async (phone) => {
+      await phone.visit('/credenDig');
+      await phone.fill('Número', '30111222');
+      await phone.tap('button', 'Generar');
+      await phone.waitForPath('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
+      await phone.seeText('GÓMEZ, MARÍA LAURA', await phone.byId('cardSmall'));
+      const before = await phone.run<string | null>('return localStorage.getItem("credencialesGuardadas");');
+      equal(before, null, 'nothing kept before the choice');
+      await phone.tap('button', 'Guardar en este navegador');
+      await phone.seeText('Guardada en este navegador.');
+      await phone.run('history.back();');
+      await phone.waitForPath('/credenDig');
+      await phone.tap('button', /^GÓMEZ, MARÍA LAURA$/);
+      await phone.waitForPath('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
+      await phone.tap('button', 'Olvidar esta credencial');
+      await phone.get('button', 'Guardar en este navegador');
+      const after = await phone.run<string | null>('return localStorage.getItem("credencialesGuardadas");');
+      equal(after, null, 'nothing kept after "Olvidar"');
+    },
+  );
 });

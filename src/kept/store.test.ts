@@ -1,17 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { flush } from '../testing/service';
-import { FIRST_RUN_KEY, KEPT_KEYS } from '../config/ids';
 import {
   forget,
-  forgetAllKept,
+  forgetRecord,
   keep,
-  keptDate,
   parseKept,
   readKept,
+  readRecord,
   serializeKept,
+  writeRecord,
   type KeptCheck,
-} from './kept';
+  type KeptRecord,
+} from './store';
+import { keptDate } from './date';
 
 /** Accepts a text under `datos`, anything else is of another shape. */
 const textOnly: KeptCheck<string> = (datos) => (typeof datos === 'string' ? datos : null);
@@ -63,21 +65,7 @@ describe('reading and keeping through the platform', () => {
     platform.storageRemove = broken;
     expect(await readKept(platform, 'k', textOnly)).toBeNull();
     expect(await keep(platform, 'k', 'hola')).toBe(false);
-    await expect(forget(platform, 'k')).resolves.toBeUndefined();
-  });
-
-  it('forgets every kept record but the first-run flag, even when one removal fails', async () => {
-    const platform = createFakePlatform();
-    for (const key of KEPT_KEYS) platform.storage.set(key, 'x');
-    platform.storage.set('otraApp', 'x');
-    const remove = platform.storageRemove;
-    platform.storageRemove = (key) =>
-      key === KEPT_KEYS[1] ? Promise.reject(new Error('storage off')) : remove(key);
-    await forgetAllKept(platform);
-    expect([...platform.storage.keys()].sort()).toEqual([FIRST_RUN_KEY, KEPT_KEYS[1], 'otraApp'].sort());
-    platform.storageRemove = remove;
-    await forgetAllKept(platform);
-    expect([...platform.storage.keys()].sort()).toEqual([FIRST_RUN_KEY, 'otraApp'].sort());
+    expect(await forget(platform, 'k')).toBe(false);
   });
 
   it('waits for the platform before it touches storage', async () => {
@@ -109,5 +97,41 @@ describe('keptDate', () => {
     ['a language Intl would write month first', new Date(2026, 11, 24), 'en-US', '24/12/2026'],
   ])('%s', (_name, date, locale, expected) => {
     expect(keptDate(date, locale)).toBe(expected);
+  });
+});
+
+describe('declared records', () => {
+  const secureRecord: KeptRecord<{ list: 'text'; min: 1; max: 2 }> = {
+    key: 'r',
+    shape: { list: 'text', min: 1, max: 2 },
+    place: 'secure',
+    holds: '',
+    written: '',
+    removed: '',
+  };
+
+  it('live where they are declared: a secure record never touches plain storage', async () => {
+    const platform = createFakePlatform();
+    expect(await writeRecord(platform, secureRecord, ['a', 'b'], new Date(AT))).toBe(true);
+    expect(platform.storage.size).toBe(0);
+    expect(JSON.parse(platform.secure.get('r')!)).toEqual({ guardado: AT, datos: ['a', 'b'] });
+    expect(await readRecord(platform, secureRecord)).toEqual({ value: ['a', 'b'], savedAt: new Date(AT) });
+    expect(await forgetRecord(platform, secureRecord)).toBe(true);
+    expect(platform.secure.size).toBe(0);
+  });
+
+  it('a value outside its shape is never written', async () => {
+    const platform = createFakePlatform();
+    expect(await writeRecord(platform, secureRecord, ['a', 'b', 'c'])).toBe(false);
+    expect(platform.secure.size).toBe(0);
+  });
+
+  it('storage that fails reads as nothing kept, and writing or forgetting says it failed', async () => {
+    const platform = createFakePlatform();
+    platform.secure.set('r', serializeKept(['a'], new Date(AT)));
+    platform.secureFails = true;
+    expect(await readRecord(platform, secureRecord)).toBeNull();
+    expect(await writeRecord(platform, secureRecord, ['b'])).toBe(false);
+    expect(await forgetRecord(platform, secureRecord)).toBe(false);
   });
 });

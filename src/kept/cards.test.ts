@@ -1,0 +1,189 @@
+import { describe, expect, it } from 'vitest';
+import { KEPT_CARDS_KEY, OLD_KEPT_CARD_KEY } from '../config/ids';
+import { createFakePlatform } from '../platform/fake';
+import type { Afiliado } from '../service/records';
+import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
+import {
+  cardScreenQuery,
+  forgetKeptCard,
+  isCardOf,
+  keepCard,
+  keptCardName,
+  readKeptCard,
+  readKeptCards,
+  type KeptCard,
+} from './cards';
+import { serializeKept } from './store';
+
+const afiliado: typeof GOMEZ_TEXTS = GOMEZ_TEXTS;
+const GOMEZ = { tipo: '5', numero: '30111222' };
+const AT = new Date('2026-12-24T12:30:00.000Z');
+
+const stored = (platform: ReturnType<typeof createFakePlatform>) =>
+  (JSON.parse(platform.secure.get(KEPT_CARDS_KEY)!) as { datos: KeptCard[] }).datos;
+
+describe('isCardOf', () => {
+  it.each([
+    ['the same type and number', '5', '30111222', true],
+    ['another number', '5', '30111223', false],
+    ['the same number under another type', '4', '30111222', false],
+    ['the number written with dots', '5', '30.111.222', false],
+    ['the number with a space after it', '5', '30111222 ', false],
+    ['no document at all', '', '', false],
+  ])('%s', (_name, tipo, numero, expected) => {
+    expect(isCardOf(GOMEZ, { tipo, numero })).toBe(expected);
+  });
+});
+
+describe('keeping cards', () => {
+  it('keeps the document and the card texts only, in secure storage, never in plain', async () => {
+    const platform = createFakePlatform();
+    const withMore = { ...afiliado, domicilio: 'Colón 500', email: 'm@example.com' } as Afiliado;
+    expect(await keepCard(platform, GOMEZ, withMore, AT)).toBe('kept');
+    expect(stored(platform)).toEqual([{ ...GOMEZ, guardado: AT.toISOString(), afiliado }]);
+    expect(platform.storage.size).toBe(0);
+    expect(await readKeptCard(platform, GOMEZ)).toEqual({
+      value: { ...GOMEZ, guardado: AT.toISOString(), afiliado },
+      savedAt: AT,
+    });
+    expect(await readKeptCard(platform, { tipo: '4', numero: '30111222' })).toBeNull();
+  });
+
+  it('a card kept again for the same document replaces its copy, in its place', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado, AT);
+    await keepCard(platform, { tipo: '5', numero: '27444555' }, { ...afiliado, nombre: 'GÓMEZ, JUAN' }, AT);
+    const later = new Date('2027-01-05T10:00:00.000Z');
+    expect(await keepCard(platform, GOMEZ, { ...afiliado, planAfiliado: 'ZUVI 300' }, later)).toBe('kept');
+    const cards = await readKeptCards(platform);
+    expect(cards.map((c) => [c.numero, c.afiliado.planAfiliado, c.guardado])).toEqual([
+      ['30111222', 'ZUVI 300', later.toISOString()],
+      ['27444555', 'ZUVI ORO', AT.toISOString()],
+    ]);
+  });
+
+  it('keeps six; a seventh is refused and the six stay, while one of the six may still be renewed', async () => {
+    const platform = createFakePlatform();
+    for (let n = 1; n <= 6; n++)
+      expect(await keepCard(platform, { tipo: '5', numero: String(n) }, afiliado)).toBe('kept');
+    expect(await keepCard(platform, { tipo: '5', numero: '7' }, afiliado)).toBe('full');
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['1', '2', '3', '4', '5', '6']);
+    expect(await keepCard(platform, { tipo: '5', numero: '3' }, afiliado)).toBe('kept');
+  });
+
+  it('two cards kept at once are both kept', async () => {
+    const platform = createFakePlatform();
+    const results = await Promise.all([
+      keepCard(platform, GOMEZ, afiliado),
+      keepCard(platform, { tipo: '5', numero: '27444555' }, afiliado),
+    ]);
+    expect(results).toEqual(['kept', 'kept']);
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222', '27444555']);
+  });
+
+  it('a card without its validity start is never kept', async () => {
+    const platform = createFakePlatform();
+    expect(await keepCard(platform, GOMEZ, { ...afiliado, fechaDesde: null })).toBe('failed');
+    expect(platform.secure.size).toBe(0);
+  });
+
+  it('a read that fails never writes over the cards already kept', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado);
+    const secureGet = platform.secureGet;
+    platform.secureGet = () => Promise.reject(new Error('keystore busy'));
+    expect(await keepCard(platform, { tipo: '5', numero: '27444555' }, afiliado)).toBe('failed');
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(false);
+    platform.secureGet = secureGet;
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222']);
+  });
+
+  it('secure storage that fails keeps nothing and says so', async () => {
+    const platform = createFakePlatform();
+    platform.secureFails = true;
+    expect(await keepCard(platform, GOMEZ, afiliado)).toBe('failed');
+    expect(await readKeptCards(platform)).toEqual([]);
+    expect(platform.storage.size).toBe(0);
+  });
+});
+
+describe('forgetting a card', () => {
+  it('forgets that document only; the last one forgotten leaves no record at all', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado);
+    await keepCard(platform, { tipo: '5', numero: '27444555' }, afiliado);
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['27444555']);
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
+    expect(await forgetKeptCard(platform, { tipo: '5', numero: '27444555' })).toBe(true);
+    expect(platform.secure.has(KEPT_CARDS_KEY)).toBe(false);
+  });
+
+  it('says when secure storage would not let it go', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado);
+    platform.secureFails = true;
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(false);
+    platform.secureFails = false;
+    expect(await readKeptCards(platform)).toHaveLength(1);
+  });
+});
+
+describe('the card an earlier version kept in plain storage', () => {
+  const old = { tipo: '5', numero: '41222333', afiliado: { ...afiliado, nombre: "O'BRIEN & <TEST>" } };
+
+  it('moves into the kept cards, with its day, and leaves plain storage', async () => {
+    const platform = createFakePlatform();
+    platform.storage.set(OLD_KEPT_CARD_KEY, serializeKept(old, AT));
+    await keepCard(platform, GOMEZ, afiliado, new Date('2027-01-05T10:00:00.000Z'));
+    expect(await readKeptCards(platform)).toEqual([
+      { ...old, guardado: AT.toISOString() },
+      { ...GOMEZ, guardado: '2027-01-05T10:00:00.000Z', afiliado },
+    ]);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['a value that does not read back', '{"guardado":"2026-12-24T09:30:00Z","datos":{"tipo":5}}'],
+    ['half-written JSON', '{"guardado":'],
+  ])('is removed without a trace when it is %s', async (_name, value) => {
+    const platform = createFakePlatform();
+    platform.storage.set(OLD_KEPT_CARD_KEY, value);
+    expect(await readKeptCards(platform)).toEqual([]);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
+    expect(platform.secure.size).toBe(0);
+  });
+
+  it('stays in plain storage while secure storage cannot take it, to be moved later', async () => {
+    const platform = createFakePlatform();
+    platform.storage.set(OLD_KEPT_CARD_KEY, serializeKept(old, AT));
+    platform.secureFails = true;
+    expect(await readKeptCards(platform)).toEqual([]);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(true);
+    platform.secureFails = false;
+    expect(await readKeptCards(platform)).toHaveLength(1);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
+  });
+});
+
+describe('naming and opening a kept card', () => {
+  const card: KeptCard = { ...GOMEZ, guardado: AT.toISOString(), afiliado };
+  it.each([
+    ['the member name', afiliado, 'GÓMEZ, MARÍA LAURA'],
+    [
+      'markup in a name stays text',
+      { ...afiliado, nombre: '<img src=x onerror=alert(1)>' },
+      '<img src=x onerror=alert(1)>',
+    ],
+    ['no name: the document', { ...afiliado, nombre: null }, 'DNI 30111222'],
+    ['a blank name, no document type', { ...afiliado, nombre: '  ', tipoDoc: null }, 'Documento 30111222'],
+  ])('%s', (_name, texts, expected) => {
+    expect(keptCardName({ ...card, afiliado: texts })).toBe(expected);
+  });
+
+  it('opens with its own query, as "Generar" writes it', () => {
+    expect(cardScreenQuery({ tipo: '5', numero: '99 999&x' })).toBe(
+      'xIdTipoDoc=5&xNroDoc=99%20999%26x&xIdAccion=1',
+    );
+  });
+});

@@ -1,0 +1,71 @@
+// The shape of a kept value, declared once: the check that reads it back and its TypeScript type
+// both come from the same declaration, so the two cannot drift apart.
+
+/** A text; "text?" also takes null (a field the service left out). */
+export type TextShape = 'text' | 'text?';
+/** A moment as an ISO date-time text that reads as a real date. */
+export type DateShape = 'date';
+export interface ListShape {
+  list: Shape;
+  /** Fewer entries read as nothing kept (an empty list kept is no list). */
+  min?: number;
+  /** More entries read as nothing kept: what the app writes never holds more. */
+  max: number;
+}
+export interface FieldsShape {
+  fields: Readonly<Record<string, Shape>>;
+}
+export type Shape = TextShape | DateShape | ListShape | FieldsShape;
+
+/** The value a shape reads back as. */
+export type ShapeValue<S> = S extends 'text'
+  ? string
+  : S extends 'text?'
+    ? string | null
+    : S extends 'date'
+      ? string
+      : S extends { list: infer E }
+        ? ShapeValue<E>[]
+        : S extends { fields: infer F }
+          ? { -readonly [K in keyof F]: ShapeValue<F[K]> }
+          : never;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Marks a value of another shape; thrown only inside `checkShape`. */
+const MISFIT = Symbol('misfit');
+
+function read(shape: Shape, value: unknown): unknown {
+  if (shape === 'text' || shape === 'text?') {
+    if (typeof value === 'string' || (shape === 'text?' && value === null)) return value;
+    throw MISFIT;
+  }
+  if (shape === 'date') {
+    if (typeof value === 'string' && value !== '' && !Number.isNaN(new Date(value).getTime())) return value;
+    throw MISFIT;
+  }
+  if ('list' in shape) {
+    if (!Array.isArray(value) || value.length < (shape.min ?? 0) || value.length > shape.max) throw MISFIT;
+    return value.map((entry: unknown) => read(shape.list, entry));
+  }
+  if (!isRecord(value)) throw MISFIT;
+  // Field by field: only what the shape names is read, never whatever else the value carries.
+  const out: Record<string, unknown> = {};
+  for (const [field, inner] of Object.entries(shape.fields)) {
+    if (!Object.prototype.hasOwnProperty.call(value, field)) throw MISFIT;
+    out[field] = read(inner, value[field]);
+  }
+  return out;
+}
+
+/** The value read back in its shape (a fresh copy holding only the declared fields), or null. */
+export function checkShape<S extends Shape>(shape: S, value: unknown): ShapeValue<S> | null {
+  try {
+    return read(shape, value) as ShapeValue<S>;
+  } catch (error) {
+    if (error === MISFIT) return null;
+    throw error;
+  }
+}

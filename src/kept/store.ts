@@ -1,0 +1,177 @@
+// The one way the app reads, writes, checks and forgets what it keeps on the device. Each record
+// is declared once (in ./records.ts): its key, its shape, where it lives and when it is written.
+// A record is stored as JSON, `{ "guardado": <ISO date-time>, "datos": <what was kept> }`; anything
+// that does not read back in its shape (an older form, a hand-edited value, a half-written one)
+// counts as nothing kept, so a broken record never breaks a screen.
+import type { Platform } from '../platform/platform';
+import { checkShape, type Shape, type ShapeValue } from './shape';
+
+/**
+ * Where a record lives. "plain": the platform's preferences (UserDefaults, SharedPreferences,
+ * localStorage). "secure": kept out of backups and device transfer on the phones (Keychain, this
+ * device only; Keystore-backed encryption); on the web, localStorage, written only by choice.
+ */
+export type KeptPlace = 'plain' | 'secure';
+
+export interface KeptRecord<S extends Shape = Shape> {
+  key: string;
+  shape: S;
+  place: KeptPlace;
+  /** For the privacy table: what it holds, when it is written and when removed. */
+  holds: string;
+  written: string;
+  removed: string;
+}
+
+export interface Kept<T> {
+  value: T;
+  savedAt: Date;
+}
+
+/** Checks what was kept under `datos`: the clean value, or null when it is of another shape. */
+export type KeptCheck<T> = (datos: unknown) => T | null;
+
+/** Reads a stored text back; null for anything that is not a record of the expected shape. */
+export function parseKept<T>(stored: string | null, check: KeptCheck<T>): Kept<T> | null {
+  if (stored === null) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(stored);
+  } catch {
+    return null;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+  const { guardado, datos } = parsed as Record<string, unknown>;
+  if (typeof guardado !== 'string') return null;
+  const savedAt = new Date(guardado);
+  if (Number.isNaN(savedAt.getTime())) return null;
+  const value = check(datos);
+  return value === null ? null : { value, savedAt };
+}
+
+export function serializeKept(value: unknown, savedAt: Date): string {
+  return JSON.stringify({ guardado: savedAt.toISOString(), datos: value });
+}
+
+interface Place {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+function placeOf(platform: Platform, place: KeptPlace): Place {
+  return place === 'secure'
+    ? {
+        get: (k) => platform.secureGet(k),
+        set: (k, v) => platform.secureSet(k, v),
+        remove: (k) => platform.secureRemove(k),
+      }
+    : {
+        get: (k) => platform.storageGet(k),
+        set: (k, v) => platform.storageSet(k, v),
+        remove: (k) => platform.storageRemove(k),
+      };
+}
+
+async function readOrThrow<T>(
+  platform: Platform,
+  place: KeptPlace,
+  key: string,
+  check: KeptCheck<T>,
+): Promise<Kept<T> | null> {
+  await platform.ready();
+  return parseKept(await placeOf(platform, place).get(key), check);
+}
+
+async function readAt<T>(
+  platform: Platform,
+  place: KeptPlace,
+  key: string,
+  check: KeptCheck<T>,
+): Promise<Kept<T> | null> {
+  try {
+    return await readOrThrow(platform, place, key, check);
+  } catch {
+    return null;
+  }
+}
+
+async function writeAt(
+  platform: Platform,
+  place: KeptPlace,
+  key: string,
+  value: unknown,
+  now: Date,
+): Promise<boolean> {
+  try {
+    await platform.ready();
+    await placeOf(platform, place).set(key, serializeKept(value, now));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function removeAt(platform: Platform, place: KeptPlace, key: string): Promise<boolean> {
+  try {
+    await platform.ready();
+    await placeOf(platform, place).remove(key);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** What the record holds, or null: nothing kept, storage that fails, or a value of another shape. */
+export function readRecord<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+): Promise<Kept<ShapeValue<S>> | null> {
+  return readAt(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+}
+
+/**
+ * As readRecord, but storage that fails rejects instead of reading as nothing kept: for a change
+ * to a record, which must not write over what it could not read.
+ */
+export function readRecordToChange<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+): Promise<Kept<ShapeValue<S>> | null> {
+  return readOrThrow(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+}
+
+/** Writes the record with the moment it was kept; true once it is stored. */
+export function writeRecord<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+  value: ShapeValue<S>,
+  now = new Date(),
+): Promise<boolean> {
+  // Only a value that reads back is written: a record is never stored in a shape it cannot be read in.
+  if (checkShape(record.shape, value) === null) return Promise.resolve(false);
+  return writeAt(platform, record.place, record.key, value, now);
+}
+
+/** Removes the record; true once it is gone (a record never written is gone already). */
+export function forgetRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
+  return removeAt(platform, record.place, record.key);
+}
+
+// Key-based forms, for plain records read with a check of their own. New records are better
+// declared in ./records.ts and read with readRecord.
+
+/** What is kept under `key` in plain storage, or null; storage that fails reads as nothing kept. */
+export function readKept<T>(platform: Platform, key: string, check: KeptCheck<T>): Promise<Kept<T> | null> {
+  return readAt(platform, 'plain', key, check);
+}
+
+/** Keeps `value` under `key` in plain storage with the moment it was kept; true once it is stored. */
+export function keep(platform: Platform, key: string, value: unknown, now = new Date()): Promise<boolean> {
+  return writeAt(platform, 'plain', key, value, now);
+}
+
+/** Removes what is kept under `key` in plain storage; true once it is gone. */
+export function forget(platform: Platform, key: string): Promise<boolean> {
+  return removeAt(platform, 'plain', key);
+}
