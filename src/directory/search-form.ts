@@ -7,18 +7,18 @@ import {
   type AppEndpoint,
 } from '../service/app';
 import { catalogueHandlers } from '../service/catalogues';
-import type { ScreenDefinition, ScreenName, ScreenScope } from '../shell/screen';
+import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { field, option, selectedValue } from '../ui/select';
-import { searchQuery, type ProviderKind } from './search-query';
+import { rememberChoices, rememberingHandlers } from './remembered-choices';
+import { rememberSearch } from './recent-searches';
+import { RESULT_SCREENS, searchQuery, type ProviderKind } from './search-query';
 
 export type FormField = 'nombre' | 'especialidad' | 'localidad' | 'plan';
 
 export interface SearchForm {
   kind: ProviderKind;
-  /** The result screen "Buscar" opens. */
-  results: ScreenName;
   /** Top to bottom. */
   fields: readonly FormField[];
   /** The lists start with the "Tu respuesta" choice (empty value) instead of no option. */
@@ -88,14 +88,21 @@ export function searchForm(form: SearchForm): ScreenDefinition {
           ['plan', 'localidad', 'especialidad', 'nombre'] as const
         ).map(value);
         if (plan === null || localidad === null || especialidad === null || nombre === null) return;
-        const query = searchQuery(form.kind, {
-          plan: plan ?? '',
-          localidad: localidad ?? '',
-          especialidad,
-          nombre,
+        const choices = { plan: plan ?? '', localidad: localidad ?? '', especialidad, nombre };
+        const query = searchQuery(form.kind, choices);
+        const results = RESULT_SCREENS[form.kind];
+        rememberChoices(scope.platform, {
+          plan: selectOf(controls.get('plan')),
+          localidad: selectOf(controls.get('localidad')),
         });
-        console.log(`${form.results}?${query}`);
-        scope.gotopage(form.results, query);
+        rememberSearch(scope.platform, {
+          tipo: form.kind,
+          ...choices,
+          especialidad: especialidad ?? '',
+          nombre: nombre ?? '',
+        });
+        console.log(`${results}?${query}`);
+        scope.gotopage(results, query);
       };
 
       const element = h(
@@ -127,14 +134,15 @@ export function searchForm(form: SearchForm): ScreenDefinition {
       }
 
       return () => {
-        const app = new App(
-          scope,
-          catalogueHandlers({
-            localidad: selectOf(controls.get('localidad')),
-            plan: selectOf(controls.get('plan')),
-            especialidad: selectOf(controls.get('especialidad')),
-          }),
-        );
+        const localidad = selectOf(controls.get('localidad'));
+        const plan = selectOf(controls.get('plan'));
+        const handlers = catalogueHandlers({
+          localidad,
+          plan,
+          especialidad: selectOf(controls.get('especialidad')),
+        });
+        const { platform, signal } = scope;
+        const app = new App(scope, rememberingHandlers(handlers, { platform, signal, plan, localidad }));
         app.ready();
         for (const end of cataloguesFor(form.fields)) void app.get(end, API_NADA);
       };

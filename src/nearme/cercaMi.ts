@@ -1,3 +1,4 @@
+import { rememberChoices, rememberingHandlers } from '../directory/remembered-choices';
 import { App, API_ESPECIALIDADES, API_LOCALIDADES, API_NADA, API_PLANES } from '../service/app';
 import { catalogueHandlers } from '../service/catalogues';
 import { request } from '../service/request';
@@ -222,6 +223,7 @@ function getResults(screen: NearMe): void {
       state.lon = chosen.lng;
     }
   }
+  rememberChoices(scope.platform, { plan: c.selectPlanes, localidad: c.selectLocalidad });
   scope.gotopage(
     'cercaMi-map',
     mapScreenQuery({
@@ -240,12 +242,19 @@ const cercaMi: ScreenDefinition = {
     const screen = build(scope);
     return () => {
       const { c } = screen;
+      const handlers = catalogueHandlers({
+        localidad: c.selectLocalidad,
+        plan: c.selectPlanes,
+        especialidad: c.selectEspecialidades,
+      });
+      const { platform, signal } = scope;
       const app = new App(
         scope,
-        catalogueHandlers({
-          localidad: c.selectLocalidad,
+        rememberingHandlers(handlers, {
+          platform,
+          signal,
           plan: c.selectPlanes,
-          especialidad: c.selectEspecialidades,
+          localidad: c.selectLocalidad,
         }),
       );
       app.ready();
