@@ -3,7 +3,7 @@ import compat from 'eslint-plugin-compat';
 import esx from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact'];
+const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact', 'saved'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
 const PLUGINS = { group: ['@capacitor/*', 'capacitor-*'], message: 'Use the Platform interface.' };

@@ -75,6 +75,7 @@ export const screens: ScreenRegistry = {
   telefonos: { title: 'Teléfonos útiles', tab: null, module: () => import('./contact/telefonos') },
   miZuvi: { title: 'Mi ZUVI', tab: null, module: () => import('./contact/miZuvi') },
   adhesionDebito: { title: 'Débito Automático', tab: null, module: () => import('./contact/adhesionDebito') },
+  misPrestadores: { title: 'Mis prestadores', tab: null, module: () => import('./saved/misPrestadores') },
 };
 
 export const actions: ActionRegistry = {

@@ -6,6 +6,7 @@ import { destination } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
+import { saveToggle } from '../saved/save-toggle';
 
 // The texts of a directory entry. A field the service leaves out, or sends as null, is left
 // out of its line together with its separator, so a member never reads "undefined" or "null".
@@ -75,7 +76,10 @@ export function placeholderRow(...children: Child[]): HTMLLIElement {
   return h('li', { class: 'entry-placeholder', attrs: { 'aria-hidden': 'true' } }, children);
 }
 
-/** "Cómo llegar" and "Compartir" for a place with a position or a street; `shown` are its entry's lines. */
+/**
+ * "Cómo llegar" and "Compartir" for a place with a position or a street, and "Guardar" for one
+ * that can be called or reached; `shown` are its entry's lines, which a saved copy keeps.
+ */
 export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLines): HTMLElement | null {
   const coords = p.coordenadaPrestador;
   const to = destination({
@@ -84,5 +88,21 @@ export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLin
     locality: p.localidad,
     position: coords && readPosition(coords.latitud, coords.longitud),
   });
-  return placeActions(scope, to, { name: shown.title, address: shown.address, phone: shown.phone });
+  const lines = { name: shown.title, address: shown.address, phone: shown.phone };
+  if (!to && !canDial(p.telefono)) return placeActions(scope, to, lines);
+  const row = placeActions(scope, to, lines) ?? actionRow(shown.title);
+  row.append(
+    saveToggle(scope, {
+      nombre: shown.title,
+      direccion: shown.address,
+      telefono: shown.phone,
+      posicion: to?.position ?? null,
+    }),
+  );
+  return row;
+}
+
+/** The actions' row of a place that has nowhere to send the member, named like the others. */
+function actionRow(name: string): HTMLElement {
+  return h('div.place-actions', { attrs: { role: 'group', 'aria-label': name.trim() || null } });
 }

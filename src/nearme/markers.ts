@@ -44,6 +44,8 @@ export interface MapEfector {
 export interface MapAnswer {
   records: number;
   markers: PlaceMarker[];
+  /** The places without a position, in the order seen: listed after the others, never on the map. */
+  unplaced: PlaceInfo[];
 }
 
 /** The position of a place, or null without `coordenadaPrestador` or with one that is not decimal degrees. */
@@ -84,13 +86,17 @@ export function prestadorMarkers(list: readonly Prestador[]): PlaceMarker[] {
 }
 
 /**
- * Professionals with a place of their own first, as they come; then one marker per place they
- * attend, in the order first seen. The first copy of a shared place gives its name, street and phone.
+ * The professionals' places with (or without) a position: the records that stand for their own
+ * place, as they come, and one entry per place they attend, in the order first seen, listing
+ * who attends there. The first copy of a shared place gives its name, street and phone.
  */
-export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
+function efectorPlaces(
+  list: readonly MapEfector[],
+  placed: boolean,
+): { own: Prestador[]; shared: { position: LatLng | null; info: PlaceInfo }[] } {
   const own: Prestador[] = [];
   const places: Prestador[] = [];
-  const shared: PlaceMarker[] = [];
+  const shared: { position: LatLng | null; info: PlaceInfo }[] = [];
   for (const { efector, own: itself } of list) {
     if (itself) {
       own.push(itself);
@@ -99,7 +105,7 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
     const name = efector.efector.trim();
     for (const place of efector.prestadores) {
       const position = placePosition(place);
-      if (!position) continue;
+      if ((position !== null) !== placed) continue;
       let index = getPrestadorById(places, place.id);
       if (index < 0) {
         places.push(place);
@@ -109,7 +115,23 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
       if (name !== '') shared[index]!.info.efectores!.push(name);
     }
   }
-  return [...prestadorMarkers(own), ...shared];
+  return { own, shared };
+}
+
+/** Professionals with a place of their own first, as they come; then one marker per place they attend. */
+export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
+  const { own, shared } = efectorPlaces(list, true);
+  return [...prestadorMarkers(own), ...(shared as PlaceMarker[])];
+}
+
+/** The places of the answer that have no position, one per place as for the markers. */
+export function prestadorUnplaced(list: readonly Prestador[]): PlaceInfo[] {
+  return list.filter((place) => !placePosition(place)).map((place) => placeInfo(place, null));
+}
+
+export function efectorUnplaced(list: readonly MapEfector[]): PlaceInfo[] {
+  const { own, shared } = efectorPlaces(list, false);
+  return [...prestadorUnplaced(own), ...shared.map((place) => place.info)];
 }
 
 function readMapEfector(r: Record<string, unknown>): MapEfector {
@@ -128,11 +150,23 @@ export function markersReader(xTipoPrestador: string): Reader<MapAnswer> {
   if (xTipoPrestador === 'profesional') {
     return (data) => {
       const page = readProfessionals(data);
-      return page && { records: page.items.length, markers: efectorMarkers(page.items) };
+      return (
+        page && {
+          records: page.items.length,
+          markers: efectorMarkers(page.items),
+          unplaced: efectorUnplaced(page.items),
+        }
+      );
     };
   }
   return (data) => {
     const page = readPlaces(data);
-    return page && { records: page.items.length, markers: prestadorMarkers(page.items) };
+    return (
+      page && {
+        records: page.items.length,
+        markers: prestadorMarkers(page.items),
+        unplaced: prestadorUnplaced(page.items),
+      }
+    );
   };
 }

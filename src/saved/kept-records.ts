@@ -73,6 +73,11 @@ export function checkSavedProvider(datos: unknown): SavedProvider | null {
   return { nombre, direccion, telefono, posicion };
 }
 
+/** The same provider as saved before: the same name, address and phone as shown. */
+export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
+  return a.nombre === b.nombre && a.direccion === b.direccion && a.telefono === b.telefono;
+}
+
 export const checkSavedProviders = listOf(checkSavedProvider, MAX_SAVED_PROVIDERS);
 
 async function storedProviders(platform: Platform): Promise<SavedProvider[]> {

@@ -24,6 +24,7 @@ export const SCREEN_NAMES = [
   'telefonos',
   'miZuvi',
   'adhesionDebito',
+  'misPrestadores',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];
