@@ -25,6 +25,8 @@ const plugins = vi.hoisted(() => ({
   setBackgroundColor: vi.fn(async (_options: { color: string }) => undefined),
   getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: 1 })),
   zoomSet: vi.fn(async (_options: { value: number }) => undefined),
+  shortcutListeners: [] as ((event: { shortcutId: string }) => void)[],
+  shortcutsSet: vi.fn(async (_options: { shortcuts: { id: string; title: string }[] }) => undefined),
 }));
 
 vi.mock('@capacitor/core', () => ({ Capacitor: { getPlatform: () => 'ios' } }));
@@ -53,6 +55,14 @@ vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: p
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('capacitor-email-composer', () => ({
   EmailComposer: { hasAccount: plugins.hasAccount, open: plugins.mailOpen },
+}));
+vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
+  AppShortcuts: {
+    set: plugins.shortcutsSet,
+    addListener: vi.fn(async (_event: string, fn: (event: { shortcutId: string }) => void) => {
+      plugins.shortcutListeners.push(fn);
+    }),
+  },
 }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: plugins.addListener, exitApp: plugins.exitApp },
@@ -282,5 +292,21 @@ describe('capacitor platform', () => {
     plugins.getPreferred.mockImplementation(answer);
     await expect(createCapacitorPlatform().applyPreferredTextSize()).resolves.toBeUndefined();
     expect(plugins.zoomSet.mock.calls.map(([o]) => o.value)).toEqual(applied);
+  });
+
+  it('offers the shortcuts on the icon and hands over the one picked; a plugin that fails throws nothing', async () => {
+    const picked: string[] = [];
+    const shortcuts = [
+      { id: 'credenDig', title: 'Credencial Digital', description: 'd', iosIcon: 'i', androidIcon: 'a' },
+    ];
+    await createCapacitorPlatform().appShortcuts(shortcuts, (id) => picked.push(id));
+    expect(plugins.shortcutsSet.mock.calls.map(([o]) => o.shortcuts.map((s) => [s.id, s.title]))).toEqual([
+      [['credenDig', 'Credencial Digital']],
+    ]);
+    plugins.shortcutListeners.forEach((fn) => fn({ shortcutId: 'credenDig' }));
+    expect(picked).toEqual(['credenDig']);
+
+    plugins.shortcutsSet.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(createCapacitorPlatform().appShortcuts(shortcuts, () => {})).resolves.toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { TextZoom } from '@capacitor/text-zoom';
+import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { settle } from './failures';
@@ -110,6 +111,28 @@ export function createCapacitorPlatform(): Platform {
           () => StatusBar.setBackgroundColor({ color: look.color }),
           undefined,
         );
+    },
+    appShortcuts: async (shortcuts, open) => {
+      // Listening first: the plugin holds the pick that started the app until someone listens.
+      await settle(
+        'AppShortcuts.addListener',
+        () => AppShortcuts.addListener('click', (event) => open(event.shortcutId)),
+        null,
+      );
+      await settle(
+        'AppShortcuts.set',
+        () =>
+          AppShortcuts.set({
+            shortcuts: shortcuts.map(({ id, title, description, iosIcon, androidIcon }) => ({
+              id,
+              title,
+              description,
+              iosIcon,
+              androidIcon,
+            })),
+          }),
+        undefined,
+      );
     },
     applyPreferredTextSize: async () => {
       const preferred = await settle(
