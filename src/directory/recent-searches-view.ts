@@ -1,7 +1,12 @@
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
-import { readRecentSearches, sameSearch, updateRecentSearches, type RecentSearch } from '../saved/kept-records';
+import {
+  readRecentSearches,
+  sameSearch,
+  updateRecentSearches,
+  type RecentSearch,
+} from '../saved/kept-records';
 import { recentSearchLine, recentSearchTarget } from './recent-searches';
 
 export const RECENT_SEARCHES_TITLE = 'Búsquedas recientes';

@@ -72,7 +72,12 @@ function startOn({ select, wishes, key }: Remembered, signal: AbortSignal): void
  */
 export function rememberingHandlers(
   handlers: AppHandlers,
-  selects: { platform: Platform; signal: AbortSignal; plan?: HTMLSelectElement; localidad?: HTMLSelectElement },
+  selects: {
+    platform: Platform;
+    signal: AbortSignal;
+    plan?: HTMLSelectElement;
+    localidad?: HTMLSelectElement;
+  },
 ): AppHandlers {
   const { platform, signal, plan, localidad } = selects;
   const wrapped: AppHandlers = { ...handlers };

@@ -169,7 +169,11 @@ describe('cercaMi-map', () => {
       'Cómo llegarCompartirGuardar',
     ]);
     expect(centro!.options.info!().querySelector('strong')?.textContent).toBe('Farmacia Centro');
-    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900', 'Cómo llegarCompartirGuardar']);
+    expect(infoText(norte!)).toEqual([
+      'Farmacia Norte',
+      'Av. Castro Barros 900',
+      'Cómo llegarCompartirGuardar',
+    ]);
   });
 
   it('professionals: one marker per shared place listing each of them, a rule only under a phone', async () => {

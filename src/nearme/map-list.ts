@@ -16,7 +16,12 @@ export const LIST_TITLE = 'Prestadores encontrados';
 
 /** A place as its card and its saved copy show it: the lines of its info window. */
 export function shownPlace(info: PlaceInfo, position: LatLng | null): SavedProvider {
-  return { nombre: info.nombre, direccion: info.direccion, telefono: info.telefono ?? '', posicion: position };
+  return {
+    nombre: info.nombre,
+    direccion: info.direccion,
+    telefono: info.telefono ?? '',
+    posicion: position,
+  };
 }
 
 export interface MapList {

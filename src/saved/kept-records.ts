@@ -1,12 +1,7 @@
 // The member's own records kept on the device: saved providers, recent searches, and the plan and
 // locality last searched with. Each is declared once here: its key, its shape check, and how it is
 // read and written. A value that does not read back in its shape counts as nothing kept.
-import {
-  LAST_LOCALITY_KEY,
-  LAST_PLAN_KEY,
-  RECENT_SEARCHES_KEY,
-  SAVED_PROVIDERS_KEY,
-} from '../config/ids';
+import { LAST_LOCALITY_KEY, LAST_PLAN_KEY, RECENT_SEARCHES_KEY, SAVED_PROVIDERS_KEY } from '../config/ids';
 import type { Platform } from '../platform/platform';
 import { isObject } from '../service/records';
 import type { LatLng } from '../service/numbers';

@@ -1,11 +1,6 @@
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
-import {
-  readSavedProviders,
-  sameProvider,
-  updateSavedProviders,
-  type SavedProvider,
-} from './kept-records';
+import { readSavedProviders, sameProvider, updateSavedProviders, type SavedProvider } from './kept-records';
 import { providerCard } from './provider-card';
 import './saved.css';
 
@@ -13,7 +8,12 @@ export const NONE_SAVED_TEXT =
   'Todavía no guardaste prestadores. Tocá "Guardar" en un prestador de la cartilla o del mapa para tenerlo siempre a mano.';
 
 /** The providers the member saved, newest first, from the device alone: it works with no signal. */
-function draw(scope: ScreenScope, list: HTMLElement, empty: HTMLElement, saved: readonly SavedProvider[]): void {
+function draw(
+  scope: ScreenScope,
+  list: HTMLElement,
+  empty: HTMLElement,
+  saved: readonly SavedProvider[],
+): void {
   if (!scope.alive) return;
   clear(list);
   empty.hidden = saved.length > 0;

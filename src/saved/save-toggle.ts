@@ -1,12 +1,7 @@
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
-import {
-  readSavedProviders,
-  sameProvider,
-  updateSavedProviders,
-  type SavedProvider,
-} from './kept-records';
+import { readSavedProviders, sameProvider, updateSavedProviders, type SavedProvider } from './kept-records';
 import './saved.css';
 
 export const SAVE_TEXT = 'Guardar';
