@@ -7,7 +7,7 @@ import {
   updateRecentSearches,
   type RecentSearch,
 } from '../saved/kept-records';
-import { recentSearchLine, recentSearchTarget } from './recent-searches';
+import { recentSearchLine, recentSearchTarget, rememberSearch } from './recent-searches';
 
 export const RECENT_SEARCHES_TITLE = 'Búsquedas recientes';
 
@@ -36,7 +36,16 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
           'li.recent-item',
           h(
             'button.entry.recent-open',
-            { attrs: { type: 'button' }, on: { click: () => scope.gotopage(screen, query) } },
+            {
+              attrs: { type: 'button' },
+              on: {
+                // Done again: it moves to the top.
+                click: () => {
+                  rememberSearch(scope.platform, search);
+                  scope.gotopage(screen, query);
+                },
+              },
+            },
             icon('history'),
             h('span.entry-main', h('span.entry-title', line)),
           ),

@@ -13,7 +13,7 @@ describe('offeredIndex: where a list starts', () => {
     ],
     ['no kept card: the last plan chosen', [null, 'Zuvi Joven'], 3],
     ['the card writes it in other case, accents and spacing', ['  zuví   oro '], 1],
-    ['an exact match wins over a loose one', ['ZUVI JOVEN'], 3],
+    ['the list writes it in other case', ['ZUVI JOVEN'], 3],
     ['nothing offered: the list stays where it is', ['ZUVI PLATINO', null], -1],
     ['nothing remembered', [null, null], -1],
   ])('%s', (_name, wishes, index) => {

@@ -1,5 +1,13 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
+import {
+  FIRST_RUN_KEY,
+  KEPT_CARD_KEY,
+  KEPT_PHONES_KEY,
+  LAST_LOCALITY_KEY,
+  LAST_PLAN_KEY,
+  RECENT_SEARCHES_KEY,
+  SAVED_PROVIDERS_KEY,
+} from '../../src/config/ids';
 import { service } from '../service-control';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/validate';
 
@@ -7,7 +15,15 @@ export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY || DEMO_DIRECTORY_KE
 export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY || DEMO_CONTENT_KEY;
 
 /** Every key the app may keep in storage: the README's privacy section lists the same. */
-const STORAGE_KEYS: readonly string[] = [FIRST_RUN_KEY, KEPT_CARD_KEY, KEPT_PHONES_KEY];
+const STORAGE_KEYS: readonly string[] = [
+  FIRST_RUN_KEY,
+  KEPT_CARD_KEY,
+  KEPT_PHONES_KEY,
+  SAVED_PROVIDERS_KEY,
+  RECENT_SEARCHES_KEY,
+  LAST_PLAN_KEY,
+  LAST_LOCALITY_KEY,
+];
 
 // The local service's own view of its log and faults.
 export type { Fault, LoggedRequest } from '../../server/control';
