@@ -34,6 +34,25 @@ function inTurn<T>(step: () => Promise<T>): Promise<T> {
   return run;
 }
 
+/**
+ * A record holding a list: read, and changed in turn. What is written goes through the record's
+ * own check, so an item keeps its fields and nothing else it carried.
+ */
+function listRecord<T>(key: string, check: KeptCheck<T[]>, max: number) {
+  const stored = async (platform: Platform): Promise<T[]> =>
+    (await readKept(platform, key, check))?.value ?? [];
+  return {
+    read: (platform: Platform): Promise<T[]> => inTurn(() => stored(platform)),
+    update: (platform: Platform, change: (list: T[]) => T[]): Promise<T[]> =>
+      inTurn(async () => {
+        const before = await stored(platform);
+        const after = check(change(before).slice(0, max));
+        if (after === null) return before;
+        return (await keep(platform, key, after)) ? after : before;
+      }),
+  };
+}
+
 // ---- Saved providers ("Mis prestadores")
 
 /** A provider as its entry showed it when the member saved it. */
@@ -75,31 +94,10 @@ export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
 
 export const checkSavedProviders = listOf(checkSavedProvider, MAX_SAVED_PROVIDERS);
 
-async function storedProviders(platform: Platform): Promise<SavedProvider[]> {
-  return (await readKept(platform, SAVED_PROVIDERS_KEY, checkSavedProviders))?.value ?? [];
-}
-
-export function readSavedProviders(platform: Platform): Promise<SavedProvider[]> {
-  return inTurn(() => storedProviders(platform));
-}
-
+const savedProviders = listRecord(SAVED_PROVIDERS_KEY, checkSavedProviders, MAX_SAVED_PROVIDERS);
+export const readSavedProviders = savedProviders.read;
 /** Changes the saved list; resolves with the list as now kept (unchanged when storage failed). */
-export function updateSavedProviders(
-  platform: Platform,
-  change: (list: SavedProvider[]) => SavedProvider[],
-): Promise<SavedProvider[]> {
-  return inTurn(async () => {
-    const before = await storedProviders(platform);
-    // Field by field, so nothing else an entry carried is kept.
-    const after = change(before).map(({ nombre, direccion, telefono, posicion }) => ({
-      nombre,
-      direccion,
-      telefono,
-      posicion,
-    }));
-    return (await keep(platform, SAVED_PROVIDERS_KEY, after)) ? after : before;
-  });
-}
+export const updateSavedProviders = savedProviders.update;
 
 // ---- Recent searches of the directory
 
@@ -151,33 +149,10 @@ export function withRecentSearch(list: readonly RecentSearch[], search: RecentSe
   return [search, ...list.filter((s) => !sameSearch(s, search))].slice(0, MAX_RECENT_SEARCHES);
 }
 
-async function storedSearches(platform: Platform): Promise<RecentSearch[]> {
-  return (await readKept(platform, RECENT_SEARCHES_KEY, checkRecentSearches))?.value ?? [];
-}
-
-export function readRecentSearches(platform: Platform): Promise<RecentSearch[]> {
-  return inTurn(() => storedSearches(platform));
-}
-
+const recentSearches = listRecord(RECENT_SEARCHES_KEY, checkRecentSearches, MAX_RECENT_SEARCHES);
+export const readRecentSearches = recentSearches.read;
 /** Changes the recent searches; resolves with the list as now kept. */
-export function updateRecentSearches(
-  platform: Platform,
-  change: (list: RecentSearch[]) => RecentSearch[],
-): Promise<RecentSearch[]> {
-  return inTurn(async () => {
-    const before = await storedSearches(platform);
-    const after = change(before)
-      .slice(0, MAX_RECENT_SEARCHES)
-      .map(({ tipo, plan, localidad, especialidad, nombre }) => ({
-        tipo,
-        plan,
-        localidad,
-        especialidad,
-        nombre,
-      }));
-    return (await keep(platform, RECENT_SEARCHES_KEY, after)) ? after : before;
-  });
-}
+export const updateRecentSearches = recentSearches.update;
 
 // ---- The plan and locality last searched with
 
