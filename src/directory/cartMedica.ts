@@ -2,7 +2,6 @@ import type { ScreenDefinition, ScreenName } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { recentSearchesView } from './recent-searches-view';
-import './directory.css';
 
 const BASE = import.meta.env.BASE_URL;
 

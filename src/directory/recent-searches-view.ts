@@ -8,6 +8,7 @@ import {
   type RecentSearch,
 } from '../saved/kept-records';
 import { recentSearchLine, recentSearchTarget, rememberSearch } from './recent-searches';
+import './recent-searches.css';
 
 export const RECENT_SEARCHES_TITLE = 'Búsquedas recientes';
 

@@ -5,7 +5,6 @@ import { providerCard } from '../saved/provider-card';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
-import { NO_RESULTS_TEXT } from '../ui/notice';
 import { byDistance, distanceText } from './distance';
 import { memberPoint } from './map-query';
 import type { LatLng, MapAnswer, PlaceInfo } from './markers';
@@ -73,10 +72,7 @@ export function createMapList(scope: ScreenScope, map: HTMLElement): MapList {
         ...answer.markers.map((m) => ({ info: m.info, position: m.position as LatLng | null })),
         ...answer.unplaced.map((info) => ({ info, position: null })),
       ];
-      if (places.length === 0) {
-        list.append(h('li.entry', NO_RESULTS_TEXT));
-        return;
-      }
+      // A search that matched nothing says so once, above both views.
       for (const { item, metres } of byDistance(places, (p) => p.position, from)) {
         list.append(
           providerCard(scope, shownPlace(item.info, item.position), {
