@@ -6,7 +6,10 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['directory', 'nearme', 'credential', 'benefits', 'contact', 'saved'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
-const PLUGINS = { group: ['@capacitor/*', '@capawesome/*', 'capacitor-*'], message: 'Use the Platform interface.' };
+const PLUGINS = {
+  group: ['@capacitor/*', '@capawesome/*', 'capacitor-*'],
+  message: 'Use the Platform interface.',
+};
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
