@@ -1,11 +1,11 @@
 import { readPosition } from '../service/numbers';
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
-import { placeActions } from '../shell/place-actions';
 import { destination } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
+import { actionRow } from '../saved/provider-card';
 import { saveToggle } from '../saved/save-toggle';
 
 // The texts of a directory entry. A field the service leaves out, or sends as null, is left
@@ -89,8 +89,8 @@ export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLin
     position: coords && readPosition(coords.latitud, coords.longitud),
   });
   const lines = { name: shown.title, address: shown.address, phone: shown.phone };
-  if (!to && !canDial(p.telefono)) return placeActions(scope, to, lines);
-  const row = placeActions(scope, to, lines) ?? actionRow(shown.title);
+  if (!to && !canDial(p.telefono)) return null;
+  const row = actionRow(scope, to, lines);
   row.append(
     saveToggle(scope, {
       nombre: shown.title,
@@ -100,9 +100,4 @@ export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLin
     }),
   );
   return row;
-}
-
-/** The actions' row of a place that has nowhere to send the member, named like the others. */
-function actionRow(name: string): HTMLElement {
-  return h('div.place-actions', { attrs: { role: 'group', 'aria-label': name.trim() || null } });
 }

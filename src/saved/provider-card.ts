@@ -1,6 +1,6 @@
 import { dialledNumber } from '../config/addresses';
 import { placeActions } from '../shell/place-actions';
-import { destination } from '../shell/place-links';
+import { destination, type Destination } from '../shell/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import type { SavedProvider } from './kept-records';
@@ -8,6 +8,21 @@ import { saveToggle } from './save-toggle';
 import './saved.css';
 
 export const REMOVE_TEXT = 'Quitar';
+
+/**
+ * "Cómo llegar" and "Compartir" for a place that has somewhere to send the member; otherwise the
+ * same row, named like the others, empty for the actions the caller adds.
+ */
+export function actionRow(
+  scope: ScreenScope,
+  to: Destination | null,
+  lines: { name: string; address: string; phone: string },
+): HTMLElement {
+  return (
+    placeActions(scope, to, lines) ??
+    h('div.place-actions', { attrs: { role: 'group', 'aria-label': lines.name.trim() || null } })
+  );
+}
 
 /** Where "Cómo llegar" goes for a provider as shown: its point, else its address line. */
 function destinationOf(provider: SavedProvider) {
@@ -38,9 +53,7 @@ export function providerCard(
 ): HTMLLIElement {
   const { nombre, direccion, telefono } = provider;
   const lines = { name: nombre, address: direccion, phone: telefono };
-  const row =
-    placeActions(scope, destinationOf(provider), lines) ??
-    h('div.place-actions', { attrs: { role: 'group', 'aria-label': nombre.trim() || null } });
+  const row = actionRow(scope, destinationOf(provider), lines);
   if (dialledNumber(telefono) !== null)
     row.prepend(
       h(
