@@ -3,7 +3,7 @@ import compat from 'eslint-plugin-compat';
 import esx from 'eslint-plugin-es-x';
 import tseslint from 'typescript-eslint';
 
-const FEATURES = ['home', 'directory', 'nearme', 'credential', 'benefits', 'contact', 'about'];
+const FEATURES = ['home', 'directory', 'nearme', 'credential', 'benefits', 'contact', 'about', 'saved'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
 const SHELL_RULE = {
@@ -11,7 +11,7 @@ const SHELL_RULE = {
   message: 'The service takes what a request needs as a type of its own, not the screen scope.',
 };
 const PLUGINS = {
-  group: ['@capacitor/*', 'capacitor-*', '@aparajita/capacitor-*'],
+  group: ['@capacitor/*', 'capacitor-*', '@aparajita/capacitor-*', '@capawesome/*'],
   message: 'Use the Platform interface.',
 };
 const NO_DOM = {

@@ -2,6 +2,7 @@ import type { Platform } from './platform/platform';
 import { actions, screens } from './routes';
 import { createWebPlatform } from './platform/web';
 import { followSystemLook } from './platform/system-look';
+import { offerAppShortcuts } from './shell/app-shortcuts';
 import { createHost } from './shell/host';
 import './ui/styles.css';
 
@@ -20,7 +21,8 @@ async function pickPlatform(): Promise<Platform> {
 
 void pickPlatform().then((platform) => {
   followSystemLook(platform, window);
-  createHost({ root: document.getElementById('app')!, platform, screens, actions });
+  const host = createHost({ root: document.getElementById('app')!, platform, screens, actions });
+  offerAppShortcuts(platform, (screen) => host.gotopage(screen));
 });
 
 // Built web app only: the phone app carries its files already, and the dev server changes them.

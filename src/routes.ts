@@ -76,6 +76,7 @@ export const screens: ScreenRegistry = {
   miZuvi: { title: 'Mi ZUVI', tab: null, module: () => import('./contact/miZuvi') },
   adhesionDebito: { title: 'Débito Automático', tab: null, module: () => import('./contact/adhesionDebito') },
   acercaDe: { title: 'Acerca de ZUVI', tab: null, module: () => import('./about/acercaDe') },
+  misPrestadores: { title: 'Mis prestadores', tab: null, module: () => import('./saved/misPrestadores') },
 };
 
 export const actions: ActionRegistry = {

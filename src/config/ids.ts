@@ -25,6 +25,14 @@ export const KEPT_CARDS_KEY = 'credencialesGuardadas';
 export const OLD_KEPT_CARD_KEY = 'credencialGuardada';
 /** The last phone list received, as plain JSON, so the lines can be dialled offline. */
 export const KEPT_PHONES_KEY = 'telefonosGuardados';
+/** The providers the member saved ("Mis prestadores"), newest first. */
+export const SAVED_PROVIDERS_KEY = 'prestadoresGuardados';
+/** The last directory searches, newest first, so one tap runs one again. */
+export const RECENT_SEARCHES_KEY = 'busquedasRecientes';
+/** The plan the member last searched with, for the forms to start on. */
+export const LAST_PLAN_KEY = 'ultimoPlan';
+/** The locality the member last searched in, for the forms to start on. */
+export const LAST_LOCALITY_KEY = 'ultimaLocalidad';
 
 /** Page size of every result list. */
 export const PAGE_SIZE = 20;

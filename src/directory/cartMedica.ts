@@ -1,6 +1,7 @@
 import type { ScreenDefinition, ScreenName } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
+import { recentSearchesView } from './recent-searches-view';
 
 const BASE = import.meta.env.BASE_URL;
 
@@ -35,6 +36,7 @@ const screen: ScreenDefinition = {
     );
     scope.body.append(
       h('nav.menu-card', { attrs: { 'aria-label': 'Cartilla médica' } }, h('ul.list', entries)),
+      recentSearchesView(scope),
     );
   },
 };

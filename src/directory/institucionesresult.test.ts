@@ -170,7 +170,8 @@ describe('institucionesresult', () => {
     const actions = norte!.querySelector('[role="group"]')!;
     expect(actions.previousElementSibling).toBe(norte!.querySelector('.acc-head'));
     expect(actions.nextElementSibling!.tagName).toBe('DETAILS');
-    expect(sinLugar!.querySelector('[role="group"]')).toBeNull();
+    // Nowhere to send the member, but a number to call: only "Guardar".
+    expect(sinLugar!.querySelector('[role="group"]')!.textContent).toBe('Guardar');
     const [directions, share] = Array.from(actions.querySelectorAll('button'));
     directions!.click();
     share!.click();

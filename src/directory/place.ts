@@ -1,10 +1,11 @@
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
-import { placeActions } from '../places/place-actions';
 import { destination, streetLine } from '../places/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
+import { actionRow } from '../saved/provider-card';
+import { saveToggle } from '../saved/save-toggle';
 
 // The texts of a directory entry. A field the service leaves out, or sends as null, is left
 // out of its line together with its separator, so a member never reads "undefined" or "null".
@@ -74,7 +75,10 @@ export function placeholderRow(...children: Child[]): HTMLLIElement {
   return h('li', { class: 'entry-placeholder', attrs: { 'aria-hidden': 'true' } }, children);
 }
 
-/** "Cómo llegar" and "Compartir" for a place with a position or a street; `shown` are its entry's lines. */
+/**
+ * "Cómo llegar" and "Compartir" for a place with a position or a street, and "Guardar" for one
+ * that can be called or reached; `shown` are its entry's lines, which a saved copy keeps.
+ */
 export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLines): HTMLElement | null {
   const to = destination({
     name: p.apellidoRazonSoc,
@@ -82,5 +86,16 @@ export function placeActionsOf(scope: ScreenScope, p: Prestador, shown: PlaceLin
     locality: p.localidad,
     position: p.coordenadaPrestador,
   });
-  return placeActions(scope, to, { name: shown.title, address: shown.address, phone: shown.phone });
+  const lines = { name: shown.title, address: shown.address, phone: shown.phone };
+  if (!to && !canDial(p.telefono)) return null;
+  const row = actionRow(scope, to, lines);
+  row.append(
+    saveToggle(scope, {
+      nombre: shown.title,
+      direccion: shown.address,
+      telefono: shown.phone,
+      posicion: to?.position ?? null,
+    }),
+  );
+  return row;
 }

@@ -2,7 +2,6 @@ import { searchForm } from './search-form';
 
 export default searchForm({
   kind: 'profesional',
-  results: 'resultadoProf',
   fields: ['nombre', 'especialidad', 'localidad', 'plan'],
   placeholders: false,
   whatsapp: true,

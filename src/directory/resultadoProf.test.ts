@@ -131,7 +131,8 @@ describe('resultadoProf', () => {
     const actions = norte!.querySelector('[role="group"]')!;
     expect(actions.previousElementSibling!.matches('button.centre')).toBe(true);
     expect(actions.nextElementSibling!.tagName).toBe('HR');
-    expect(sinLugar!.querySelector('[role="group"]')).toBeNull();
+    // Nowhere to send the member, but a number to call: only "Guardar".
+    expect(sinLugar!.querySelector('[role="group"]')!.textContent).toBe('Guardar');
     for (const button of Array.from(actions.querySelectorAll('button'))) button.click();
     expect(platform.opened).toEqual([
       {

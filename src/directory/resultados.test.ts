@@ -191,8 +191,8 @@ describe('resultados', () => {
     await openScreen('resultados', resultados, FORM_QUERY.replace('farmacia', '%C3%B3ptica'), platform);
     expect(document.querySelector('.breadcrumb')!.textContent).toBe('óptica / CORDOBA CAPITAL / ZUVI 300');
     expect(rows(list())).toEqual([
-      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355 Cómo llegar Compartir',
-      'Farmacia Sin Datos Zeta / Argentina Cómo llegar Compartir',
+      'Farmacia Central Av. Colón 1234, CORDOBA CAPITAL / Argentina 0351 4223344 / 0351 4223355 Cómo llegar Compartir Guardar',
+      'Farmacia Sin Datos Zeta / Argentina Cómo llegar Compartir Guardar',
     ]);
     expect(list()!.querySelectorAll('button.entry')).toHaveLength(1);
     list()!.querySelector<HTMLButtonElement>('button.entry')!.click();

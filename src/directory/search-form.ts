@@ -1,18 +1,18 @@
 import { fillCatalogue, type CatalogueEndpoint } from '../forms/catalogues';
 import { ServiceClient } from '../service/client';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
-import type { ScreenDefinition, ScreenName, ScreenScope } from '../shell/screen';
+import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { field, option, selectedValue } from '../ui/select';
-import { searchQuery, type ProviderKind } from './search-query';
+import { rememberChoices, rememberedStarts } from './remembered-choices';
+import { rememberSearch } from './recent-searches';
+import { RESULT_SCREENS, searchQuery, type ProviderKind } from './search-query';
 
 export type FormField = 'nombre' | 'especialidad' | 'localidad' | 'plan';
 
 export interface SearchForm {
   kind: ProviderKind;
-  /** The result screen "Buscar" opens. */
-  results: ScreenName;
   /** Top to bottom. */
   fields: readonly FormField[];
   /** The lists start with the "Tu respuesta" choice (empty value) instead of no option. */
@@ -82,14 +82,21 @@ export function searchForm(form: SearchForm): ScreenDefinition {
           ['plan', 'localidad', 'especialidad', 'nombre'] as const
         ).map(value);
         if (plan === null || localidad === null || especialidad === null || nombre === null) return;
-        const query = searchQuery(form.kind, {
-          plan: plan ?? '',
-          localidad: localidad ?? '',
-          especialidad,
-          nombre,
+        const choices = { plan: plan ?? '', localidad: localidad ?? '', especialidad, nombre };
+        const query = searchQuery(form.kind, choices);
+        const results = RESULT_SCREENS[form.kind];
+        rememberChoices(scope.platform, {
+          plan: selectOf(controls.get('plan')),
+          localidad: selectOf(controls.get('localidad')),
         });
-        console.log(`${form.results}?${query}`);
-        scope.gotopage(form.results, query);
+        rememberSearch(scope.platform, {
+          tipo: form.kind,
+          ...choices,
+          especialidad: especialidad ?? '',
+          nombre: nombre ?? '',
+        });
+        console.log(`${results}?${query}`);
+        scope.gotopage(results, query);
       };
 
       const element = h(
@@ -127,8 +134,13 @@ export function searchForm(form: SearchForm): ScreenDefinition {
           [API_ESPECIALIDADES]: selectOf(controls.get('especialidad')),
         };
         const app = new ServiceClient(scope);
+        const started = rememberedStarts(scope.platform, scope.signal, {
+          plan: selects[API_PLANES],
+          localidad: selects[API_LOCALIDADES],
+        });
         app.ready();
-        for (const end of cataloguesFor(form.fields)) void fillCatalogue(app, end, selects[end]);
+        for (const end of cataloguesFor(form.fields))
+          void fillCatalogue(app, end, selects[end]).then(() => started(end));
       };
     },
   };

@@ -1,5 +1,6 @@
 import { PAGE_SIZE } from '../config/ids';
 import { buildQuery } from '../shell/query';
+import type { ScreenName } from '../shell/screen';
 
 /** The kinds of provider, as the service's `xTipoPrestador` names them. */
 export type ProviderKind = 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'profesional';
@@ -45,3 +46,12 @@ export function verMasQuery(nroDoc: string, tipoDoc: string): string {
     ['xEspecialidad', ''],
   ]);
 }
+
+/** The result screen each kind's search opens. */
+export const RESULT_SCREENS = {
+  institución: 'institucionesresult',
+  farmacia: 'resultados',
+  óptica: 'resultados',
+  odontología: 'resultados',
+  profesional: 'resultadoProf',
+} as const satisfies Record<ProviderKind, ScreenName>;

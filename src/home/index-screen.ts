@@ -78,8 +78,12 @@ function picture(name: string, className: string, width: number, height: number)
 interface HomeParts {
   root: HTMLElement;
   tiles: HTMLAnchorElement[];
+  /** "Mis prestadores": the providers the member saved. */
+  saved: HTMLAnchorElement;
   whatsapp: HTMLButtonElement;
 }
+
+const SAVED_SCREEN: ScreenName = 'misPrestadores';
 
 /** The home's content, as markup without behaviour (also written into the page at build time). */
 export function homeView(): HomeParts {
@@ -98,6 +102,13 @@ export function homeView(): HomeParts {
     h('span.fab-mini', icon('whatsapp')),
     h('span', h('strong', 'Turnos por WhatsApp'), h('br'), 'Centro Médico ZUVI'),
   );
+  const saved = h(
+    'a.home-saved',
+    { attrs: { href: `${BASE}${SAVED_SCREEN}` } },
+    icon('bookmark'),
+    h('span.home-saved-text', 'Mis prestadores'),
+    icon('arrowRight'),
+  );
   const root = h(
     'div.home',
     picture('home_hero', 'home-hero', 390, 162),
@@ -106,9 +117,10 @@ export function homeView(): HomeParts {
       'ul.home-tiles',
       tiles.map((tile) => h('li', tile)),
     ),
+    saved,
     whatsapp,
   );
-  return { root, tiles, whatsapp };
+  return { root, tiles, saved, whatsapp };
 }
 
 /** The home written into the page at build time, when it is whole. */
@@ -116,10 +128,12 @@ function claimHome(body: HTMLElement): HomeParts | null {
   const root = body.querySelector<HTMLElement>(':scope > .home');
   const tiles = Array.from(root?.querySelectorAll<HTMLAnchorElement>('a.home-tile') ?? []);
   const whatsapp = root?.querySelector<HTMLButtonElement>('.home-whatsapp');
+  const saved = root?.querySelector<HTMLAnchorElement>('a.home-saved');
   const whole =
     tiles.length === TILES.length &&
-    tiles.every((tile, i) => tile.getAttribute('href') === `${BASE}${TILES[i]!.screen}`);
-  return root && whatsapp && whole ? { root, tiles, whatsapp } : null;
+    tiles.every((tile, i) => tile.getAttribute('href') === `${BASE}${TILES[i]!.screen}`) &&
+    saved?.getAttribute('href') === `${BASE}${SAVED_SCREEN}`;
+  return root && whatsapp && saved && whole ? { root, tiles, saved, whatsapp } : null;
 }
 
 const screen: ScreenDefinition = {
@@ -139,6 +153,14 @@ const screen: ScreenDefinition = {
         },
         { signal },
       ),
+    );
+    parts.saved.addEventListener(
+      'click',
+      (event) => {
+        event.preventDefault();
+        scope.gotopage(SAVED_SCREEN);
+      },
+      { signal },
     );
     parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
     // In a chunk of its own, read once the home is up: the first load stays as it was.

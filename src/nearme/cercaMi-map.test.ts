@@ -166,10 +166,14 @@ describe('cercaMi-map', () => {
       'Farmacia Centro',
       'Av. Colón 100',
       '0351 4000001 / 0351 4000002Llamar',
-      'Cómo llegarCompartir',
+      'Cómo llegarCompartirGuardar',
     ]);
     expect(centro!.options.info!().querySelector('strong')?.textContent).toBe('Farmacia Centro');
-    expect(infoText(norte!)).toEqual(['Farmacia Norte', 'Av. Castro Barros 900', 'Cómo llegarCompartir']);
+    expect(infoText(norte!)).toEqual([
+      'Farmacia Norte',
+      'Av. Castro Barros 900',
+      'Cómo llegarCompartirGuardar',
+    ]);
   });
 
   it('professionals: one marker per shared place listing each of them, a rule only under a phone', async () => {
@@ -181,12 +185,12 @@ describe('cercaMi-map', () => {
         'Clínica Primera',
         'Calle 10',
         '351-10Llamar',
-        'Cómo llegarCompartir',
+        'Cómo llegarCompartirGuardar',
         '---',
         'Dra. Ana Pérez',
         'Dr. Juan Gómez',
       ],
-      ['Consultorio Sur', 'Calle 11', 'Cómo llegarCompartir', 'Dra. Ana Pérez'],
+      ['Consultorio Sur', 'Calle 11', 'Cómo llegarCompartirGuardar', 'Dra. Ana Pérez'],
     ]);
   });
 
@@ -256,7 +260,7 @@ describe('cercaMi-map', () => {
       }));
       await flush();
       expect(notice()!.textContent).toContain('No pudimos conectarnos con ZUVI.');
-      expect(notice()!.nextElementSibling).toBe(mapArea());
+      expect(notice()!.nextElementSibling?.nextElementSibling).toBe(mapArea());
       expect(mapArea().contains(notice())).toBe(false);
       expect([providers(), drawn.fits]).toEqual([[], []]);
       expect(platform.alerts).toEqual([]);
@@ -285,7 +289,7 @@ describe('cercaMi-map', () => {
       vi.advanceTimersByTime(14_000);
       expect(notice()).toBeNull();
       vi.advanceTimersByTime(1_000);
-      expect(notice()!.nextElementSibling).toBe(mapArea());
+      expect(notice()!.nextElementSibling?.nextElementSibling).toBe(mapArea());
       await service.release();
       expect(notice()).toBeNull();
       expect(providers()).toHaveLength(2);
@@ -306,7 +310,7 @@ describe('cercaMi-map', () => {
       const servicio = name.startsWith('professionals') ? 'profesional' : 'farmacia';
       await openMap(screenQuery(`servicio=${servicio}&lon=-64.1&lat=-31.4`), answer);
       expect(emptyLine() !== null).toBe(says);
-      if (says) expect(emptyLine()!.nextElementSibling).toBe(mapArea());
+      if (says) expect(emptyLine()!.nextElementSibling?.nextElementSibling).toBe(mapArea());
       expect(notice()).toBeNull();
       expect(drawn.start).toEqual({ center: { lat: -31.4, lng: -64.1 }, zoom: 13 });
       expect(drawn.fits).toEqual([]);

@@ -6,6 +6,8 @@ import { destination } from '../places/place-links';
 import { h } from '../ui/h';
 import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
+import { createMapList, shownPlace, type MapList } from './map-list';
+import { saveToggle } from '../saved/save-toggle';
 import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
 import { markersQuery, memberPoint } from './map-query';
 import type { LatLng } from '../service/numbers';
@@ -40,20 +42,23 @@ function infoContent(scope: ScreenScope, { info, position }: PlaceMarker): HTMLE
   );
 }
 
-/** The info window's "Cómo llegar" (to the marker's point) and "Compartir" (its lines as shown). */
+/** The info window's "Cómo llegar" (to the marker's point), "Compartir" (its lines as shown) and "Guardar". */
 function infoActions(scope: ScreenScope, info: PlaceInfo, position: LatLng): HTMLElement | null {
   const lines = { name: info.nombre, address: info.direccion, phone: info.telefono ?? '' };
-  return placeActions(
+  const row = placeActions(
     scope,
     destination({ name: info.nombre, street: info.direccion, locality: '', position }),
     lines,
   );
+  row?.append(saveToggle(scope, shownPlace(info, position)));
+  return row;
 }
 
 /** The map's builder: the map on the member's point (longitude first), then the providers on it. */
 async function onSuccess(
   scope: ScreenScope,
   container: HTMLElement,
+  list: MapList,
   longitude: string | null,
   latitude: string | null,
 ): Promise<void> {
@@ -76,7 +81,7 @@ async function onSuccess(
   }
   scope.onDispose(() => view.destroy());
   if (point.known) view.addMarker({ position: center, title: 'Tu', label: 'Tu' });
-  getMarkers(scope, view, scope.param('servicio') ?? '', point.fit);
+  getMarkers(scope, view, list, scope.param('servicio') ?? '', point.fit);
 }
 
 /**
@@ -84,14 +89,22 @@ async function onSuccess(
  * the map. A failure or a long wait shows the notice above the map, whose "Reintentar" asks again;
  * the view stays as it is meanwhile.
  */
-function getMarkers(scope: ScreenScope, view: MapView, xTipoPrestador: string, fit: boolean): void {
+function getMarkers(
+  scope: ScreenScope,
+  view: MapView,
+  list: MapList,
+  xTipoPrestador: string,
+  fit: boolean,
+): void {
   const query = markersQuery((key) => scope.param(key));
   const read = markersReader(xTipoPrestador);
   follow(
     scope,
     () => ask(scope, API_BUSCADOR, query, read),
     (outcome) => {
-      if (outcome.kind === 'data') placeMarkers(scope, view, outcome.value, fit);
+      if (outcome.kind !== 'data') return;
+      placeMarkers(scope, view, outcome.value, fit);
+      list.show(outcome.value);
     },
   );
 }
@@ -125,9 +138,10 @@ const cercaMiMap: ScreenDefinition = {
       id: 'map',
       attrs: { role: 'region', 'aria-label': 'Mapa de prestadores' },
     });
+    const list = createMapList(scope, container);
     scope.body.classList.add('map-body');
-    scope.body.append(container);
-    return () => onSuccess(scope, container, scope.param('lon'), scope.param('lat'));
+    scope.body.append(list.bar, container, list.section);
+    return () => onSuccess(scope, container, list, scope.param('lon'), scope.param('lat'));
   },
 };
 

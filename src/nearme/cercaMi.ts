@@ -1,6 +1,7 @@
 import { ServiceClient } from '../service/client';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import { fillCatalogue } from '../forms/catalogues';
+import { rememberChoices, rememberedStarts } from '../directory/remembered-choices';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -223,6 +224,7 @@ function getResults(screen: NearMe): void {
       state.lon = chosen.lng;
     }
   }
+  rememberChoices(scope.platform, { plan: c.selectPlanes, localidad: c.selectLocalidad });
   scope.gotopage(
     'cercaMi-map',
     mapScreenQuery({
@@ -242,9 +244,13 @@ const cercaMi: ScreenDefinition = {
     return () => {
       const { c } = screen;
       const app = new ServiceClient(scope);
+      const started = rememberedStarts(scope.platform, scope.signal, {
+        plan: c.selectPlanes,
+        localidad: c.selectLocalidad,
+      });
       app.ready();
-      void fillCatalogue(app, API_LOCALIDADES, c.selectLocalidad);
-      void fillCatalogue(app, API_PLANES, c.selectPlanes);
+      void fillCatalogue(app, API_LOCALIDADES, c.selectLocalidad).then(() => started(API_LOCALIDADES));
+      void fillCatalogue(app, API_PLANES, c.selectPlanes).then(() => started(API_PLANES));
       void fillCatalogue(app, API_ESPECIALIDADES, c.selectEspecialidades);
       getLocalidad(screen);
     };

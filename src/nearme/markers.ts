@@ -40,6 +40,8 @@ export interface MapEfector {
 export interface MapAnswer {
   records: number;
   markers: PlaceMarker[];
+  /** The places without a position, in the order seen: listed after the others, never on the map. */
+  unplaced: PlaceInfo[];
 }
 
 function placeInfo(place: Prestador, efectores: string[] | null): PlaceInfo {
@@ -70,13 +72,17 @@ export function prestadorMarkers(list: readonly Prestador[]): PlaceMarker[] {
 }
 
 /**
- * Professionals with a place of their own first, as they come; then one marker per place they
- * attend, in the order first seen. The first copy of a shared place gives its name, street and phone.
+ * The professionals' places with (or without) a position: the records that stand for their own
+ * place, as they come, and one entry per place they attend, in the order first seen, listing
+ * who attends there. The first copy of a shared place gives its name, street and phone.
  */
-export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
+function efectorPlaces(
+  list: readonly MapEfector[],
+  placed: boolean,
+): { own: Prestador[]; shared: { position: LatLng | null; info: PlaceInfo }[] } {
   const own: Prestador[] = [];
   const places: Prestador[] = [];
-  const shared: PlaceMarker[] = [];
+  const shared: { position: LatLng | null; info: PlaceInfo }[] = [];
   // The first index of each place id, so a place is found without walking the others.
   const seen = new Map<string, number>();
   for (const { efector, own: itself } of list) {
@@ -87,7 +93,7 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
     const name = efector.efector.trim();
     for (const place of efector.prestadores) {
       const position = place.coordenadaPrestador;
-      if (!position) continue;
+      if ((position !== null) !== placed) continue;
       // A place without an id matches none and stands alone.
       let index = place.id === '' ? -1 : (seen.get(place.id) ?? -1);
       if (index < 0) {
@@ -99,7 +105,23 @@ export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
       if (name !== '') shared[index]!.info.efectores!.push(name);
     }
   }
-  return [...prestadorMarkers(own), ...shared];
+  return { own, shared };
+}
+
+/** Professionals with a place of their own first, as they come; then one marker per place they attend. */
+export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
+  const { own, shared } = efectorPlaces(list, true);
+  return [...prestadorMarkers(own), ...(shared as PlaceMarker[])];
+}
+
+/** The places of the answer that have no position, one per place as for the markers. */
+export function prestadorUnplaced(list: readonly Prestador[]): PlaceInfo[] {
+  return list.filter((place) => !place.coordenadaPrestador).map((place) => placeInfo(place, null));
+}
+
+export function efectorUnplaced(list: readonly MapEfector[]): PlaceInfo[] {
+  const { own, shared } = efectorPlaces(list, false);
+  return [...prestadorUnplaced(own), ...shared.map((place) => place.info)];
 }
 
 function readMapEfector(r: Record<string, unknown>): MapEfector {
@@ -123,12 +145,22 @@ export function markersReader(xTipoPrestador: string): Reader<MapAnswer> {
       const page = readProfessionals(data);
       // A hundred professionals may attend at more places than that.
       return (
-        page && { records: page.items.length, markers: efectorMarkers(page.items).slice(0, MAX_MARKERS) }
+        page && {
+          records: page.items.length,
+          markers: efectorMarkers(page.items).slice(0, MAX_MARKERS),
+          unplaced: efectorUnplaced(page.items),
+        }
       );
     };
   }
   return (data) => {
     const page = readPlaces(data);
-    return page && { records: page.items.length, markers: prestadorMarkers(page.items) };
+    return (
+      page && {
+        records: page.items.length,
+        markers: prestadorMarkers(page.items),
+        unplaced: prestadorUnplaced(page.items),
+      }
+    );
   };
 }

@@ -29,6 +29,8 @@ const plugins = vi.hoisted(() => ({
   secureSetItem: vi.fn(
     async (key: string, value: string) => void plugins.secure.items.set(plugins.secure.prefix + key, value),
   ),
+  shortcutListeners: [] as ((event: { shortcutId: string }) => void)[],
+  shortcutsSet: vi.fn(async (_options: { shortcuts: { id: string; title: string }[] }) => undefined),
 }));
 
 vi.mock('@capacitor/core', () => ({
@@ -68,6 +70,14 @@ vi.mock('@aparajita/capacitor-secure-storage', () => ({
     getItem: async (key: string) => plugins.secure.items.get(plugins.secure.prefix + key) ?? null,
     setItem: plugins.secureSetItem,
     removeItem: async (key: string) => void plugins.secure.items.delete(plugins.secure.prefix + key),
+  },
+}));
+vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
+  AppShortcuts: {
+    set: plugins.shortcutsSet,
+    addListener: vi.fn(async (_event: string, fn: (event: { shortcutId: string }) => void) => {
+      plugins.shortcutListeners.push(fn);
+    }),
   },
 }));
 vi.mock('@capacitor/app', () => ({
@@ -317,5 +327,21 @@ describe('capacitor platform', () => {
     await expect(createCapacitorPlatform().secureSet('k', 'v')).rejects.toThrow('osError');
     expect(warn).toHaveBeenCalled();
     warn.mockRestore();
+  });
+
+  it('offers the shortcuts on the icon and hands over the one picked; a plugin that fails throws nothing', async () => {
+    const picked: string[] = [];
+    const shortcuts = [
+      { id: 'credenDig', title: 'Credencial Digital', description: 'd', iosIcon: 'i', androidIcon: 'a' },
+    ];
+    await createCapacitorPlatform().appShortcuts(shortcuts, (id) => picked.push(id));
+    expect(plugins.shortcutsSet.mock.calls.map(([o]) => o.shortcuts.map((s) => [s.id, s.title]))).toEqual([
+      [['credenDig', 'Credencial Digital']],
+    ]);
+    plugins.shortcutListeners.forEach((fn) => fn({ shortcutId: 'credenDig' }));
+    expect(picked).toEqual(['credenDig']);
+
+    plugins.shortcutsSet.mockRejectedValueOnce(new Error('not implemented'));
+    await expect(createCapacitorPlatform().appShortcuts(shortcuts, () => {})).resolves.toBeUndefined();
   });
 });

@@ -10,6 +10,7 @@ import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
+import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
 import { logFailure, settle } from './failures';
@@ -149,6 +150,28 @@ export function createCapacitorPlatform(): Platform {
       await settle(
         'SystemBars.setStyle',
         () => SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }),
+        undefined,
+      );
+    },
+    appShortcuts: async (shortcuts, open) => {
+      // Listening first: the plugin holds the pick that started the app until someone listens.
+      await settle(
+        'AppShortcuts.addListener',
+        () => AppShortcuts.addListener('click', (event) => open(event.shortcutId)),
+        null,
+      );
+      await settle(
+        'AppShortcuts.set',
+        () =>
+          AppShortcuts.set({
+            shortcuts: shortcuts.map(({ id, title, description, iosIcon, androidIcon }) => ({
+              id,
+              title,
+              description,
+              iosIcon,
+              androidIcon,
+            })),
+          }),
         undefined,
       );
     },

@@ -1,5 +1,6 @@
 import { createAlertQueue } from './alert-queue';
 import type {
+  AppShortcut,
   ColorScheme,
   MailDraft,
   OpenTarget,
@@ -29,6 +30,9 @@ export interface FakePlatform extends Platform {
   hasMailAccount: boolean;
   platformName: PlatformName;
   shared: ShareContent[];
+  /** The shortcuts offered, and a member's pick of one. */
+  shortcuts: AppShortcut[];
+  pickShortcut(id: string): void;
   statusBarSchemes: ColorScheme[];
   textSizeApplied: number;
 }
@@ -40,6 +44,7 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
   if (options.ready !== false) resolveReady();
   let positionWaiters: ((r: PositionResult) => void)[] = [];
   const backHandlers: (() => void)[] = [];
+  const shortcutHandlers: ((id: string) => void)[] = [];
   const fake: FakePlatform = {
     opened: [],
     alerts: [],
@@ -103,6 +108,12 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
       fake.alerts.push(message);
     }),
     shared: [],
+    shortcuts: [],
+    pickShortcut: (id) => shortcutHandlers.forEach((open) => open(id)),
+    appShortcuts: async (shortcuts, open) => {
+      fake.shortcuts = [...shortcuts];
+      shortcutHandlers.push(open);
+    },
     share: async (content) => {
       fake.shared.push(content);
     },

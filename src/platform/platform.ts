@@ -33,6 +33,17 @@ export interface ShareContent {
   text: string;
 }
 
+/** A shortcut on the app's icon on the phone's home screen (long press), opening one screen. */
+export interface AppShortcut {
+  id: string;
+  title: string;
+  /** Shown beside the title where the launcher has room. */
+  description: string;
+  /** An SF Symbol name (iOS) and a drawable name (Android). */
+  iosIcon: string;
+  androidIcon: string;
+}
+
 export interface Platform {
   /** Resolves once the phone's services can be used. */
   ready(): Promise<void>;
@@ -76,6 +87,11 @@ export interface Platform {
   share(content: ShareContent): Promise<void>;
   /** Draws the phone's status bar to suit the app's header in this colour mode. */
   setStatusBarScheme(scheme: ColorScheme): Promise<void>;
+  /**
+   * Offers the shortcuts on the app's icon; `open` runs with the id of the one the member picks,
+   * also the one that started the app. The browser's come from its web manifest instead.
+   */
+  appShortcuts(shortcuts: readonly AppShortcut[], open: (id: string) => void): Promise<void>;
   /** Applies the phone's own text size to the app's text (a browser applies its own by itself). */
   applyPreferredTextSize(): Promise<void>;
 }

@@ -89,6 +89,8 @@ export function createWebPlatform(win: Window = window): Platform {
     exitApp: () => undefined,
     alert,
     // The browser's own sheet where it has one (phones); elsewhere the text goes to the clipboard.
+    // The installed web app's shortcuts are the web manifest's.
+    appShortcuts: async () => {},
     share: async ({ title, text }) => {
       if (typeof win.navigator.share === 'function') {
         try {

@@ -25,6 +25,7 @@ export const SCREEN_NAMES = [
   'miZuvi',
   'adhesionDebito',
   'acercaDe',
+  'misPrestadores',
 ] as const;
 
 export type ScreenName = (typeof SCREEN_NAMES)[number];

@@ -164,8 +164,8 @@ test.describe('Cartilla médica', () => {
 
     const juan = rowsOf(list).nth(0);
     await juan.getByText('Centros de atención').click();
-    // Each centre's own button, not its "Cómo llegar" and "Compartir".
-    const centres = juan.getByRole('button').filter({ hasNotText: /^(Cómo llegar|Compartir)$/ });
+    // Each centre's own button, not its "Cómo llegar", "Compartir" and "Guardar".
+    const centres = juan.getByRole('button').filter({ hasNotText: /^(Cómo llegar|Compartir|Guardar)$/ });
     await expect(centres).toHaveCount(3);
     await expect(centres.nth(1)).toContainText('Centro Médico Patio Olmos');
     await expect(centres.nth(1)).toContainText('Av. Vélez Sarsfield 361 CORDOBA CAPITAL');

@@ -4,7 +4,7 @@ import { acceptAlert, alertDialog, DIRECTORY_KEY, expect, opened, service, test 
 const CORDOBA = { latitude: -31.4201, longitude: -64.1888 };
 const GPS = 'Para utilizar la geolocalización debe encender el GPS de su smartphone';
 // Leaflet's own controls and the info window's buttons, which are not markers.
-const NOT_MARKERS = ['Acercar', 'Alejar', 'Cerrar', 'Llamar', 'Cómo llegar', 'Compartir'];
+const NOT_MARKERS = ['Acercar', 'Alejar', 'Cerrar', 'Llamar', 'Cómo llegar', 'Compartir', 'Guardar'];
 
 async function atCordoba(context: BrowserContext): Promise<void> {
   await context.grantPermissions(['geolocation']);

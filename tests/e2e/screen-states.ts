@@ -210,6 +210,33 @@ export const STATES: State[] = [
     },
   },
   {
+    name: 'provider map as a list, one saved',
+    open: async (page, visit) => {
+      await visit(
+        `/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201`,
+      );
+      await page.getByRole('button', { name: 'Ver lista' }).click();
+      const list = page.getByRole('region', { name: 'Prestadores encontrados' });
+      await list.getByRole('button', { name: 'Guardar' }).first().click();
+      await expect(list.getByRole('button', { name: 'Guardar', pressed: true })).toHaveCount(1);
+    },
+  },
+  {
+    name: 'Mis prestadores and the recent searches',
+    open: async (page, visit) => {
+      await visit(`/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&${IN_CORDOBA}`);
+      for (const i of [0, 1]) await page.getByRole('button', { name: 'Guardar' }).nth(i).click();
+      await visit('/farmacia');
+      await filled(page, 'selectPlanes');
+      await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+      await expect(page).toHaveURL(/resultados/);
+      await visit('/cartMedica');
+      await expect(page.getByRole('heading', { name: 'Búsquedas recientes' })).toBeVisible();
+      await visit('/misPrestadores');
+      await expect(page.getByRole('button', { name: 'Quitar' })).toHaveCount(2);
+    },
+  },
+  {
     name: 'provider map with an info window open',
     open: async (page, visit) => {
       await visit(

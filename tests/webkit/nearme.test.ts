@@ -39,7 +39,7 @@ area('Cerca de mí', () => {
     const other = await waitFor('a marker in plain sight', async () => {
       await new Promise((r) => setTimeout(r, 300));
       return phone.run<WebElement | null>(
-        `const skip = ['Tu', 'Farmacia del Centro', 'Llamar', 'Cerrar', 'Acercar', 'Alejar'];
+        `const skip = ['Tu', 'Farmacia del Centro', 'Llamar', 'Guardar', 'Cerrar', 'Acercar', 'Alejar'];
          for (const el of arguments[0].querySelectorAll('button, [role="button"]')) {
            const name = el.getAttribute('title') || el.getAttribute('aria-label') || '';
            // The open window's own actions are named after its place.
@@ -84,4 +84,31 @@ area('Cerca de mí', () => {
     );
     await phone.get('button', 'Tu', await phone.get('region', 'Mapa de prestadores'));
   });
+
+  road(
+    '"Ver lista": the providers nearest first with their distances, and back to the map',
+    async (phone) => {
+      await phone.visit(
+        '/cercaMi-map?xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&servicio=farmacia&xLocalidad=CORDOBA%20CAPITAL&lon=-64.1888&lat=-31.4201',
+      );
+      await phone.get('button', 'Farmacia del Centro', await phone.get('region', 'Mapa de prestadores'));
+      await phone.tap('button', 'Ver lista');
+      const list = await phone.get('region', 'Prestadores encontrados');
+      const metres = await waitFor('the distances', async () => {
+        const found = (await phone.text(list)).match(/a \d+(,\d)? k?m/g) ?? [];
+        return found.length > 10 && found;
+      });
+      const values = metres.map((t) => {
+        const [, n, km] = /a (\d+(?:,\d)?) (k?)m/.exec(t)!;
+        return Number(n!.replace(',', '.')) * (km ? 1000 : 1);
+      });
+      equal(
+        values,
+        [...values].sort((a, b) => a - b),
+        'nearest first',
+      );
+      await phone.tap('button', 'Ver mapa');
+      await phone.get('region', 'Mapa de prestadores');
+    },
+  );
 });

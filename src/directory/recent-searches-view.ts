@@ -1,0 +1,72 @@
+import type { ScreenScope } from '../shell/screen';
+import { clear, h } from '../ui/h';
+import { icon } from '../ui/icons';
+import {
+  readRecentSearches,
+  sameSearch,
+  updateRecentSearches,
+  type RecentSearch,
+} from '../saved/kept-records';
+import { recentSearchLine, recentSearchTarget, rememberSearch } from './recent-searches';
+import './recent-searches.css';
+
+export const RECENT_SEARCHES_TITLE = 'Búsquedas recientes';
+
+/**
+ * "Búsquedas recientes": one line per search, newest first; a tap opens the same results, the
+ * cross forgets that search. Hidden while there is none.
+ */
+export function recentSearchesView(scope: ScreenScope): HTMLElement {
+  const list = h('ul.list.recent-list');
+  const section = h(
+    'section.recent-searches',
+    { hidden: true, attrs: { 'aria-labelledby': 'recentSearchesTitle' } },
+    h('h2.section-title', { id: 'recentSearchesTitle' }, RECENT_SEARCHES_TITLE),
+    list,
+  );
+
+  const draw = (searches: readonly RecentSearch[]) => {
+    if (!scope.alive) return;
+    clear(list);
+    section.hidden = searches.length === 0;
+    for (const search of searches) {
+      const line = recentSearchLine(search);
+      const { screen, query } = recentSearchTarget(search);
+      list.append(
+        h(
+          'li.recent-item',
+          h(
+            'button.entry.recent-open',
+            {
+              attrs: { type: 'button' },
+              on: {
+                // Done again: it moves to the top.
+                click: () => {
+                  rememberSearch(scope.platform, search);
+                  scope.gotopage(screen, query);
+                },
+              },
+            },
+            icon('history'),
+            h('span.entry-main', h('span.entry-title', line)),
+          ),
+          h(
+            'button.icon-button.recent-remove',
+            {
+              attrs: { type: 'button', 'aria-label': `Quitar ${line}` },
+              on: {
+                click: () =>
+                  void updateRecentSearches(scope.platform, (all) =>
+                    all.filter((s) => !sameSearch(s, search)),
+                  ).then(draw),
+              },
+            },
+            icon('close'),
+          ),
+        ),
+      );
+    }
+  };
+  void readRecentSearches(scope.platform).then(draw);
+  return section;
+}

@@ -1,0 +1,87 @@
+// "Ver lista" / "Ver mapa": the map's providers as a list, nearest first, the accessible way
+// through the same results.
+import type { SavedProvider } from '../saved/kept-records';
+import { providerCard } from '../saved/provider-card';
+import type { ScreenScope } from '../shell/screen';
+import { clear, h } from '../ui/h';
+import { icon } from '../ui/icons';
+import { byDistance, distanceText } from './distance';
+import { memberPoint } from './map-query';
+import type { LatLng } from '../service/numbers';
+import type { MapAnswer, PlaceInfo } from './markers';
+
+export const SHOW_LIST_TEXT = 'Ver lista';
+export const SHOW_MAP_TEXT = 'Ver mapa';
+export const LIST_TITLE = 'Prestadores encontrados';
+
+/** A place as its card and its saved copy show it: the lines of its info window. */
+export function shownPlace(info: PlaceInfo, position: LatLng | null): SavedProvider {
+  return {
+    nombre: info.nombre,
+    direccion: info.direccion,
+    telefono: info.telefono ?? '',
+    posicion: position,
+  };
+}
+
+export interface MapList {
+  /** The switch and the list, to stand above and below the map. */
+  bar: HTMLElement;
+  section: HTMLElement;
+  /** Lists an answer's places. */
+  show(answer: MapAnswer): void;
+}
+
+export function createMapList(scope: ScreenScope, map: HTMLElement): MapList {
+  const list = h('ul.list.provider-list');
+  const section = h(
+    'section.map-list',
+    { id: 'listaPrestadores', hidden: true, attrs: { 'aria-labelledby': 'listaPrestadoresTitulo' } },
+    h('h2.section-title', { id: 'listaPrestadoresTitulo' }, LIST_TITLE),
+    list,
+  );
+  const label = h('span', SHOW_LIST_TEXT);
+  const mark = h('span.map-switch-mark', icon('list'));
+  const button = h(
+    'button.btn-text.map-switch',
+    {
+      attrs: { type: 'button', 'aria-controls': 'listaPrestadores' },
+      on: {
+        click: () => {
+          const listing = section.hidden;
+          section.hidden = !listing;
+          map.hidden = listing;
+          label.textContent = listing ? SHOW_MAP_TEXT : SHOW_LIST_TEXT;
+          mark.replaceChildren(icon(listing ? 'map' : 'list'));
+        },
+      },
+    },
+    mark,
+    label,
+  );
+  const bar = h('div.map-switch-bar', button);
+
+  const point = memberPoint(scope.param('lat'), scope.param('lon'));
+  const from = point.known ? { lat: point.lat, lng: point.lon } : null;
+
+  return {
+    bar,
+    section,
+    show(answer) {
+      clear(list);
+      const places = [
+        ...answer.markers.map((m) => ({ info: m.info, position: m.position as LatLng | null })),
+        ...answer.unplaced.map((info) => ({ info, position: null })),
+      ];
+      // A search that matched nothing says so once, above both views.
+      for (const { item, metres } of byDistance(places, (p) => p.position, from)) {
+        list.append(
+          providerCard(scope, shownPlace(item.info, item.position), {
+            distance: metres === null ? null : distanceText(metres),
+            attendees: item.info.efectores ?? [],
+          }),
+        );
+      }
+    },
+  };
+}

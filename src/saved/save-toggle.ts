@@ -1,0 +1,67 @@
+import type { ScreenScope } from '../shell/screen';
+import { h } from '../ui/h';
+import { icon } from '../ui/icons';
+import { readSavedProviders, sameProvider, updateSavedProviders, type SavedProvider } from './kept-records';
+import './saved.css';
+
+export const SAVE_TEXT = 'Guardar';
+
+/** The saved list as one screen knows it: read once, and every toggle of the screen redrawn on a change. */
+interface SavedState {
+  list: SavedProvider[];
+  redraws: Set<() => void>;
+}
+
+const states = new WeakMap<ScreenScope, SavedState>();
+
+function stateOf(scope: ScreenScope): SavedState {
+  let state = states.get(scope);
+  if (!state) {
+    const fresh: SavedState = { list: [], redraws: new Set() };
+    states.set(scope, fresh);
+    void readSavedProviders(scope.platform).then((list) => set(scope, fresh, list));
+    state = fresh;
+  }
+  return state;
+}
+
+function set(scope: ScreenScope, state: SavedState, list: SavedProvider[]): void {
+  if (!scope.alive) return;
+  state.list = list;
+  state.redraws.forEach((redraw) => redraw());
+}
+
+/**
+ * "Guardar": pressed while the provider is among "Mis prestadores". A tap saves the provider as
+ * its entry shows it, on top of the list, or takes it off again.
+ */
+export function saveToggle(scope: ScreenScope, provider: SavedProvider): HTMLButtonElement {
+  const state = stateOf(scope);
+  const mark = h('span.save-mark');
+  const button = h(
+    'button.btn-text.place-action.save-toggle',
+    {
+      attrs: { type: 'button', 'aria-pressed': 'false' },
+      on: {
+        click: () => {
+          const saved = state.list.some((p) => sameProvider(p, provider));
+          void updateSavedProviders(scope.platform, (list) =>
+            saved
+              ? list.filter((p) => !sameProvider(p, provider))
+              : [provider, ...list.filter((p) => !sameProvider(p, provider))],
+          ).then((list) => set(scope, state, list));
+        },
+      },
+    },
+    mark,
+    SAVE_TEXT,
+  );
+  const redraw = () => {
+    const saved = state.list.some((p) => sameProvider(p, provider));
+    button.setAttribute('aria-pressed', String(saved));
+    mark.replaceChildren(icon(saved ? 'bookmarkFilled' : 'bookmark'));
+  };
+  redraw();
+  state.redraws.add(redraw);
+  return button;
+}
