@@ -37,7 +37,11 @@ async function open(definition: ScreenDefinition, tab: 1 | 3 | null = null) {
 }
 
 /** A host whose screens are blank but for the given modules; the history state is left as it is. */
-function hostOf(modules: Partial<Record<ScreenName, ScreenEntry['module']>>, path?: string) {
+function hostOf(
+  modules: Partial<Record<ScreenName, ScreenEntry['module']>>,
+  path?: string,
+  { platform = createFakePlatform(), untitled = [] as ScreenName[] } = {},
+) {
   document.body.replaceChildren();
   if (path) window.history.replaceState(null, '', path);
   const root = document.body.appendChild(document.createElement('div'));
@@ -45,12 +49,16 @@ function hostOf(modules: Partial<Record<ScreenName, ScreenEntry['module']>>, pat
   const screens = Object.fromEntries(
     SCREEN_NAMES.map((n) => [
       n,
-      { title: n, tab: null, module: modules[n] ?? (async () => ({ default: { load: noop } })) },
+      {
+        title: untitled.includes(n) ? null : n,
+        tab: null,
+        module: modules[n] ?? (async () => ({ default: { load: noop } })),
+      },
     ]),
   ) as unknown as ScreenRegistry;
   return createHost({
     root,
-    platform: createFakePlatform(),
+    platform,
     screens,
     actions: { whatsapp: noop, autorizaciones: noop, llamandoDoctorApp: noop },
   });
@@ -139,6 +147,27 @@ describe('history', () => {
     expect(host.current?.name).toBe('optica');
     expect(host.current?.query).toBe('');
     expect(host.current?.param('x')).toBeNull();
+  });
+
+  it('going back onto an entry the app did not write (an anchor) opens the screen of its address', async () => {
+    const host = hostOf({}, '/farmacia');
+    await settle();
+    window.history.pushState(null, '', '/optica#arriba');
+    window.history.pushState(null, '', '/optica#abajo');
+    window.history.back();
+    await settle();
+    expect(host.current?.name).toBe('optica');
+  });
+
+  it('the back button on a screen without a header still goes back', async () => {
+    const platform = createFakePlatform();
+    const host = hostOf({}, '/', { platform, untitled: ['tutoSlider'] });
+    await settle();
+    host.gotopage('tutoSlider');
+    await settle();
+    platform.pressBack();
+    await settle();
+    expect(host.current?.name).toBe('index');
   });
 
   it('going back shows the screen of the entry, with its query', async () => {
