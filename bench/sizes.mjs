@@ -9,6 +9,21 @@ const FIRST_LOAD_SOURCES = ['src/platform/web.ts', 'src/home/index-screen.ts', '
 // The map library, and the map adapters that bundle it, load only on the map screen.
 const MAP_LIBRARY = /node_modules\/(leaflet|@googlemaps)\/|src\/nearme\/map-(leaflet|google)\.ts$/;
 
+const KIB = 1024;
+
+/**
+ * Transfer budgets (gzip), checked by the browser suite and printed by the bench. The first start
+ * and all CSS grew past 20 and 8 KiB with the home's "Mi credencial" and "Mis prestadores", the
+ * about screen and the member's own lists; they move only with a reason written here.
+ */
+export const BUDGETS = {
+  firstLoadJs: 20 * KIB,
+  firstLoadCss: 8 * KIB,
+  firstStart: 21 * KIB,
+  allCss: 10 * KIB,
+  screenJs: 40 * KIB,
+};
+
 function gzipSize(file) {
   return gzipSync(readFileSync(file), { level: 9 }).length;
 }

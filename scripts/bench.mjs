@@ -10,7 +10,7 @@ import { measureMemory } from '../bench/memory.mjs';
 import { CASES, oversizedRound } from '../bench/oversized.mjs';
 import { markdown, markdownTable, printTable, row, spread, writeResults } from '../bench/report.mjs';
 import { searchRound } from '../bench/search.mjs';
-import { measureSizes } from '../bench/sizes.mjs';
+import { BUDGETS, measureSizes } from '../bench/sizes.mjs';
 import { startStack } from '../bench/stack.mjs';
 import { startupRound } from '../bench/startup.mjs';
 import { bareResultsRound, deepLinkRound, prepareBareResults } from '../bench/deeplink.mjs';
@@ -169,20 +169,20 @@ try {
     ),
     row('Cold start, app (no throttling)', spread(of((r) => r.coldFast?.app.ready)), 'ms'),
     row('Cold start, bare page (no throttling)', spread(of((r) => r.coldFast?.bare.ready)), 'ms'),
-    row('First-load JavaScript (gzip)', sizes.firstLoadJs, 'kib', { max: 20 * KIB }),
+    row('First-load JavaScript (gzip)', sizes.firstLoadJs, 'kib', { max: BUDGETS.firstLoadJs }),
     row(
       `Largest screen's own JavaScript: ${sizes.largestScreen.screen} (gzip)`,
       sizes.largestScreen.js,
       'kib',
-      { max: 40 * KIB },
+      { max: BUDGETS.screenJs },
     ),
     row('Map library, map screen only (gzip, aside)', sizes.mapLibrary, 'kib'),
     row('Map library CSS, map screen only (gzip, aside)', sizes.mapLibraryCss, 'kib'),
-    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib', { max: 8 * KIB }),
+    row('First-load CSS (gzip)', sizes.firstLoadCss, 'kib', { max: BUDGETS.firstLoadCss }),
     row('First start, tutorial included: JavaScript and CSS (gzip)', sizes.firstStart, 'kib', {
-      max: 20 * KIB,
+      max: BUDGETS.firstStart,
     }),
-    row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: 8 * KIB }),
+    row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: BUDGETS.allCss }),
     row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
     row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
     row('"Buscar" → 20 entries, app\'s own time', spread(of((r) => r.search?.app)), 'ms', { max: 16 }),

@@ -2,7 +2,6 @@ import type { Platform } from './platform/platform';
 import { actions, screens } from './routes';
 import { createWebPlatform } from './platform/web';
 import { followSystemLook } from './platform/system-look';
-import { offerAppShortcuts } from './shell/app-shortcuts';
 import { createHost } from './shell/host';
 import './ui/styles.css';
 
@@ -22,7 +21,12 @@ async function pickPlatform(): Promise<Platform> {
 void pickPlatform().then((platform) => {
   followSystemLook(platform, window);
   const host = createHost({ root: document.getElementById('app')!, platform, screens, actions });
-  offerAppShortcuts(platform, (screen) => host.gotopage(screen));
+  // The phone's home-screen shortcuts; the web app's are in its manifest, so a browser never loads them.
+  if (isNativeApp()) {
+    void import('./shell/app-shortcuts').then(({ offerAppShortcuts }) =>
+      offerAppShortcuts(platform, (screen) => host.gotopage(screen)),
+    );
+  }
 });
 
 // Built web app only: the phone app carries its files already, and the dev server changes them.

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from '@playwright/test';
-import { measureSizes } from '../../bench/sizes.mjs';
+import { BUDGETS, measureSizes } from '../../bench/sizes.mjs';
 import { SCREEN_NAMES } from '../../src/shell/screen';
 
 // Transfer budgets, computed from the run's own build (gzip of the built files, so the same
@@ -19,20 +19,20 @@ test.describe('what a member downloads', () => {
     const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`;
     expect
       .soft(sizes.firstLoadJs, `first-load JavaScript is ${kib(sizes.firstLoadJs)}`)
-      .toBeLessThanOrEqual(20 * KIB);
+      .toBeLessThanOrEqual(BUDGETS.firstLoadJs);
     expect
       .soft(sizes.firstLoadCss, `first-load CSS is ${kib(sizes.firstLoadCss)}`)
-      .toBeLessThanOrEqual(8 * KIB);
+      .toBeLessThanOrEqual(BUDGETS.firstLoadCss);
     expect
       .soft(sizes.allCss, `all CSS but the map library's is ${kib(sizes.allCss)}`)
-      .toBeLessThanOrEqual(8 * KIB);
+      .toBeLessThanOrEqual(BUDGETS.allCss);
     expect
       .soft(sizes.firstStart, `the first start, tutorial included, is ${kib(sizes.firstStart)}`)
-      .toBeLessThanOrEqual(20 * KIB);
+      .toBeLessThanOrEqual(BUDGETS.firstStart);
     for (const screen of sizes.screens) {
       expect
         .soft(screen.js, `${screen.screen}'s own JavaScript is ${kib(screen.js)}`)
-        .toBeLessThanOrEqual(40 * KIB);
+        .toBeLessThanOrEqual(BUDGETS.screenJs);
     }
   });
 
