@@ -81,9 +81,7 @@ export function rememberedStarts(
   const planWishes = plan
     ? Promise.all([lastKeptCardPlan(platform), readLastChoice(platform, LAST_PLAN)])
     : null;
-  const localityWishes = localidad
-    ? readLastChoice(platform, LAST_LOCALITY).then((last) => [last])
-    : null;
+  const localityWishes = localidad ? readLastChoice(platform, LAST_LOCALITY).then((last) => [last]) : null;
   // A list that came back empty keeps only its placeholder: nothing to start on.
   const filled = (select: HTMLSelectElement) => select.options.length > 1;
   return (end) => {

@@ -36,7 +36,9 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
         }
         const after = checkShape(record.shape, change(before).slice(0, record.shape.max));
         if (after === null) return before;
-        return (await writeRecord(platform, record, after)) ? valueOf({ value: after, savedAt: new Date() }) : before;
+        return (await writeRecord(platform, record, after))
+          ? valueOf({ value: after, savedAt: new Date() })
+          : before;
       }),
   };
 }

@@ -97,7 +97,8 @@ export const SAVED_PROVIDERS = declare({
   key: SAVED_PROVIDERS_KEY,
   shape: { list: SAVED_PROVIDER_SHAPE, max: MAX_SAVED_PROVIDERS },
   place: 'plain',
-  holds: 'the providers saved in "Mis prestadores", newest first: the name, address, phones and position as shown',
+  holds:
+    'the providers saved in "Mis prestadores", newest first: the name, address, phones and position as shown',
   written: '"Guardar" on a provider',
   removed: '"Guardar" again, or "Quitar" in "Mis prestadores"; "Borrar datos guardados"',
 });

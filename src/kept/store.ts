@@ -162,7 +162,10 @@ export function forgetRecord(platform: Platform, record: KeptRecord): Promise<bo
  * Removes every plain value kept under a key not in `known`, written by whatever version; true
  * once they are all gone.
  */
-export async function forgetOtherPlainValues(platform: Platform, known: ReadonlySet<string>): Promise<boolean> {
+export async function forgetOtherPlainValues(
+  platform: Platform,
+  known: ReadonlySet<string>,
+): Promise<boolean> {
   let others: string[];
   try {
     await platform.ready();

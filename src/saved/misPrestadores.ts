@@ -1,6 +1,11 @@
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
-import { readSavedProviders, sameProvider, updateSavedProviders, type SavedProvider } from '../kept/member-records';
+import {
+  readSavedProviders,
+  sameProvider,
+  updateSavedProviders,
+  type SavedProvider,
+} from '../kept/member-records';
 import { providerCard } from '../places/provider-card';
 import './saved.css';
 
