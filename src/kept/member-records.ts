@@ -11,7 +11,7 @@ import {
   SAVED_PROVIDER_SHAPE,
 } from './records';
 import { checkShape, type ListShape, type Shape, type ShapeValue } from './shape';
-import { inTurn, readRecord, readRecordToChange, writeRecord, type Kept, type KeptRecord } from './store';
+import { inTurn, readRecord, readRecordToChange, writeRecord, type KeptRecord } from './store';
 
 /**
  * A record holding a list: read, and changed in turn. What is written goes through the record's
@@ -19,26 +19,25 @@ import { inTurn, readRecord, readRecordToChange, writeRecord, type Kept, type Ke
  */
 function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>) {
   type List = ShapeValue<E>[];
-  // The record's shape is a list of E: what reads back in it is a List.
-  const valueOf = (kept: Kept<unknown> | null): List => (kept?.value ?? []) as List;
+  // The record's shape is a list of E, so what reads back in it is a List; TypeScript cannot see
+  // through the generic shape.
+  const asList = (value: unknown): List => (value ?? []) as List;
   return {
     read: (platform: Platform): Promise<List> =>
-      inTurn(platform, async () => valueOf(await readRecord(platform, record))),
+      inTurn(platform, async () => asList((await readRecord(platform, record))?.value)),
     /** Resolves with the list as now kept: unchanged when storage failed, or the change did not fit. */
     update: (platform: Platform, change: (list: List) => List): Promise<List> =>
       inTurn(platform, async () => {
         let before: List;
         try {
-          before = valueOf(await readRecordToChange(platform, record));
+          before = asList((await readRecordToChange(platform, record))?.value);
         } catch {
           // Storage that cannot be read is never written over: the change is dropped instead.
           return [];
         }
         const after = checkShape(record.shape, change(before).slice(0, record.shape.max));
         if (after === null) return before;
-        return (await writeRecord(platform, record, after))
-          ? valueOf({ value: after, savedAt: new Date() })
-          : before;
+        return (await writeRecord(platform, record, after)) ? asList(after) : before;
       }),
   };
 }
