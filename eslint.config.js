@@ -6,6 +6,12 @@ import tseslint from 'typescript-eslint';
 const FEATURES = ['home', 'directory', 'nearme', 'credential', 'benefits', 'contact', 'about', 'saved'];
 const featureImports = FEATURES.flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]);
 const FEATURE_RULE = { group: featureImports, message: 'Lower layers never import a feature.' };
+/** A feature's own folder may import anything below it, never another feature. */
+const otherFeatures = (own) => ({
+  group: FEATURES.filter((f) => f !== own).flatMap((f) => [`../${f}/*`, `../../${f}/*`, `**/${f}/*`]),
+  message:
+    'A feature never imports another feature: move what both need into a lower room (forms, places, kept, …).',
+});
 const SHELL_RULE = {
   group: ['../shell/*', '**/shell/*'],
   message: 'The service takes what a request needs as a type of its own, not the screen scope.',
@@ -107,6 +113,13 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [PLUGINS] }],
     },
   },
+  // Feature folders never import each other, tests included.
+  ...FEATURES.map((feature) => ({
+    files: [`src/${feature}/**`],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, otherFeatures(feature)] }],
+    },
+  })),
   {
     // The lower layers never reach up into a feature.
     files: [

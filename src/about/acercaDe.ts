@@ -10,7 +10,7 @@ import './about.css';
 const BASE = import.meta.env.BASE_URL;
 
 export const CONFIRM_DELETE_TEXT =
-  '¿Borrar los datos guardados en este dispositivo? Se borran la credencial y la lista de teléfonos guardadas.';
+  '¿Borrar los datos guardados en este dispositivo? Se borran las credenciales, la lista de teléfonos, tus prestadores, tus búsquedas recientes y el plan y la localidad que elegiste.';
 export const DELETED_TEXT = 'Se borraron los datos guardados.';
 export const NOT_DELETED_TEXT = 'No se pudieron borrar todos los datos guardados. Probá de nuevo.';
 export const LICENSES_FAILED_TEXT = 'No se pudo cargar la lista de licencias.';

@@ -12,6 +12,10 @@ export const CONTENT_ID_WHATSAPP_SECOND = 28270;
 /** Argentina's country code followed by 9, the mark of a mobile number. */
 export const WHATSAPP_PREFIX = '549';
 
+/** The kinds of provider, as the service's `xTipoPrestador` names them. */
+export const PROVIDER_KINDS = ['institución', 'farmacia', 'óptica', 'odontología', 'profesional'] as const;
+export type ProviderKind = (typeof PROVIDER_KINDS)[number];
+
 /** The order in which plans are offered, by plan id. */
 export const PLAN_ORDER: readonly number[] = [13, 14, 15, 1, 2, 3, 4, 8, 9, 10, 11, 5, 6, 7, 12];
 

@@ -3,7 +3,7 @@ import { KEPT_PHONES_KEY } from '../config/ids';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/platform';
 import { fakeService, flush, type FakeAnswer } from '../testing/service';
-import { serializeKept } from '../shell/kept';
+import { serializeKept } from '../kept/store';
 import { startTestHost } from '../testing/host';
 import adhesionDebito from './adhesionDebito';
 import miZuvi from './miZuvi';

@@ -4,8 +4,8 @@ import { destination, streetLine } from '../places/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
-import { actionRow } from '../saved/provider-card';
-import { saveToggle } from '../saved/save-toggle';
+import { actionRow } from '../places/provider-card';
+import { saveToggle } from '../places/save-toggle';
 
 // The texts of a directory entry. A field the service leaves out, or sends as null, is left
 // out of its line together with its separator, so a member never reads "undefined" or "null".

@@ -6,7 +6,7 @@ import {
   sameSearch,
   updateRecentSearches,
   type RecentSearch,
-} from '../saved/kept-records';
+} from '../kept/member-records';
 import { recentSearchLine, recentSearchTarget, rememberSearch } from './recent-searches';
 import './recent-searches.css';
 

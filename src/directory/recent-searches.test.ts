@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RecentSearch } from '../saved/kept-records';
+import type { RecentSearch } from '../kept/member-records';
 import { recentSearchLine, recentSearchTarget } from './recent-searches';
 import { searchQuery } from './search-query';
 

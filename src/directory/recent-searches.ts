@@ -1,7 +1,8 @@
 // What a recent search says, where it leads, and how one is kept. No DOM.
+import type { ProviderKind } from '../config/ids';
 import type { Platform } from '../platform/platform';
-import { updateRecentSearches, withRecentSearch, type RecentSearch } from '../saved/kept-records';
-import { ALL_SPECIALTIES, RESULT_SCREENS, searchQuery, type ProviderKind } from './search-query';
+import { updateRecentSearches, withRecentSearch, type RecentSearch } from '../kept/member-records';
+import { ALL_SPECIALTIES, RESULT_SCREENS, searchQuery } from './search-query';
 
 const KIND_TEXTS: Record<ProviderKind, string> = {
   institución: 'Institución',

@@ -1,13 +1,14 @@
+import type { ProviderKind } from '../config/ids';
 import { fillCatalogue, type CatalogueEndpoint } from '../forms/catalogues';
+import { rememberChoices, rememberedStarts } from '../forms/remembered-choices';
 import { ServiceClient } from '../service/client';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { field, option, selectedValue } from '../ui/select';
-import { rememberChoices, rememberedStarts } from './remembered-choices';
 import { rememberSearch } from './recent-searches';
-import { RESULT_SCREENS, searchQuery, type ProviderKind } from './search-query';
+import { RESULT_SCREENS, searchQuery } from './search-query';
 
 export type FormField = 'nombre' | 'especialidad' | 'localidad' | 'plan';
 

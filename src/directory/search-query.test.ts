@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { findGetParameter } from '../shell/query';
-import { searchQuery, verMasQuery, type ProviderKind, type SearchChoices } from './search-query';
+import type { ProviderKind } from '../config/ids';
+import { searchQuery, verMasQuery, type SearchChoices } from './search-query';
 
 describe('searchQuery', () => {
   it('writes a pharmacy search as the eight pairs, nothing before or after', () => {

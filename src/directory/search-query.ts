@@ -1,9 +1,6 @@
-import { PAGE_SIZE } from '../config/ids';
+import { PAGE_SIZE, type ProviderKind } from '../config/ids';
 import { buildQuery } from '../shell/query';
 import type { ScreenName } from '../shell/screen';
-
-/** The kinds of provider, as the service's `xTipoPrestador` names them. */
-export type ProviderKind = 'institución' | 'farmacia' | 'óptica' | 'odontología' | 'profesional';
 
 /** What a search form has chosen; the fields a form lacks stay undefined. */
 export interface SearchChoices {

@@ -5,7 +5,7 @@ import type { Afiliado } from '../service/records';
 import { buildQuery } from '../shell/query';
 import { KEPT_CARDS, KEPT_CARD_SHAPE, MAX_KEPT_CARDS, OLD_KEPT_CARD } from './records';
 import type { ShapeValue } from './shape';
-import { forgetRecord, readRecord, readRecordToChange, writeRecord, type Kept } from './store';
+import { forgetRecord, inTurn, readRecord, readRecordToChange, writeRecord, type Kept } from './store';
 
 export type KeptCard = ShapeValue<typeof KEPT_CARD_SHAPE>;
 
@@ -36,17 +36,6 @@ export function keptCardName(card: KeptCard): string {
 
 export function asKept(card: KeptCard): Kept<KeptCard> {
   return { value: card, savedAt: new Date(card.guardado) };
-}
-
-// The list is read, changed and written whole: one change at a time, so two taps never lose one.
-const queues = new WeakMap<Platform, Promise<unknown>>();
-function oneAtATime<T>(platform: Platform, change: () => Promise<T>): Promise<T> {
-  const run = (queues.get(platform) ?? Promise.resolve()).then(change, change);
-  queues.set(
-    platform,
-    run.catch(() => undefined),
-  );
-  return run;
 }
 
 /** The kept cards to change; rejects when secure storage cannot be read, so nothing is written over. */
@@ -81,7 +70,7 @@ async function moveOldCard(platform: Platform, cards: KeptCard[]): Promise<KeptC
 
 /** Every kept card, in the order they were kept. */
 export function readKeptCards(platform: Platform): Promise<KeptCard[]> {
-  return oneAtATime(platform, async () => {
+  return inTurn(platform, async () => {
     const cards = await readList(platform).catch(() => null);
     return cards === null ? [] : moveOldCard(platform, cards);
   });
@@ -111,7 +100,7 @@ export function keepCard(
     guardado: now.toISOString(),
     afiliado: { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde },
   };
-  return oneAtATime(platform, async () => {
+  return inTurn(platform, async () => {
     const stored = await readList(platform).catch(() => null);
     if (stored === null) return 'failed';
     const cards = await moveOldCard(platform, stored);
@@ -124,7 +113,7 @@ export function keepCard(
 
 /** Forgets the kept card of this document; true once it is gone (or was never kept). */
 export function forgetKeptCard(platform: Platform, doc: CardDocument): Promise<boolean> {
-  return oneAtATime(platform, async () => {
+  return inTurn(platform, async () => {
     let stored: Kept<KeptCard[]> | null;
     try {
       stored = await readRecordToChange(platform, KEPT_CARDS);

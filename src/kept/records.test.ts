@@ -3,7 +3,17 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FIRST_RUN_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
-import { KEPT_CARDS, KEPT_PHONES, KEPT_RECORDS, OLD_KEPT_CARD, forgetAllKept } from './records';
+import {
+  KEPT_CARDS,
+  KEPT_PHONES,
+  KEPT_RECORDS,
+  LAST_LOCALITY,
+  LAST_PLAN,
+  OLD_KEPT_CARD,
+  RECENT_SEARCHES,
+  SAVED_PROVIDERS,
+  forgetAllKept,
+} from './records';
 import { checkShape } from './shape';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
 import { serializeKept } from './store';
@@ -98,7 +108,14 @@ describe('the records', () => {
     platform.storage.set(FIRST_RUN_KEY, '1');
     platform.storage.set(KEPT_PHONES.key, serializeKept([line], new Date()));
     platform.storage.set(OLD_KEPT_CARD.key, serializeKept({ tipo: '5', numero: '1', afiliado }, new Date()));
-    platform.storage.set('busquedasRecientes', '[]');
+    const provider = { nombre: 'Farmacia Centro', direccion: 'Colón 500', telefono: '', posicion: null };
+    platform.storage.set(SAVED_PROVIDERS.key, serializeKept([provider], new Date()));
+    const search = { tipo: 'farmacia', plan: 'ZUVI ORO', localidad: 'CORDOBA', especialidad: '', nombre: '' };
+    platform.storage.set(RECENT_SEARCHES.key, serializeKept([search], new Date()));
+    platform.storage.set(LAST_PLAN.key, serializeKept('ZUVI ORO', new Date()));
+    platform.storage.set(LAST_LOCALITY.key, serializeKept('CORDOBA', new Date()));
+    // A value of an older version, under a key no record declares any more.
+    platform.storage.set('ultimaBusqueda', '[]');
     platform.secure.set(KEPT_CARDS.key, serializeKept([card], new Date()));
     expect(await forgetAllKept(platform)).toBe(true);
     expect([...platform.storage.keys()]).toEqual([FIRST_RUN_KEY]);

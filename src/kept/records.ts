@@ -1,10 +1,20 @@
 // Every record the app keeps on the device, declared once. The README's privacy table lists each
 // of them (a test holds the two together). The first-run flag is the one value kept outside these
 // records: a bare "1" under FIRST_RUN_KEY, which "Borrar datos guardados" leaves in place.
-import { FIRST_RUN_KEY, KEPT_CARDS_KEY, KEPT_PHONES_KEY, OLD_KEPT_CARD_KEY } from '../config/ids';
+import {
+  FIRST_RUN_KEY,
+  KEPT_CARDS_KEY,
+  KEPT_PHONES_KEY,
+  LAST_LOCALITY_KEY,
+  LAST_PLAN_KEY,
+  OLD_KEPT_CARD_KEY,
+  PROVIDER_KINDS,
+  RECENT_SEARCHES_KEY,
+  SAVED_PROVIDERS_KEY,
+} from '../config/ids';
 import type { Platform } from '../platform/platform';
 import type { Shape } from './shape';
-import { forget, forgetRecord, type KeptRecord } from './store';
+import { forgetOtherPlainValues, forgetRecord, type KeptRecord } from './store';
 
 /** The most cards kept at once: a family sharing one plan. */
 export const MAX_KEPT_CARDS = 6;
@@ -67,8 +77,85 @@ export const KEPT_PHONES = declare({
   removed: 'replaced by the next list; "Borrar datos guardados"',
 });
 
+/** Far more than a member saves by hand; a stored list longer than this is not ours. */
+export const MAX_SAVED_PROVIDERS = 200;
+export const MAX_RECENT_SEARCHES = 5;
+
+/** A provider as its entry showed it when the member saved it. */
+export const SAVED_PROVIDER_SHAPE = {
+  fields: {
+    nombre: 'text',
+    /** The address line as shown; '' when the entry had none. */
+    direccion: 'text',
+    /** The whole phone text as shown; '' when there was none. */
+    telefono: 'text',
+    posicion: { fields: { lat: { between: [-90, 90] }, lng: { between: [-180, 180] } }, orNull: true },
+  },
+} as const satisfies Shape;
+
+export const SAVED_PROVIDERS = declare({
+  key: SAVED_PROVIDERS_KEY,
+  shape: { list: SAVED_PROVIDER_SHAPE, max: MAX_SAVED_PROVIDERS },
+  place: 'plain',
+  holds:
+    'the providers saved in "Mis prestadores", newest first: the name, address, phones and position as shown',
+  written: '"Guardar" on a provider',
+  removed: '"Guardar" again, or "Quitar" in "Mis prestadores"; "Borrar datos guardados"',
+});
+
+/** What a directory form searched with; the result screen's query is built again from it. */
+export const RECENT_SEARCH_SHAPE = {
+  fields: {
+    tipo: { oneOf: PROVIDER_KINDS },
+    plan: 'text',
+    localidad: 'text',
+    /** The specialty chosen ("TODAS" or a specialty) on the forms that have one, else ''. */
+    especialidad: 'text',
+    /** The name as typed on the professionals' form, else ''. */
+    nombre: 'text',
+  },
+} as const satisfies Shape;
+
+export const RECENT_SEARCHES = declare({
+  key: RECENT_SEARCHES_KEY,
+  shape: { list: RECENT_SEARCH_SHAPE, max: MAX_RECENT_SEARCHES },
+  place: 'plain',
+  holds: 'the last 5 directory searches, newest first: the type, plan, locality, specialty and name',
+  written: '"Buscar" on a directory form, or a recent search opened',
+  removed: 'pushed out by newer ones, or the cross beside it on Cartilla médica; "Borrar datos guardados"',
+});
+
+/** A list's value as the member chose it: never a placeholder's empty value. */
+const CHOICE = 'text+';
+
+export const LAST_PLAN = declare({
+  key: LAST_PLAN_KEY,
+  shape: CHOICE,
+  place: 'plain',
+  holds: 'the plan last searched with',
+  written: '"Buscar" on a directory form or near me, with a plan chosen',
+  removed: 'replaced by the next choice; "Borrar datos guardados"',
+});
+
+export const LAST_LOCALITY = declare({
+  key: LAST_LOCALITY_KEY,
+  shape: CHOICE,
+  place: 'plain',
+  holds: 'the locality last searched in',
+  written: '"Buscar" on a directory form or near me, with a locality chosen',
+  removed: 'replaced by the next choice; "Borrar datos guardados"',
+});
+
 /** Every declared record; a new one is added here and to the README's privacy table. */
-export const KEPT_RECORDS: readonly KeptRecord[] = [KEPT_CARDS, OLD_KEPT_CARD, KEPT_PHONES];
+export const KEPT_RECORDS: readonly KeptRecord[] = [
+  KEPT_CARDS,
+  OLD_KEPT_CARD,
+  KEPT_PHONES,
+  SAVED_PROVIDERS,
+  RECENT_SEARCHES,
+  LAST_PLAN,
+  LAST_LOCALITY,
+];
 
 /**
  * "Borrar datos guardados": removes every kept record but the first-run flag, the declared ones
@@ -76,14 +163,7 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [KEPT_CARDS, OLD_KEPT_CARD, K
  */
 export async function forgetAllKept(platform: Platform): Promise<boolean> {
   const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetRecord(platform, record)));
-  let others: string[] = [];
-  try {
-    await platform.ready();
-    const declared = new Set(KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key));
-    others = (await platform.storageKeys()).filter((key) => key !== FIRST_RUN_KEY && !declared.has(key));
-  } catch {
-    gone.push(false);
-  }
-  for (const key of others) gone.push(await forget(platform, key));
+  const declared = KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key);
+  gone.push(await forgetOtherPlainValues(platform, new Set([FIRST_RUN_KEY, ...declared])));
   return gone.every(Boolean);
 }

@@ -1,8 +1,8 @@
 // The shape of a kept value, declared once: the check that reads it back and its TypeScript type
 // both come from the same declaration, so the two cannot drift apart.
 
-/** A text; "text?" also takes null (a field the service left out). */
-export type TextShape = 'text' | 'text?';
+/** A text; "text?" also takes null (a field the service left out); "text+" takes no empty text. */
+export type TextShape = 'text' | 'text?' | 'text+';
 /** A moment as an ISO date-time text that reads as a real date. */
 export type DateShape = 'date';
 export interface ListShape {
@@ -14,21 +14,35 @@ export interface ListShape {
 }
 export interface FieldsShape {
   fields: Readonly<Record<string, Shape>>;
+  /** Also takes null (nothing of it was shown). */
+  orNull?: true;
 }
-export type Shape = TextShape | DateShape | ListShape | FieldsShape;
+/** One of a few fixed texts. */
+export interface OneOfShape {
+  oneOf: readonly string[];
+}
+/** A finite number from `between[0]` to `between[1]`. */
+export interface NumberShape {
+  between: readonly [number, number];
+}
+export type Shape = TextShape | DateShape | ListShape | FieldsShape | OneOfShape | NumberShape;
 
 /** The value a shape reads back as. */
-export type ShapeValue<S> = S extends 'text'
+export type ShapeValue<S> = S extends 'text' | 'text+' | 'date'
   ? string
   : S extends 'text?'
     ? string | null
-    : S extends 'date'
-      ? string
-      : S extends { list: infer E }
-        ? ShapeValue<E>[]
-        : S extends { fields: infer F }
-          ? { -readonly [K in keyof F]: ShapeValue<F[K]> }
-          : never;
+    : S extends { oneOf: readonly (infer O)[] }
+      ? O
+      : S extends { between: unknown }
+        ? number
+        : S extends { list: infer E }
+          ? ShapeValue<E>[]
+          : S extends { fields: infer F; orNull: true }
+            ? { -readonly [K in keyof F]: ShapeValue<F[K]> } | null
+            : S extends { fields: infer F }
+              ? { -readonly [K in keyof F]: ShapeValue<F[K]> }
+              : never;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -38,18 +52,29 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const MISFIT = Symbol('misfit');
 
 function read(shape: Shape, value: unknown): unknown {
-  if (shape === 'text' || shape === 'text?') {
-    if (typeof value === 'string' || (shape === 'text?' && value === null)) return value;
+  if (shape === 'text' || shape === 'text?' || shape === 'text+') {
+    if (typeof value === 'string' && (shape !== 'text+' || value !== '')) return value;
+    if (shape === 'text?' && value === null) return value;
     throw MISFIT;
   }
   if (shape === 'date') {
     if (typeof value === 'string' && value !== '' && !Number.isNaN(new Date(value).getTime())) return value;
     throw MISFIT;
   }
+  if ('oneOf' in shape) {
+    if (typeof value === 'string' && shape.oneOf.includes(value)) return value;
+    throw MISFIT;
+  }
+  if ('between' in shape) {
+    const [min, max] = shape.between;
+    if (typeof value === 'number' && Number.isFinite(value) && value >= min && value <= max) return value;
+    throw MISFIT;
+  }
   if ('list' in shape) {
     if (!Array.isArray(value) || value.length < (shape.min ?? 0) || value.length > shape.max) throw MISFIT;
     return value.map((entry: unknown) => read(shape.list, entry));
   }
+  if (value === null && shape.orNull) return null;
   if (!isRecord(value)) throw MISFIT;
   // Field by field: only what the shape names is read, never whatever else the value carries.
   const out: Record<string, unknown> = {};

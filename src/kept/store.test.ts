@@ -2,11 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { flush } from '../testing/service';
 import {
-  forget,
   forgetRecord,
-  keep,
   parseKept,
-  readKept,
   readRecord,
   serializeKept,
   writeRecord,
@@ -47,14 +44,23 @@ describe('parseKept', () => {
 });
 
 describe('reading and keeping through the platform', () => {
+  const plainRecord: KeptRecord<'text'> = {
+    key: 'k',
+    shape: 'text',
+    place: 'plain',
+    holds: '',
+    written: '',
+    removed: '',
+  };
+
   it('keeps, reads and forgets under its key, as plain JSON', async () => {
     const platform = createFakePlatform();
-    expect(await keep(platform, 'k', 'hola', new Date(AT))).toBe(true);
+    expect(await writeRecord(platform, plainRecord, 'hola', new Date(AT))).toBe(true);
     expect(JSON.parse(platform.storage.get('k')!)).toEqual({ guardado: AT, datos: 'hola' });
-    expect(await readKept(platform, 'k', textOnly)).toEqual({ value: 'hola', savedAt: new Date(AT) });
-    await forget(platform, 'k');
+    expect(await readRecord(platform, plainRecord)).toEqual({ value: 'hola', savedAt: new Date(AT) });
+    await forgetRecord(platform, plainRecord);
     expect(platform.storage.has('k')).toBe(false);
-    expect(await readKept(platform, 'k', textOnly)).toBeNull();
+    expect(await readRecord(platform, plainRecord)).toBeNull();
   });
 
   it('storage that fails reads as nothing kept and keeps nothing, without throwing', async () => {
@@ -63,16 +69,16 @@ describe('reading and keeping through the platform', () => {
     platform.storageGet = broken;
     platform.storageSet = broken;
     platform.storageRemove = broken;
-    expect(await readKept(platform, 'k', textOnly)).toBeNull();
-    expect(await keep(platform, 'k', 'hola')).toBe(false);
-    expect(await forget(platform, 'k')).toBe(false);
+    expect(await readRecord(platform, plainRecord)).toBeNull();
+    expect(await writeRecord(platform, plainRecord, 'hola')).toBe(false);
+    expect(await forgetRecord(platform, plainRecord)).toBe(false);
   });
 
   it('waits for the platform before it touches storage', async () => {
     const platform = createFakePlatform({ ready: false });
     platform.storage.set('k', serializeKept('hola', new Date(AT)));
     let read: unknown = 'pending';
-    void readKept(platform, 'k', textOnly).then((kept) => (read = kept));
+    void readRecord(platform, plainRecord).then((kept) => (read = kept));
     // Long enough for a read that did not wait to have come back.
     await flush();
     expect(read).toBe('pending');

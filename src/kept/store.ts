@@ -158,20 +158,36 @@ export function forgetRecord(platform: Platform, record: KeptRecord): Promise<bo
   return removeAt(platform, record.place, record.key);
 }
 
-// Key-based forms, for plain records read with a check of their own. New records are better
-// declared in ./records.ts and read with readRecord.
-
-/** What is kept under `key` in plain storage, or null; storage that fails reads as nothing kept. */
-export function readKept<T>(platform: Platform, key: string, check: KeptCheck<T>): Promise<Kept<T> | null> {
-  return readAt(platform, 'plain', key, check);
+/**
+ * Removes every plain value kept under a key not in `known`, written by whatever version; true
+ * once they are all gone.
+ */
+export async function forgetOtherPlainValues(
+  platform: Platform,
+  known: ReadonlySet<string>,
+): Promise<boolean> {
+  let others: string[];
+  try {
+    await platform.ready();
+    others = (await platform.storageKeys()).filter((key) => !known.has(key));
+  } catch {
+    return false;
+  }
+  const gone = await Promise.all(others.map((key) => removeAt(platform, 'plain', key)));
+  return gone.every(Boolean);
 }
 
-/** Keeps `value` under `key` in plain storage with the moment it was kept; true once it is stored. */
-export function keep(platform: Platform, key: string, value: unknown, now = new Date()): Promise<boolean> {
-  return writeAt(platform, 'plain', key, value, now);
-}
+// A record holding a list is read, changed and written whole. Changes go one at a time, and a
+// read waits for the changes asked before it: two quick taps never write over each other, and a
+// screen opened right after a change finds it.
+const queues = new WeakMap<Platform, Promise<unknown>>();
 
-/** Removes what is kept under `key` in plain storage; true once it is gone. */
-export function forget(platform: Platform, key: string): Promise<boolean> {
-  return removeAt(platform, 'plain', key);
+/** Runs `step` after every step asked before it on this platform has ended. */
+export function inTurn<T>(platform: Platform, step: () => Promise<T>): Promise<T> {
+  const run = (queues.get(platform) ?? Promise.resolve()).then(step, step);
+  queues.set(
+    platform,
+    run.catch(() => undefined),
+  );
+  return run;
 }

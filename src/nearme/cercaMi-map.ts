@@ -7,7 +7,7 @@ import { h } from '../ui/h';
 import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
 import { createMapList, shownPlace, type MapList } from './map-list';
-import { saveToggle } from '../saved/save-toggle';
+import { saveToggle } from '../places/save-toggle';
 import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
 import { markersQuery, memberPoint } from './map-query';
 import type { LatLng } from '../service/numbers';

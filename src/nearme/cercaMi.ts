@@ -1,7 +1,7 @@
 import { ServiceClient } from '../service/client';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import { fillCatalogue } from '../forms/catalogues';
-import { rememberChoices, rememberedStarts } from '../directory/remembered-choices';
+import { rememberChoices, rememberedStarts } from '../forms/remembered-choices';
 import { request } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';

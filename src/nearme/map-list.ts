@@ -1,7 +1,7 @@
 // "Ver lista" / "Ver mapa": the map's providers as a list, nearest first, the accessible way
 // through the same results.
-import type { SavedProvider } from '../saved/kept-records';
-import { providerCard } from '../saved/provider-card';
+import type { SavedProvider } from '../kept/member-records';
+import { providerCard } from '../places/provider-card';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';

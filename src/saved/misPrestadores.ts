@@ -1,7 +1,12 @@
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
-import { readSavedProviders, sameProvider, updateSavedProviders, type SavedProvider } from './kept-records';
-import { providerCard } from './provider-card';
+import {
+  readSavedProviders,
+  sameProvider,
+  updateSavedProviders,
+  type SavedProvider,
+} from '../kept/member-records';
+import { providerCard } from '../places/provider-card';
 import './saved.css';
 
 export const NONE_SAVED_TEXT =

@@ -1,6 +1,14 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { FIRST_RUN_KEY, KEPT_CARDS_KEY, KEPT_PHONES_KEY } from '../../src/config/ids';
+import {
+  FIRST_RUN_KEY,
+  KEPT_CARDS_KEY,
+  KEPT_PHONES_KEY,
+  LAST_LOCALITY_KEY,
+  LAST_PLAN_KEY,
+  RECENT_SEARCHES_KEY,
+  SAVED_PROVIDERS_KEY,
+} from '../../src/config/ids';
 import { expect, opened, service, test } from './fixtures';
 
 // "Acerca de ZUVI": the version, the privacy policy, the licences of what the app ships, and the
@@ -64,25 +72,50 @@ test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run
   page,
   visit,
 }) => {
-  // Something of each kind kept: the card and the phone list.
+  // Something of each kind kept: the card, the phone list, a search with its plan and locality,
+  // and a saved provider.
   await visit(CARD);
   await expect(page.locator('#cardSmall')).toContainText('GÓMEZ, MARÍA LAURA');
   await page.getByRole('button', { name: 'Guardar en este navegador' }).click();
   await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
   await page.goto('/telefonos');
   await expect(page.locator('#contenidoTelefonos')).not.toContainText('Cargando Teléfonos');
-  await expect.poll(() => storedKeys(page)).toEqual([KEPT_CARDS_KEY, FIRST_RUN_KEY, KEPT_PHONES_KEY].sort());
+  await page.goto('/farmacia');
+  await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
+  await expect(page.locator('#selectPlanes option', { hasText: 'ZUVI ORO' })).toHaveCount(1);
+  await page.getByLabel('Localidad').selectOption('CORDOBA CAPITAL');
+  await page.getByLabel('Plan de salud').selectOption('ZUVI ORO');
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const save = page
+    .locator('#contentOptica')
+    .getByRole('listitem')
+    .filter({ hasText: 'Farmacia del Centro' })
+    .getByRole('button', { name: 'Guardar' });
+  await save.click();
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
+  const everything = [
+    FIRST_RUN_KEY,
+    KEPT_CARDS_KEY,
+    KEPT_PHONES_KEY,
+    SAVED_PROVIDERS_KEY,
+    RECENT_SEARCHES_KEY,
+    LAST_PLAN_KEY,
+    LAST_LOCALITY_KEY,
+  ].sort();
+  await expect.poll(() => storedKeys(page)).toEqual(everything);
 
   await openAbout(page);
   const erase = page.getByRole('button', { name: 'Borrar datos guardados' });
   await erase.click();
   const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('¿Borrar los datos guardados en este dispositivo?');
+  await expect(dialog).toContainText(
+    '¿Borrar los datos guardados en este dispositivo? Se borran las credenciales, la lista de teléfonos, tus prestadores, tus búsquedas recientes y el plan y la localidad que elegiste.',
+  );
   await expect(dialog.getByRole('button')).toHaveText(['Borrar', 'Cancelar']);
   await dialog.getByRole('button', { name: 'Cancelar' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(erase).toBeFocused();
-  expect(await storedKeys(page)).toEqual([KEPT_CARDS_KEY, FIRST_RUN_KEY, KEPT_PHONES_KEY].sort());
+  expect(await storedKeys(page)).toEqual(everything);
 
   await erase.click();
   await dialog.getByRole('button', { name: 'Borrar' }).click();
@@ -91,7 +124,13 @@ test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run
   ).toBeVisible();
   expect(await storedKeys(page)).toEqual([FIRST_RUN_KEY]);
 
-  // The card form offers no kept card any more, and the tutorial does not come back.
+  // The card form offers no kept card any more, nor the directory a recent search, nor "Mis
+  // prestadores" a provider; and the tutorial does not come back.
+  await page.goto('/cartMedica');
+  await expect(page.getByRole('link', { name: 'Farmacia' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Búsquedas recientes' })).toHaveCount(0);
+  await page.goto('/misPrestadores');
+  await expect(page.getByText('Todavía no guardaste prestadores.', { exact: false })).toBeVisible();
   await page.goto('/credenDig');
   await expect(page.getByLabel('Tipo de documento')).toHaveValue('5');
   await expect(page.getByRole('button', { name: 'Ver mi credencial guardada' })).toHaveCount(0);

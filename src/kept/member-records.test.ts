@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { LAST_PLAN_KEY, RECENT_SEARCHES_KEY, SAVED_PROVIDERS_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
+import { LAST_LOCALITY, LAST_PLAN, RECENT_SEARCHES, SAVED_PROVIDERS } from './records';
+import { checkShape } from './shape';
 import {
-  checkChoice,
-  checkRecentSearches,
-  checkSavedProviders,
   keepLastChoice,
   readLastChoice,
   readRecentSearches,
@@ -14,7 +13,7 @@ import {
   withRecentSearch,
   type RecentSearch,
   type SavedProvider,
-} from './kept-records';
+} from './member-records';
 
 const farmacia: SavedProvider = {
   nombre: 'Farmacia del Centro',
@@ -44,7 +43,7 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     ['one good provider beside a broken one', [farmacia, 'Farmacia Norte'], null],
     ['far more providers than anyone saves', Array(201).fill(farmacia), null],
   ])('%s', (_name, datos, expected) => {
-    expect(checkSavedProviders(datos)).toEqual(expected);
+    expect(checkShape(SAVED_PROVIDERS.shape, datos)).toEqual(expected);
   });
 
   it('keeps only the fields shown, and drops a stored value of another shape', async () => {
@@ -55,6 +54,19 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     ]);
     platform.storage.set(SAVED_PROVIDERS_KEY, JSON.stringify({ guardado: 'ayer', datos: [farmacia] }));
     expect(await readSavedProviders(platform)).toEqual([]);
+  });
+
+  it('a list that cannot be read is not written over', async () => {
+    const platform = createFakePlatform();
+    await updateSavedProviders(platform, () => [farmacia]);
+    const stored = platform.storage.get(SAVED_PROVIDERS_KEY);
+    const storageGet = platform.storageGet.bind(platform);
+    platform.storageGet = () => Promise.reject(new Error('storage off'));
+    const norte = { ...farmacia, nombre: 'Farmacia Norte' };
+    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual([]);
+    expect(platform.storage.get(SAVED_PROVIDERS_KEY)).toBe(stored);
+    platform.storageGet = storageGet;
+    expect(await readSavedProviders(platform)).toEqual([farmacia]);
   });
 
   it('two changes asked at once both land', async () => {
@@ -79,7 +91,7 @@ describe('recent searches', () => {
     ['six searches', Array(6).fill(search), null],
     ['a text', 'farmacia', null],
   ])('%s', (_name, datos, expected) => {
-    expect(checkRecentSearches(datos)).toEqual(expected);
+    expect(checkShape(RECENT_SEARCHES.shape, datos)).toEqual(expected);
   });
 
   const named = (tipo: RecentSearch['tipo'], localidad = 'CORDOBA CAPITAL') => ({
@@ -124,13 +136,16 @@ describe('the last plan and locality', () => {
     ['a number', 13, null],
     ['a list', ['ZUVI ORO'], null],
   ])('%s', (_name, datos, expected) => {
-    expect(checkChoice(datos)).toBe(expected);
+    expect(checkShape(LAST_PLAN.shape, datos)).toBe(expected);
+    expect(checkShape(LAST_LOCALITY.shape, datos)).toBe(expected);
   });
 
   it('a placeholder chosen leaves the last real choice kept', async () => {
     const platform = createFakePlatform();
-    await keepLastChoice(platform, LAST_PLAN_KEY, 'ZUVI ORO');
-    await keepLastChoice(platform, LAST_PLAN_KEY, '');
-    expect(await readLastChoice(platform, LAST_PLAN_KEY)).toBe('ZUVI ORO');
+    await keepLastChoice(platform, LAST_PLAN, 'ZUVI ORO');
+    await keepLastChoice(platform, LAST_PLAN, '');
+    expect(await readLastChoice(platform, LAST_PLAN)).toBe('ZUVI ORO');
+    expect(JSON.parse(platform.storage.get(LAST_PLAN_KEY)!)).toMatchObject({ datos: 'ZUVI ORO' });
+    expect(await readLastChoice(platform, LAST_LOCALITY)).toBeNull();
   });
 });

@@ -1,8 +1,13 @@
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
-import { readSavedProviders, sameProvider, updateSavedProviders, type SavedProvider } from './kept-records';
-import './saved.css';
+import {
+  readSavedProviders,
+  sameProvider,
+  updateSavedProviders,
+  type SavedProvider,
+} from '../kept/member-records';
+import './provider-card.css';
 
 export const SAVE_TEXT = 'Guardar';
 

@@ -3,9 +3,9 @@ import { placeActions } from '../places/place-actions';
 import { destination, type Destination } from '../places/place-links';
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
-import type { SavedProvider } from './kept-records';
+import type { SavedProvider } from '../kept/member-records';
 import { saveToggle } from './save-toggle';
-import './saved.css';
+import './provider-card.css';
 
 export const REMOVE_TEXT = 'Quitar';
 

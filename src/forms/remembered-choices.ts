@@ -3,7 +3,8 @@
 import { readKeptCards } from '../kept/cards';
 import type { Platform } from '../platform/platform';
 import { API_LOCALIDADES, API_PLANES } from '../service/endpoints';
-import { LAST_LOCALITY_KEY, LAST_PLAN_KEY, keepLastChoice, readLastChoice } from '../saved/kept-records';
+import { keepLastChoice, readLastChoice } from '../kept/member-records';
+import { LAST_LOCALITY, LAST_PLAN } from '../kept/records';
 import { selectedValue } from '../ui/select';
 
 /** The plan written on the last card kept, or null. */
@@ -78,11 +79,9 @@ export function rememberedStarts(
 ): (end: string) => void {
   const { plan, localidad } = selects;
   const planWishes = plan
-    ? Promise.all([lastKeptCardPlan(platform), readLastChoice(platform, LAST_PLAN_KEY)])
+    ? Promise.all([lastKeptCardPlan(platform), readLastChoice(platform, LAST_PLAN)])
     : null;
-  const localityWishes = localidad
-    ? readLastChoice(platform, LAST_LOCALITY_KEY).then((last) => [last])
-    : null;
+  const localityWishes = localidad ? readLastChoice(platform, LAST_LOCALITY).then((last) => [last]) : null;
   // A list that came back empty keeps only its placeholder: nothing to start on.
   const filled = (select: HTMLSelectElement) => select.options.length > 1;
   return (end) => {
@@ -100,6 +99,6 @@ export function rememberChoices(
 ): void {
   const plan = selectedValue(selects.plan ?? null);
   const localidad = selectedValue(selects.localidad ?? null);
-  if (plan !== null) void keepLastChoice(platform, LAST_PLAN_KEY, plan);
-  if (localidad !== null) void keepLastChoice(platform, LAST_LOCALITY_KEY, localidad);
+  if (plan !== null) void keepLastChoice(platform, LAST_PLAN, plan);
+  if (localidad !== null) void keepLastChoice(platform, LAST_LOCALITY, localidad);
 }

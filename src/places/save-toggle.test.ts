@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SAVED_PROVIDERS_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
 import { startTestHost } from '../testing/host';
-import { readSavedProviders, type SavedProvider } from './kept-records';
+import { readSavedProviders, type SavedProvider } from '../kept/member-records';
 import { saveToggle } from './save-toggle';
 
 const centro: SavedProvider = {

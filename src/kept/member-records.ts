@@ -1,0 +1,98 @@
+// The member's own lists and choices: saved providers, recent searches, and the plan and locality
+// last searched with. Their records are declared in ./records.ts; here they are read and changed.
+import type { Platform } from '../platform/platform';
+import {
+  LAST_LOCALITY,
+  LAST_PLAN,
+  MAX_RECENT_SEARCHES,
+  RECENT_SEARCHES,
+  RECENT_SEARCH_SHAPE,
+  SAVED_PROVIDERS,
+  SAVED_PROVIDER_SHAPE,
+} from './records';
+import { checkShape, type ListShape, type Shape, type ShapeValue } from './shape';
+import { inTurn, readRecord, readRecordToChange, writeRecord, type KeptRecord } from './store';
+
+/**
+ * A record holding a list: read, and changed in turn. What is written goes through the record's
+ * shape, so an item keeps its declared fields and nothing else it carried.
+ */
+function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>) {
+  type List = ShapeValue<E>[];
+  // The record's shape is a list of E, so what reads back in it is a List; TypeScript cannot see
+  // through the generic shape.
+  const asList = (value: unknown): List => (value ?? []) as List;
+  return {
+    read: (platform: Platform): Promise<List> =>
+      inTurn(platform, async () => asList((await readRecord(platform, record))?.value)),
+    /** Resolves with the list as now kept: unchanged when storage failed, or the change did not fit. */
+    update: (platform: Platform, change: (list: List) => List): Promise<List> =>
+      inTurn(platform, async () => {
+        let before: List;
+        try {
+          before = asList((await readRecordToChange(platform, record))?.value);
+        } catch {
+          // Storage that cannot be read is never written over: the change is dropped instead.
+          return [];
+        }
+        const after = checkShape(record.shape, change(before).slice(0, record.shape.max));
+        if (after === null) return before;
+        return (await writeRecord(platform, record, after)) ? asList(after) : before;
+      }),
+  };
+}
+
+// ---- Saved providers ("Mis prestadores")
+
+export type SavedProvider = ShapeValue<typeof SAVED_PROVIDER_SHAPE>;
+
+/** The same provider as saved before: the same name, address and phone as shown. */
+export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
+  return a.nombre === b.nombre && a.direccion === b.direccion && a.telefono === b.telefono;
+}
+
+const savedProviders = listRecord(SAVED_PROVIDERS);
+/** The saved providers, newest first; none when nothing reads back. */
+export const readSavedProviders = savedProviders.read;
+/** Changes the saved list; resolves with the list as now kept (unchanged when storage failed). */
+export const updateSavedProviders = savedProviders.update;
+
+// ---- Recent searches of the directory
+
+export type RecentSearch = ShapeValue<typeof RECENT_SEARCH_SHAPE>;
+
+export function sameSearch(a: RecentSearch, b: RecentSearch): boolean {
+  return (
+    a.tipo === b.tipo &&
+    a.plan === b.plan &&
+    a.localidad === b.localidad &&
+    a.especialidad === b.especialidad &&
+    a.nombre === b.nombre
+  );
+}
+
+/** The search on top; the same search done before leaves its old place; at most five. */
+export function withRecentSearch(list: readonly RecentSearch[], search: RecentSearch): RecentSearch[] {
+  return [search, ...list.filter((s) => !sameSearch(s, search))].slice(0, MAX_RECENT_SEARCHES);
+}
+
+const recentSearches = listRecord(RECENT_SEARCHES);
+export const readRecentSearches = recentSearches.read;
+/** Changes the recent searches; resolves with the list as now kept. */
+export const updateRecentSearches = recentSearches.update;
+
+// ---- The plan and locality last searched with
+
+export type LastChoice = typeof LAST_PLAN | typeof LAST_LOCALITY;
+
+export function readLastChoice(platform: Platform, record: LastChoice): Promise<string | null> {
+  return inTurn(platform, async () => (await readRecord(platform, record))?.value ?? null);
+}
+
+/** Keeps a chosen value; a placeholder's empty value keeps nothing and leaves the last choice. */
+export function keepLastChoice(platform: Platform, record: LastChoice, value: string): Promise<void> {
+  return inTurn(platform, async () => {
+    // A value that is not of the record's shape (the empty one) is not written.
+    await writeRecord(platform, record, value);
+  });
+}
