@@ -66,7 +66,11 @@ async function holdableServer(dir: string) {
       hang = on;
     },
     async close() {
+      // The page may still ask for files while the server closes: answer them, and drop every
+      // connection, so closing never waits on a request it holds itself.
+      hang = false;
       for (const res of held) res.destroy();
+      server.server.closeAllConnections();
       await server.close();
     },
   };
