@@ -2,6 +2,7 @@
 // included, is painted and its side menu can be opened. The bare page is timed the same way.
 /* global performance -- these run in the page */
 import { phonePage } from './browser.mjs';
+import { peerRound } from './peer.mjs';
 
 /**
  * The home screen is ready: menu button, the six tiles and their pictures, all painted, and the
@@ -49,14 +50,24 @@ async function coldStart(browser, url, throttle, { firstStart = false } = {}) {
 }
 
 /**
- * One interleaved round: the bare page, the app and (with `firstStart`) a new member's first
- * start to the tutorial, rotating which goes first.
+ * One interleaved round: the bare page, the app, (with `firstStart`) a new member's first start
+ * to the tutorial and (with `peer`) the plain page, rotating which goes first.
  */
-export async function startupRound(browser, appUrl, round, throttle, { firstStart = false } = {}) {
-  const kinds = firstStart ? ['bare', 'app', 'first'] : ['bare', 'app'];
+export async function startupRound(
+  browser,
+  appUrl,
+  round,
+  throttle,
+  { firstStart = false, peer = false } = {},
+) {
+  const kinds = ['bare', 'app', ...(firstStart ? ['first'] : []), ...(peer ? ['peer'] : [])];
   const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
   const result = {};
   for (const which of order) {
+    if (which === 'peer') {
+      result.peer = await peerRound(browser, appUrl, throttle);
+      continue;
+    }
     const url = which === 'bare' ? `${appUrl}/bare.html` : `${appUrl}/`;
     result[which] = await coldStart(browser, url, throttle, { firstStart: which === 'first' });
   }

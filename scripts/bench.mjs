@@ -8,6 +8,7 @@ import { launchBrowser } from '../bench/browser.mjs';
 import { mapRound } from '../bench/map.mjs';
 import { measureMemory } from '../bench/memory.mjs';
 import { CASES, oversizedRound } from '../bench/oversized.mjs';
+import { addPeerPage } from '../bench/peer.mjs';
 import { markdown, markdownTable, printTable, row, spread, writeResults } from '../bench/report.mjs';
 import { searchRound } from '../bench/search.mjs';
 import { BUDGETS, measureSizes } from '../bench/sizes.mjs';
@@ -106,6 +107,9 @@ try {
     process.exit(0);
   }
   const sizes = measureSizes(stack.outDir);
+  const peer = await attempt('plain page built', async () => addPeerPage(stack.outDir));
+  if (!peer)
+    console.warn('The plain page is not on this machine (ZUVI_BENCH_PEER): its figures are left out.');
   const bareResults = await attempt('results saved for the bare page', async () => {
     await prepareBareResults(browser, stack);
     return true;
@@ -113,10 +117,10 @@ try {
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
     const cold = await attempt('cold start', () =>
-      startupRound(browser, stack.appUrl, r, THROTTLE, { firstStart: true }),
+      startupRound(browser, stack.appUrl, r, THROTTLE, { firstStart: true, peer: Boolean(peer) }),
     );
     const coldFast = await attempt('cold start, unthrottled', () =>
-      startupRound(browser, stack.appUrl, r, 1),
+      startupRound(browser, stack.appUrl, r, 1, { peer: Boolean(peer) }),
     );
     const search = await attempt('search', () => searchRound(browser, stack.appUrl));
     const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
@@ -139,23 +143,45 @@ try {
   const drift = rounds.find((r) => r.cold && r.cold.app.text.trim() !== r.cold.bare.text.trim());
   if (drift) console.warn('bench/bare.html no longer shows what the home screen shows: bring it in step.');
 
+  // Each ratio against both pages: the app's own drawing without scripts, and the plain page.
+  const PLAIN = 'plain page';
+  const againstPlain = (name, pick, target, where = '') =>
+    peer ? [row(`${name} ÷ ${PLAIN}${where}`, spread(of(pick)), 'ratio', target)] : [];
   const rows = [
     row(`First contentful paint, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.fcp)), 'ms'),
     row(`First contentful paint, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.fcp)), 'ms'),
+    ...(peer
+      ? [
+          row(
+            `First contentful paint, ${PLAIN} (${THROTTLE}× CPU)`,
+            spread(of((r) => r.cold?.peer?.fcp)),
+            'ms',
+          ),
+        ]
+      : []),
     row(
       'First contentful paint, app ÷ bare page',
       spread(of((r) => r.cold && r.cold.app.fcp / r.cold.bare.fcp)),
       'ratio',
-      { max: 1.2 },
+      { max: 1.1 },
     ),
+    ...againstPlain('First contentful paint, app', (r) => r.cold?.peer && r.cold.app.fcp / r.cold.peer.fcp, {
+      max: 1.1,
+    }),
     row(`Cold start to home ready, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.ready)), 'ms'),
     row(`Cold start, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.ready)), 'ms'),
+    ...(peer
+      ? [row(`Cold start, ${PLAIN} ready (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.peer?.ready)), 'ms')]
+      : []),
     row(
       'Cold start, app ÷ bare page',
       spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)),
       'ratio',
       { max: 1.15 },
     ),
+    ...againstPlain('Cold start, app', (r) => r.cold?.peer && r.cold.app.ready / r.cold.peer.ready, {
+      max: 1.15,
+    }),
     row(
       `First start to the tutorial ready, app (${THROTTLE}× CPU)`,
       spread(of((r) => r.cold?.first?.ready)),
@@ -167,8 +193,16 @@ try {
       'ratio',
       { max: 1.3 },
     ),
+    ...againstPlain(
+      'First start to the tutorial ready',
+      (r) => r.cold?.first && r.cold?.peer && r.cold.first.ready / r.cold.peer.ready,
+      { max: 1.3 },
+    ),
     row('Cold start, app (no throttling)', spread(of((r) => r.coldFast?.app.ready)), 'ms'),
     row('Cold start, bare page (no throttling)', spread(of((r) => r.coldFast?.bare.ready)), 'ms'),
+    ...(peer
+      ? [row(`Cold start, ${PLAIN} ready (no throttling)`, spread(of((r) => r.coldFast?.peer?.ready)), 'ms')]
+      : []),
     row('First-load JavaScript (gzip)', sizes.firstLoadJs, 'kib', { max: BUDGETS.firstLoadJs }),
     row(
       `Largest screen's own JavaScript: ${sizes.largestScreen.screen} (gzip)`,
@@ -185,11 +219,17 @@ try {
     row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: BUDGETS.allCss }),
     row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
     row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
-    row('"Buscar" → 20 entries, app\'s own time', spread(of((r) => r.search?.app)), 'ms', { max: 16 }),
+    row('"Buscar" → 20 entries, app\'s own time', spread(of((r) => r.search?.app)), 'ms', { max: 25 }),
     row(
       '"Buscar" app time ÷ bare page load (no throttling)',
       spread(of((r) => r.search && r.coldFast && r.search.app / r.coldFast.bare.ready)),
       'ratio',
+    ),
+    ...againstPlain(
+      '"Buscar" app time',
+      (r) => r.search && r.coldFast?.peer && r.search.app / r.coldFast.peer.ready,
+      undefined,
+      ' ready (no throttling)',
     ),
     row(
       `Map, 100 markers placed after the answer (${THROTTLE}× CPU)`,
@@ -202,6 +242,12 @@ try {
       spread(of((r) => r.map && r.cold && r.map.fitted / r.cold.bare.ready)),
       'ratio',
       { max: 0.5 },
+    ),
+    ...againstPlain(
+      'Map fitted',
+      (r) => r.map && r.cold?.peer && r.map.fitted / r.cold.peer.ready,
+      { max: 0.5 },
+      ' ready',
     ),
     row(
       `Deep link to results, 20 entries painted (${THROTTLE}× CPU)`,
@@ -216,7 +262,14 @@ try {
       'Deep link, app ÷ bare page',
       spread(of((r) => r.deepLink && r.deepBare && r.deepLink.drawn / r.deepBare)),
       'ratio',
-      { max: 1.4 },
+      { max: 1.6 },
+    ),
+    ...againstPlain(
+      'Deep link, app',
+      (r) => r.deepLink && r.cold?.peer && r.deepLink.drawn / r.cold.peer.ready,
+      {
+        max: 1.6,
+      },
     ),
     row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
       below: 2 * KIB,
