@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { bootFileName, bootSource, HOME_CODE, pictureSymbols } from './prerender-plugin';
+import { bootSource, HOME_CODE, pictureSymbols, startAddress } from './prerender-plugin';
+import { STARTED_GLOBAL } from '../src/shell/started';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
@@ -18,11 +19,25 @@ async function bootAt(url: string, base = '/') {
   return (await bootRun(url, base)).root;
 }
 
-/** The same, and the links it added to ask for the screen's code. */
+const SERVICE = 'http://service.test/api/Buscador?xKey=K';
+const STARTS = { farmacia: startAddress((q) => (q ? `${SERVICE}&${q}` : SERVICE)) };
+
+/** The same, the links it added to ask for the screen's code, and the requests it sent. */
 async function bootRun(url: string, base = '/') {
   const window = new Window({ url });
+  const sent: { url: string; init: RequestInit }[] = [];
+  const fetch = (address: string, init: RequestInit) => {
+    sent.push({ url: address, init });
+    return new Promise(() => undefined);
+  };
+  const left: Record<string, unknown> = {};
   try {
-    new Function('location', 'document', bootSource(base, TITLES, CODE))(window.location, window.document);
+    new Function('location', 'document', 'window', 'fetch', bootSource(base, TITLES, CODE, STARTS))(
+      window.location,
+      window.document,
+      left,
+      fetch,
+    );
     const root = window.document.documentElement;
     const links = [...window.document.head.querySelectorAll('link')].map((link) => ({
       rel: link.getAttribute('rel'),
@@ -33,6 +48,9 @@ async function bootRun(url: string, base = '/') {
     return {
       root: { start: root.getAttribute('data-start'), title: root.style.getPropertyValue('--start-title') },
       links,
+      sent,
+      left: left[STARTED_GLOBAL] as
+        { screen: string; query: string; url: string; response: unknown; abort(): void } | undefined,
     };
   } finally {
     await window.happyDOM.close();
@@ -95,6 +113,49 @@ describe('the start script', () => {
   });
 });
 
+describe("the start script's first request", () => {
+  it.each([
+    ['a screen query', 'http://app.test/farmacia?xOffSet=0&xPlan=ZUVI%20ORO', 'xOffSet=0&xPlan=ZUVI%20ORO'],
+    ['no query', 'http://app.test/farmacia', ''],
+    ['an empty query', 'http://app.test/farmacia?', ''],
+  ])('%s: sent once by the convention, and left for the app', async (_name, url, query) => {
+    const { sent, left } = await bootRun(url);
+    const address = query ? `${SERVICE}&${query}` : SERVICE;
+    expect(sent).toEqual([
+      {
+        url: address,
+        init: { method: 'GET', cache: 'no-store', credentials: 'omit', signal: expect.any(AbortSignal) },
+      },
+    ]);
+    expect(left).toMatchObject({ screen: 'farmacia', query, url: address });
+    left!.abort();
+    expect(sent[0]!.init.signal!.aborted).toBe(true);
+  });
+
+  it.each(['http://app.test/detalleBeneficio?x=1', 'http://app.test/', 'http://app.test/%ZZ?x=1'])(
+    'none at %s, which asks nothing at load',
+    async (url) => {
+      const { sent, left } = await bootRun(url);
+      expect(sent).toEqual([]);
+      expect(left).toBeUndefined();
+    },
+  );
+
+  it('takes the address from the app: one query, placed once', () => {
+    expect(startAddress((q) => `https://s.test/B?xKey=1${q ? `&${q}` : ''}`)).toEqual({
+      bare: 'https://s.test/B?xKey=1',
+      around: ['https://s.test/B?xKey=1&', ''],
+    });
+    expect(() => startAddress(() => 'https://s.test/B')).toThrow(/once/);
+  });
+
+  it('keeps service text out of the page markup: no "<" in its tables', () => {
+    const source = bootSource('/', { x: '</script><b>' }, {}, {});
+    expect(source).not.toContain('</script>');
+    expect(new Function('return ' + /var titles = (.*);/.exec(source)![1])()).toEqual({ x: '</script><b>' });
+  });
+});
+
 describe('the picture symbols', () => {
   const dir = mkdtempSync(join(tmpdir(), 'zuvi-symbols-'));
   writeFileSync(
@@ -115,15 +176,5 @@ describe('the picture symbols', () => {
 
   it('refuse a picture whose own ids would clash once inlined', () => {
     expect(() => pictureSymbols(dir, ['ids'], 'pic-')).toThrow(/ids/);
-  });
-});
-
-describe('the start script file', () => {
-  it('is named by its content: another release gets another name, the same build the same', () => {
-    const a = bootSource('/', TITLES, CODE);
-    const b = bootSource('/', { ...TITLES, otra: 'Otra' }, CODE);
-    expect(bootFileName(a)).toMatch(/^boot-[\w-]{10}\.js$/);
-    expect(bootFileName(a)).toBe(bootFileName(bootSource('/', TITLES, CODE)));
-    expect(bootFileName(b)).not.toBe(bootFileName(a));
   });
 });

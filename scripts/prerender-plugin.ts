@@ -1,8 +1,8 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Window } from 'happy-dom';
-import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { STARTED_GLOBAL } from '../src/shell/started.ts';
 
 // Writes the home screen (header, side menu, home content), as the app's own builders make it,
 // into index.html at build time, so the page paints before any script has run; the app then takes
@@ -11,17 +11,33 @@ import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig,
 // home: it shows that screen's header title instead, and asks for that screen's code at once
 // rather than after the app's own code has run. No inline script: the policy stays strict.
 
-/** The start script's name: by its content, like every other file, so two releases never mix. */
-export function bootFileName(source: string): string {
-  return `boot-${createHash('sha256').update(source).digest('base64url').slice(0, 10)}.js`;
-}
 const TUTORIAL = 'tutoSlider';
 const APP_ROOT = '<div id="app"></div>';
 
 interface ShellModules {
   prerender: { prerenderHome(): { outerHTML: string } };
   home: { HOME_PICTURES: readonly string[]; HOME_PICTURE_PREFIX: string };
-  routes: { screens: Record<string, { title: string | null }> };
+  routes: { screens: Record<string, { title: string | null; early?: unknown }> };
+  firstPage: { firstPage: unknown; firstPageUrl(query: string): string };
+}
+
+/**
+ * The address of a screen's first request, as the app writes it: `bare` for an empty screen
+ * query, else `around[0]` + the screen query + `around[1]`.
+ */
+export interface StartAddress {
+  bare: string;
+  around: [string, string];
+}
+
+const QUERY_MARK = '\u0000';
+
+/** A screen's first-request address, written by the app's own function around a marked query. */
+export function startAddress(url: (query: string) => string): StartAddress {
+  const [before, after, ...more] = url(QUERY_MARK).split(QUERY_MARK);
+  if (before === undefined || after === undefined || more.length > 0)
+    throw new Error('the first request must carry the screen query once');
+  return { bare: url(''), around: [before, after] };
 }
 
 /** The app's modules, loaded as the app sees them (its base, its settings) in a throwaway Vite. */
@@ -42,6 +58,7 @@ async function loadShell(config: ResolvedConfig): Promise<{ modules: ShellModule
       prerender: (await server.ssrLoadModule('/src/home/prerender.ts')) as ShellModules['prerender'],
       home: (await server.ssrLoadModule('/src/home/index-screen.ts')) as ShellModules['home'],
       routes: (await server.ssrLoadModule('/src/routes.ts')) as ShellModules['routes'],
+      firstPage: (await server.ssrLoadModule('/src/directory/first-page.ts')) as ShellModules['firstPage'],
     };
     return { modules, close: () => server.close() };
   } catch (error) {
@@ -130,17 +147,24 @@ export function screenCode(
 /** The start script's entry for the home's address: what a first start opens from the home. */
 export const HOME_CODE = '';
 
+/** A value as script text that can sit inside the page's <script> element. */
+function literal(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
 /**
  * The start script: on an address of another screen, before the first paint, hides the home
  * written into the page and shows that screen's title in its header (none for a screen without
  * one), and starts fetching that screen's code, which the app would otherwise ask for only once
- * its own code has run. Only names of the routes table count; anything else opens the home, as
- * the app does, and starts fetching `code[HOME_CODE]`.
+ * its own code has run. At a screen in `starts` it also sends that screen's first request and
+ * leaves it for the app (src/shell/started.ts). Only names of the routes table count; anything
+ * else opens the home, as the app does, and starts fetching `code[HOME_CODE]`.
  */
 export function bootSource(
   base: string,
   titles: Record<string, string | null>,
   code: Record<string, ScreenCode> = {},
+  starts: Record<string, StartAddress> = {},
 ): string {
   // Each file named once; a screen lists its files by their place in that list.
   const files = [...new Set(Object.values(code).flatMap((c) => [...c.js, ...c.css]))];
@@ -149,15 +173,18 @@ export function bootSource(
   );
   return `// Generated at build time by scripts/prerender-plugin.ts.
 (function () {
-  var titles = ${JSON.stringify(titles)};
-  var files = ${JSON.stringify(files)};
-  var code = ${JSON.stringify(indexed)};
-  var base = ${JSON.stringify(base)};
+  var titles = ${literal(titles)};
+  var files = ${literal(files)};
+  var code = ${literal(indexed)};
+  var starts = ${literal(starts)};
+  var base = ${literal(base)};
+  var own = function (table, key) {
+    return Object.prototype.hasOwnProperty.call(table, key);
+  };
   // The same requests the app's loader makes later (same address, same CORS mode), so each
   // file is fetched once.
   function ask(key) {
-    var own = Object.prototype.hasOwnProperty.call(code, key) ? code[key] : [];
-    own.forEach(function (index) {
+    (own(code, key) ? code[key] : []).forEach(function (index) {
       var file = files[index];
       var style = /[.]css$/.test(file);
       var link = document.createElement('link');
@@ -168,6 +195,33 @@ export function bootSource(
       document.head.appendChild(link);
     });
   }
+  // The screen's first request, by the app's convention, sent before the app's code has come;
+  // the app takes the pending answer over for this screen and query only.
+  function send(start) {
+    var query = location.search.replace(/^[?]/, '');
+    var url = query ? start.around[0] + query + start.around[1] : start.bare;
+    try {
+      var controller = new AbortController();
+      var response = fetch(url, {
+        method: 'GET',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      response.catch(function () {});
+      window[${literal(STARTED_GLOBAL)}] = {
+        screen: name,
+        query: query,
+        url: url,
+        response: response,
+        abort: function () {
+          controller.abort();
+        },
+      };
+    } catch (e) {
+      // Not sent: the app asks itself.
+    }
+  }
   var path = location.pathname;
   var name = path.indexOf(base) === 0 ? path.slice(base.length) : path.replace(/^\\//, '');
   try {
@@ -176,10 +230,11 @@ export function bootSource(
     name = '';
   }
   // Anything but a screen's name opens the home, which may open the tutorial.
-  if (!Object.prototype.hasOwnProperty.call(titles, name)) {
-    ask(${JSON.stringify(HOME_CODE)});
+  if (!own(titles, name)) {
+    ask(${literal(HOME_CODE)});
     return;
   }
+  if (own(starts, name)) send(starts[name]);
   var root = document.documentElement;
   var title = titles[name];
   root.setAttribute('data-start', title === null ? 'bare' : 'titled');
@@ -192,8 +247,9 @@ export function bootSource(
 export function prerenderPlugin(): Plugin[] {
   let config: ResolvedConfig;
   let titles: Record<string, string | null> | null = null;
-  // Built once from the final chunks, asked for both by the page's tag and by the bundle's file.
-  let boot: { fileName: string; source: string } | null = null;
+  let starts: Record<string, StartAddress> = {};
+  // Built once, from the final chunks.
+  let boot: string | null = null;
   const bootFor = (bundle: Rollup.OutputBundle, warn: (message: string) => void) => {
     if (boot || !titles) return boot;
     const code = screenCode(bundle, Object.keys(titles));
@@ -202,8 +258,7 @@ export function prerenderPlugin(): Plugin[] {
     if (code[TUTORIAL]) code[HOME_CODE] = code[TUTORIAL];
     const missing = Object.keys(titles).filter((name) => !code[name]);
     if (missing.length > 0) warn(`no chunk named after the screen: ${missing.join(', ')}`);
-    const source = bootSource(config.base, titles, code);
-    boot = { fileName: bootFileName(source), source };
+    boot = bootSource(config.base, titles, code, starts);
     return boot;
   };
   const shell: Plugin = {
@@ -235,27 +290,35 @@ export function prerenderPlugin(): Plugin[] {
               .filter(([name]) => name !== 'index')
               .map(([name, entry]) => [name, entry.title]),
           );
+          // Screens whose first request is the screen query's page: the start script sends it.
+          const { firstPage, firstPageUrl } = modules.firstPage;
+          const address = startAddress(firstPageUrl);
+          starts = Object.fromEntries(
+            Object.entries(modules.routes.screens)
+              .filter(([, entry]) => entry.early === firstPage)
+              .map(([name]) => [name, address]),
+          );
           return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}</div>`);
         } finally {
           await close();
         }
       },
     },
-    generateBundle(_options, bundle) {
-      const made = bootFor(bundle, (message) => this.warn(message));
-      if (made) this.emitFile({ type: 'asset', fileName: made.fileName, source: made.source });
-    },
   };
-  // After Vite's own handling of the page, which would otherwise ask for a module script.
+  // After Vite's own handling of the page. Inline: it costs no request before the first paint; the
+  // policy allows it by its hash (scripts/csp.ts), not by 'unsafe-inline'. Ahead of the style
+  // sheet, which a script after it would wait for, and after the policy, which covers it.
   const bootTag: Plugin = {
     name: 'zuvi-prerender-boot',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx): HtmlTagDescriptor[] => {
+      handler: (html, ctx) => {
         const made = ctx.bundle ? bootFor(ctx.bundle, (message) => console.warn(message)) : null;
-        if (!made) return [];
-        return [{ tag: 'script', attrs: { src: `${config.base}${made.fileName}` }, injectTo: 'head' }];
+        if (!made) return html;
+        const first = /\n(\s*)<(script|link rel="stylesheet")\b/.exec(html);
+        if (!first) throw new Error('index.html has no script or style sheet to put the start script before');
+        return `${html.slice(0, first.index)}\n${first[1]}<script>${made}</script>${html.slice(first.index)}`;
       },
     },
   };
