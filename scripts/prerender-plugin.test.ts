@@ -5,6 +5,10 @@ import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
 import { bootSource, HOME_CODE, pictureSymbols, startAddress } from './prerender-plugin';
 import { STARTED_GLOBAL } from '../src/shell/started';
+import { FIRST_RUN_HINT_KEY } from '../src/home/first-start';
+
+/** The hint a returning member's web view holds. */
+const SEEN = '1';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
@@ -16,15 +20,25 @@ const CODE = {
 
 /** Runs the start script at an address; what it left on the page's root element. */
 async function bootAt(url: string, base = '/') {
-  return (await bootRun(url, base)).root;
+  return (await bootRun(url, base, SEEN)).root;
 }
 
+const PICTURES = ['/img/logo.svg', '/img/small.svg'];
 const SERVICE = 'http://service.test/api/Buscador?xKey=K';
 const STARTS = { farmacia: startAddress((q) => (q ? `${SERVICE}&${q}` : SERVICE)) };
 
-/** The same, the links it added to ask for the screen's code, and the requests it sent. */
-async function bootRun(url: string, base = '/') {
+/**
+ * The same, the links it added to ask for the screen's code, and the requests it sent. `hint` is
+ * the first-run hint in the web view's storage; 'throws' for storage that refuses to be read.
+ */
+async function bootRun(url: string, base = '/', hint: string | null | 'throws' = SEEN) {
   const window = new Window({ url });
+  const storage = {
+    getItem: (key: string) => {
+      if (hint === 'throws') throw new Error('storage off');
+      return key === FIRST_RUN_HINT_KEY ? hint : null;
+    },
+  };
   const sent: { url: string; init: RequestInit }[] = [];
   const fetch = (address: string, init: RequestInit) => {
     sent.push({ url: address, init });
@@ -32,16 +46,19 @@ async function bootRun(url: string, base = '/') {
   };
   const left: Record<string, unknown> = {};
   try {
-    new Function('location', 'document', 'window', 'fetch', bootSource(base, TITLES, CODE, STARTS))(
-      window.location,
-      window.document,
-      left,
-      fetch,
-    );
+    new Function(
+      'location',
+      'document',
+      'window',
+      'fetch',
+      'localStorage',
+      bootSource(base, TITLES, CODE, STARTS, PICTURES),
+    )(window.location, window.document, left, fetch, storage);
     const root = window.document.documentElement;
     const links = [...window.document.head.querySelectorAll('link')].map((link) => ({
       rel: link.getAttribute('rel'),
       as: link.getAttribute('as'),
+      blocking: link.getAttribute('blocking'),
       crossorigin: link.getAttribute('crossorigin'),
       href: link.getAttribute('href'),
     }));
@@ -95,9 +112,15 @@ describe('the start script', () => {
 
   it("asks for that screen's code and style sheets, under the app folder; the home for what it opens first", async () => {
     expect((await bootRun('http://app.test/zuvi/farmacia?xOffSet=0', '/zuvi/')).links).toEqual([
-      { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/farmacia-1.js' },
-      { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/form-2.js' },
-      { rel: 'preload', as: 'style', crossorigin: '', href: '/zuvi/assets/form-3.css' },
+      {
+        rel: 'modulepreload',
+        as: 'script',
+        blocking: null,
+        crossorigin: '',
+        href: '/zuvi/assets/farmacia-1.js',
+      },
+      { rel: 'modulepreload', as: 'script', blocking: null, crossorigin: '', href: '/zuvi/assets/form-2.js' },
+      { rel: 'preload', as: 'style', blocking: null, crossorigin: '', href: '/zuvi/assets/form-3.css' },
     ]);
     expect((await bootRun('http://app.test/detalleBeneficio')).links.map((l) => l.href)).toEqual([
       '/assets/detalle-4.js',
@@ -110,6 +133,72 @@ describe('the start script', () => {
         (await bootRun(url)).links.map((l) => l.href),
         url,
       ).toEqual(['/assets/tutoSlider-5.js']);
+  });
+});
+
+describe('the start script at a first start', () => {
+  const HOME_CODE_FIRST = {
+    ...CODE,
+    [HOME_CODE]: { js: ['assets/tutoSlider-5.js'], css: ['assets/tutorial-6.css'] },
+  };
+  async function firstAt(hint: string | null | 'throws', url = 'http://app.test/') {
+    const window = new Window({ url });
+    const storage = {
+      getItem: () => {
+        if (hint === 'throws') throw new Error('storage off');
+        return hint;
+      },
+    };
+    try {
+      new Function(
+        'location',
+        'document',
+        'window',
+        'fetch',
+        'localStorage',
+        bootSource('/', TITLES, HOME_CODE_FIRST, {}, PICTURES),
+      )(window.location, window.document, {}, () => new Promise(() => undefined), storage);
+      return {
+        start: window.document.documentElement.getAttribute('data-start'),
+        links: [...window.document.head.querySelectorAll('link')].map(
+          (l) =>
+            `${l.getAttribute('rel')} ${l.getAttribute('as') ?? '-'} ${l.getAttribute('blocking') ?? '-'} ${l.getAttribute('href')}`,
+        ),
+      };
+    } finally {
+      await window.happyDOM.close();
+    }
+  }
+
+  it.each([
+    ['no hint', null],
+    ['a hint of "0"', '0'],
+    ['storage that cannot be read', 'throws'],
+  ] as const)(
+    '%s: the first slide, its pictures, and its style sheet before the first paint',
+    async (_n, hint) => {
+      expect(await firstAt(hint)).toEqual({
+        start: 'first',
+        links: [
+          'preload image - /img/logo.svg',
+          'preload image - /img/small.svg',
+          'modulepreload script - /assets/tutoSlider-5.js',
+          'stylesheet - render /assets/tutorial-6.css',
+        ],
+      });
+    },
+  );
+
+  // As the app reads the flag: anything but "0" or nothing is a tutorial seen.
+  it.each(['1', 'yes', ''])('a hint of %j: the home, the tutorial only asked for in case', async (hint) => {
+    expect(await firstAt(hint)).toEqual({
+      start: null,
+      links: ['modulepreload script - /assets/tutoSlider-5.js', 'preload style - /assets/tutorial-6.css'],
+    });
+  });
+
+  it("another screen's address: that screen, whatever the hint", async () => {
+    expect((await firstAt(null, 'http://app.test/farmacia')).start).toBe('titled');
   });
 });
 

@@ -3,6 +3,7 @@ import { basename, join } from 'node:path';
 import { Window } from 'happy-dom';
 import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { STARTED_GLOBAL } from '../src/shell/started.ts';
+import { FIRST_RUN_HINT_KEY, FIRST_START } from '../src/home/first-start.ts';
 
 // Writes the home screen (header, side menu, home content), as the app's own builders make it,
 // into index.html at build time, so the page paints before any script has run; the app then takes
@@ -15,7 +16,13 @@ const TUTORIAL = 'tutoSlider';
 const APP_ROOT = '<div id="app"></div>';
 
 interface ShellModules {
-  prerender: { prerenderHome(): { outerHTML: string } };
+  prerender: {
+    prerenderHome(): { outerHTML: string };
+    prerenderFirstSlide(): {
+      outerHTML: string;
+      querySelectorAll(s: 'img'): Iterable<{ getAttribute(n: 'src'): string | null }>;
+    };
+  };
   home: { HOME_PICTURES: readonly string[]; HOME_PICTURE_PREFIX: string };
   routes: { screens: Record<string, { title: string | null; early?: unknown }> };
   firstPage: { firstPage: unknown; firstPageUrl(query: string): string };
@@ -165,6 +172,7 @@ export function bootSource(
   titles: Record<string, string | null>,
   code: Record<string, ScreenCode> = {},
   starts: Record<string, StartAddress> = {},
+  firstPictures: readonly string[] = [],
 ): string {
   // Each file named once; a screen lists its files by their place in that list.
   const files = [...new Set(Object.values(code).flatMap((c) => [...c.js, ...c.css]))];
@@ -178,18 +186,21 @@ export function bootSource(
   var code = ${literal(indexed)};
   var starts = ${literal(starts)};
   var base = ${literal(base)};
+  var pictures = ${literal(firstPictures)};
   var own = function (table, key) {
     return Object.prototype.hasOwnProperty.call(table, key);
   };
   // The same requests the app's loader makes later (same address, same CORS mode), so each
   // file is fetched once.
-  function ask(key) {
+  // With \`now\`, its style sheets apply at once and hold the first paint, as the page's own do.
+  function ask(key, now) {
     (own(code, key) ? code[key] : []).forEach(function (index) {
       var file = files[index];
       var style = /[.]css$/.test(file);
       var link = document.createElement('link');
-      link.rel = style ? 'preload' : 'modulepreload';
-      link.as = style ? 'style' : 'script';
+      link.rel = style ? (now ? 'stylesheet' : 'preload') : 'modulepreload';
+      if (!now || !style) link.as = style ? 'style' : 'script';
+      if (now && style) link.setAttribute('blocking', 'render');
       link.crossOrigin = '';
       link.href = base + file;
       document.head.appendChild(link);
@@ -229,9 +240,29 @@ export function bootSource(
   } catch (e) {
     name = '';
   }
-  // Anything but a screen's name opens the home, which may open the tutorial.
+  // Anything but a screen's name opens the home, which opens the tutorial at a first start. The
+  // hint says whether this is one (no hint, or no storage: a first start, as the app reads it);
+  // then the tutorial's first slide written into the page shows instead of the home, with its
+  // style sheet and pictures. The app follows the platform's flag, and mends the hint.
   if (!own(titles, name)) {
-    ask(${literal(HOME_CODE)});
+    var first = true;
+    try {
+      var seen = localStorage.getItem(${literal(FIRST_RUN_HINT_KEY)});
+      first = (seen === null ? '0' : seen) === '0';
+    } catch (e) {
+      first = true;
+    }
+    if (first) {
+      document.documentElement.setAttribute('data-start', ${literal(FIRST_START)});
+      pictures.forEach(function (src) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = src;
+        document.head.appendChild(link);
+      });
+    }
+    ask(${literal(HOME_CODE)}, first);
     return;
   }
   if (own(starts, name)) send(starts[name]);
@@ -248,6 +279,7 @@ export function prerenderPlugin(): Plugin[] {
   let config: ResolvedConfig;
   let titles: Record<string, string | null> | null = null;
   let starts: Record<string, StartAddress> = {};
+  let firstPictures: string[] = [];
   // Built once, from the final chunks.
   let boot: string | null = null;
   const bootFor = (bundle: Rollup.OutputBundle, warn: (message: string) => void) => {
@@ -258,7 +290,7 @@ export function prerenderPlugin(): Plugin[] {
     if (code[TUTORIAL]) code[HOME_CODE] = code[TUTORIAL];
     const missing = Object.keys(titles).filter((name) => !code[name]);
     if (missing.length > 0) warn(`no chunk named after the screen: ${missing.join(', ')}`);
-    boot = bootSource(config.base, titles, code, starts);
+    boot = bootSource(config.base, titles, code, starts, firstPictures);
     return boot;
   };
   const shell: Plugin = {
@@ -282,9 +314,15 @@ export function prerenderPlugin(): Plugin[] {
         try {
           const { HOME_PICTURES, HOME_PICTURE_PREFIX } = modules.home;
           const symbols = pictureSymbols(imgDir, HOME_PICTURES, HOME_PICTURE_PREFIX);
-          // Serialises the builder's own output, at build time: no service text is in it.
-          // eslint-disable-next-line no-restricted-properties
-          const markup = await withDom(() => modules.prerender.prerenderHome().outerHTML);
+          const [markup, slide] = await withDom(() => {
+            const first = modules.prerender.prerenderFirstSlide();
+            firstPictures = [...first.querySelectorAll('img')].flatMap(
+              (img) => img.getAttribute('src') ?? [],
+            );
+            // Serialises the builders' own output, at build time: no service text is in it.
+            // eslint-disable-next-line no-restricted-properties
+            return [modules.prerender.prerenderHome().outerHTML, first.outerHTML];
+          });
           titles = Object.fromEntries(
             Object.entries(modules.routes.screens)
               .filter(([name]) => name !== 'index')
@@ -298,7 +336,7 @@ export function prerenderPlugin(): Plugin[] {
               .filter(([, entry]) => entry.early === firstPage)
               .map(([name]) => [name, address]),
           );
-          return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}</div>`);
+          return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}${slide}</div>`);
         } finally {
           await close();
         }

@@ -13,6 +13,8 @@ export interface ScreenFrame {
 
 /** Marks a frame written into the page at build time, until the app takes it over. */
 export const PRERENDERED = 'data-prerendered';
+/** Marks a screen's own frame written into the page, for that screen only (the first start's). */
+export const PRERENDERED_FOR = 'data-first-start';
 
 export function screenFrame(name: ScreenName): ScreenFrame {
   const progress = h('div.progress', {
@@ -41,12 +43,15 @@ export function screenFrame(name: ScreenName): ScreenFrame {
 
 /**
  * The frame written into the page at build time, taken over by the first screen: it becomes
- * `name`'s frame. Its header stays for a screen with one (setHeader takes it over) and its body
+ * `name`'s frame; or else the frame written for `name` alone. Its header stays for a screen with one (setHeader takes it over) and its body
  * only for the screen it was written for.
  */
 export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boolean): ScreenFrame | null {
-  const element = root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`);
+  const element =
+    root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`) ??
+    root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED_FOR}][data-screen="${name}"]`);
   if (!element) return null;
+  element.removeAttribute(PRERENDERED_FOR);
   const part = <T extends HTMLElement>(selector: string) => element.querySelector<T>(`:scope > ${selector}`);
   const header = part('header.app-header');
   const progress = part('.progress');
