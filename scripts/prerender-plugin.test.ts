@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { bootSource, HOME_CODE, pictureSymbols, startAddress } from './prerender-plugin';
+import { bootSource, compactScript, HOME_CODE, pictureSymbols, startAddress } from './prerender-plugin';
 import { STARTED_GLOBAL } from '../src/shell/started';
 import { FIRST_RUN_HINT_KEY } from '../src/home/first-start';
 
@@ -238,9 +238,12 @@ describe("the start script's first request", () => {
     expect(() => startAddress(() => 'https://s.test/B')).toThrow(/once/);
   });
 
-  it('keeps service text out of the page markup: no "<" in its tables', () => {
+  it("writes its tables so that nothing in them can close the page's script element", () => {
     const source = bootSource('/', { x: '</script><b>' }, {}, {});
     expect(source).not.toContain('</script>');
+    const compact = compactScript(source);
+    expect(compact).not.toMatch(/<\/script/i);
+    expect(compact.length).toBeLessThan(source.length / 2);
     expect(new Function('return ' + /var titles = (.*);/.exec(source)![1])()).toEqual({ x: '</script><b>' });
   });
 });

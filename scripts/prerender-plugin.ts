@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Window } from 'happy-dom';
-import { createServer, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { STARTED_GLOBAL } from '../src/shell/started.ts';
 import { FIRST_RUN_HINT_KEY, FIRST_START } from '../src/home/first-start.ts';
 
@@ -153,6 +153,16 @@ export function screenCode(
 
 /** The start script's entry for the home's address: what a first start opens from the home. */
 export const HOME_CODE = '';
+
+/**
+ * The start script as the page carries it: minified, since every start downloads it with the page.
+ */
+export function compactScript(source: string): string {
+  const { code, errors } = minifySync('start.js', source);
+  if (errors.length > 0) throw new Error(`the start script does not minify: ${errors[0]!.message}`);
+  // The minifier may write an escaped "<" back as it is: inside the page it must not close the element.
+  return code.replace(/<\/(script)/gi, '\\u003c/$1');
+}
 
 /** A value as script text that can sit inside the page's <script> element. */
 function literal(value: unknown): string {
@@ -356,7 +366,8 @@ export function prerenderPlugin(): Plugin[] {
         if (!made) return html;
         const first = /\n(\s*)<(script|link rel="stylesheet")\b/.exec(html);
         if (!first) throw new Error('index.html has no script or style sheet to put the start script before');
-        return `${html.slice(0, first.index)}\n${first[1]}<script>${made}</script>${html.slice(first.index)}`;
+        const script = compactScript(made);
+        return `${html.slice(0, first.index)}\n${first[1]}<script>${script}</script>${html.slice(first.index)}`;
       },
     },
   };

@@ -25,6 +25,8 @@ export function prerenderFirstSlide(): HTMLElement {
   const frame = screenFrame('tutoSlider');
   frame.body.classList.add('tuto-body');
   frame.body.append(firstSlideView());
-  frame.element.setAttribute(PRERENDERED_FOR, '');
+  // Named only by its mark until it is taken over: it is no screen yet.
+  frame.element.removeAttribute('data-screen');
+  frame.element.setAttribute(PRERENDERED_FOR, 'tutoSlider');
   return frame.element;
 }

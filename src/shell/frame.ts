@@ -13,7 +13,7 @@ export interface ScreenFrame {
 
 /** Marks a frame written into the page at build time, until the app takes it over. */
 export const PRERENDERED = 'data-prerendered';
-/** Marks a screen's own frame written into the page, for that screen only (the first start's). */
+/** Names the screen a frame written into the page is for, and for no other (the first start's). */
 export const PRERENDERED_FOR = 'data-first-start';
 
 export function screenFrame(name: ScreenName): ScreenFrame {
@@ -49,8 +49,9 @@ export function screenFrame(name: ScreenName): ScreenFrame {
 export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boolean): ScreenFrame | null {
   const element =
     root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`) ??
-    root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED_FOR}][data-screen="${name}"]`);
+    root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED_FOR}="${name}"]`);
   if (!element) return null;
+  const writtenFor = element.getAttribute(PRERENDERED_FOR) ?? element.getAttribute('data-screen');
   element.removeAttribute(PRERENDERED_FOR);
   const part = <T extends HTMLElement>(selector: string) => element.querySelector<T>(`:scope > ${selector}`);
   const header = part('header.app-header');
@@ -62,7 +63,7 @@ export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boole
     element.remove();
     return null;
   }
-  if (element.getAttribute('data-screen') !== name) clear(body);
+  if (writtenFor !== name) clear(body);
   if (!hasHeader) clear(header);
   element.removeAttribute(PRERENDERED);
   element.setAttribute('data-screen', name);
