@@ -16,6 +16,9 @@ const SERVICE = `http://127.0.0.1:${PORT}`;
 const [mode, ...rest] = process.argv.slice(2);
 const roundsAt = rest.indexOf('--rounds');
 const rounds = roundsAt >= 0 ? Number(rest.splice(roundsAt, 2)[1]) : 7;
+// --only deep or --only start: one of the two roads.
+const onlyAt = rest.indexOf('--only');
+const only = onlyAt >= 0 ? rest.splice(onlyAt, 2)[1] : '';
 
 function build(outDir, src = ROOT) {
   return new Promise((resolve, reject) => {
@@ -60,15 +63,20 @@ if (mode === 'build') {
       for (let k = 0; k < rest.length; k += 1) {
         const i = (k + r) % rest.length;
         const url = servers[i].url;
-        const deep = await deepLinkRound(browser, url, 4);
-        const bare = await bareResultsRound(browser, url, 4);
-        const start = await startupRound(browser, url, r, 4, { firstStart: true });
+        const deep = only === 'start' ? null : await deepLinkRound(browser, url, 4);
+        const bare = only === 'start' ? NaN : await bareResultsRound(browser, url, 4);
+        const start = only === 'deep' ? null : await startupRound(browser, url, r, 4, { firstStart: true });
         got[i].push({ deep, bare, start });
       }
     }
     for (const [i, dir] of rest.entries()) {
       const g = got[i];
       console.log(`\n${dir}`);
+      const none = { app: {}, bare: {}, first: {} };
+      for (const x of g) {
+        x.deep ??= {};
+        x.start ??= none;
+      }
       console.log(
         `  deep link ms          ${fmt(
           g.map((x) => x.deep.drawn),

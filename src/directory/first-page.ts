@@ -4,15 +4,6 @@ import { API_BUSCADOR, serviceUrl } from '../service/endpoints';
 import { request, type HandedRequest, type Reply } from '../service/request';
 import type { ScreenScope } from '../shell/screen';
 
-/**
- * Builds the locale's collator, which the first sort needs (tens of milliseconds on a slow phone),
- * while the network is busy with the page rather than after the answer has come. Its module is
- * the result screen's, already on its way at a deep link.
- */
-function warmCollator(): void {
-  import('../service/collation').then(({ collator }) => collator()).catch(() => undefined);
-}
-
 /** The same words on all three result screens, whatever kind they list. */
 export const NOT_FOUND_ALERT = 'Error buscando Opticas(404)';
 
@@ -29,9 +20,7 @@ export function firstPageUrl(query: string): string {
   return serviceUrl(API_BUSCADOR, query);
 }
 
-/** The screen query's page; the sorting rules are made while it comes (see `warmCollator`). */
+/** The screen query's page, or the one the start script sent for it. */
 export function firstPage(scope: ScreenScope, handed?: HandedRequest): Promise<Reply> {
-  const reply = buscadorPage(scope, scope.query, handed);
-  warmCollator();
-  return reply;
+  return buscadorPage(scope, scope.query, handed);
 }
