@@ -77,46 +77,20 @@ if (mode === 'build') {
         x.deep ??= {};
         x.start ??= none;
       }
-      console.log(
-        `  deep link ms          ${fmt(
-          g.map((x) => x.deep.drawn),
-          0,
-        )}`,
-      );
-      console.log(`  deep link ÷ bare      ${fmt(g.map((x) => x.deep.drawn / x.bare))}`);
-      console.log(
-        `  Buscador starts ms    ${fmt(
-          g.map((x) => x.deep.requestStart),
-          0,
-        )}`,
-      );
-      console.log(
-        `  Buscador answered ms  ${fmt(
-          g.map((x) => x.deep.answered),
-          0,
-        )}`,
-      );
-      console.log(
-        `  entries built ms      ${fmt(
-          g.map((x) => x.deep.built),
-          0,
-        )}`,
-      );
-      console.log(
-        `  code arrived ms       ${fmt(
-          g.map((x) => x.deep.codeArrived),
-          0,
-        )}`,
-      );
-      console.log(`  FCP ÷ bare            ${fmt(g.map((x) => x.start.app.fcp / x.start.bare.fcp))}`);
-      console.log(`  home ready ÷ bare     ${fmt(g.map((x) => x.start.app.ready / x.start.bare.ready))}`);
-      console.log(`  first start ÷ bare    ${fmt(g.map((x) => x.start.first.ready / x.start.bare.ready))}`);
-      console.log(
-        `  first start ms        ${fmt(
-          g.map((x) => x.start.first.ready),
-          0,
-        )}`,
-      );
+      const lines = [
+        ['deep link ms', (x) => x.deep.drawn, 0],
+        ['deep link ÷ bare', (x) => x.deep.drawn / x.bare, 2],
+        ['Buscador starts ms', (x) => x.deep.requestStart, 0],
+        ['Buscador answered ms', (x) => x.deep.answered, 0],
+        ['entries built ms', (x) => x.deep.built, 0],
+        ['code arrived ms', (x) => x.deep.codeArrived, 0],
+        ['FCP ÷ bare', (x) => x.start.app.fcp / x.start.bare.fcp, 2],
+        ['home ready ÷ bare', (x) => x.start.app.ready / x.start.bare.ready, 2],
+        ['first start ÷ bare', (x) => x.start.first.ready / x.start.bare.ready, 2],
+        ['first start ms', (x) => x.start.first.ready, 0],
+        ['first start FCP ms', (x) => x.start.first.fcp, 0],
+      ];
+      for (const [label, of, digits] of lines) console.log(`  ${label.padEnd(22)}${fmt(g.map(of), digits)}`);
     }
   } finally {
     await browser.close();

@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { bootSource, compactScript, HOME_CODE, pictureSymbols, startAddress } from './prerender-plugin';
+import {
+  bootSource,
+  compactScript,
+  type ScreenCode,
+  HOME_CODE,
+  pictureSymbols,
+  startAddress,
+} from './prerender-plugin';
 import { STARTED_GLOBAL } from '../src/shell/started';
 import { FIRST_RUN_HINT_KEY } from '../src/home/first-start';
 
@@ -31,7 +38,12 @@ const STARTS = { farmacia: startAddress((q) => (q ? `${SERVICE}&${q}` : SERVICE)
  * The same, the links it added to ask for the screen's code, and the requests it sent. `hint` is
  * the first-run hint in the web view's storage; 'throws' for storage that refuses to be read.
  */
-async function bootRun(url: string, base = '/', hint: string | null | 'throws' = SEEN) {
+async function bootRun(
+  url: string,
+  base = '/',
+  hint: string | null | 'throws' = SEEN,
+  code: Record<string, ScreenCode> = CODE,
+) {
   const window = new Window({ url });
   const storage = {
     getItem: (key: string) => {
@@ -52,7 +64,7 @@ async function bootRun(url: string, base = '/', hint: string | null | 'throws' =
       'window',
       'fetch',
       'localStorage',
-      bootSource(base, TITLES, CODE, STARTS, PICTURES),
+      bootSource(base, TITLES, code, STARTS, PICTURES),
     )(window.location, window.document, left, fetch, storage);
     const root = window.document.documentElement;
     const links = [...window.document.head.querySelectorAll('link')].map((link) => ({
@@ -142,32 +154,11 @@ describe('the start script at a first start', () => {
     [HOME_CODE]: { js: ['assets/tutoSlider-5.js'], css: ['assets/tutorial-6.css'] },
   };
   async function firstAt(hint: string | null | 'throws', url = 'http://app.test/') {
-    const window = new Window({ url });
-    const storage = {
-      getItem: () => {
-        if (hint === 'throws') throw new Error('storage off');
-        return hint;
-      },
+    const { root, links } = await bootRun(url, '/', hint, HOME_CODE_FIRST);
+    return {
+      start: root.start,
+      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? '-'} ${l.href}`),
     };
-    try {
-      new Function(
-        'location',
-        'document',
-        'window',
-        'fetch',
-        'localStorage',
-        bootSource('/', TITLES, HOME_CODE_FIRST, {}, PICTURES),
-      )(window.location, window.document, {}, () => new Promise(() => undefined), storage);
-      return {
-        start: window.document.documentElement.getAttribute('data-start'),
-        links: [...window.document.head.querySelectorAll('link')].map(
-          (l) =>
-            `${l.getAttribute('rel')} ${l.getAttribute('as') ?? '-'} ${l.getAttribute('blocking') ?? '-'} ${l.getAttribute('href')}`,
-        ),
-      };
-    } finally {
-      await window.happyDOM.close();
-    }
   }
 
   it.each([

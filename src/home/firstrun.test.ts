@@ -13,6 +13,19 @@ afterEach(() => {
   document.documentElement.removeAttribute('data-start');
 });
 
+/** Opens the home on `platform` and runs its first-run check; the host, once that has acted. */
+async function homeChecksFirstRun(platform: ReturnType<typeof createFakePlatform>) {
+  let home: ScreenScope | null = null;
+  const { host } = startTestHost({
+    platform,
+    screens: { index: { definition: { load: (s) => void (home = s) } } },
+  });
+  await flush();
+  await shouldtutorial(home!);
+  await flush();
+  return host;
+}
+
 describe('first run', () => {
   it.each<[string, string | null, string, boolean]>([
     ['nothing stored counts as "0": the tutorial opens', null, '0', true],
@@ -24,14 +37,7 @@ describe('first run', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const platform = createFakePlatform();
     if (stored !== null) platform.storage.set(FIRST_RUN_KEY, stored);
-    let home: ScreenScope | null = null;
-    const { host } = startTestHost({
-      platform,
-      screens: { index: { definition: { load: (s) => void (home = s) } } },
-    });
-    await flush();
-    await shouldtutorial(home!);
-    await flush();
+    const host = await homeChecksFirstRun(platform);
     expect(log).toHaveBeenCalledWith(`first es ${logged}`);
     expect(host.current?.name).toBe(tutorial ? 'tutoSlider' : 'index');
   });
@@ -64,14 +70,7 @@ describe('the hint of the first start, read by the start script before the first
     if (hint !== null) localStorage.setItem(FIRST_RUN_HINT_KEY, hint);
     // What the start script did on that hint.
     if (hint === null) document.documentElement.setAttribute('data-start', 'first');
-    let home: ScreenScope | null = null;
-    const { host } = startTestHost({
-      platform,
-      screens: { index: { definition: { load: (s) => void (home = s) } } },
-    });
-    await flush();
-    await shouldtutorial(home!);
-    await flush();
+    const host = await homeChecksFirstRun(platform);
     expect(host.current?.name).toBe(tutorial ? 'tutoSlider' : 'index');
     expect(localStorage.getItem(FIRST_RUN_HINT_KEY)).toBe(mended);
     // The home shows at once when the platform says so, whatever the start script guessed.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, holdFile, test } from './fixtures';
 
 // A first start is chosen before the first paint: the tutorial's first slide written into the
 // page shows instead of the home, and the tutorial takes it over when its code runs.
@@ -8,17 +8,6 @@ const ENTRY = /\/assets\/index-[^/]*\.js(\?.*)?$/;
 
 // The app's own part: its service worker would serve the kept copy of the code instead.
 test.use({ serviceWorkers: 'block' });
-
-/** Holds the app's entry until `release` is called: what shows then is the page's own. */
-async function holdEntry(page: Page) {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(ENTRY, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
 
 /** Records, every frame, whether the home's content could be seen. */
 async function watchHome(page: Page) {
@@ -41,7 +30,7 @@ test('a first start shows the first slide before the app runs, and the home neve
   visit,
 }) => {
   await watchHome(page);
-  const release = await holdEntry(page);
+  const release = await holdFile(page, ENTRY);
   const opened = visit('/', { firstRun: true });
   await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeVisible();
   await expect(page.getByRole('img', { name: 'ZUVI' }).first()).toBeVisible();
@@ -61,7 +50,7 @@ test('a returning member sees the home before the app runs, and nothing of the t
   page,
   visit,
 }) => {
-  const release = await holdEntry(page);
+  const release = await holdFile(page, ENTRY);
   const opened = visit('/');
   await expect(page.getByRole('link', { name: /Cartilla/ }).first()).toBeVisible();
   await expect(page.getByRole('heading', { name: '¡Bienvenido!' })).toBeHidden();

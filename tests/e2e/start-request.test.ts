@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, service, test } from './fixtures';
+import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, holdFile, service, test } from './fixtures';
 
 // A deep link's first request leaves with the start script, before the app's code has come: one
 // request per visit, which the screen reads as its own.
@@ -17,23 +17,12 @@ const rows = (page: Page) => page.locator('#contentOptica').getByRole('listitem'
 // The app's own part: its service worker would serve the kept copy of the code instead.
 test.use({ serviceWorkers: 'block' });
 
-/** Holds a file until `release` is called. */
-async function hold(page: Page, file: RegExp) {
-  let release!: () => void;
-  const held = new Promise<void>((r) => (release = r));
-  await page.route(file, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return release;
-}
-
 test('Buscador leaves before the entry code arrives, once; "Reintentar" and "Buscar más" ask afresh', async ({
   page,
   visit,
 }) => {
   await service.fault({ endpoint: 'Buscador', status: 500, times: 1 });
-  const release = await hold(page, ENTRY);
+  const release = await holdFile(page, ENTRY);
   // The page's load waits for the held entry.
   const opened = visit(`/resultados?${PHARMACIES}`);
   // Only the start script can have asked: the app's entry is still held.
@@ -75,7 +64,7 @@ test('left before its code comes, the screen acts on nothing its first request b
   visit,
 }) => {
   await service.fault({ endpoint: 'Buscador', status: 404, delayMs: 1500, times: 1 });
-  const release = await hold(page, RESULTS_CODE);
+  const release = await holdFile(page, RESULTS_CODE);
   await visit(`/resultados?${PHARMACIES}`);
   await expect.poll(queries).toHaveLength(1);
   // The side menu works once a screen's code has come; the history moves before it, as the
