@@ -43,8 +43,8 @@ export function screenFrame(name: ScreenName): ScreenFrame {
 
 /**
  * The frame written into the page at build time, taken over by the first screen: it becomes
- * `name`'s frame; or else the frame written for `name` alone. Its header stays for a screen with one (setHeader takes it over) and its body
- * only for the screen it was written for.
+ * `name`'s frame; failing that, the frame written for `name` alone. Its header stays for a screen
+ * with one (setHeader takes it over) and its body only for the screen it was written for.
  */
 export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boolean): ScreenFrame | null {
   const element =
