@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { buildCsp } from './scripts/csp.ts';
+import { buildCsp, inlineScriptHashes } from './scripts/csp.ts';
 import { licensesPlugin } from './scripts/licenses-plugin.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
@@ -16,10 +16,14 @@ export default defineConfig(({ mode, command }) => {
     throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}\n(see the settings table in README.md)`);
   }
 
+  // Last, once the page is whole: the policy names the page's inline start script by its hash.
   const cspPlugin: Plugin = {
     name: 'zuvi-csp',
     apply: 'build',
-    transformIndexHtml: (html) => html.replace('%ZUVI_CSP%', buildCsp(settings)),
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace('%ZUVI_CSP%', buildCsp(settings, inlineScriptHashes(html))),
+    },
   };
   const devHtml: Plugin = {
     name: 'zuvi-dev-html',
@@ -30,7 +34,7 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings), __ZUVI_VERSION__: JSON.stringify(appVersion()) },
-    plugins: [cspPlugin, devHtml, prerenderPlugin(), licensesPlugin(), serviceWorkerPlugin()],
+    plugins: [devHtml, prerenderPlugin(), cspPlugin, licensesPlugin(), serviceWorkerPlugin()],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],

@@ -30,6 +30,15 @@ export async function phonePage(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  // ZUVI_BENCH_LATENCY_MS: a round trip added to every request, as a phone network adds it.
+  const latency = Number(process.env.ZUVI_BENCH_LATENCY_MS ?? 0);
+  if (latency > 0)
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
   if (returning) await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
   // Given as source text: the page's CSP forbids building functions from strings, not init scripts.
   const tests = Object.entries(marks).map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`);

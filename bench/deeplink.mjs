@@ -1,6 +1,6 @@
 // Cold start straight into a search's results, as a shared or reloaded address opens it: a fresh
 // context (no cache) opens /resultados?… until 20 entries are painted. Also when the Buscador
-// request started and when the screen's own code had arrived, from Resource Timing. Beside it, a
+// request started and was answered, and when the screen's own code had arrived, from Resource Timing. Beside it, a
 // bare page holding the same 20 entries: what the app drew for that address, saved once per run
 // without any script, timed the same way.
 import { writeFileSync } from 'node:fs';
@@ -69,6 +69,7 @@ export async function deepLinkRound(browser, appUrl, throttle) {
         // The 20 entries in the DOM, before the frame that paints them.
         built: window.__bench.marks.drawnSeen,
         requestStart: request ? request.startTime : NaN,
+        answered: request ? request.responseEnd : NaN,
         codeArrived: code ? code.responseEnd : NaN,
       };
     });

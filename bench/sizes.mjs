@@ -69,6 +69,11 @@ export function measureSizes(outDir) {
   );
   const firstKeys = closure(manifest, [entryKey, ...FIRST_LOAD_SOURCES.filter((k) => manifest[k])]);
   const firstJs = [...[...firstKeys].map((k) => manifest[k].file), ...plain];
+  // The start script, inside the page: counted as first-load code all the same.
+  const inlineJs = [...page.matchAll(/<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].reduce(
+    (total, m) => total + gzipSync(m[1], { level: 9 }).length,
+    0,
+  );
   const firstCss = [...new Set([...firstKeys].flatMap((k) => manifest[k].css ?? []))];
   const sum = (files) => files.reduce((total, f) => total + sizeOf(f), 0);
 
@@ -103,7 +108,7 @@ export function measureSizes(outDir) {
   const largest = screens.reduce((a, b) => (b.js > a.js ? b : a), screens[0]);
   const tutorial = screens.find((s) => s.screen === 'tutoSlider');
   return {
-    firstLoadJs: sum(firstJs),
+    firstLoadJs: sum(firstJs) + inlineJs,
     firstLoadFiles: firstJs,
     firstLoadCss: sum(firstCss),
     /** Every stylesheet of the app, the map library's aside. */
@@ -111,7 +116,7 @@ export function measureSizes(outDir) {
     mapLibraryCss: sum([...libraryCss]),
     largestScreen: largest,
     /** What a new member's first start loads: the first load and the tutorial's own code and CSS. */
-    firstStart: sum(firstJs) + sum(firstCss) + (tutorial ? tutorial.js + tutorial.css : 0),
+    firstStart: sum(firstJs) + inlineJs + sum(firstCss) + (tutorial ? tutorial.js + tutorial.css : 0),
     mapLibrary: Math.max(0, ...screens.map((s) => s.mapLibrary)),
     screens,
   };

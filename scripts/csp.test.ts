@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { MAPS_GUIDE, MAP_SETTINGS as MAP, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
 import { readSettings } from '../src/config/settings-schema';
-import { buildCsp } from './csp';
+import { buildCsp, inlineScriptHashes } from './csp';
 
 function csp(overrides: Record<string, string> = {}) {
   const { settings, problems } = readSettings({ ...RELEASE_ENV, ...overrides });
@@ -115,5 +115,22 @@ describe('buildCsp', () => {
 
   it.each(MAPS_GUIDE)("with a map key, %s admits every source of Google's guide", (directive, sources) => {
     expect(refusedByPolicy(csp(MAP), directive, sources)).toEqual([]);
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  it('hashes the exact text of each inline script, and nothing of a file script or an empty one', () => {
+    const page = `<head><script type="module" src="/assets/index-1.js"></script>
+<script>var a = 1;
+</script><script></script></head>`;
+    // The hash of "var a = 1;\n", as the browser computes it over the element's text.
+    expect(inlineScriptHashes(page)).toEqual(["'sha256-V0f/LPEcxtISW3KKv7ZGyUbqjRS+tmt/7Zpk84of77E='"]);
+  });
+
+  it('adds those hashes to script-src only', () => {
+    const { settings } = readSettings(RELEASE_ENV);
+    const policy = parseCsp(buildCsp(settings, ["'sha256-abc='"]));
+    expect(policy.get('script-src')).toEqual(["'self'", "'sha256-abc='"]);
+    expect([...policy.values()].flat().filter((s) => s.includes('sha256'))).toHaveLength(1);
   });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { tileSource, type Settings } from '../src/config/settings-schema.ts';
 
 function origin(url: string): string {
@@ -33,14 +34,25 @@ const GOOGLE_MAPS = {
 };
 
 /**
- * The page's Content-Security-Policy, from the configured hosts only: no inline script, no eval,
- * requests only to the service and the geocoders. A map key adds what Google's map needs, eval included.
+ * The policy's source for each inline script of the page (the start script), by the hash of its
+ * exact text: that script runs, and no other inline one.
  */
-export function buildCsp(settings: Settings): string {
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter((m) => !/\bsrc\s*=/i.test(m[1]!) && m[2]!.trim() !== '')
+    .map((m) => `'sha256-${createHash('sha256').update(m[2]!, 'utf8').digest('base64')}'`);
+}
+
+/**
+ * The page's Content-Security-Policy, from the configured hosts only: no inline script but those
+ * of `scriptHashes`, no eval, requests only to the service and the geocoders. A map key adds what
+ * Google's map needs, eval included.
+ */
+export function buildCsp(settings: Settings, scriptHashes: readonly string[] = []): string {
   const service = origin(settings.serviceBaseUrl);
   const directives: Record<string, Set<string>> = {
     'default-src': new Set(["'self'"]),
-    'script-src': new Set(["'self'"]),
+    'script-src': new Set(["'self'", ...scriptHashes]),
     'style-src': new Set(["'self'"]),
     // Pictures from the service may be given relative to it; benefit pictures may live on any
     // https host of the content manager. Pictures cannot run code, so https: is enough of a limit.

@@ -3,7 +3,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import { bootFileName, bootSource, HOME_CODE, pictureSymbols } from './prerender-plugin';
+import {
+  bootSource,
+  compactScript,
+  type ScreenCode,
+  HOME_CODE,
+  pictureSymbols,
+  startAddress,
+} from './prerender-plugin';
+import { STARTED_GLOBAL } from '../src/shell/started';
+import { FIRST_RUN_HINT_KEY } from '../src/home/first-start';
+
+/** The hint a returning member's web view holds. */
+const SEEN = '1';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
@@ -15,24 +27,59 @@ const CODE = {
 
 /** Runs the start script at an address; what it left on the page's root element. */
 async function bootAt(url: string, base = '/') {
-  return (await bootRun(url, base)).root;
+  return (await bootRun(url, base, SEEN)).root;
 }
 
-/** The same, and the links it added to ask for the screen's code. */
-async function bootRun(url: string, base = '/') {
+const PICTURES = ['/img/logo.svg', '/img/small.svg'];
+const SERVICE = 'http://service.test/api/Buscador?xKey=K';
+const STARTS = { farmacia: startAddress((q) => (q ? `${SERVICE}&${q}` : SERVICE)) };
+
+/**
+ * The same, the links it added to ask for the screen's code, and the requests it sent. `hint` is
+ * the first-run hint in the web view's storage; 'throws' for storage that refuses to be read.
+ */
+async function bootRun(
+  url: string,
+  base = '/',
+  hint: string | null | 'throws' = SEEN,
+  code: Record<string, ScreenCode> = CODE,
+) {
   const window = new Window({ url });
+  const storage = {
+    getItem: (key: string) => {
+      if (hint === 'throws') throw new Error('storage off');
+      return key === FIRST_RUN_HINT_KEY ? hint : null;
+    },
+  };
+  const sent: { url: string; init: RequestInit }[] = [];
+  const fetch = (address: string, init: RequestInit) => {
+    sent.push({ url: address, init });
+    return new Promise(() => undefined);
+  };
+  const left: Record<string, unknown> = {};
   try {
-    new Function('location', 'document', bootSource(base, TITLES, CODE))(window.location, window.document);
+    new Function(
+      'location',
+      'document',
+      'window',
+      'fetch',
+      'localStorage',
+      bootSource(base, TITLES, code, STARTS, PICTURES),
+    )(window.location, window.document, left, fetch, storage);
     const root = window.document.documentElement;
     const links = [...window.document.head.querySelectorAll('link')].map((link) => ({
       rel: link.getAttribute('rel'),
       as: link.getAttribute('as'),
+      blocking: link.getAttribute('blocking'),
       crossorigin: link.getAttribute('crossorigin'),
       href: link.getAttribute('href'),
     }));
     return {
       root: { start: root.getAttribute('data-start'), title: root.style.getPropertyValue('--start-title') },
       links,
+      sent,
+      left: left[STARTED_GLOBAL] as
+        { screen: string; query: string; url: string; response: unknown; abort(): void } | undefined,
     };
   } finally {
     await window.happyDOM.close();
@@ -77,9 +124,15 @@ describe('the start script', () => {
 
   it("asks for that screen's code and style sheets, under the app folder; the home for what it opens first", async () => {
     expect((await bootRun('http://app.test/zuvi/farmacia?xOffSet=0', '/zuvi/')).links).toEqual([
-      { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/farmacia-1.js' },
-      { rel: 'modulepreload', as: 'script', crossorigin: '', href: '/zuvi/assets/form-2.js' },
-      { rel: 'preload', as: 'style', crossorigin: '', href: '/zuvi/assets/form-3.css' },
+      {
+        rel: 'modulepreload',
+        as: 'script',
+        blocking: null,
+        crossorigin: '',
+        href: '/zuvi/assets/farmacia-1.js',
+      },
+      { rel: 'modulepreload', as: 'script', blocking: null, crossorigin: '', href: '/zuvi/assets/form-2.js' },
+      { rel: 'preload', as: 'style', blocking: null, crossorigin: '', href: '/zuvi/assets/form-3.css' },
     ]);
     expect((await bootRun('http://app.test/detalleBeneficio')).links.map((l) => l.href)).toEqual([
       '/assets/detalle-4.js',
@@ -92,6 +145,97 @@ describe('the start script', () => {
         (await bootRun(url)).links.map((l) => l.href),
         url,
       ).toEqual(['/assets/tutoSlider-5.js']);
+  });
+});
+
+describe('the start script at a first start', () => {
+  const HOME_CODE_FIRST = {
+    ...CODE,
+    [HOME_CODE]: { js: ['assets/tutoSlider-5.js'], css: ['assets/tutorial-6.css'] },
+  };
+  async function firstAt(hint: string | null | 'throws', url = 'http://app.test/') {
+    const { root, links } = await bootRun(url, '/', hint, HOME_CODE_FIRST);
+    return {
+      start: root.start,
+      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? '-'} ${l.href}`),
+    };
+  }
+
+  it.each([
+    ['no hint', null],
+    ['a hint of "0"', '0'],
+    ['storage that cannot be read', 'throws'],
+  ] as const)(
+    '%s: the first slide, its pictures, and its style sheet before the first paint',
+    async (_n, hint) => {
+      expect(await firstAt(hint)).toEqual({
+        start: 'first',
+        links: [
+          'preload image - /img/logo.svg',
+          'preload image - /img/small.svg',
+          'modulepreload script - /assets/tutoSlider-5.js',
+          'stylesheet - render /assets/tutorial-6.css',
+        ],
+      });
+    },
+  );
+
+  // As the app reads the flag: anything but "0" or nothing is a tutorial seen.
+  it.each(['1', 'yes', ''])('a hint of %j: the home, the tutorial only asked for in case', async (hint) => {
+    expect(await firstAt(hint)).toEqual({
+      start: null,
+      links: ['modulepreload script - /assets/tutoSlider-5.js', 'preload style - /assets/tutorial-6.css'],
+    });
+  });
+
+  it("another screen's address: that screen, whatever the hint", async () => {
+    expect((await firstAt(null, 'http://app.test/farmacia')).start).toBe('titled');
+  });
+});
+
+describe("the start script's first request", () => {
+  it.each([
+    ['a screen query', 'http://app.test/farmacia?xOffSet=0&xPlan=ZUVI%20ORO', 'xOffSet=0&xPlan=ZUVI%20ORO'],
+    ['no query', 'http://app.test/farmacia', ''],
+    ['an empty query', 'http://app.test/farmacia?', ''],
+  ])('%s: sent once by the convention, and left for the app', async (_name, url, query) => {
+    const { sent, left } = await bootRun(url);
+    const address = query ? `${SERVICE}&${query}` : SERVICE;
+    expect(sent).toEqual([
+      {
+        url: address,
+        init: { method: 'GET', cache: 'no-store', credentials: 'omit', signal: expect.any(AbortSignal) },
+      },
+    ]);
+    expect(left).toMatchObject({ screen: 'farmacia', query, url: address });
+    left!.abort();
+    expect(sent[0]!.init.signal!.aborted).toBe(true);
+  });
+
+  it.each(['http://app.test/detalleBeneficio?x=1', 'http://app.test/', 'http://app.test/%ZZ?x=1'])(
+    'none at %s, which asks nothing at load',
+    async (url) => {
+      const { sent, left } = await bootRun(url);
+      expect(sent).toEqual([]);
+      expect(left).toBeUndefined();
+    },
+  );
+
+  it('takes the address from the app: one query, placed once', () => {
+    expect(startAddress((q) => `https://s.test/B?xKey=1${q ? `&${q}` : ''}`)).toEqual({
+      bare: 'https://s.test/B?xKey=1',
+      around: ['https://s.test/B?xKey=1&', ''],
+    });
+    expect(() => startAddress(() => 'https://s.test/B')).toThrow(/once/);
+  });
+
+  it("writes its tables so that nothing in them can close the page's script element", () => {
+    const source = bootSource('/', { x: '</script><b>' }, {}, {});
+    expect(source).not.toContain('</script>');
+    const compact = compactScript(source);
+    expect(compact).not.toMatch(/<\/script/i);
+    expect(compact.length).toBeLessThan(source.length / 2);
+    expect(new Function('return ' + /var titles = (.*);/.exec(source)![1])()).toEqual({ x: '</script><b>' });
   });
 });
 
@@ -115,15 +259,5 @@ describe('the picture symbols', () => {
 
   it('refuse a picture whose own ids would clash once inlined', () => {
     expect(() => pictureSymbols(dir, ['ids'], 'pic-')).toThrow(/ids/);
-  });
-});
-
-describe('the start script file', () => {
-  it('is named by its content: another release gets another name, the same build the same', () => {
-    const a = bootSource('/', TITLES, CODE);
-    const b = bootSource('/', { ...TITLES, otra: 'Otra' }, CODE);
-    expect(bootFileName(a)).toMatch(/^boot-[\w-]{10}\.js$/);
-    expect(bootFileName(a)).toBe(bootFileName(bootSource('/', TITLES, CODE)));
-    expect(bootFileName(b)).not.toBe(bootFileName(a));
   });
 });

@@ -1,8 +1,9 @@
-import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { Window } from 'happy-dom';
-import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { STARTED_GLOBAL } from '../src/shell/started.ts';
+import { FIRST_RUN_HINT_KEY, FIRST_START } from '../src/home/first-start.ts';
 
 // Writes the home screen (header, side menu, home content), as the app's own builders make it,
 // into index.html at build time, so the page paints before any script has run; the app then takes
@@ -11,17 +12,39 @@ import { createServer, type HtmlTagDescriptor, type Plugin, type ResolvedConfig,
 // home: it shows that screen's header title instead, and asks for that screen's code at once
 // rather than after the app's own code has run. No inline script: the policy stays strict.
 
-/** The start script's name: by its content, like every other file, so two releases never mix. */
-export function bootFileName(source: string): string {
-  return `boot-${createHash('sha256').update(source).digest('base64url').slice(0, 10)}.js`;
-}
 const TUTORIAL = 'tutoSlider';
 const APP_ROOT = '<div id="app"></div>';
 
 interface ShellModules {
-  prerender: { prerenderHome(): { outerHTML: string } };
+  prerender: {
+    prerenderHome(): { outerHTML: string };
+    prerenderFirstSlide(): {
+      outerHTML: string;
+      querySelectorAll(s: 'img'): Iterable<{ getAttribute(n: 'src'): string | null }>;
+    };
+  };
   home: { HOME_PICTURES: readonly string[]; HOME_PICTURE_PREFIX: string };
-  routes: { screens: Record<string, { title: string | null }> };
+  routes: { screens: Record<string, { title: string | null; early?: unknown }> };
+  firstPage: { firstPage: unknown; firstPageUrl(query: string): string };
+}
+
+/**
+ * The address of a screen's first request, as the app writes it: `bare` for an empty screen
+ * query, else `around[0]` + the screen query + `around[1]`.
+ */
+export interface StartAddress {
+  bare: string;
+  around: [string, string];
+}
+
+const QUERY_MARK = '\u0000';
+
+/** A screen's first-request address, written by the app's own function around a marked query. */
+export function startAddress(url: (query: string) => string): StartAddress {
+  const [before, after, ...more] = url(QUERY_MARK).split(QUERY_MARK);
+  if (before === undefined || after === undefined || more.length > 0)
+    throw new Error('the first request must carry the screen query once');
+  return { bare: url(''), around: [before, after] };
 }
 
 /** The app's modules, loaded as the app sees them (its base, its settings) in a throwaway Vite. */
@@ -42,6 +65,7 @@ async function loadShell(config: ResolvedConfig): Promise<{ modules: ShellModule
       prerender: (await server.ssrLoadModule('/src/home/prerender.ts')) as ShellModules['prerender'],
       home: (await server.ssrLoadModule('/src/home/index-screen.ts')) as ShellModules['home'],
       routes: (await server.ssrLoadModule('/src/routes.ts')) as ShellModules['routes'],
+      firstPage: (await server.ssrLoadModule('/src/directory/first-page.ts')) as ShellModules['firstPage'],
     };
     return { modules, close: () => server.close() };
   } catch (error) {
@@ -131,16 +155,34 @@ export function screenCode(
 export const HOME_CODE = '';
 
 /**
+ * The start script as the page carries it: minified, since every start downloads it with the page.
+ */
+export function compactScript(source: string): string {
+  const { code, errors } = minifySync('start.js', source);
+  if (errors.length > 0) throw new Error(`the start script does not minify: ${errors[0]!.message}`);
+  // The minifier may write an escaped "<" back as it is: inside the page it must not close the element.
+  return code.replace(/<\/(script)/gi, '\\u003c/$1');
+}
+
+/** A value as script text that can sit inside the page's <script> element. */
+function literal(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/**
  * The start script: on an address of another screen, before the first paint, hides the home
  * written into the page and shows that screen's title in its header (none for a screen without
  * one), and starts fetching that screen's code, which the app would otherwise ask for only once
- * its own code has run. Only names of the routes table count; anything else opens the home, as
- * the app does, and starts fetching `code[HOME_CODE]`.
+ * its own code has run. At a screen in `starts` it also sends that screen's first request and
+ * leaves it for the app (src/shell/started.ts). Only names of the routes table count; anything
+ * else opens the home, as the app does, and starts fetching `code[HOME_CODE]`.
  */
 export function bootSource(
   base: string,
   titles: Record<string, string | null>,
   code: Record<string, ScreenCode> = {},
+  starts: Record<string, StartAddress> = {},
+  firstPictures: readonly string[] = [],
 ): string {
   // Each file named once; a screen lists its files by their place in that list.
   const files = [...new Set(Object.values(code).flatMap((c) => [...c.js, ...c.css]))];
@@ -149,24 +191,57 @@ export function bootSource(
   );
   return `// Generated at build time by scripts/prerender-plugin.ts.
 (function () {
-  var titles = ${JSON.stringify(titles)};
-  var files = ${JSON.stringify(files)};
-  var code = ${JSON.stringify(indexed)};
-  var base = ${JSON.stringify(base)};
+  var titles = ${literal(titles)};
+  var files = ${literal(files)};
+  var code = ${literal(indexed)};
+  var starts = ${literal(starts)};
+  var base = ${literal(base)};
+  var pictures = ${literal(firstPictures)};
+  var own = function (table, key) {
+    return Object.prototype.hasOwnProperty.call(table, key);
+  };
   // The same requests the app's loader makes later (same address, same CORS mode), so each
   // file is fetched once.
-  function ask(key) {
-    var own = Object.prototype.hasOwnProperty.call(code, key) ? code[key] : [];
-    own.forEach(function (index) {
+  // With \`now\`, its style sheets apply at once and hold the first paint, as the page's own do.
+  function ask(key, now) {
+    (own(code, key) ? code[key] : []).forEach(function (index) {
       var file = files[index];
       var style = /[.]css$/.test(file);
       var link = document.createElement('link');
-      link.rel = style ? 'preload' : 'modulepreload';
-      link.as = style ? 'style' : 'script';
+      link.rel = style ? (now ? 'stylesheet' : 'preload') : 'modulepreload';
+      if (!now || !style) link.as = style ? 'style' : 'script';
+      if (now && style) link.setAttribute('blocking', 'render');
       link.crossOrigin = '';
       link.href = base + file;
       document.head.appendChild(link);
     });
+  }
+  // The screen's first request, by the app's convention, sent before the app's code has come;
+  // the app takes the pending answer over for this screen and query only.
+  function send(start) {
+    var query = location.search.replace(/^[?]/, '');
+    var url = query ? start.around[0] + query + start.around[1] : start.bare;
+    try {
+      var controller = new AbortController();
+      var response = fetch(url, {
+        method: 'GET',
+        cache: 'no-store',
+        credentials: 'omit',
+        signal: controller.signal,
+      });
+      response.catch(function () {});
+      window[${literal(STARTED_GLOBAL)}] = {
+        screen: name,
+        query: query,
+        url: url,
+        response: response,
+        abort: function () {
+          controller.abort();
+        },
+      };
+    } catch (e) {
+      // Not sent: the app asks itself.
+    }
   }
   var path = location.pathname;
   var name = path.indexOf(base) === 0 ? path.slice(base.length) : path.replace(/^\\//, '');
@@ -175,11 +250,32 @@ export function bootSource(
   } catch (e) {
     name = '';
   }
-  // Anything but a screen's name opens the home, which may open the tutorial.
-  if (!Object.prototype.hasOwnProperty.call(titles, name)) {
-    ask(${JSON.stringify(HOME_CODE)});
+  // Anything but a screen's name opens the home, which opens the tutorial at a first start. The
+  // hint says whether this is one (no hint, or no storage: a first start, as the app reads it);
+  // then the tutorial's first slide written into the page shows instead of the home, with its
+  // style sheet and pictures. The app follows the platform's flag, and mends the hint.
+  if (!own(titles, name)) {
+    var first = true;
+    try {
+      var seen = localStorage.getItem(${literal(FIRST_RUN_HINT_KEY)});
+      first = (seen === null ? '0' : seen) === '0';
+    } catch (e) {
+      first = true;
+    }
+    if (first) {
+      document.documentElement.setAttribute('data-start', ${literal(FIRST_START)});
+      pictures.forEach(function (src) {
+        var link = document.createElement('link');
+        link.rel = 'preload';
+        link.as = 'image';
+        link.href = src;
+        document.head.appendChild(link);
+      });
+    }
+    ask(${literal(HOME_CODE)}, first);
     return;
   }
+  if (own(starts, name)) send(starts[name]);
   var root = document.documentElement;
   var title = titles[name];
   root.setAttribute('data-start', title === null ? 'bare' : 'titled');
@@ -192,8 +288,10 @@ export function bootSource(
 export function prerenderPlugin(): Plugin[] {
   let config: ResolvedConfig;
   let titles: Record<string, string | null> | null = null;
-  // Built once from the final chunks, asked for both by the page's tag and by the bundle's file.
-  let boot: { fileName: string; source: string } | null = null;
+  let starts: Record<string, StartAddress> = {};
+  let firstPictures: string[] = [];
+  // Built once, from the final chunks.
+  let boot: string | null = null;
   const bootFor = (bundle: Rollup.OutputBundle, warn: (message: string) => void) => {
     if (boot || !titles) return boot;
     const code = screenCode(bundle, Object.keys(titles));
@@ -202,8 +300,7 @@ export function prerenderPlugin(): Plugin[] {
     if (code[TUTORIAL]) code[HOME_CODE] = code[TUTORIAL];
     const missing = Object.keys(titles).filter((name) => !code[name]);
     if (missing.length > 0) warn(`no chunk named after the screen: ${missing.join(', ')}`);
-    const source = bootSource(config.base, titles, code);
-    boot = { fileName: bootFileName(source), source };
+    boot = bootSource(config.base, titles, code, starts, firstPictures);
     return boot;
   };
   const shell: Plugin = {
@@ -227,35 +324,50 @@ export function prerenderPlugin(): Plugin[] {
         try {
           const { HOME_PICTURES, HOME_PICTURE_PREFIX } = modules.home;
           const symbols = pictureSymbols(imgDir, HOME_PICTURES, HOME_PICTURE_PREFIX);
-          // Serialises the builder's own output, at build time: no service text is in it.
-          // eslint-disable-next-line no-restricted-properties
-          const markup = await withDom(() => modules.prerender.prerenderHome().outerHTML);
+          const [markup, slide] = await withDom(() => {
+            const first = modules.prerender.prerenderFirstSlide();
+            firstPictures = [...first.querySelectorAll('img')].flatMap(
+              (img) => img.getAttribute('src') ?? [],
+            );
+            // Serialises the builders' own output, at build time: no service text is in it.
+            // eslint-disable-next-line no-restricted-properties
+            return [modules.prerender.prerenderHome().outerHTML, first.outerHTML];
+          });
           titles = Object.fromEntries(
             Object.entries(modules.routes.screens)
               .filter(([name]) => name !== 'index')
               .map(([name, entry]) => [name, entry.title]),
           );
-          return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}</div>`);
+          // Screens whose first request is the screen query's page: the start script sends it.
+          const { firstPage, firstPageUrl } = modules.firstPage;
+          const address = startAddress(firstPageUrl);
+          starts = Object.fromEntries(
+            Object.entries(modules.routes.screens)
+              .filter(([, entry]) => entry.early === firstPage)
+              .map(([name]) => [name, address]),
+          );
+          return html.replace(APP_ROOT, `${symbols}\n    <div id="app">${markup}${slide}</div>`);
         } finally {
           await close();
         }
       },
     },
-    generateBundle(_options, bundle) {
-      const made = bootFor(bundle, (message) => this.warn(message));
-      if (made) this.emitFile({ type: 'asset', fileName: made.fileName, source: made.source });
-    },
   };
-  // After Vite's own handling of the page, which would otherwise ask for a module script.
+  // After Vite's own handling of the page. Inline: it costs no request before the first paint; the
+  // policy allows it by its hash (scripts/csp.ts), not by 'unsafe-inline'. Ahead of the style
+  // sheet, which a script after it would wait for, and after the policy, which covers it.
   const bootTag: Plugin = {
     name: 'zuvi-prerender-boot',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler: (_html, ctx): HtmlTagDescriptor[] => {
+      handler: (html, ctx) => {
         const made = ctx.bundle ? bootFor(ctx.bundle, (message) => console.warn(message)) : null;
-        if (!made) return [];
-        return [{ tag: 'script', attrs: { src: `${config.base}${made.fileName}` }, injectTo: 'head' }];
+        if (!made) return html;
+        const first = /\n(\s*)<(script|link rel="stylesheet")\b/.exec(html);
+        if (!first) throw new Error('index.html has no script or style sheet to put the start script before');
+        const script = compactScript(made);
+        return `${html.slice(0, first.index)}\n${first[1]}<script>${script}</script>${html.slice(first.index)}`;
       },
     },
   };

@@ -1,6 +1,7 @@
 // @vitest-environment node
 // A real production build, as an operator runs it: what it refuses, and what the bundle holds.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -60,7 +61,11 @@ describe('npm run build for production', () => {
     expect(html).toMatch(/<meta http-equiv="Content-Security-Policy" content="default-src 'self'; [^"%]+"/);
     expect(html).toContain('<meta name="referrer" content="no-referrer"');
     expect(html).toContain('<link rel="manifest" href="/manifest.webmanifest"');
-    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    // One inline script, the start script, which the policy admits by its hash alone.
+    const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]!);
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256').update(inline[0]!).digest('base64');
+    expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
 
     // The service worker keeps exactly the files of this build, under a hash of their contents.
     const worker = readFileSync(join(outDir, SERVICE_WORKER_FILE), 'utf8');

@@ -3,6 +3,7 @@ import { actions, screens } from './routes';
 import { createWebPlatform } from './platform/web';
 import { followSystemLook } from './platform/system-look';
 import { createHost } from './shell/host';
+import { endFirstStart, showingFirstStart } from './home/first-start';
 import './ui/styles.css';
 
 // The phone's web view injects the Capacitor bridge before the app runs; the browser has none.
@@ -17,6 +18,9 @@ async function pickPlatform(): Promise<Platform> {
   if (isNativeApp()) return (await import('./platform/capacitor')).createCapacitorPlatform();
   return createWebPlatform();
 }
+
+// The tutorial's first slide written into the page serves a first start only.
+if (!showingFirstStart(document)) endFirstStart(document);
 
 void pickPlatform().then((platform) => {
   followSystemLook(platform, window);

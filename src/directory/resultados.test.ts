@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { fakeService, flush, type FakeAnswer } from '../testing/service';
 import resultados from './resultados';
+import { firstPage } from './first-page';
+import { startTestHost } from '../testing/host';
 import { afterKey, FORM_QUERY, offsetOf, openScreen, place, rows } from '../testing/directory-fixtures';
 
 const list = () => document.querySelector('#contentOptica');
@@ -376,5 +378,38 @@ describe('resultados: "Cómo llegar" and "Compartir"', () => {
     expect(platform.opened).toEqual([]);
     central!.querySelector<HTMLButtonElement>('button.entry')!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 1 ', where: 'system' }]);
+  });
+});
+
+describe('the first list of a deep link', () => {
+  // Accents and case sort by the locale's rules, not by code point.
+  const STREETS = ['Ñandú', 'avenida Colón', 'Óptica', 'Nuñez', 'Álvarez', 'Ocampo', 'belgrano'];
+  const SORTED = ['Álvarez', 'avenida Colón', 'belgrano', 'Ñandú', 'Nuñez', 'Ocampo', 'Óptica'];
+
+  it.each([
+    ["asked beside the screen's code, as at a deep link", true],
+    ['asked by the screen itself', false],
+  ])('%s: sorts the same', async (_name, early) => {
+    fakeService(() => ({
+      json: {
+        data: { prestadores: STREETS.map((calle, i) => place(i + 1, { calle })) },
+        mensajeJson: null,
+        paginador: { total: STREETS.length },
+      },
+    }));
+    startTestHost({
+      screens: {
+        resultados: {
+          definition: resultados,
+          title: 'Resultados',
+          tab: 3,
+          ...(early ? { early: firstPage } : {}),
+        },
+      },
+      path: `/resultados?${FORM_QUERY}`,
+      platform: createFakePlatform(),
+    });
+    await vi.waitFor(() => expect(rows(list())).toHaveLength(STREETS.length));
+    expect(rows(list()).map((row) => STREETS.find((s) => row.includes(s)))).toEqual(SORTED);
   });
 });

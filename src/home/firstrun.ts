@@ -1,21 +1,30 @@
 import { FIRST_RUN_KEY } from '../config/ids';
 import type { Platform } from '../platform/platform';
 import type { ScreenScope } from '../shell/screen';
+import { endFirstStart, meansFirstRun, mendFirstRunHint } from './first-start';
 
 /** True exactly when the stored flag reads "0"; a missing flag reads "0". */
 export async function isItFirstRun(platform: Platform): Promise<boolean> {
   const value = (await platform.storageGet(FIRST_RUN_KEY)) ?? '0';
   console.log(`first es ${value}`);
-  return value === '0';
+  return meansFirstRun(value);
 }
 
-/** Opens the tutorial on the first run; otherwise does nothing. */
+/**
+ * Opens the tutorial on the first run; otherwise shows the home, which the start script may have
+ * covered with the tutorial's first slide on a wrong hint. Either way the hint follows the flag.
+ */
 export async function shouldtutorial(scope: ScreenScope): Promise<void> {
-  if ((await isItFirstRun(scope.platform)) && scope.alive) scope.gotopage('tutoSlider');
+  const firstRun = await isItFirstRun(scope.platform);
+  mendFirstRunHint(window, firstRun);
+  if (!scope.alive) return;
+  if (firstRun) scope.gotopage('tutoSlider');
+  else endFirstStart(document);
 }
 
 /** Records that the tutorial was seen, then opens the home screen. */
 export async function setFirstRun(scope: ScreenScope): Promise<void> {
   await scope.platform.storageSet(FIRST_RUN_KEY, '1');
+  mendFirstRunHint(window, false);
   scope.gotopage('index');
 }

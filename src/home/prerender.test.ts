@@ -1,9 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_RUN_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
 import type { Host } from '../shell/host';
 import homeScreen from './index-screen';
-import { prerenderHome } from './prerender';
+import { prerenderFirstSlide, prerenderHome } from './prerender';
+import tutorial from './tutoSlider';
+import { endFirstStart } from './first-start';
 import type { ScreenDefinition } from '../shell/screen';
 import { startTestHost } from '../testing/host';
 
@@ -86,5 +88,44 @@ describe('the home written into the page at build time', () => {
     expect(page.isConnected).toBe(false);
     expect(root.querySelectorAll('a.home-tile')).toHaveLength(6);
     expect(root.querySelectorAll('.header-bar')).toHaveLength(1);
+  });
+});
+
+describe("the tutorial's first slide written into the page", () => {
+  afterEach(() => document.documentElement.removeAttribute('data-start'));
+
+  it('at a first start, the tutorial takes it over: the same slide and pictures, in its carousel', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    document.documentElement.setAttribute('data-start', 'first');
+    const written = prerenderFirstSlide();
+    const slide = written.querySelector('.tuto-slide')!;
+    const picture = slide.querySelector('img')!;
+    const started = startTestHost({
+      path: '/',
+      platform: createFakePlatform(),
+      page: (root) => root.append(prerenderHome(), written),
+      screens: {
+        index: { definition: homeScreen, title: 'index' },
+        tutoSlider: { definition: tutorial, title: null },
+      },
+    });
+    running = started.host;
+    await vi.waitFor(() => expect(started.host.current?.name).toBe('tutoSlider'));
+    expect([...started.root.querySelectorAll('.screen')]).toEqual([written]);
+    expect(written.hasAttribute('data-first-start')).toBe(false);
+    const slides = written.querySelectorAll('.tuto-slide');
+    expect(slides).toHaveLength(6);
+    expect(slides[0]).toBe(slide);
+    expect(slide.querySelector('img')).toBe(picture);
+    expect(written.querySelectorAll('.tuto')).toHaveLength(1);
+    expect(document.documentElement.hasAttribute('data-start')).toBe(false);
+  });
+
+  it('goes when the start is no first start', () => {
+    document.body.replaceChildren(prerenderHome(), prerenderFirstSlide());
+    endFirstStart(document);
+    expect([...document.querySelectorAll('.screen')].map((s) => s.getAttribute('data-screen'))).toEqual([
+      'index',
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { setFirstRun } from './firstrun';
+import { endFirstStart } from './first-start';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { AUTOPLAY_DELAY_MS, SLIDE_LOGO, SLIDES } from './tutorial-slides';
 import './tutorial.css';
@@ -19,7 +20,7 @@ function picture(className: string, file: string, alt: string, later: Later): HT
 /** Pictures waiting for their file, or null for those asked for at once. */
 type Later = [img: HTMLImageElement, url: string][] | null;
 
-function slide(scope: ScreenScope, index: number, later: Later): HTMLElement {
+function slide(scope: ScreenScope | null, index: number, later: Later): HTMLElement {
   const data = SLIDES[index]!;
   const last = index === SLIDES.length - 1;
   const label = {
@@ -58,7 +59,7 @@ function slide(scope: ScreenScope, index: number, later: Later): HTMLElement {
     ),
     h(
       'button.btn.btn-block.slide-start',
-      { attrs: { type: 'button' }, on: { click: () => void setFirstRun(scope) } },
+      { attrs: { type: 'button' }, on: { click: () => scope && void setFirstRun(scope) } },
       'EMPECEMOS',
     ),
   );
@@ -71,6 +72,16 @@ function reducedMotion(): boolean {
 /** Keys that move between slides, as a carousel's do; none while typing. */
 const STEP_KEYS: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1, PageDown: 1, PageUp: -1 };
 
+/**
+ * The first slide alone, in its carousel, as the start script shows it at a first start: written
+ * into the page at build time, and taken over by the tutorial when it opens.
+ */
+export function firstSlideView(): HTMLElement {
+  const first = slide(null, 0, null);
+  first.querySelectorAll('img').forEach((img) => img.setAttribute('loading', 'lazy'));
+  return h('div.tuto', h('div.tuto-track', first));
+}
+
 // The slides sit side by side in one horizontal scroller that snaps to each: swiping is the
 // platform's own, and the dots, the keys and the advance timer only ask it to scroll.
 const screen: ScreenDefinition = {
@@ -79,7 +90,10 @@ const screen: ScreenDefinition = {
     // Each picture is a document of its own to the browser: the first slide's come first, the
     // others once those are in, so the first slide shows sooner.
     const later: NonNullable<Later> = [];
-    const slides = SLIDES.map((_, i) => slide(scope, i, i === 0 ? null : later));
+    // The first slide written into the page, when the start script showed it: the same element,
+    // so its pictures are not asked for or drawn again.
+    const written = scope.body.querySelector<HTMLElement>('.tuto-slide');
+    const slides = SLIDES.map((_, i) => (i === 0 && written) || slide(scope, i, i === 0 ? null : later));
     const track = h('div.tuto-track', slides);
     const dots = slides.map((_, i) =>
       h('button.tuto-dot', {
@@ -95,7 +109,8 @@ const screen: ScreenDefinition = {
       h('div.tuto-dots', dots),
     );
     scope.body.classList.add('tuto-body');
-    scope.body.append(container);
+    scope.body.replaceChildren(container);
+    endFirstStart(document);
 
     let active = -1;
     // The screen's own timer: it stops with the screen.

@@ -65,4 +65,37 @@ describe('a request', () => {
     expect(await settled(reply)).toBe('never');
     expect(on404).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['an answer', new Response('{"data":[]}'), { kind: 'answered', body: { data: [] } }, 0],
+    ['a 404, alerted once', new Response('no', { status: 404 }), { kind: 'notFound' }, 1],
+  ])(
+    'handed on its way already, with %s: read as its own, nothing asked again',
+    async (_n, res, reply, alerts) => {
+      const fetch = vi.fn();
+      vi.stubGlobal('fetch', fetch);
+      const handed = { take: vi.fn(() => Promise.resolve(res)) };
+      const on404 = vi.fn();
+      const url = 'http://service.test/api/Buscador?xKey=k';
+      expect(await request({ signal: new AbortController().signal }, url, on404, handed)).toEqual(reply);
+      expect(handed.take).toHaveBeenCalledWith(url);
+      expect(fetch).not.toHaveBeenCalled();
+      expect(on404).toHaveBeenCalledTimes(alerts);
+    },
+  );
+
+  it('asks itself when the handed request is not for its address', async () => {
+    const fetch = vi.fn(async () => new Response('{}'));
+    vi.stubGlobal('fetch', fetch);
+    const reply = await request(
+      { signal: new AbortController().signal },
+      'http://service.test/x',
+      undefined,
+      {
+        take: () => null,
+      },
+    );
+    expect(reply).toEqual({ kind: 'answered', body: {} });
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
 });

@@ -7,6 +7,12 @@ export interface RequestContext {
   busy?<T>(work: Promise<T>): Promise<T>;
 }
 
+/** A request already on its way for one address, used at most once, instead of asking again. */
+export interface HandedRequest {
+  /** Its pending answer when it was made for `url` and not taken yet; otherwise null. */
+  take(url: string): Promise<Response> | null;
+}
+
 /** How a request to any host ended. */
 export type Reply =
   /** Status 200 with a body that parses as JSON. */
@@ -21,15 +27,21 @@ export type Reply =
 // A fresh promise each time: a shared one would keep every left screen's callbacks alive.
 const never = <T>() => new Promise<T>(() => undefined);
 
-async function send(ctx: RequestContext, url: string, on404?: () => void): Promise<Reply> {
+async function send(
+  ctx: RequestContext,
+  url: string,
+  on404?: () => void,
+  handed?: HandedRequest,
+): Promise<Reply> {
   let response: Response;
   try {
-    response = await fetch(url, {
-      method: 'GET',
-      signal: ctx.signal,
-      cache: 'no-store',
-      credentials: 'omit',
-    });
+    response = await (handed?.take(url) ??
+      fetch(url, {
+        method: 'GET',
+        signal: ctx.signal,
+        cache: 'no-store',
+        credentials: 'omit',
+      }));
   } catch {
     return ctx.signal.aborted ? never() : { kind: 'offline' };
   }
@@ -61,9 +73,14 @@ async function send(ctx: RequestContext, url: string, on404?: () => void): Promi
 /**
  * The request convention: GET the whole address; on 404 the sender's alert, once. No time-out,
  * no automatic retry. Once the screen's signal aborts, the promise never settles, so nothing of
- * a left screen acts.
+ * a left screen acts. `handed` is the same request sent before the app's code ran, if any.
  */
-export function request(ctx: RequestContext, url: string, on404?: () => void): Promise<Reply> {
-  const work = send(ctx, url, on404);
+export function request(
+  ctx: RequestContext,
+  url: string,
+  on404?: () => void,
+  handed?: HandedRequest,
+): Promise<Reply> {
+  const work = send(ctx, url, on404, handed);
   return ctx.busy ? ctx.busy(work) : work;
 }

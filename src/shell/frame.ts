@@ -13,6 +13,8 @@ export interface ScreenFrame {
 
 /** Marks a frame written into the page at build time, until the app takes it over. */
 export const PRERENDERED = 'data-prerendered';
+/** Names the screen a frame written into the page is for, and for no other (the first start's). */
+export const PRERENDERED_FOR = 'data-first-start';
 
 export function screenFrame(name: ScreenName): ScreenFrame {
   const progress = h('div.progress', {
@@ -41,12 +43,16 @@ export function screenFrame(name: ScreenName): ScreenFrame {
 
 /**
  * The frame written into the page at build time, taken over by the first screen: it becomes
- * `name`'s frame. Its header stays for a screen with one (setHeader takes it over) and its body
- * only for the screen it was written for.
+ * `name`'s frame; failing that, the frame written for `name` alone. Its header stays for a screen
+ * with one (setHeader takes it over) and its body only for the screen it was written for.
  */
 export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boolean): ScreenFrame | null {
-  const element = root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`);
+  const element =
+    root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED}]`) ??
+    root.querySelector<HTMLElement>(`:scope > .screen[${PRERENDERED_FOR}="${name}"]`);
   if (!element) return null;
+  const writtenFor = element.getAttribute(PRERENDERED_FOR) ?? element.getAttribute('data-screen');
+  element.removeAttribute(PRERENDERED_FOR);
   const part = <T extends HTMLElement>(selector: string) => element.querySelector<T>(`:scope > ${selector}`);
   const header = part('header.app-header');
   const progress = part('.progress');
@@ -57,7 +63,7 @@ export function claimFrame(root: HTMLElement, name: ScreenName, hasHeader: boole
     element.remove();
     return null;
   }
-  if (element.getAttribute('data-screen') !== name) clear(body);
+  if (writtenFor !== name) clear(body);
   if (!hasHeader) clear(header);
   element.removeAttribute(PRERENDERED);
   element.setAttribute('data-screen', name);

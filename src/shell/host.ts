@@ -4,6 +4,7 @@ import { h } from '../ui/h';
 import { createNotice } from '../ui/notice';
 import { pageTitle, setFooter, setHeader, type HeaderHandle } from './chrome';
 import { claimFrame, screenFrame } from './frame';
+import { takeStarted, type HandedStart } from './started';
 import { decodeValue, findGetParameter } from './query';
 import {
   isScreenName,
@@ -178,7 +179,7 @@ export function createHost(options: HostOptions): Host {
     return scope;
   }
 
-  async function show(name: ScreenName, query: string): Promise<void> {
+  async function show(name: ScreenName, query: string, started = false): Promise<void> {
     const token = ++generation;
     current?.dispose();
     opening?.dispose();
@@ -187,7 +188,10 @@ export function createHost(options: HostOptions): Host {
     // The scope comes before the code: a screen's first request goes out while its code loads,
     // and leaving before the code arrives cancels it.
     const scope = (opening = buildScope(name, query));
-    const first = entry.early?.(scope);
+    // The page's first screen may find its first request sent already by the start script.
+    const handed: HandedStart | null = started ? takeStarted(win, name, query, scope.signal) : null;
+    const first = entry.early?.(scope, handed ?? undefined);
+    handed?.drop();
     let definition: ScreenDefinition | null;
     try {
       definition = (await entry.module()).default;
@@ -324,6 +328,6 @@ export function createHost(options: HostOptions): Host {
   const initial =
     historyState(win.history.state) ?? locationToScreen(win.location.pathname, win.location.search, base);
   win.history.replaceState(initial, '', screenUrl(initial.screen, initial.query, base));
-  void show(initial.screen, initial.query);
+  void show(initial.screen, initial.query, true);
   return host;
 }

@@ -1,5 +1,5 @@
 import type { OpenTarget, Platform } from '../platform/platform';
-import type { Reply } from '../service/request';
+import type { HandedRequest, Reply } from '../service/request';
 import type { Notice } from '../ui/notice';
 
 /** Names of every screen of the app. */
@@ -75,8 +75,11 @@ export interface ScreenScope {
 /** What a load step hands back: its ready step, run once when the platform reports its services ready. */
 export type ReadyStep = () => void | Promise<void>;
 
-/** A screen's first request, started by its route while the screen's code still loads. */
-export type EarlyRequest = (scope: ScreenScope) => Promise<Reply>;
+/**
+ * A screen's first request, started by its route while the screen's code still loads. `handed`
+ * is that request when the start script has sent it already (a deep link's first screen).
+ */
+export type EarlyRequest = (scope: ScreenScope, handed?: HandedRequest) => Promise<Reply>;
 
 /**
  * A screen module's one export. Header titles and footer tabs live in the registry. The load step

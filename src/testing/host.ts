@@ -3,6 +3,7 @@ import { createHost, type Host } from '../shell/host';
 import {
   SCREEN_NAMES,
   type ActionRegistry,
+  type EarlyRequest,
   type ScreenDefinition,
   type ScreenName,
   type ScreenRegistry,
@@ -14,7 +15,10 @@ const blank: ScreenDefinition = { load: () => undefined };
 export function startTestHost(
   options: {
     screens?: Partial<
-      Record<ScreenName, { definition: ScreenDefinition; title?: string | null; tab?: 1 | 3 | null }>
+      Record<
+        ScreenName,
+        { definition: ScreenDefinition; title?: string | null; tab?: 1 | 3 | null; early?: EarlyRequest }
+      >
     >;
     platform?: FakePlatform;
     actions?: Partial<ActionRegistry>;
@@ -38,6 +42,7 @@ export function startTestHost(
           title: given?.title === undefined ? name : given.title,
           tab: given?.tab ?? null,
           module: async () => ({ default: given?.definition ?? blank }),
+          ...(given?.early ? { early: given.early } : {}),
         },
       ];
     }),

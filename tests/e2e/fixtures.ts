@@ -36,6 +36,17 @@ export function today(page: Page): Promise<string> {
   );
 }
 
+/** Holds every request for a file matching `file` until the returned release is called. */
+export async function holdFile(page: Page, file: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(file, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** The open alert dialog. */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');

@@ -337,8 +337,6 @@ test.describe('a release deployed while the app is open', () => {
       new Set(readdirSync(join(dir, 'assets')).map((f) => `/assets/${f}`));
     const filesA = releaseFiles(DIST!);
     const filesB = releaseFiles(releaseB);
-    const bootOf = (dir: string) => readdirSync(dir).find((f) => /^boot-.+\.js$/.test(f));
-    expect(bootOf(releaseB)).not.toBe(bootOf(DIST!));
     const server = await startStaticServer(served);
     try {
       await startControlled(page, visit, `${server.url}/`);
@@ -348,9 +346,8 @@ test.describe('a release deployed while the app is open', () => {
       await expect(greeting(page)).toBeVisible();
       // The reload finds B's worker, which installs and waits.
       expect(await newWorkerState(page)).toBe('installed');
-      // One release's start script and code: never A's start script beside B's entry.
-      const bootPaths = [`/${bootOf(DIST!)}`, `/${bootOf(releaseB)}`];
-      const loaded = (await scriptsLoaded(page)).filter((p) => !bootPaths.includes(p));
+      // One release's code (the start script is inside the page): never A's files beside B's.
+      const loaded = await scriptsLoaded(page);
       const fromA = loaded.filter((p) => filesA.has(p) && !filesB.has(p));
       const fromB = loaded.filter((p) => filesB.has(p) && !filesA.has(p));
       expect(fromA.length === 0 || fromB.length === 0, `${fromA} / ${fromB}`).toBe(true);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -68,13 +69,21 @@ test.describe('the built page', () => {
     }
   });
 
-  test('its markup runs no inline code and sends no referrer', () => {
+  test('its markup runs no inline code but the start script, which the policy names by hash, and sends no referrer', () => {
     const html = builtPage();
     expect(html).toMatch(/<meta\s+name="referrer"\s+content="no-referrer"/);
+    const hashes = (parsePolicy(metaPolicy(html)).get('script-src') ?? []).filter((s) =>
+      s.startsWith("'sha256-"),
+    );
+    const inline: string[] = [];
     for (const script of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
-      expect(script[1], 'every script comes from a file').toMatch(/\bsrc="\/[^"]+"/);
-      expect(script[2]!.trim(), 'no inline script').toBe('');
+      if (/\bsrc=/.test(script[1]!)) expect(script[2]!.trim(), 'a file script has no text').toBe('');
+      else inline.push(`'sha256-${createHash('sha256').update(script[2]!).digest('base64')}'`);
     }
+    expect(inline, 'one inline script: the start script').toHaveLength(1);
+    expect(hashes, 'the policy allows exactly the inline scripts').toEqual(inline);
+    // The policy comes before it, so it covers it.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script\b/));
     expect(html).not.toMatch(/\son[a-z]+\s*=/i);
     for (const ref of html.matchAll(/\b(?:src|href)="([^"]+)"/g)) {
       // A fragment ("#pic-...") names a picture drawn in the page itself.
