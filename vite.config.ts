@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
 import { licensesPlugin } from './scripts/licenses-plugin.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
+import { sheetOrderPlugin } from './scripts/sheet-order-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
 import { readSettings, releaseProblems } from './src/config/settings-schema.ts';
 
@@ -30,7 +31,7 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings), __ZUVI_VERSION__: JSON.stringify(appVersion()) },
-    plugins: [cspPlugin, devHtml, prerenderPlugin(), licensesPlugin(), serviceWorkerPlugin()],
+    plugins: [cspPlugin, devHtml, prerenderPlugin(), licensesPlugin(), serviceWorkerPlugin(), sheetOrderPlugin()],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],
