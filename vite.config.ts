@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildCsp } from './scripts/csp.ts';
+import { inlineStylePlugin } from './scripts/inline-style-plugin.ts';
 import { licensesPlugin } from './scripts/licenses-plugin.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
 import { sheetOrderPlugin } from './scripts/sheet-order-plugin.ts';
@@ -31,7 +32,15 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings), __ZUVI_VERSION__: JSON.stringify(appVersion()) },
-    plugins: [cspPlugin, devHtml, prerenderPlugin(), licensesPlugin(), serviceWorkerPlugin(), sheetOrderPlugin()],
+    plugins: [
+      cspPlugin,
+      devHtml,
+      prerenderPlugin(),
+      licensesPlugin(),
+      serviceWorkerPlugin(),
+      sheetOrderPlugin(),
+      inlineStylePlugin(),
+    ],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],
