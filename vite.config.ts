@@ -1,8 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { buildCsp, inlineScriptHashes } from './scripts/csp.ts';
+import { inlineStylePlugin } from './scripts/inline-style-plugin.ts';
 import { licensesPlugin } from './scripts/licenses-plugin.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
+import { sheetOrderPlugin } from './scripts/sheet-order-plugin.ts';
 import { serviceWorkerPlugin } from './scripts/sw-plugin.ts';
 import { readSettings, releaseProblems } from './src/config/settings-schema.ts';
 
@@ -34,7 +36,17 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings), __ZUVI_VERSION__: JSON.stringify(appVersion()) },
-    plugins: [devHtml, prerenderPlugin(), cspPlugin, licensesPlugin(), serviceWorkerPlugin()],
+    // The policy is written once the start script is in the page; the frame's sheet goes in after
+    // it and adds its own hash.
+    plugins: [
+      devHtml,
+      prerenderPlugin(),
+      cspPlugin,
+      licensesPlugin(),
+      serviceWorkerPlugin(),
+      sheetOrderPlugin(),
+      inlineStylePlugin(),
+    ],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],
       cssTarget: ['safari15', 'chrome100'],

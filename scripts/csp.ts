@@ -82,3 +82,18 @@ export function buildCsp(settings: Settings, scriptHashes: readonly string[] = [
     .map(([name, sources]) => `${name} ${sources.size > 0 ? [...sources].join(' ') : "'none'"}`)
     .join('; ');
 }
+
+/**
+ * `policy` with one inline style sheet of the page allowed by its SHA-256 hash (base64). A policy
+ * that already allows every inline style (a map key's) stays as it is: a hash would turn that off.
+ */
+export function allowStyleHash(policy: string, hash: string): string {
+  return policy
+    .split('; ')
+    .map((directive) => {
+      const [name, ...sources] = directive.split(' ');
+      if (name !== 'style-src' || sources.includes("'unsafe-inline'")) return directive;
+      return [name, ...sources.filter((s) => s !== "'none'"), `'sha256-${hash}'`].join(' ');
+    })
+    .join('; ');
+}

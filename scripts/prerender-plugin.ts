@@ -4,6 +4,7 @@ import { Window } from 'happy-dom';
 import { createServer, minifySync, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
 import { STARTED_GLOBAL } from '../src/shell/started.ts';
 import { FIRST_RUN_HINT_KEY, FIRST_START } from '../src/home/first-start.ts';
+import { isSheetOnly } from './sheet-order-plugin.ts';
 
 // Writes the home screen (header, side menu, home content), as the app's own builders make it,
 // into index.html at build time, so the page paints before any script has run; the app then takes
@@ -146,7 +147,9 @@ export function screenCode(
     if (!chunk) continue;
     const own = [...reach(chunk, new Set())].filter((file) => !first.has(file));
     const css = own.flatMap((file) => [...(byFile.get(file)?.viteMetadata?.importedCss ?? [])]);
-    code[name] = { js: own, css: [...new Set(css)] };
+    // A chunk of style sheets only brings its sheets; the build drops its empty script.
+    const js = own.filter((file) => !isSheetOnly(byFile.get(file)!));
+    code[name] = { js, css: [...new Set(css)] };
   }
   return code;
 }

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { APP_VERSION, settings } from '../config/settings';
 import { forgetAllKept } from '../kept/records';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
 import { API_CONTENIDOS } from '../service/endpoints';

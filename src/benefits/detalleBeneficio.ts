@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { settings } from '../config/settings';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { ServiceClient } from '../service/client';
 import { API_TELEFONOS_UTILES } from '../service/endpoints';
 import type { Contenido, Page } from '../service/records';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { settings } from '../config/settings';
 import { forgetKeptCard, keepCard, readKeptCard, type KeptCard } from '../kept/cards';
 import { keptDate } from '../kept/date';

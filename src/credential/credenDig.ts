@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { fillCatalogue } from '../forms/catalogues';
 import {
   asKept,

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import type { ScreenDefinition, ScreenName } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { API_VER_MAS } from '../service/endpoints';
 import { readEfectores, readPrestadoresPage, type Prestador } from '../service/records';
 import { ask, follow } from '../service/ask';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { searchForm } from './search-form';
 
 export default searchForm({

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { readEfectoresPage, type Efector, type Prestador } from '../service/records';
 import type { ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';

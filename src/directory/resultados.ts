@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { readPrestadoresPage, type Prestador } from '../service/records';
 import type { Reply } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';

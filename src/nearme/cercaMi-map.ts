@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { API_BUSCADOR } from '../service/endpoints';
 import { ask, follow } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import { ServiceClient } from '../service/client';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import { fillCatalogue } from '../forms/catalogues';

@@ -1,3 +1,4 @@
+import '../ui/screen-parts.css';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import {

@@ -33,6 +33,16 @@ area('start-up', () => {
 });
 
 area('header, side menu and footer', () => {
+  road("the frame's rules, written into the page, apply under its policy", async (phone) => {
+    await phone.visit('/');
+    await phone.get('button', 'Menú');
+    const bar = await phone.run<string>(
+      'return getComputedStyle(document.querySelector("header")).backgroundColor;',
+    );
+    // The bar's colour in the light or the dark look; a sheet the policy refused leaves none.
+    check(['rgb(29, 79, 145)', 'rgb(21, 38, 63)'].includes(bar), `the header's bar colour: ${bar}`);
+  });
+
   road('the menu lists its entries and leads to a screen; the footer tabs switch', async (phone) => {
     await phone.visit('/');
     await phone.tap('button', 'Menú');
