@@ -26,11 +26,17 @@ const THROTTLE = 4;
 
 function sh(command, args, cwd, env = {}) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let output = '';
     child.stdout.on('data', (c) => (output += c));
     child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} failed:\n${output}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve(output) : reject(new Error(`${command} failed:\n${output}`)),
+    );
   });
 }
 
@@ -96,11 +102,17 @@ try {
   for (const name of ['before', 'after']) {
     const of = (pick) => runs[name].map(pick).filter((x) => x !== undefined && Number.isFinite(x));
     if (only !== 'map')
-      rows.push(row(`${name}: "Buscar" → 20 entries, app's own time (1×)`, spread(of((x) => x.search.app)), 'ms'));
+      rows.push(
+        row(`${name}: "Buscar" → 20 entries, app's own time (1×)`, spread(of((x) => x.search.app)), 'ms'),
+      );
     if (only !== 'search') {
-      rows.push(row(`${name}: map, 100 markers placed (${THROTTLE}×)`, spread(of((x) => x.map.placed)), 'ms'));
+      rows.push(
+        row(`${name}: map, 100 markers placed (${THROTTLE}×)`, spread(of((x) => x.map.placed)), 'ms'),
+      );
       rows.push(row(`${name}: map, placed and fitted (${THROTTLE}×)`, spread(of((x) => x.map.fitted)), 'ms'));
-      rows.push(row(`${name}: map fitted ÷ bare page load`, spread(of((x) => x.map.fitted / x.bare)), 'ratio'));
+      rows.push(
+        row(`${name}: map fitted ÷ bare page load`, spread(of((x) => x.map.fitted / x.bare)), 'ratio'),
+      );
     }
   }
   console.log(`${base} (before) against the working tree (after), ${rounds} interleaved rounds:`);

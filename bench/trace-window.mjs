@@ -44,7 +44,8 @@ export function windowReport(events, main, profile, span, which) {
   }
   const end = start + (span.to - span.from) * 1000;
   const own = events.filter(
-    (e) => e.ph === 'X' && e.dur && e.pid === main.pid && e.tid === main.tid && e.ts < end && e.ts + e.dur > start,
+    (e) =>
+      e.ph === 'X' && e.dur && e.pid === main.pid && e.tid === main.tid && e.ts < end && e.ts + e.dur > start,
   );
   const clip = (e) => (Math.min(end, e.ts + e.dur) - Math.max(start, e.ts)) / 1000;
   // Samples on the same clock as the trace: [time, duration, frame].
@@ -60,7 +61,8 @@ export function windowReport(events, main, profile, span, which) {
   });
   const selfIn = (from, to, top) => {
     const self = new Map();
-    for (const [at, dt, key] of samples) if (at >= from && at <= to) self.set(key, (self.get(key) ?? 0) + dt / 1000);
+    for (const [at, dt, key] of samples)
+      if (at >= from && at <= to) self.set(key, (self.get(key) ?? 0) + dt / 1000);
     return [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, top);
   };
   const tasks = own.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
@@ -72,7 +74,8 @@ export function windowReport(events, main, profile, span, which) {
     if (ms < 0.5) continue;
     const inner = new Map();
     for (const e of own) {
-      if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur || !WORK.includes(e.name)) continue;
+      if (e === task || e.ts < task.ts || e.ts + e.dur > task.ts + task.dur || !WORK.includes(e.name))
+        continue;
       const label = e.name === 'EventDispatch' ? `EventDispatch ${e.args?.data?.type}` : e.name;
       inner.set(label, (inner.get(label) ?? 0) + e.dur / 1000);
     }
@@ -81,7 +84,9 @@ export function windowReport(events, main, profile, span, which) {
       .slice(0, 6)
       .map(([n, t]) => `${n} ${t.toFixed(1)}`)
       .join(', ');
-    console.log(`  +${((task.ts - start) / 1000).toFixed(1).padStart(6)}  ${ms.toFixed(1).padStart(6)} ms  ${parts}`);
+    console.log(
+      `  +${((task.ts - start) / 1000).toFixed(1).padStart(6)}  ${ms.toFixed(1).padStart(6)} ms  ${parts}`,
+    );
     if (ms >= 2)
       console.log(
         `            script: ${selfIn(task.ts, task.ts + task.dur, 6)
@@ -96,6 +101,5 @@ export function windowReport(events, main, profile, span, which) {
   for (const [n, t] of [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
     console.log(`${t.toFixed(1).padStart(8)} ms  ${n}`);
   console.log('Script in the window, self time:');
-  for (const [name, ms] of selfIn(start, end, 20))
-    console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
+  for (const [name, ms] of selfIn(start, end, 20)) console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
 }

@@ -332,4 +332,21 @@ describe('cercaMi-map', () => {
     expect(drawn.markers).toEqual([]);
     expect(drawn.destroyed).toBe(1);
   });
+
+  it('"Ver lista" builds the cards when first shown, nearest first, those without a position last', async () => {
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.17&lat=-31.38'));
+    const section = document.querySelector<HTMLElement>('#listaPrestadores')!;
+    const names = () => Array.from(section.querySelectorAll('.provider-name'), (n) => n.textContent);
+    expect(providers()).toHaveLength(2);
+    expect(section.hidden).toBe(true);
+    expect(names()).toEqual([]);
+    const toggle = document.querySelector<HTMLButtonElement>('.map-switch')!;
+    toggle.click();
+    expect(section.hidden).toBe(false);
+    expect(names()).toEqual(['Farmacia Norte', 'Farmacia Centro', 'Farmacia Sin Mapa']);
+    // Back to the map and to the list again: the same cards, not a second copy.
+    toggle.click();
+    toggle.click();
+    expect(names()).toEqual(['Farmacia Norte', 'Farmacia Centro', 'Farmacia Sin Mapa']);
+  });
 });
