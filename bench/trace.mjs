@@ -2,8 +2,8 @@
 // Chromium's performance trace. Prints the main thread's busiest kinds of work in the measured
 // window (style, layout, paint, script by function) and writes the trace for DevTools. For search
 // and map it then prints the bench's own window alone (from the tap, or from the end of the
-/* global performance -- the window's end is read in the page */
 // service's answer, to the last frame measured): its tasks in order and its script's self time.
+/* global performance -- the window's end is read in the page */
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
