@@ -67,10 +67,13 @@ export function windowReport(events, main, profile, span, which) {
   };
   const tasks = own.filter((e) => e.name === 'RunTask').sort((a, b) => a.ts - b.ts);
   let busy = 0;
+  // Thread time, which a busy machine inflates far less than wall time.
+  let cpu = 0;
   console.log(`\nThe bench's window: ${((end - start) / 1000).toFixed(1)} ms. Tasks in it (≥ 0.5 ms):`);
   for (const task of tasks) {
     const ms = clip(task);
     busy += ms;
+    cpu += ((task.tdur ?? task.dur) * ms) / (task.dur / 1000) / 1000;
     if (ms < 0.5) continue;
     const inner = new Map();
     for (const e of own) {
@@ -94,7 +97,7 @@ export function windowReport(events, main, profile, span, which) {
           .join(', ')}`,
       );
   }
-  console.log(`  main thread busy ${busy.toFixed(1)} ms of the window`);
+  console.log(`  main thread busy ${busy.toFixed(1)} ms of the window, ${cpu.toFixed(1)} ms of its CPU time`);
   const kinds = new Map();
   for (const e of own) if (WORK.includes(e.name)) kinds.set(e.name, (kinds.get(e.name) ?? 0) + clip(e));
   console.log('By kind (nested kinds counted in each):');
