@@ -349,4 +349,26 @@ describe('cercaMi-map', () => {
     toggle.click();
     expect(names()).toEqual(['Farmacia Norte', 'Farmacia Centro', 'Farmacia Sin Mapa']);
   });
+
+  it('an answer that comes while the list is shown is listed at once', async () => {
+    Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
+    service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
+    platform = createFakePlatform();
+    ({ host } = startTestHost({
+      platform,
+      path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=0&lat=0')}`,
+      screens: { 'cercaMi-map': { definition: cercaMiMap } },
+    }));
+    await flush();
+    document.querySelector<HTMLButtonElement>('.map-switch')!.click();
+    const cards = () => document.querySelectorAll('#listaPrestadores .provider-card');
+    expect(cards()).toHaveLength(0);
+    await service.release();
+    // Without a point the service's order stands, the place without a position last.
+    expect(Array.from(cards(), (c) => c.querySelector('.provider-name')!.textContent)).toEqual([
+      'Farmacia Centro',
+      'Farmacia Norte',
+      'Farmacia Sin Mapa',
+    ]);
+  });
 });
