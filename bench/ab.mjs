@@ -12,7 +12,7 @@ import { launchBrowser } from './browser.mjs';
 import { mapRound } from './map.mjs';
 import { printTable, row, spread } from './report.mjs';
 import { searchRound } from './search.mjs';
-import { addBarePage } from './stack.mjs';
+import { addBarePage, serviceControl } from './stack.mjs';
 import { startupRound } from './startup.mjs';
 
 const arg = (name, fallback) => {
@@ -59,7 +59,8 @@ const dirs = [];
 const servers = [];
 const browser = await launchBrowser();
 try {
-  await sh('sh', ['-c', `git archive ${base} | tar -x -C ${checkout}`], ROOT);
+  // The ref and the folder as arguments, never as shell text.
+  await sh('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', base, checkout], ROOT);
   symlinkSync(join(ROOT, 'node_modules'), join(checkout, 'node_modules'));
   const builds = { before: await build(checkout, service.url), after: await build(ROOT, service.url) };
   const stacks = {};
@@ -67,20 +68,7 @@ try {
     dirs.push(dir);
     const app = await startStaticServer(dir);
     servers.push(app);
-    stacks[name] = {
-      appUrl: app.url,
-      async fault(fault) {
-        const res = await fetch(`${service.url}/__control/faults`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(fault),
-        });
-        if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
-      },
-      async reset() {
-        await fetch(`${service.url}/__control/reset`, { method: 'POST', headers: { 'x-zuvi-control': '1' } });
-      },
-    };
+    stacks[name] = { appUrl: app.url, ...serviceControl(service.url) };
   }
   const runs = { before: [], after: [] };
   for (let r = 0; r < rounds; r += 1) {

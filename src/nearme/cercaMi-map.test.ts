@@ -99,6 +99,19 @@ async function openMap(
   await flush();
 }
 
+/** The map with the pharmacies' answer held until `service.release()`. */
+async function openHeldMap(rest: string) {
+  Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
+  service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
+  platform = createFakePlatform();
+  ({ host } = startTestHost({
+    platform,
+    path: `/cercaMi-map?${screenQuery(rest)}`,
+    screens: { 'cercaMi-map': { definition: cercaMiMap } },
+  }));
+  await flush();
+}
+
 const screenQuery = (rest: string) => `xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&${rest}`;
 const providers = () => drawn.markers.filter((m) => m.options.label === undefined);
 const infoText = (m: FakeMarker) =>
@@ -277,15 +290,7 @@ describe('cercaMi-map', () => {
   it('a wait past 15 s shows the notice while the request goes on; its late answer places the markers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
-      Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
-      service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
-      platform = createFakePlatform();
-      ({ host } = startTestHost({
-        platform,
-        path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=-64.1&lat=-31.4')}`,
-        screens: { 'cercaMi-map': { definition: cercaMiMap } },
-      }));
-      await flush();
+      await openHeldMap('servicio=farmacia&lon=-64.1&lat=-31.4');
       vi.advanceTimersByTime(14_000);
       expect(notice()).toBeNull();
       vi.advanceTimersByTime(1_000);
@@ -318,15 +323,7 @@ describe('cercaMi-map', () => {
   );
 
   it('leaving drops the map, and an answer for the left screen places nothing', async () => {
-    Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
-    service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
-    platform = createFakePlatform();
-    ({ host } = startTestHost({
-      platform,
-      path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=0&lat=0')}`,
-      screens: { 'cercaMi-map': { definition: cercaMiMap } },
-    }));
-    await flush();
+    await openHeldMap('servicio=farmacia&lon=0&lat=0');
     host.gotopage('cercaMi');
     await service.release();
     expect(drawn.markers).toEqual([]);
@@ -351,15 +348,7 @@ describe('cercaMi-map', () => {
   });
 
   it('an answer that comes while the list is shown is listed at once', async () => {
-    Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
-    service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
-    platform = createFakePlatform();
-    ({ host } = startTestHost({
-      platform,
-      path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=0&lat=0')}`,
-      screens: { 'cercaMi-map': { definition: cercaMiMap } },
-    }));
-    await flush();
+    await openHeldMap('servicio=farmacia&lon=0&lat=0');
     document.querySelector<HTMLButtonElement>('.map-switch')!.click();
     const cards = () => document.querySelectorAll('#listaPrestadores .provider-card');
     expect(cards()).toHaveLength(0);
