@@ -35,6 +35,23 @@ export function addBarePage(outDir) {
   copyFileSync(join(ROOT, 'bench', 'bare.html'), join(outDir, 'bare.html'));
 }
 
+/** Canned answers from the service (`fault`), and back to its own (`reset`). */
+export function serviceControl(serviceUrl) {
+  return {
+    async fault(fault) {
+      const res = await fetch(`${serviceUrl}/__control/faults`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(fault),
+      });
+      if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
+    },
+    async reset() {
+      await fetch(`${serviceUrl}/__control/reset`, { method: 'POST', headers: { 'x-zuvi-control': '1' } });
+    },
+  };
+}
+
 export async function startStack() {
   const service = await startService({ control: true, origins: ['*'] });
   let outDir;
@@ -50,17 +67,7 @@ export async function startStack() {
     serviceUrl: service.url,
     appUrl: app.url,
     outDir,
-    async fault(fault) {
-      const res = await fetch(`${service.url}/__control/faults`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(fault),
-      });
-      if (!res.ok) throw new Error(`fault not accepted: ${res.status}`);
-    },
-    async reset() {
-      await fetch(`${service.url}/__control/reset`, { method: 'POST', headers: { 'x-zuvi-control': '1' } });
-    },
+    ...serviceControl(service.url),
     async stop() {
       await app.close();
       await service.stop();

@@ -1,12 +1,16 @@
 // node bench/trace.mjs [search|map|home|first|deeplink]: where the time of one bench scenario goes, from
 // Chromium's performance trace. Prints the main thread's busiest kinds of work in the measured
-// window (style, layout, paint, script by function) and writes the trace for DevTools.
+// window (style, layout, paint, script by function) and writes the trace for DevTools. For search
+// and map it then prints the bench's own window alone (from the tap, or from the end of the
+// service's answer, to the last frame measured): its tasks in order and its script's self time.
+/* global performance -- the window's end is read in the page */
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchBrowser, phonePage } from './browser.mjs';
 import { PHARMACIES, twentyEntries } from './deeplink.mjs';
 import { hundredProviders, markersPlaced } from './map.mjs';
+import { windowReport } from './trace-window.mjs';
 import { formReady, mapQuery } from './navigate.mjs';
 import { startStack } from './stack.mjs';
 
@@ -32,7 +36,11 @@ const stack = await startStack().catch(async (error) => {
 });
 try {
   const throttle = which === 'search' ? 1 : 4;
-  const { page, cdp, close } = await phonePage(browser, { throttle, returning: which !== 'first' });
+  const { page, cdp, close } = await phonePage(browser, {
+    throttle,
+    returning: which !== 'first',
+    ...(which === 'map' ? { marks: { markers: markersPlaced }, watch: ['#map'] } : {}),
+  });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   const chunks = [];
@@ -42,17 +50,31 @@ try {
     await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
     await cdp.send('Profiler.start');
   };
+  // The bench's window, in the page's clock: from its start to its end.
+  let span = null;
   if (which === 'search') {
     await page.goto(`${stack.appUrl}/farmacia`, { waitUntil: 'load' });
     await formReady(page);
     await startTrace();
+    const drawn = page.evaluate(
+      (test) => window.__bench.when(() => document.querySelectorAll(test).length >= 20),
+      '#contentOptica > li',
+    );
     await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+    const end = await drawn;
     await page.waitForFunction(twentyEntries);
+    span = await page.evaluate((endAt) => ({ from: window.__bench.clicks.at(-1), to: endAt }), end);
   } else if (which === 'map') {
     await stack.fault({ endpoint: 'Buscador', json: hundredProviders() });
     await startTrace();
     await page.goto(`${stack.appUrl}/cercaMi-map?${mapQuery()}`, { waitUntil: 'load' });
     await page.waitForFunction(markersPlaced);
+    await page.waitForTimeout(1000);
+    span = await page.evaluate(() => {
+      const answer = window.__bench.resources('/api/Buscador').at(-1);
+      const placed = window.__bench.marks.markers ?? performance.now();
+      return { from: answer.responseEnd, to: Math.max(placed, window.__bench.lastPaint['#map'] ?? placed) };
+    });
   } else if (which === 'deeplink') {
     await startTrace();
     await page.goto(`${stack.appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
@@ -69,6 +91,7 @@ try {
 
   const file = join(tmpdir(), `zuvi-trace-${which}.json`);
   writeFileSync(file, JSON.stringify({ traceEvents: chunks }));
+  writeFileSync(file.replace(/\.json$/, '.cpuprofile'), JSON.stringify(profile));
   // Complete events on the renderer's main thread, by name (script by its function's place).
   const main = chunks.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const own = chunks.filter((e) => e.ph === 'X' && e.dur && main && e.pid === main.pid && e.tid === main.tid);
@@ -96,7 +119,8 @@ try {
   console.log('\nScript, self time:');
   for (const [name, ms] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25))
     console.log(`${ms.toFixed(1).padStart(8)} ms  ${name}`);
-  console.log(`\nTrace written to ${file} (open it in DevTools' Performance panel).`);
+  if (span) windowReport(chunks, main, profile, span, which);
+  console.log(`\nTrace written to ${file} (open it in DevTools' Performance panel), the profile beside it.`);
 } finally {
   await browser.close();
   await stack.stop();

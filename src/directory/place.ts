@@ -70,6 +70,38 @@ export function callButton(scope: ScreenScope, phone: string): HTMLElement | nul
   );
 }
 
+// Work for the entries below the first screenful, done once the list has been painted: a member
+// cannot scroll to them sooner, and the first frame of the results waits for nothing it hides.
+const laterWork = new WeakMap<ScreenScope, (() => void)[]>();
+
+/**
+ * Whether an entry at this index is on the first screenful, with room to spare. By the screen's
+ * height: the window's would make the browser lay out the entries built so far.
+ */
+export function onFirstScreen(index: number): boolean {
+  return index < Math.max(4, Math.ceil((window.screen?.height || 1000) / 120));
+}
+
+/** Runs `job` once the next frame is painted and the page is idle, with every job asked for before it. */
+export function afterPaint(scope: ScreenScope, job: () => void): void {
+  const queued = laterWork.get(scope);
+  if (queued) {
+    queued.push(job);
+    return;
+  }
+  const jobs = [job];
+  laterWork.set(scope, jobs);
+  const run = () => {
+    laterWork.delete(scope);
+    if (scope.alive) for (const next of jobs) next();
+  };
+  // Idle time after the frame; a web view without idle callbacks waits a little instead.
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+    else scope.setTimeout(run, 50);
+  });
+}
+
 /** A list row drawn while the first page has not been asked for yet. */
 export function placeholderRow(...children: Child[]): HTMLLIElement {
   return h('li', { class: 'entry-placeholder', attrs: { 'aria-hidden': 'true' } }, children);

@@ -413,3 +413,40 @@ describe('the first list of a deep link', () => {
     expect(rows(list()).map((row) => STREETS.find((s) => row.includes(s)))).toEqual(SORTED);
   });
 });
+
+describe('resultados: the actions of entries below the first screenful', () => {
+  const twenty = () =>
+    fakeService(() => ({
+      json: {
+        data: { prestadores: Array.from({ length: 20 }, (_, i) => place(i + 1)) },
+        mensajeJson: null,
+        paginador: { total: 20 },
+      },
+    }));
+  const groups = () => list()!.querySelectorAll('.place-card > .place-actions');
+  const idle = () => new Promise((resolve) => setTimeout(resolve, 300));
+
+  it('come once the list is painted: then every entry has its own, in the order of the entries', async () => {
+    twenty();
+    await openScreen('resultados', resultados, FORM_QUERY);
+    const first = groups().length;
+    expect(first).toBeGreaterThanOrEqual(4);
+    expect(first).toBeLessThan(20);
+    expect(list()!.querySelectorAll('button.entry')).toHaveLength(20);
+    await idle();
+    expect(groups()).toHaveLength(20);
+    expect(rows(list()).every((row) => row.endsWith('Cómo llegar Compartir Guardar'))).toBe(true);
+    expect(Array.from(groups(), (g) => g.getAttribute('aria-label'))).toEqual(
+      Array.from({ length: 20 }, (_, i) => `Prestador ${String(i + 1).padStart(2, '0')}`),
+    );
+  });
+
+  it('never come to a screen already left', async () => {
+    twenty();
+    const { host } = await openScreen('resultados', resultados, FORM_QUERY);
+    const left = list()!;
+    host.stop();
+    await idle();
+    expect(left.querySelectorAll('.place-actions').length).toBeLessThan(20);
+  });
+});

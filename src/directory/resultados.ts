@@ -5,11 +5,19 @@ import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { sortByStreet } from './ordering';
-import { canDial, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
+import {
+  afterPaint,
+  canDial,
+  onFirstScreen,
+  placeActionsOf,
+  placeholderRow,
+  placeLines,
+  placeText,
+} from './place';
 import './directory.css';
 import { createResultList, type LoadMode } from './result-list';
 
-function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
+function providerEntry(scope: ScreenScope, p: Prestador, index: number): HTMLLIElement {
   const shown = placeLines(p);
   const lines = placeText(shown, true);
   // A row with no number to dial is not offered as a button; the two actions stand beside it,
@@ -22,8 +30,16 @@ function providerEntry(scope: ScreenScope, p: Prestador): HTMLLIElement {
         icon('arrowRight'),
       )
     : h('div.entry', lines);
-  const actions = placeActionsOf(scope, p, shown);
-  return h('li', { class: actions ? 'place-card' : undefined }, entry, actions);
+  const item = h('li', entry);
+  const addActions = () => {
+    const actions = placeActionsOf(scope, p, shown);
+    if (!actions) return;
+    item.className = 'place-card';
+    item.append(actions);
+  };
+  if (onFirstScreen(index)) addActions();
+  else afterPaint(scope, addActions);
+  return item;
 }
 
 const placeholder = () =>
@@ -50,7 +66,7 @@ const screen: ScreenDefinition = {
       list,
       read: readPrestadoresPage,
       sortPage: sortByStreet,
-      entry: (p) => providerEntry(scope, p),
+      entry: (p, index) => providerEntry(scope, p, index),
     });
     // Loads a page of providers of any kind: the first ("normal") or the one at an offset.
     const getOpticas = (mode: LoadMode, sent?: Promise<Reply>) => {

@@ -138,3 +138,22 @@ describe('search forms', () => {
     expect(window.location.pathname).toBe('/resultadoProf');
   });
 });
+
+describe('search forms: the entry texts laid out ahead of the first results', () => {
+  it('leave nothing in the page and leave the form as it was', async () => {
+    catalogueService();
+    await openForm('farmacia', farmacia);
+    const before = document.body.querySelectorAll('*').length;
+    const inserted: Node[] = [];
+    const watch = new MutationObserver((records) => records.forEach((r) => inserted.push(...r.addedNodes)));
+    watch.observe(document.body, { childList: true, subtree: true });
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    watch.disconnect();
+    // It was there, hidden from assistive technology and out of the tab order, and is gone.
+    const sample = inserted.find((n) => n instanceof HTMLElement && n.matches('ul.list[aria-hidden="true"]'));
+    expect(sample).toBeDefined();
+    expect((sample as HTMLElement).hasAttribute('inert')).toBe(true);
+    expect(sample!.isConnected).toBe(false);
+    expect(document.body.querySelectorAll('*')).toHaveLength(before);
+  });
+});

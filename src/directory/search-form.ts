@@ -8,6 +8,7 @@ import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { field, option, selectedValue } from '../ui/select';
 import { rememberSearch } from './recent-searches';
+import { warmEntryText } from './warm-text';
 import { RESULT_SCREENS, searchQuery } from './search-query';
 
 export type FormField = 'nombre' | 'especialidad' | 'localidad' | 'plan';
@@ -140,6 +141,7 @@ export function searchForm(form: SearchForm): ScreenDefinition {
           localidad: selects[API_LOCALIDADES],
         });
         app.ready();
+        warmEntryText(scope);
         for (const end of cataloguesFor(form.fields))
           void fillCatalogue(app, end, selects[end]).then(() => started(end));
       };

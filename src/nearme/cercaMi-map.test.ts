@@ -99,6 +99,19 @@ async function openMap(
   await flush();
 }
 
+/** The map with the pharmacies' answer held until `service.release()`. */
+async function openHeldMap(rest: string) {
+  Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
+  service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
+  platform = createFakePlatform();
+  ({ host } = startTestHost({
+    platform,
+    path: `/cercaMi-map?${screenQuery(rest)}`,
+    screens: { 'cercaMi-map': { definition: cercaMiMap } },
+  }));
+  await flush();
+}
+
 const screenQuery = (rest: string) => `xOffSet=0&xLimit=100&xNombre=&xNombreApellido=&${rest}`;
 const providers = () => drawn.markers.filter((m) => m.options.label === undefined);
 const infoText = (m: FakeMarker) =>
@@ -277,15 +290,7 @@ describe('cercaMi-map', () => {
   it('a wait past 15 s shows the notice while the request goes on; its late answer places the markers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
-      Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
-      service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
-      platform = createFakePlatform();
-      ({ host } = startTestHost({
-        platform,
-        path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=-64.1&lat=-31.4')}`,
-        screens: { 'cercaMi-map': { definition: cercaMiMap } },
-      }));
-      await flush();
+      await openHeldMap('servicio=farmacia&lon=-64.1&lat=-31.4');
       vi.advanceTimersByTime(14_000);
       expect(notice()).toBeNull();
       vi.advanceTimersByTime(1_000);
@@ -318,18 +323,41 @@ describe('cercaMi-map', () => {
   );
 
   it('leaving drops the map, and an answer for the left screen places nothing', async () => {
-    Object.assign(drawn, { start: null, markers: [], fits: [], destroyed: 0 });
-    service = fakeService(() => ({ json: { data: { prestadores: FARMACIAS } } }), { hold: true });
-    platform = createFakePlatform();
-    ({ host } = startTestHost({
-      platform,
-      path: `/cercaMi-map?${screenQuery('servicio=farmacia&lon=0&lat=0')}`,
-      screens: { 'cercaMi-map': { definition: cercaMiMap } },
-    }));
-    await flush();
+    await openHeldMap('servicio=farmacia&lon=0&lat=0');
     host.gotopage('cercaMi');
     await service.release();
     expect(drawn.markers).toEqual([]);
     expect(drawn.destroyed).toBe(1);
+  });
+
+  it('"Ver lista" builds the cards when first shown, nearest first, those without a position last', async () => {
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.17&lat=-31.38'));
+    const section = document.querySelector<HTMLElement>('#listaPrestadores')!;
+    const names = () => Array.from(section.querySelectorAll('.provider-name'), (n) => n.textContent);
+    expect(providers()).toHaveLength(2);
+    expect(section.hidden).toBe(true);
+    expect(names()).toEqual([]);
+    const toggle = document.querySelector<HTMLButtonElement>('.map-switch')!;
+    toggle.click();
+    expect(section.hidden).toBe(false);
+    expect(names()).toEqual(['Farmacia Norte', 'Farmacia Centro', 'Farmacia Sin Mapa']);
+    // Back to the map and to the list again: the same cards, not a second copy.
+    toggle.click();
+    toggle.click();
+    expect(names()).toEqual(['Farmacia Norte', 'Farmacia Centro', 'Farmacia Sin Mapa']);
+  });
+
+  it('an answer that comes while the list is shown is listed at once', async () => {
+    await openHeldMap('servicio=farmacia&lon=0&lat=0');
+    document.querySelector<HTMLButtonElement>('.map-switch')!.click();
+    const cards = () => document.querySelectorAll('#listaPrestadores .provider-card');
+    expect(cards()).toHaveLength(0);
+    await service.release();
+    // Without a point the service's order stands, the place without a position last.
+    expect(Array.from(cards(), (c) => c.querySelector('.provider-name')!.textContent)).toEqual([
+      'Farmacia Centro',
+      'Farmacia Norte',
+      'Farmacia Sin Mapa',
+    ]);
   });
 });

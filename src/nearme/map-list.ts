@@ -49,6 +49,7 @@ export function createMapList(scope: ScreenScope, map: HTMLElement): MapList {
       on: {
         click: () => {
           const listing = section.hidden;
+          if (listing) draw();
           section.hidden = !listing;
           map.hidden = listing;
           label.textContent = listing ? SHOW_MAP_TEXT : SHOW_LIST_TEXT;
@@ -64,24 +65,35 @@ export function createMapList(scope: ScreenScope, map: HTMLElement): MapList {
   const point = memberPoint(scope.param('lat'), scope.param('lon'));
   const from = point.known ? { lat: point.lat, lng: point.lon } : null;
 
+  // The cards are built when the list is first shown, not beside the markers: a hundred cards
+  // nobody may open would hold up the map's first frame.
+  let pending: MapAnswer | null = null;
+  function draw(): void {
+    if (!pending) return;
+    const answer = pending;
+    pending = null;
+    clear(list);
+    const places = [
+      ...answer.markers.map((m) => ({ info: m.info, position: m.position as LatLng | null })),
+      ...answer.unplaced.map((info) => ({ info, position: null })),
+    ];
+    // A search that matched nothing says so once, above both views.
+    for (const { item, metres } of byDistance(places, (p) => p.position, from)) {
+      list.append(
+        providerCard(scope, shownPlace(item.info, item.position), {
+          distance: metres === null ? null : distanceText(metres),
+          attendees: item.info.efectores ?? [],
+        }),
+      );
+    }
+  }
+
   return {
     bar,
     section,
     show(answer) {
-      clear(list);
-      const places = [
-        ...answer.markers.map((m) => ({ info: m.info, position: m.position as LatLng | null })),
-        ...answer.unplaced.map((info) => ({ info, position: null })),
-      ];
-      // A search that matched nothing says so once, above both views.
-      for (const { item, metres } of byDistance(places, (p) => p.position, from)) {
-        list.append(
-          providerCard(scope, shownPlace(item.info, item.position), {
-            distance: metres === null ? null : distanceText(metres),
-            attendees: item.info.efectores ?? [],
-          }),
-        );
-      }
+      pending = answer;
+      if (!section.hidden) draw();
     },
   };
 }

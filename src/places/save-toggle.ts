@@ -61,8 +61,12 @@ export function saveToggle(scope: ScreenScope, provider: SavedProvider): HTMLBut
     mark,
     SAVE_TEXT,
   );
+  // Drawn again only when this provider's state changes: reading the list redraws every toggle.
+  let shown: boolean | null = null;
   const redraw = () => {
     const saved = state.list.some((p) => sameProvider(p, provider));
+    if (saved === shown) return;
+    shown = saved;
     button.setAttribute('aria-pressed', String(saved));
     mark.replaceChildren(icon(saved ? 'bookmarkFilled' : 'bookmark'));
   };

@@ -25,8 +25,19 @@ const PATHS = {
 export type IconName = keyof typeof PATHS;
 
 /** A decorative icon (hidden from screen readers: its control carries the name). */
+// Each glyph is built once and copied: a list of twenty entries draws the same few many times.
+const drawn = new Map<string, SVGElement>();
+
 export function icon(name: IconName, className = 'icon'): SVGElement {
-  return svg('svg', { viewBox: '0 0 24 24', class: className, 'aria-hidden': 'true', focusable: 'false' }, [
-    svg('path', { d: PATHS[name], fill: 'currentColor' }),
-  ]);
+  const key = `${name} ${className}`;
+  let model = drawn.get(key);
+  if (!model) {
+    model = svg(
+      'svg',
+      { viewBox: '0 0 24 24', class: className, 'aria-hidden': 'true', focusable: 'false' },
+      [svg('path', { d: PATHS[name], fill: 'currentColor' })],
+    );
+    drawn.set(key, model);
+  }
+  return model.cloneNode(true) as SVGElement;
 }
