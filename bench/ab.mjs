@@ -1,7 +1,9 @@
-// node bench/ab.mjs [--base REF] [--rounds N] [--only search|map]: the "Buscar" and map rounds of
-// the bench for the working tree against a git ref (default HEAD), interleaved in one run, so a
-// change is judged against its own before on the same busy machine. Prints medians with spreads;
-// the map's ratio is against the bare page's cold start at the same CPU.
+// node bench/ab.mjs [--base REF] [--rounds N] [--only search|map|deep|start]: bench roads of the
+// working tree against a git ref (default HEAD), interleaved in one run, so a change is judged
+// against its own before on the same busy machine. The roads: "Buscar" → 20 entries (1× CPU), the
+// map with 100 markers, the deep link to 20 results beside its bare page, and the cold and first
+// starts beside the home's bare page (4× CPU). Prints medians with spreads, ratios to the bare
+// pages of the same round. ZUVI_BENCH_LATENCY_MS adds network latency (bench/browser.mjs).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +11,7 @@ import { join } from 'node:path';
 import { ROOT, localSettings, startService } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { launchBrowser } from './browser.mjs';
+import { bareResultsRound, deepLinkRound, prepareBareResults } from './deeplink.mjs';
 import { mapRound } from './map.mjs';
 import { printTable, row, spread } from './report.mjs';
 import { searchRound } from './search.mjs';
@@ -21,7 +24,13 @@ const arg = (name, fallback) => {
 };
 const base = arg('--base', 'HEAD');
 const rounds = Number(arg('--rounds', '7'));
+const ROADS = ['search', 'map', 'deep', 'start'];
 const only = arg('--only', '');
+if (only && !ROADS.includes(only)) {
+  console.error(`Unknown road "${only}": one of ${ROADS.join(', ')}.`);
+  process.exit(2);
+}
+const runs = (road) => !only || only === road;
 const THROTTLE = 4;
 
 function sh(command, args, cwd, env = {}) {
@@ -70,37 +79,59 @@ try {
     servers.push(app);
     stacks[name] = { appUrl: app.url, ...serviceControl(service.url) };
   }
-  const runs = { before: [], after: [] };
+  if (runs('deep'))
+    for (const name of Object.keys(builds))
+      await prepareBareResults(browser, { appUrl: stacks[name].appUrl, outDir: builds[name] });
+  const got = { before: [], after: [] };
   for (let r = 0; r < rounds; r += 1) {
     const order = r % 2 ? ['after', 'before'] : ['before', 'after'];
     for (const name of order) {
       const s = stacks[name];
       const out = {};
-      if (only !== 'map') out.search = await searchRound(browser, s.appUrl);
-      if (only !== 'search') {
-        out.map = await mapRound(browser, s, THROTTLE);
-        out.bare = (await startupRound(browser, s.appUrl, r, THROTTLE)).bare.ready;
+      if (runs('search')) out.search = await searchRound(browser, s.appUrl);
+      if (runs('map')) out.map = await mapRound(browser, s, THROTTLE);
+      if (runs('deep')) {
+        out.deep = await deepLinkRound(browser, s.appUrl, THROTTLE);
+        out.deepBare = await bareResultsRound(browser, s.appUrl, THROTTLE);
       }
-      runs[name].push(out);
+      if (runs('map') || runs('start'))
+        out.start = await startupRound(browser, s.appUrl, r, THROTTLE, { firstStart: runs('start') });
+      got[name].push(out);
     }
     process.stdout.write(`round ${r + 1}/${rounds}\r`);
   }
   process.stdout.write('\n');
   const rows = [];
   for (const name of ['before', 'after']) {
-    const of = (pick) => runs[name].map(pick).filter((x) => x !== undefined && Number.isFinite(x));
-    if (only !== 'map')
-      rows.push(
-        row(`${name}: "Buscar" → 20 entries, app's own time (1×)`, spread(of((x) => x.search.app)), 'ms'),
-      );
-    if (only !== 'search') {
-      rows.push(
-        row(`${name}: map, 100 markers placed (${THROTTLE}×)`, spread(of((x) => x.map.placed)), 'ms'),
-      );
-      rows.push(row(`${name}: map, placed and fitted (${THROTTLE}×)`, spread(of((x) => x.map.fitted)), 'ms'));
-      rows.push(
-        row(`${name}: map fitted ÷ bare page load`, spread(of((x) => x.map.fitted / x.bare)), 'ratio'),
-      );
+    const of = (pick) =>
+      got[name]
+        .map((x) => {
+          try {
+            return pick(x);
+          } catch {
+            return undefined;
+          }
+        })
+        .filter((x) => x !== undefined && Number.isFinite(x));
+    const add = (label, pick, unit) => rows.push(row(`${name}: ${label}`, spread(of(pick)), unit));
+    if (runs('search')) add('"Buscar" → 20 entries, app\'s own time (1×)', (x) => x.search.app, 'ms');
+    if (runs('map')) {
+      add(`map, 100 markers placed (${THROTTLE}×)`, (x) => x.map.placed, 'ms');
+      add(`map, placed and fitted (${THROTTLE}×)`, (x) => x.map.fitted, 'ms');
+      add('map fitted ÷ bare page load', (x) => x.map.fitted / x.start.bare.ready, 'ratio');
+    }
+    if (runs('deep')) {
+      add(`deep link, 20 entries painted (${THROTTLE}×)`, (x) => x.deep.drawn, 'ms');
+      add('deep link ÷ its bare page', (x) => x.deep.drawn / x.deepBare, 'ratio');
+      add('deep link, Buscador started', (x) => x.deep.requestStart, 'ms');
+      add('deep link, Buscador answered', (x) => x.deep.answered, 'ms');
+      add("deep link, screen's code arrived", (x) => x.deep.codeArrived, 'ms');
+    }
+    if (runs('start')) {
+      add('first contentful paint ÷ bare page', (x) => x.start.app.fcp / x.start.bare.fcp, 'ratio');
+      add('home ready ÷ bare page', (x) => x.start.app.ready / x.start.bare.ready, 'ratio');
+      add(`first start to the tutorial (${THROTTLE}×)`, (x) => x.start.first.ready, 'ms');
+      add('first start ÷ bare page', (x) => x.start.first.ready / x.start.bare.ready, 'ratio');
     }
   }
   console.log(`${base} (before) against the working tree (after), ${rounds} interleaved rounds:`);

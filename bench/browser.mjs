@@ -50,6 +50,23 @@ export async function phonePage(
 }
 
 /**
+ * Waits until the probe has set `__bench.marks[name]`. Asked over DevTools with a one-line
+ * expression, not with Playwright's waitForFunction: that first installs Playwright's own script
+ * in the page (about 70 ms of the main thread at 4× CPU), which would land inside the measured
+ * window of a page still drawing after its load event, and not inside a bare page's.
+ */
+export async function untilMarked(cdp, name, timeout = 30000) {
+  const expression = `window.__bench?.marks[${JSON.stringify(name)}] !== undefined`;
+  const end = Date.now() + timeout;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+    if (result.value === true) return;
+    if (Date.now() > end) throw new Error(`no mark "${name}" within ${timeout} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/**
  * Runs in the page before its own code. `__bench.when(test)` resolves with the time of the first
  * frame painted after `test()` holds true (checked on every DOM change), so a figure includes
  * layout and paint, not only the script that built the DOM. `marks` are waited for from the

@@ -5,7 +5,7 @@
 // without any script, timed the same way.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { phonePage } from './browser.mjs';
+import { phonePage, untilMarked } from './browser.mjs';
 
 export const PHARMACIES =
   'xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL';
@@ -46,10 +46,10 @@ export async function bareResultsRound(browser, appUrl, throttle) {
   const shown = () =>
     document.querySelectorAll('#contentOptica > li').length >= 20 &&
     Array.from(document.images).every((img) => img.complete);
-  const { page, close } = await phonePage(browser, { throttle, marks: { drawn: shown } });
+  const { page, cdp, close } = await phonePage(browser, { throttle, marks: { drawn: shown } });
   try {
     await page.goto(`${appUrl}/${BARE_RESULTS}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.marks.drawn !== undefined, null, { timeout: 30000 });
+    await untilMarked(cdp, 'drawn');
     return await page.evaluate(() => window.__bench.marks.drawn);
   } finally {
     await close();
@@ -57,10 +57,10 @@ export async function bareResultsRound(browser, appUrl, throttle) {
 }
 
 export async function deepLinkRound(browser, appUrl, throttle) {
-  const { page, close } = await phonePage(browser, { throttle, marks: { drawn: twentyEntries } });
+  const { page, cdp, close } = await phonePage(browser, { throttle, marks: { drawn: twentyEntries } });
   try {
     await page.goto(`${appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.marks.drawn !== undefined, null, { timeout: 30000 });
+    await untilMarked(cdp, 'drawn');
     return await page.evaluate(() => {
       const request = window.__bench.resources('/api/Buscador')[0];
       const code = window.__bench.resources('/resultados')[0];

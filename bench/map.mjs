@@ -1,6 +1,6 @@
 // The map with 100 providers: from the end of the service's answer to every marker placed and
 // the view fitted and painted, with the CPU throttled like the cold start.
-import { phonePage } from './browser.mjs';
+import { phonePage, untilMarked } from './browser.mjs';
 import { mapQuery } from './navigate.mjs';
 
 /** 100 pharmacies spread over Córdoba, every one with a position and a phone. */
@@ -28,14 +28,14 @@ export function markersPlaced() {
 
 export async function mapRound(browser, stack, throttle) {
   await stack.fault({ endpoint: 'Buscador', json: hundredProviders() });
-  const { page, close } = await phonePage(browser, {
+  const { page, cdp, close } = await phonePage(browser, {
     throttle,
     marks: { markers: markersPlaced },
     watch: ['#map'],
   });
   try {
     await page.goto(`${stack.appUrl}/cercaMi-map?${mapQuery()}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.marks.markers !== undefined, null, { timeout: 30000 });
+    await untilMarked(cdp, 'markers');
     // Fitting may still move the panes after the markers are in (an animated zoom): let it end.
     await page.waitForTimeout(1000);
     return await page.evaluate(() => {

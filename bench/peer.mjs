@@ -9,7 +9,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statS
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { ROOT } from '../scripts/processes.mjs';
-import { phonePage } from './browser.mjs';
+import { phonePage, untilMarked } from './browser.mjs';
 
 /** Where the page's sources are: ZUVI_BENCH_PEER, or the workplace's shared folder beside the repository. */
 export function peerSource() {
@@ -69,10 +69,10 @@ function peerReady() {
 
 /** The plain page opened cold, timed like the app's home: first contentful paint and ready. */
 export async function peerRound(browser, appUrl, throttle) {
-  const { page, close } = await phonePage(browser, { throttle, marks: { ready: peerReady } });
+  const { page, cdp, close } = await phonePage(browser, { throttle, marks: { ready: peerReady } });
   try {
     await page.goto(`${appUrl}/${PEER_PATH}`, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__bench.marks.ready !== undefined, null, { timeout: 30000 });
+    await untilMarked(cdp, 'ready');
     return await page.evaluate(() => {
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];
       return { ready: window.__bench.marks.ready, fcp: fcp ? fcp.startTime : NaN };

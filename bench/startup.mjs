@@ -1,7 +1,7 @@
 // Cold start: a fresh context (no cache) opens the home screen, until its content, pictures
 // included, is painted and its side menu can be opened. The bare page is timed the same way.
 /* global performance -- these run in the page */
-import { phonePage } from './browser.mjs';
+import { phonePage, untilMarked } from './browser.mjs';
 import { peerRound } from './peer.mjs';
 
 /**
@@ -26,14 +26,14 @@ function tutorialShown() {
 
 async function coldStart(browser, url, throttle, { firstStart = false } = {}) {
   const mark = firstStart ? 'tutorial' : 'home';
-  const { page, close } = await phonePage(browser, {
+  const { page, cdp, close } = await phonePage(browser, {
     throttle,
     returning: !firstStart,
     marks: firstStart ? { tutorial: tutorialShown } : { home: homeShown },
   });
   try {
     await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction((m) => window.__bench.marks[m] !== undefined, mark, { timeout: 30000 });
+    await untilMarked(cdp, mark);
     return await page.evaluate((m) => {
       const n = performance.getEntriesByType('navigation')[0];
       const fcp = performance.getEntriesByName('first-contentful-paint')[0];

@@ -7,7 +7,7 @@
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser, phonePage } from './browser.mjs';
+import { launchBrowser, phonePage, untilMarked } from './browser.mjs';
 import { PHARMACIES, twentyEntries } from './deeplink.mjs';
 import { hundredProviders, markersPlaced } from './map.mjs';
 import { windowReport } from './trace-window.mjs';
@@ -40,6 +40,7 @@ try {
     throttle,
     returning: which !== 'first',
     ...(which === 'map' ? { marks: { markers: markersPlaced }, watch: ['#map'] } : {}),
+    ...(which === 'deeplink' ? { marks: { drawn: twentyEntries } } : {}),
   });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -68,7 +69,7 @@ try {
     await stack.fault({ endpoint: 'Buscador', json: hundredProviders() });
     await startTrace();
     await page.goto(`${stack.appUrl}/cercaMi-map?${mapQuery()}`, { waitUntil: 'load' });
-    await page.waitForFunction(markersPlaced);
+    await untilMarked(cdp, 'markers');
     await page.waitForTimeout(1000);
     span = await page.evaluate(() => {
       const answer = window.__bench.resources('/api/Buscador').at(-1);
@@ -78,7 +79,7 @@ try {
   } else if (which === 'deeplink') {
     await startTrace();
     await page.goto(`${stack.appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
-    await page.waitForFunction(twentyEntries);
+    await untilMarked(cdp, 'drawn');
   } else {
     await startTrace();
     await page.goto(`${stack.appUrl}/`, { waitUntil: 'load' });
