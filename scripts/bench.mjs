@@ -32,6 +32,8 @@ const THROTTLE = 4;
 const plan = quick
   ? { rounds: 3, cycles: 50, warmup: 5, every: 10 }
   : { rounds: 11, cycles: 500, warmup: 20, every: 50 };
+// --rounds N: more interleaved rounds on a noisy machine (the oversized run's rounds too).
+if (roundsArg > 0 && !oversized) plan.rounds = oversizedRounds;
 const KIB = 1024;
 
 function chromiumVersion() {
