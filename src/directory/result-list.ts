@@ -33,8 +33,11 @@ export function createResultList<T>(options: {
   list: HTMLElement;
   read: Reader<Page<T>>;
   sortPage(page: readonly T[]): T[];
-  /** One list item for a record at its index among the shown records. */
-  entry(record: T, index: number): HTMLElement;
+  /**
+   * One list item for a record at its index among the shown records and its place in its own
+   * page: a further page's first rows appear where "Buscar más" was, in the member's view.
+   */
+  entry(record: T, index: number, inPage: number): HTMLElement;
 }): ResultList<T> {
   const { scope, list } = options;
   const shown: T[] = [];
@@ -50,8 +53,9 @@ export function createResultList<T>(options: {
     }
     // No list in the answer: nothing to add, and nothing to page on.
     if (outcome.kind === 'empty') return;
+    const start = shown.length;
     for (const record of options.sortPage(outcome.value.items)) {
-      list.append(options.entry(record, shown.length));
+      list.append(options.entry(record, shown.length, shown.length - start));
       shown.push(record);
     }
     // A search that matched nothing says so; a further page that brings nothing changes no entry.

@@ -441,6 +441,23 @@ describe('resultados: the actions of entries below the first screenful', () => {
     );
   });
 
+  it('a further page, drawn where "Buscar más" was, brings its first rows whole: nothing moves in view', async () => {
+    pagedService(40, [20, 20]);
+    await openScreen('resultados', resultados, FORM_QUERY);
+    await idle();
+    more()!.click();
+    await flush();
+    const items = Array.from(list()!.querySelectorAll(':scope > li'));
+    expect(items).toHaveLength(40);
+    const whole = (from: number, to: number) =>
+      items.slice(from, to).filter((li) => li.querySelector('.place-actions')).length;
+    const onScreen = groups().length - 20;
+    expect(whole(20, 24)).toBe(4);
+    expect(onScreen).toBeLessThan(20);
+    await idle();
+    expect(whole(20, 40)).toBe(20);
+  });
+
   it('never come to a screen already left', async () => {
     twenty();
     const { host } = await openScreen('resultados', resultados, FORM_QUERY);

@@ -17,7 +17,7 @@ import {
 import './directory.css';
 import { createResultList, type LoadMode } from './result-list';
 
-function providerEntry(scope: ScreenScope, p: Prestador, index: number): HTMLLIElement {
+function providerEntry(scope: ScreenScope, p: Prestador, inPage: number): HTMLLIElement {
   const shown = placeLines(p);
   const lines = placeText(shown, true);
   // A row with no number to dial is not offered as a button; the two actions stand beside it,
@@ -37,7 +37,7 @@ function providerEntry(scope: ScreenScope, p: Prestador, index: number): HTMLLIE
     item.className = 'place-card';
     item.append(actions);
   };
-  if (onFirstScreen(index)) addActions();
+  if (onFirstScreen(inPage)) addActions();
   else afterPaint(scope, addActions);
   return item;
 }
@@ -66,7 +66,7 @@ const screen: ScreenDefinition = {
       list,
       read: readPrestadoresPage,
       sortPage: sortByStreet,
-      entry: (p, index) => providerEntry(scope, p, index),
+      entry: (p, _index, inPage) => providerEntry(scope, p, inPage),
     });
     // Loads a page of providers of any kind: the first ("normal") or the one at an offset.
     const getOpticas = (mode: LoadMode, sent?: Promise<Reply>) => {

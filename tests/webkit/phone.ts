@@ -218,14 +218,21 @@ export class Phone {
 
   /**
    * A tap. WebDriver scrolls an element only until its lower edge shows, which leaves it under
-   * the fixed footer; a member would scroll it into plain sight first.
+   * the fixed footer; a member would scroll it into plain sight first, and tap it once it stands
+   * still: rows that finish drawing as they come near can move what is below them.
    */
   async click(element: WebElement): Promise<void> {
-    // The page scrolls, never an inner box: scrolling the map's own panes would shift the map.
-    await this.driver.executeScript(
-      `const r = arguments[0].getBoundingClientRect();
-       if (r.top < 80 || r.bottom > innerHeight - 80) window.scrollBy(0, r.top + r.height / 2 - innerHeight / 2);`,
-      element,
+    await waitFor('the element to stand still in plain sight', () =>
+      // The page scrolls, never an inner box: scrolling the map's own panes would shift the map.
+      this.driver.executeAsyncScript<boolean>(
+        `const [el, done] = arguments;
+         const at = () => JSON.stringify(el.getBoundingClientRect());
+         const r = el.getBoundingClientRect();
+         if (r.top < 80 || r.bottom > innerHeight - 80) window.scrollBy(0, r.top + r.height / 2 - innerHeight / 2);
+         const before = at();
+         requestAnimationFrame(() => requestAnimationFrame(() => done(at() === before)));`,
+        element,
+      ),
     );
     await element.click();
   }
