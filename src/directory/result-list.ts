@@ -1,4 +1,3 @@
-import { collator } from '../service/collation';
 import type { Page, Reader } from '../service/records';
 import { asker, follow, type Settled } from '../service/ask';
 import type { Reply } from '../service/request';
@@ -101,9 +100,6 @@ export function createResultList<T>(options: {
       (outcome) => apply(mode === 'normal', outcome),
       mode === 'normal' ? notice : pageNotice,
     );
-    // The first sort builds the locale's collator (tens of milliseconds on a slow phone): built
-    // now, while the page is on its way, it is not paid after the answer arrives.
-    if (mode === 'normal') collator();
   }
 
   return { load, shown };

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { byPlainKey, PLAIN_LOCALES, plainTexts } from '../../src/testing/collation-cases';
 import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, opened, service, test } from './fixtures';
 
 const CAPITAL = 'CORDOBA CAPITAL';
@@ -243,5 +244,16 @@ test.describe('Cartilla médica', () => {
       withKey(PROFESSIONALS),
       withKey(PROFESSIONALS.replace('xOffSet=0', 'xOffSet=20')),
     ]);
+  });
+
+  test("lists sorted without a collator keep the order of this browser's own", async ({ page }) => {
+    const texts = plainTexts();
+    for (const locale of PLAIN_LOCALES) {
+      const sorted = await page.evaluate(([all, tag]) => [...all].sort(new Intl.Collator(tag).compare), [
+        texts,
+        locale,
+      ] as const);
+      expect(sorted, locale).toEqual(byPlainKey(texts, locale));
+    }
   });
 });

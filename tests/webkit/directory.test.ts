@@ -1,5 +1,6 @@
 import { waitFor, type Phone } from './phone';
 import { area, check, equal, road } from './lane';
+import { byPlainKey, PLAIN_LOCALES, plainTexts } from '../../src/testing/collation-cases';
 
 const CAPITAL = 'CORDOBA CAPITAL';
 
@@ -37,6 +38,21 @@ area('Cartilla médica', () => {
     equal((await phone.all('button', 'Buscar más', list)).length, 0, '"Buscar más" once everything is shown');
     await phone.tap('button', /Farmacia del Centro/, list);
     equal(await phone.opened(), [{ url: 'tel:351 4000000 ', target: '_system' }], 'the dialled number');
+  });
+
+  road("lists sorted without a collator keep the order of WebKit's own", async (phone) => {
+    await phone.visit('/cartMedica');
+    const texts = plainTexts();
+    for (const locale of PLAIN_LOCALES) {
+      const sorted = await phone.run<string[]>(
+        'return [...arguments[0]].sort(new Intl.Collator(arguments[1]).compare);',
+        texts,
+        locale,
+      );
+      const expected = byPlainKey(texts, locale);
+      const at = expected.findIndex((text, i) => sorted[i] !== text);
+      equal(sorted.slice(at, at + 3), expected.slice(at, at + 3), `the order for ${locale} at ${at}`);
+    }
   });
 
   road('institutions: a section lists its professionals by specialty, and one is dialled', async (phone) => {
