@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
-import { buildCsp, inlineScriptHashes } from './scripts/csp.ts';
+import { buildCsp, inlineHashes } from './scripts/csp.ts';
 import { inlineStylePlugin } from './scripts/inline-style-plugin.ts';
 import { licensesPlugin } from './scripts/licenses-plugin.ts';
 import { prerenderPlugin } from './scripts/prerender-plugin.ts';
@@ -18,13 +18,15 @@ export default defineConfig(({ mode, command }) => {
     throw new Error(`Invalid settings:\n  ${problems.join('\n  ')}\n(see the settings table in README.md)`);
   }
 
-  // Last, once the page is whole: the policy names the page's inline start script by its hash.
+  // Last, once the page is whole: the policy names the page's inline start script and sheet by
+  // their hashes.
   const cspPlugin: Plugin = {
     name: 'zuvi-csp',
     apply: 'build',
+    enforce: 'post',
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => html.replace('%ZUVI_CSP%', buildCsp(settings, inlineScriptHashes(html))),
+      handler: (html) => html.replace('%ZUVI_CSP%', buildCsp(settings, inlineHashes(html))),
     },
   };
   const devHtml: Plugin = {
@@ -36,16 +38,15 @@ export default defineConfig(({ mode, command }) => {
 
   return {
     define: { __ZUVI_SETTINGS__: JSON.stringify(settings), __ZUVI_VERSION__: JSON.stringify(appVersion()) },
-    // The policy is written once the start script is in the page; the frame's sheet goes in after
-    // it and adds its own hash.
+    // The policy is written last, once the start script and the frame's sheet are in the page.
     plugins: [
       devHtml,
       prerenderPlugin(),
-      cspPlugin,
       licensesPlugin(),
       serviceWorkerPlugin(),
       sheetOrderPlugin(),
       inlineStylePlugin(),
+      cspPlugin,
     ],
     build: {
       target: ['es2021', 'safari15', 'chrome100'],

@@ -1,9 +1,10 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { MAPS_GUIDE, MAP_SETTINGS as MAP, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
 import { readSettings } from '../src/config/settings-schema';
-import { buildCsp, inlineScriptHashes } from './csp';
+import { buildCsp, inlineHashes } from './csp';
 
 function csp(overrides: Record<string, string> = {}) {
   const { settings, problems } = readSettings({ ...RELEASE_ENV, ...overrides });
@@ -118,19 +119,30 @@ describe('buildCsp', () => {
   });
 });
 
-describe('inlineScriptHashes', () => {
-  it('hashes the exact text of each inline script, and nothing of a file script or an empty one', () => {
+describe('inline scripts and sheets', () => {
+  it('hashes the exact text of each inline script and sheet, and nothing of a file script or an empty one', () => {
     const page = `<head><script type="module" src="/assets/index-1.js"></script>
 <script>var a = 1;
-</script><script></script></head>`;
-    // The hash of "var a = 1;\n", as the browser computes it over the element's text.
-    expect(inlineScriptHashes(page)).toEqual(["'sha256-V0f/LPEcxtISW3KKv7ZGyUbqjRS+tmt/7Zpk84of77E='"]);
+</script><script></script><style>.a{}</style><style></style></head>`;
+    // The hashes of "var a = 1;\n" and ".a{}", as the browser computes them over the element's text.
+    expect(inlineHashes(page)).toEqual({
+      scripts: ["'sha256-V0f/LPEcxtISW3KKv7ZGyUbqjRS+tmt/7Zpk84of77E='"],
+      styles: [`'sha256-${createHash('sha256').update('.a{}').digest('base64')}'`],
+    });
   });
 
-  it('adds those hashes to script-src only', () => {
+  it('adds each hash to its own directive only', () => {
     const { settings } = readSettings(RELEASE_ENV);
-    const policy = parseCsp(buildCsp(settings, ["'sha256-abc='"]));
+    const policy = parseCsp(buildCsp(settings, { scripts: ["'sha256-abc='"], styles: ["'sha256-css='"] }));
     expect(policy.get('script-src')).toEqual(["'self'", "'sha256-abc='"]);
-    expect([...policy.values()].flat().filter((s) => s.includes('sha256'))).toHaveLength(1);
+    expect(policy.get('style-src')).toEqual(["'self'", "'sha256-css='"]);
+    expect([...policy.values()].flat().filter((s) => s.includes('sha256'))).toHaveLength(2);
+  });
+
+  // A map key's policy allows every inline style; a hash would switch that off.
+  it("keeps a map key's inline styles allowed, without a sheet's hash", () => {
+    const { settings } = readSettings({ ...RELEASE_ENV, ...MAP });
+    const policy = parseCsp(buildCsp(settings, { scripts: [], styles: ["'sha256-css='"] }));
+    expect(policy.get('style-src')).toEqual(["'self'", "'unsafe-inline'", 'https://fonts.googleapis.com']);
   });
 });

@@ -33,27 +33,38 @@ const GOOGLE_MAPS = {
   worker: ['blob:'],
 };
 
-/**
- * The policy's source for each inline script of the page (the start script), by the hash of its
- * exact text: that script runs, and no other inline one.
- */
-export function inlineScriptHashes(html: string): string[] {
-  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
-    .filter((m) => !/\bsrc\s*=/i.test(m[1]!) && m[2]!.trim() !== '')
-    .map((m) => `'sha256-${createHash('sha256').update(m[2]!, 'utf8').digest('base64')}'`);
+export interface InlineHashes {
+  scripts: readonly string[];
+  styles: readonly string[];
 }
 
 /**
- * The page's Content-Security-Policy, from the configured hosts only: no inline script but those
- * of `scriptHashes`, no eval, requests only to the service and the geocoders. A map key adds what
- * Google's map needs, eval included.
+ * The policy's sources for the page's inline scripts (the start script) and style sheets (the
+ * frame's), each by the hash of its exact text: those run or apply, and no other inline one.
  */
-export function buildCsp(settings: Settings, scriptHashes: readonly string[] = []): string {
+export function inlineHashes(html: string): InlineHashes {
+  const hashes = (tag: string, keep: (attributes: string) => boolean) =>
+    [...html.matchAll(new RegExp(`<${tag}\\b([^>]*)>([\\s\\S]*?)<\\/${tag}>`, 'gi'))]
+      .filter((m) => keep(m[1]!) && m[2]!.trim() !== '')
+      .map((m) => `'sha256-${createHash('sha256').update(m[2]!, 'utf8').digest('base64')}'`);
+  return {
+    scripts: hashes('script', (attributes) => !/\bsrc\s*=/i.test(attributes)),
+    styles: hashes('style', () => true),
+  };
+}
+
+/**
+ * The page's Content-Security-Policy, from the configured hosts only: no inline script or sheet
+ * but those of `inline`, no eval, requests only to the service and the geocoders. A map key adds
+ * what Google's map needs, eval and every inline style included.
+ */
+export function buildCsp(settings: Settings, inline: InlineHashes = { scripts: [], styles: [] }): string {
   const service = origin(settings.serviceBaseUrl);
   const directives: Record<string, Set<string>> = {
     'default-src': new Set(["'self'"]),
-    'script-src': new Set(["'self'", ...scriptHashes]),
-    'style-src': new Set(["'self'"]),
+    'script-src': new Set(["'self'", ...inline.scripts]),
+    // A map key's policy allows every inline style for Google's map: a hash would switch that off.
+    'style-src': new Set(["'self'", ...(settings.mapsKey ? [] : inline.styles)]),
     // Pictures from the service may be given relative to it; benefit pictures may live on any
     // https host of the content manager. Pictures cannot run code, so https: is enough of a limit.
     'img-src': new Set(["'self'", 'data:', service, 'https:', tileSource(settings.mapTilesUrl) ?? service]),
@@ -80,20 +91,5 @@ export function buildCsp(settings: Settings, scriptHashes: readonly string[] = [
   }
   return Object.entries(directives)
     .map(([name, sources]) => `${name} ${sources.size > 0 ? [...sources].join(' ') : "'none'"}`)
-    .join('; ');
-}
-
-/**
- * `policy` with one inline style sheet of the page allowed by its SHA-256 hash (base64). A policy
- * that already allows every inline style (a map key's) stays as it is: a hash would turn that off.
- */
-export function allowStyleHash(policy: string, hash: string): string {
-  return policy
-    .split('; ')
-    .map((directive) => {
-      const [name, ...sources] = directive.split(' ');
-      if (name !== 'style-src' || sources.includes("'unsafe-inline'")) return directive;
-      return [name, ...sources.filter((s) => s !== "'none'"), `'sha256-${hash}'`].join(' ');
-    })
     .join('; ');
 }

@@ -1,28 +1,17 @@
-import { createHash } from 'node:crypto';
 import type { Plugin, Rollup } from 'vite';
-import { allowStyleHash } from './csp.ts';
 
-// The frame's own sheet (the first load's) goes into the page itself, allowed by its hash in the
-// policy: the first paint then waits for no request but the page's. The file stays in the build
-// for the bench's bare page and the size figures.
+// The frame's own sheet (the first load's) goes into the page itself, which the policy, written
+// after it, allows by its hash: the first paint then waits for no request but the page's. The
+// file stays in the build for the bench's bare page and the size figures.
 
-const POLICY = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/;
-
-/** The page with each first-load sheet's link replaced by the sheet itself, and its hash allowed. */
+/** The page with each first-load sheet's link replaced by the sheet itself. */
 export function inlineSheets(html: string, base: string, sheets: Record<string, string>): string {
   let page = html;
   for (const [file, css] of Object.entries(sheets)) {
     const link = new RegExp(`<link rel="stylesheet"[^>]*\\shref="${escape(`${base}${file}`)}"[^>]*>`);
     if (!link.test(page)) continue;
     if (/<\/style/i.test(css)) throw new Error(`${file} cannot go into the page: it closes a style element`);
-    const hash = createHash('sha256').update(css).digest('base64');
-    if (!POLICY.test(page)) throw new Error('index.html has no policy to allow its inline sheet in');
-    page = page
-      .replace(link, () => `<style>${css}</style>`)
-      .replace(
-        POLICY,
-        (_m, open: string, policy: string, close: string) => open + allowStyleHash(policy, hash) + close,
-      );
+    page = page.replace(link, () => `<style>${css}</style>`);
   }
   return page;
 }
