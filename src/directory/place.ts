@@ -1,6 +1,7 @@
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
 import { destination, streetLine } from '../places/place-links';
+import { whenIdle } from '../shell/idle';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -93,13 +94,10 @@ export function afterPaint(scope: ScreenScope, job: () => void): void {
   laterWork.set(scope, jobs);
   const run = () => {
     laterWork.delete(scope);
-    if (scope.alive) for (const next of jobs) next();
+    for (const next of jobs) next();
   };
-  // Idle time after the frame; a web view without idle callbacks waits a little instead.
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
-    else scope.setTimeout(run, 50);
-  });
+  // Idle time after the frame.
+  requestAnimationFrame(() => whenIdle(scope, run, { timeout: 200, fallback: 50 }));
 }
 
 /** A list row drawn while the first page has not been asked for yet. */

@@ -1,3 +1,4 @@
+import { whenIdle } from '../shell/idle';
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -9,7 +10,6 @@ import { icon } from '../ui/icons';
  */
 export function warmEntryText(scope: ScreenScope): void {
   const run = () => {
-    if (!scope.alive) return;
     const sample = h(
       'ul.list',
       { attrs: { 'aria-hidden': 'true', inert: true } },
@@ -34,6 +34,5 @@ export function warmEntryText(scope: ScreenScope): void {
     void sample.offsetHeight;
     sample.remove();
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1500 });
-  else scope.setTimeout(run, 300);
+  whenIdle(scope, run, { timeout: 1500, fallback: 300 });
 }

@@ -5,6 +5,7 @@ import { createNotice } from '../ui/notice';
 import { pageTitle, setFooter, setHeader, type HeaderHandle } from './chrome';
 import { claimFrame, screenFrame } from './frame';
 import { takeStarted, type HandedStart } from './started';
+import { whenIdle } from './idle';
 import { decodeValue, findGetParameter } from './query';
 import {
   isScreenName,
@@ -272,14 +273,9 @@ export function createHost(options: HostOptions): Host {
   function prefetch(scope: ScreenScope, next: readonly ScreenName[] | undefined): void {
     if (!next?.length) return;
     const fetchAll = () => {
-      if (!scope.alive) return;
       for (const name of next) screens[name].module().catch(() => undefined);
     };
-    const idle = (
-      win as Window & { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number }
-    ).requestIdleCallback;
-    if (idle) idle.call(win, fetchAll, { timeout: 2000 });
-    else scope.setTimeout(fetchAll, 300);
+    whenIdle(scope, fetchAll, { timeout: 2000, fallback: 300 }, win);
   }
 
   const host: Host = {
