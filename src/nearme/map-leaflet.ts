@@ -16,13 +16,6 @@ function relabelClose(popup: L.Popup): void {
   popup.getElement()?.querySelector('a[role="button"]')?.setAttribute('aria-label', 'Cerrar');
 }
 
-// A hundred pins are copies of one: cloning is cheaper than building each picture anew.
-let pin: HTMLElement | null = null;
-function pinFace(): HTMLElement {
-  pin ??= h('span.map-pin', icon('place', 'map-pin-icon'));
-  return pin.cloneNode(true) as HTMLElement;
-}
-
 export interface TileSource {
   /** XYZ template, e.g. https://tiles.example/{z}/{x}/{y}.png */
   url: string;
@@ -79,7 +72,10 @@ export function createLeafletMap(
   return {
     addMarker(options: MarkerOptions): MapMarker {
       // The member's own marker is a disc centred on the point; a provider's pin stands on it.
-      const face = options.label ? h('span.map-pin.map-pin-own', options.label) : pinFace();
+      // The pin's glyph is a copy of one built picture (icon()).
+      const face = options.label
+        ? h('span.map-pin.map-pin-own', options.label)
+        : h('span.map-pin', icon('place', 'map-pin-icon'));
       const marker = L.marker([options.position.lat, options.position.lng], {
         icon: L.divIcon({
           html: face,
