@@ -4,18 +4,17 @@
 // map with 100 markers, the deep link to 20 results beside its bare page, and the cold and first
 // starts beside the home's bare page (4× CPU). Prints medians with spreads, ratios to the bare
 // pages of the same round. ZUVI_BENCH_LATENCY_MS adds network latency (bench/browser.mjs).
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT, localSettings, startService } from '../scripts/processes.mjs';
+import { ROOT, run, startService } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 import { launchBrowser } from './browser.mjs';
 import { bareResultsRound, deepLinkRound, prepareBareResults } from './deeplink.mjs';
 import { mapRound } from './map.mjs';
 import { printTable, row, spread } from './report.mjs';
 import { searchRound } from './search.mjs';
-import { addBarePage, serviceControl } from './stack.mjs';
+import { addBarePage, buildApp, serviceControl } from './stack.mjs';
 import { startupRound } from './startup.mjs';
 
 const arg = (name, fallback) => {
@@ -33,31 +32,9 @@ if (only && !ROADS.includes(only)) {
 const runs = (road) => !only || only === road;
 const THROTTLE = 4;
 
-function sh(command, args, cwd, env = {}) {
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, {
-      cwd,
-      env: { ...process.env, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let output = '';
-    child.stdout.on('data', (c) => (output += c));
-    child.stderr.on('data', (c) => (output += c));
-    child.on('exit', (code) =>
-      code === 0 ? resolve(output) : reject(new Error(`${command} failed:\n${output}`)),
-    );
-  });
-}
-
-/** Builds the tree at `root` against the service, like the bench's own build. */
+/** Builds the sources at `root` with the bare page beside them, as the bench's own build. */
 async function build(root, serviceUrl) {
-  const outDir = mkdtempSync(join(tmpdir(), 'zuvi-ab-'));
-  await sh(
-    join(ROOT, 'node_modules', '.bin', 'vite'),
-    ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'],
-    root,
-    { ...localSettings(serviceUrl), ZUVI_MAP_TILES_URL: '', ZUVI_MAP_TILES_ATTRIBUTION: '' },
-  );
+  const outDir = await buildApp(serviceUrl, root);
   addBarePage(outDir);
   return outDir;
 }
@@ -69,7 +46,10 @@ const servers = [];
 const browser = await launchBrowser();
 try {
   // The ref and the folder as arguments, never as shell text.
-  await sh('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', base, checkout], ROOT);
+  const archive = await run('sh', ['-c', 'git archive "$1" | tar -x -C "$2"', 'sh', base, checkout], {
+    quiet: true,
+  });
+  if (archive.code !== 0) throw new Error(`no sources for ${base}:\n${archive.output}`);
   symlinkSync(join(ROOT, 'node_modules'), join(checkout, 'node_modules'));
   const builds = { before: await build(checkout, service.url), after: await build(ROOT, service.url) };
   const stacks = {};

@@ -6,12 +6,14 @@ import { join } from 'node:path';
 import { ROOT, bin, localSettings, run, startService } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
 
-export async function buildApp(serviceUrl) {
+/** Builds the app's sources at `root` (the repository, or a checkout of another commit). */
+export async function buildApp(serviceUrl, root = ROOT) {
   const outDir = mkdtempSync(join(tmpdir(), 'zuvi-bench-'));
   const result = await run(
     bin('vite'),
     ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'],
     {
+      cwd: root,
       // No street tiles: the local service draws them as SVG, which the browser parses on the
       // page's own thread (a tile server sends raster tiles, decoded apart), and the map figure
       // is about the markers.
