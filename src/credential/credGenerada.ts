@@ -3,9 +3,9 @@ import { settings } from '../config/settings';
 import { forgetKeptCard, keepCard, readKeptCard, type KeptCard } from '../kept/cards';
 import { keptDate } from '../kept/date';
 import { standIn, type StandIn } from '../kept/stand-in';
-import { ServiceClient } from '../service/client';
+import { ask, clientReady } from '../service/ask';
 import { API_CREDENCIAL } from '../service/endpoints';
-import type { Afiliado } from '../service/records';
+import { readCredencial, type Afiliado } from '../service/records';
 import type { Reply } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -63,12 +63,11 @@ class Credential {
     private readonly view: CardView,
   ) {
     this.standIn = standIn({
-      read: () => readKeptCard(scope.platform, request),
+      read: () => scope.wait(readKeptCard(scope.platform, request)),
       show: (kept) => {
         if (kept) this.kept = true;
         this.draw();
       },
-      alive: () => scope.alive && this.liveLines() === null,
     });
     this.draw();
   }
@@ -119,8 +118,7 @@ class Credential {
   async keep(): Promise<void> {
     const afiliado = this.afiliado;
     if (!afiliado || !this.liveLines()) return;
-    const result = await keepCard(this.scope.platform, this.request, afiliado);
-    if (!this.scope.alive) return;
+    const result = await this.scope.wait(keepCard(this.scope.platform, this.request, afiliado));
     if (result === 'kept') {
       this.kept = true;
       this.draw();
@@ -128,8 +126,7 @@ class Credential {
   }
 
   async forget(): Promise<void> {
-    const gone = await forgetKeptCard(this.scope.platform, this.request);
-    if (!this.scope.alive) return;
+    const gone = await this.scope.wait(forgetKeptCard(this.scope.platform, this.request));
     if (!gone) {
       await this.scope.alert(FORGET_FAILED);
       return;
@@ -141,9 +138,14 @@ class Credential {
 
   /** A card drawn for a kept document replaces its kept copy, so the copy stays current. */
   private async refreshKept(afiliado: Afiliado): Promise<void> {
-    const kept = (await readKeptCard(this.scope.platform, this.request)) !== null;
-    if (kept) await keepCard(this.scope.platform, this.request, afiliado);
-    if (this.afiliado !== afiliado || !this.scope.alive) return;
+    const { platform } = this.scope;
+    // Written even when the member has left meanwhile: only the drawing waits for the screen.
+    const refreshing = readKeptCard(platform, this.request).then(async (card) => {
+      if (card !== null) await keepCard(platform, this.request, afiliado);
+      return card !== null;
+    });
+    const kept = await this.scope.wait(refreshing);
+    if (this.afiliado !== afiliado) return;
     this.kept = kept;
     this.draw();
   }
@@ -182,12 +184,12 @@ function sendCard(
   credential: Credential,
   first: Promise<Reply> | undefined,
 ): void {
-  const app = new ServiceClient(scope);
-  app.ready();
+  clientReady(scope);
   // Its route has sent it already, while this code loaded.
-  void app
-    .get(API_CREDENCIAL, cardQuery(request), { first, unreachable: () => credential.failed() })
-    .then((outcome) => {
+  void ask(scope, API_CREDENCIAL, cardQuery(request), readCredencial, {
+    first,
+    unreachable: () => credential.failed(),
+  }).then((outcome) => {
       if (outcome.kind !== 'notFound')
         credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
       credential.answered(outcome.kind === 'data' && cardLines(outcome.value) !== null);
