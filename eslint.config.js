@@ -24,6 +24,15 @@ const NO_DOM = {
   group: ['../ui/*', '../shell/*', '!../shell/query'],
   message: 'What the app keeps is read and written without screens or DOM; screens show it.',
 };
+const PLATFORM_RULE = {
+  group: ['../shell/*', '../service/*', '../kept/*', '../forms/*', '../places/*'],
+  message: 'The platform layer sits below the screens and their host: it uses only config and ui.',
+};
+// The map's types live in map-types.ts, so that nothing imports the module that loads it.
+const MAP_LOADER = {
+  group: ['./map-view'],
+  message: 'Take the map types from map-types.ts: map-view.ts loads the adapters.',
+};
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
@@ -152,9 +161,22 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/capacitor.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE, PLATFORM_RULE] }],
+    },
+  },
+  {
     files: ['src/platform/capacitor.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [FEATURE_RULE] }],
+      'no-restricted-imports': ['error', { patterns: [FEATURE_RULE, PLATFORM_RULE] }],
+    },
+  },
+  {
+    files: ['src/nearme/map-leaflet.ts', 'src/nearme/map-google.ts', 'src/nearme/cordoba.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, otherFeatures('nearme'), MAP_LOADER] }],
     },
   },
   {

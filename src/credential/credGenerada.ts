@@ -190,10 +190,9 @@ function sendCard(
     first,
     unreachable: () => credential.failed(),
   }).then((outcome) => {
-      if (outcome.kind !== 'notFound')
-        credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
-      credential.answered(outcome.kind === 'data' && cardLines(outcome.value) !== null);
-    });
+    if (outcome.kind !== 'notFound') credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
+    credential.answered(outcome.kind === 'data' && cardLines(outcome.value) !== null);
+  });
 }
 
 const screen: ScreenDefinition = {

@@ -26,7 +26,6 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
   );
 
   const draw = (searches: readonly RecentSearch[]) => {
-    if (!scope.alive) return;
     clear(list);
     section.hidden = searches.length === 0;
     for (const search of searches) {
@@ -56,9 +55,13 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
               attrs: { type: 'button', 'aria-label': `Quitar ${line}` },
               on: {
                 click: () =>
-                  void updateRecentSearches(scope.platform, (all) =>
-                    all.filter((s) => !sameSearch(s, search)),
-                  ).then(draw),
+                  void scope
+                    .wait(
+                      updateRecentSearches(scope.platform, (all) =>
+                        all.filter((s) => !sameSearch(s, search)),
+                      ),
+                    )
+                    .then(draw),
               },
             },
             icon('close'),
@@ -67,6 +70,6 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
       );
     }
   };
-  void readRecentSearches(scope.platform).then(draw);
+  void scope.wait(readRecentSearches(scope.platform)).then(draw);
   return section;
 }

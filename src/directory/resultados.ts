@@ -5,14 +5,7 @@ import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { sortByStreet } from './ordering';
-import {
-  canDial,
-  onFirstScreen,
-  placeActionsOf,
-  placeholderRow,
-  placeLines,
-  placeText,
-} from './place';
+import { canDial, onFirstScreen, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
 import './directory.css';
 import { createResultList, type ListRows, type LoadMode } from './result-list';
 

@@ -20,7 +20,6 @@ function draw(
   empty: HTMLElement,
   saved: readonly SavedProvider[],
 ): void {
-  if (!scope.alive) return;
   clear(list);
   empty.hidden = saved.length > 0;
   for (const provider of saved) {
@@ -28,9 +27,11 @@ function draw(
       providerCard(scope, provider, {
         headingLevel: 'h2',
         remove: () =>
-          void updateSavedProviders(scope.platform, (all) =>
-            all.filter((p) => !sameProvider(p, provider)),
-          ).then((after) => draw(scope, list, empty, after)),
+          void scope
+            .wait(
+              updateSavedProviders(scope.platform, (all) => all.filter((p) => !sameProvider(p, provider))),
+            )
+            .then((after) => draw(scope, list, empty, after)),
       }),
     );
   }
@@ -41,7 +42,7 @@ const screen: ScreenDefinition = {
     const list = h('ul.list.provider-list', { id: 'misPrestadores' });
     const empty = h('p.saved-empty', { hidden: true }, NONE_SAVED_TEXT);
     scope.body.append(empty, list);
-    void readSavedProviders(scope.platform).then((saved) => draw(scope, list, empty, saved));
+    void scope.wait(readSavedProviders(scope.platform)).then((saved) => draw(scope, list, empty, saved));
   },
 };
 

@@ -177,7 +177,6 @@ export function clientReady(ctx: { log(text: string): void }): void {
   ctx.log('ondevice ready app');
 }
 
-
 /**
  * Sends a request until it ends: a failure, or a wait past `WAIT_NOTICE_MS`, shows the notice,
  * whose "Reintentar" sends the same request again. A waiting request is not cancelled: the

@@ -1,4 +1,4 @@
-import { call as dial } from './call';
+import { call as dial } from '../platform/call';
 import type { OpenTarget, Platform } from '../platform/platform';
 import { h } from '../ui/h';
 import { createNotice } from '../ui/notice';
