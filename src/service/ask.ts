@@ -86,6 +86,8 @@ export interface AskOptions {
   notice?: Notice;
   /** The same request, already sent while the screen's code loaded: the first try takes it. */
   first?: Promise<Reply>;
+  /** Sends the first try when the screen lets it go, for a screen that paces its requests. */
+  queue?: (send: () => Promise<Reply>) => Promise<Reply>;
   /** Runs each time the notice shows for this request: a failure, or a long wait. */
   unreachable?: () => void;
   /** The part of the screen the request belongs to; the whole screen by default. */
@@ -142,10 +144,11 @@ export function ask<T>(
   const follower: FollowContext = part
     ? { signal: part.signal, busy: ctx.busy, setTimeout: part.setTimeout, notice }
     : ctx;
+  const send = sender(ctx, end, urlparams, options);
   return new Promise((resolve) => {
     follow(
       follower,
-      asker(sender(ctx, end, urlparams, options), read, options.first),
+      asker(send, read, options.first ?? options.queue?.(send)),
       (outcome) => {
         sayMessage(ctx, end, outcome, options);
         resolve(outcome);
