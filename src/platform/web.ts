@@ -18,7 +18,8 @@ export function createWebPlatform(win: Window = window): Platform {
   const getItem = (key: string) => reported('localStorage.getItem', () => win.localStorage.getItem(key));
   const setItem = (key: string, value: string) =>
     reported('localStorage.setItem', () => win.localStorage.setItem(key, value));
-  const removeItem = (key: string) => reported('localStorage.removeItem', () => win.localStorage.removeItem(key));
+  const removeItem = (key: string) =>
+    reported('localStorage.removeItem', () => win.localStorage.removeItem(key));
   return {
     ready: () => Promise.resolve(),
     name: () => 'web',
