@@ -90,7 +90,9 @@ async function deleteKept(scope: ScreenScope, done: HTMLElement): Promise<void> 
   if (!scope.alive) return;
   // A record that would not go is not reported as gone, and is named.
   done.replaceChildren(
-    ...(stayed.length === 0 ? [DELETED_TEXT] : [NOT_DELETED_TEXT, ' ', stayedText(stayed)]),
+    ...(stayed.length === 0
+      ? [DELETED_TEXT]
+      : [NOT_DELETED_TEXT, ' ', h('span.about-stayed', stayedText(stayed))]),
   );
 }
 
