@@ -87,9 +87,20 @@ async function deleteKept(scope: ScreenScope, done: HTMLElement): Promise<void> 
   );
   if (choice !== 0) return;
   // Forgotten all the same when the member leaves meanwhile; only the report waits for the screen.
-  const gone = await scope.wait(forgetAllKept(scope.platform));
-  // A record that would not go is not reported as gone.
-  done.textContent = gone ? DELETED_TEXT : NOT_DELETED_TEXT;
+  const stayed = await scope.wait(forgetAllKept(scope.platform));
+  // A record that would not go is not reported as gone, and is named.
+  done.replaceChildren(
+    ...(stayed.length === 0
+      ? [DELETED_TEXT]
+      : [NOT_DELETED_TEXT, ' ', h('span.about-stayed', stayedText(stayed))]),
+  );
+}
+
+/** "No se borraron: tus prestadores y tus búsquedas recientes." */
+export function stayedText(names: readonly string[]): string {
+  const list =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names[names.length - 1]}`;
+  return `${names.length === 1 ? 'No se borró' : 'No se borraron'}: ${list}.`;
 }
 
 /** The screen, with the list of licences taken from `source`. */

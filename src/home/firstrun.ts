@@ -5,7 +5,8 @@ import { endFirstStart, meansFirstRun, mendFirstRunHint } from './first-start';
 
 /** True exactly when the stored flag reads "0"; a missing flag reads "0". */
 export async function isItFirstRun(platform: Platform): Promise<boolean> {
-  const value = (await platform.storageGet(FIRST_RUN_KEY)) ?? '0';
+  // Storage that cannot be read counts as a first start: the tutorial shows once more.
+  const value = (await platform.storageGet(FIRST_RUN_KEY).catch(() => null)) ?? '0';
   console.log(`first es ${value}`);
   return meansFirstRun(value);
 }
@@ -28,7 +29,8 @@ export async function shouldtutorial(scope: ScreenScope): Promise<void> {
 
 /** Records that the tutorial was seen, then opens the home screen. */
 export async function setFirstRun(scope: ScreenScope): Promise<void> {
-  await scope.platform.storageSet(FIRST_RUN_KEY, '1');
+  // A flag that cannot be kept only brings the tutorial back next time; the member goes on.
+  await scope.platform.storageSet(FIRST_RUN_KEY, '1').catch(() => undefined);
   mendFirstRunHint(window, false);
   scope.gotopage('index');
 }

@@ -5,7 +5,7 @@ import type { Afiliado } from '../service/records';
 import { buildQuery } from '../shell/query';
 import { KEPT_CARDS, KEPT_CARD_SHAPE, MAX_KEPT_CARDS, OLD_KEPT_CARD } from './records';
 import type { ShapeValue } from './shape';
-import { forgetRecord, inTurn, readRecord, readRecordToChange, writeRecord, type Kept } from './store';
+import { forgetRecord, inTurn, readRecordToChange, writeRecord, type Kept } from './store';
 
 export type KeptCard = ShapeValue<typeof KEPT_CARD_SHAPE>;
 
@@ -52,7 +52,13 @@ async function writeList(platform: Platform, cards: KeptCard[]): Promise<boolean
  * document is kept already, or there is no room), and its plain copy is removed.
  */
 async function moveOldCard(platform: Platform, cards: KeptCard[]): Promise<KeptCard[]> {
-  const old = await readRecord(platform, OLD_KEPT_CARD);
+  let old: Kept<ShapeValue<typeof OLD_KEPT_CARD.shape>> | null;
+  try {
+    old = await readRecordToChange(platform, OLD_KEPT_CARD);
+  } catch {
+    // Storage that cannot be read now: the old card stays where it is, to be moved another time.
+    return cards;
+  }
   if (old === null) {
     // Nothing there, or a value that does not read back: either way nothing of it is carried on.
     await forgetRecord(platform, OLD_KEPT_CARD);

@@ -60,12 +60,11 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     const platform = createFakePlatform();
     await updateSavedProviders(platform, () => [farmacia]);
     const stored = platform.storage.get(SAVED_PROVIDERS_KEY);
-    const storageGet = platform.storageGet.bind(platform);
-    platform.storageGet = () => Promise.reject(new Error('storage off'));
+    platform.storageFails = ({ op }) => op === 'get';
     const norte = { ...farmacia, nombre: 'Farmacia Norte' };
-    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual([]);
+    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual({ kept: false });
     expect(platform.storage.get(SAVED_PROVIDERS_KEY)).toBe(stored);
-    platform.storageGet = storageGet;
+    platform.storageFails = false;
     expect(await readSavedProviders(platform)).toEqual([farmacia]);
   });
 

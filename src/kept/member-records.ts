@@ -14,30 +14,35 @@ import { checkShape, type ListShape, type Shape, type ShapeValue } from './shape
 import { inTurn, readRecord, readRecordToChange, writeRecord, type KeptRecord } from './store';
 
 /**
+ * How a change to a kept list ended: kept, with the list as now kept; or not kept (storage that
+ * failed, or a change that did not fit the record), and nothing changed.
+ */
+export type ListChange<T> = { kept: true; list: T[] } | { kept: false };
+
+/**
  * A record holding a list: read, and changed in turn. What is written goes through the record's
  * shape, so an item keeps its declared fields and nothing else it carried.
  */
 function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>) {
-  type List = ShapeValue<E>[];
-  // The record's shape is a list of E, so what reads back in it is a List; TypeScript cannot see
-  // through the generic shape.
-  const asList = (value: unknown): List => (value ?? []) as List;
+  type Item = ShapeValue<E>;
+  // The record's shape is a list of E, so what reads back in it is a list of items; TypeScript
+  // cannot see through the generic shape.
+  const asList = (value: unknown): Item[] => (value ?? []) as Item[];
   return {
-    read: (platform: Platform): Promise<List> =>
+    read: (platform: Platform): Promise<Item[]> =>
       inTurn(platform, async () => asList((await readRecord(platform, record))?.value)),
-    /** Resolves with the list as now kept: unchanged when storage failed, or the change did not fit. */
-    update: (platform: Platform, change: (list: List) => List): Promise<List> =>
+    update: (platform: Platform, change: (list: Item[]) => Item[]): Promise<ListChange<Item>> =>
       inTurn(platform, async () => {
-        let before: List;
+        let before: Item[];
         try {
           before = asList((await readRecordToChange(platform, record))?.value);
         } catch {
           // Storage that cannot be read is never written over: the change is dropped instead.
-          return [];
+          return { kept: false };
         }
         const after = checkShape(record.shape, change(before).slice(0, record.shape.max));
-        if (after === null) return before;
-        return (await writeRecord(platform, record, after)) ? asList(after) : before;
+        if (after === null || !(await writeRecord(platform, record, after))) return { kept: false };
+        return { kept: true, list: asList(after) };
       }),
   };
 }
@@ -54,7 +59,7 @@ export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
 const savedProviders = listRecord(SAVED_PROVIDERS);
 /** The saved providers, newest first; none when nothing reads back. */
 export const readSavedProviders = savedProviders.read;
-/** Changes the saved list; resolves with the list as now kept (unchanged when storage failed). */
+/** Changes the saved list; resolves with how the change ended. */
 export const updateSavedProviders = savedProviders.update;
 
 // ---- Recent searches of the directory
@@ -78,7 +83,7 @@ export function withRecentSearch(list: readonly RecentSearch[], search: RecentSe
 
 const recentSearches = listRecord(RECENT_SEARCHES);
 export const readRecentSearches = recentSearches.read;
-/** Changes the recent searches; resolves with the list as now kept. */
+/** Changes the recent searches; resolves with how the change ended. */
 export const updateRecentSearches = recentSearches.update;
 
 // ---- The plan and locality last searched with
@@ -89,10 +94,11 @@ export function readLastChoice(platform: Platform, record: LastChoice): Promise<
   return inTurn(platform, async () => (await readRecord(platform, record))?.value ?? null);
 }
 
-/** Keeps a chosen value; a placeholder's empty value keeps nothing and leaves the last choice. */
-export function keepLastChoice(platform: Platform, record: LastChoice, value: string): Promise<void> {
-  return inTurn(platform, async () => {
-    // A value that is not of the record's shape (the empty one) is not written.
-    await writeRecord(platform, record, value);
-  });
+/**
+ * Keeps a chosen value; true once kept. A placeholder's empty value keeps nothing (false) and
+ * leaves the last choice.
+ */
+export function keepLastChoice(platform: Platform, record: LastChoice, value: string): Promise<boolean> {
+  // A value that is not of the record's shape (the empty one) is not written.
+  return inTurn(platform, () => writeRecord(platform, record, value));
 }

@@ -16,7 +16,7 @@ import {
 } from './records';
 import { checkShape } from './shape';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
-import { serializeKept } from './store';
+import { serializeKept, type KeptPlace } from './store';
 
 const afiliado = GOMEZ_TEXTS;
 const card = { tipo: '5', numero: '30111222', guardado: '2026-12-24T12:30:00.000Z', afiliado };
@@ -86,6 +86,13 @@ describe('the kept phone list reads back only in its shape', () => {
   });
 });
 
+/** How the README's privacy table names each place. */
+const WHERE: Record<KeptPlace, string> = {
+  plain: 'plain',
+  secure: 'secure',
+  'secure-on-phones': 'secure on a phone, plain in a browser',
+};
+
 describe('the records', () => {
   it('each has its own key, and the README lists each with where it lives', () => {
     const keys = KEPT_RECORDS.map((r) => r.key);
@@ -99,7 +106,7 @@ describe('the records', () => {
       expect(privacy, key).toMatch(new RegExp(`\\| \`${key}\` +\\|`));
     for (const record of KEPT_RECORDS) {
       const row = privacy.split('\n').find((l) => l.startsWith(`| \`${record.key}\``))!;
-      expect(row, record.key).toContain(record.place === 'secure' ? 'secure' : 'plain');
+      expect(row, record.key).toMatch(new RegExp(`^\\| \`${record.key}\` +\\| ${WHERE[record.place]} +\\|`));
     }
   });
 
@@ -117,7 +124,7 @@ describe('the records', () => {
     // A value of an older version, under a key no record declares any more.
     platform.storage.set('ultimaBusqueda', '[]');
     platform.secure.set(KEPT_CARDS.key, serializeKept([card], new Date()));
-    expect(await forgetAllKept(platform)).toBe(true);
+    expect(await forgetAllKept(platform)).toEqual([]);
     expect([...platform.storage.keys()]).toEqual([FIRST_RUN_KEY]);
     expect(platform.secure.size).toBe(0);
   });
@@ -126,7 +133,7 @@ describe('the records', () => {
     const platform = createFakePlatform();
     platform.storage.set(KEPT_PHONES.key, serializeKept([line], new Date()));
     platform.secureFails = true;
-    expect(await forgetAllKept(platform)).toBe(false);
+    expect(await forgetAllKept(platform)).toEqual(['las credenciales']);
     // What could go went.
     expect(platform.storage.size).toBe(0);
   });

@@ -46,6 +46,7 @@ export const KEPT_CARDS = declare({
   key: KEPT_CARDS_KEY,
   shape: { list: KEPT_CARD_SHAPE, min: 1, max: MAX_KEPT_CARDS },
   place: 'secure',
+  named: 'las credenciales',
   holds:
     "the cards the member chose to keep, up to 6: for each, the document type id and number as asked, the day it was kept and the card's texts (member number, name, plan, document, validity start)",
   written:
@@ -59,6 +60,7 @@ export const OLD_KEPT_CARD = declare({
   key: OLD_KEPT_CARD_KEY,
   shape: { fields: { tipo: 'text', numero: 'text', afiliado: CARD_TEXTS } },
   place: 'plain',
+  named: 'las credenciales',
   holds: 'the last card drawn, kept by earlier versions of the app without asking',
   written: 'never any more',
   removed: 'at the first read of the kept cards, once moved into them',
@@ -71,7 +73,8 @@ export const KEPT_PHONES = declare({
     min: 1,
     max: MAX_KEPT_PHONES,
   },
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'la lista de teléfonos',
   holds: "the last phone list received: each line's id, title, number and order",
   written: 'each time the list arrives with lines',
   removed: 'replaced by the next list; "Borrar datos guardados"',
@@ -96,7 +99,8 @@ export const SAVED_PROVIDER_SHAPE = {
 export const SAVED_PROVIDERS = declare({
   key: SAVED_PROVIDERS_KEY,
   shape: { list: SAVED_PROVIDER_SHAPE, max: MAX_SAVED_PROVIDERS },
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'tus prestadores',
   holds:
     'the providers saved in "Mis prestadores", newest first: the name, address, phones and position as shown',
   written: '"Guardar" on a provider',
@@ -119,7 +123,8 @@ export const RECENT_SEARCH_SHAPE = {
 export const RECENT_SEARCHES = declare({
   key: RECENT_SEARCHES_KEY,
   shape: { list: RECENT_SEARCH_SHAPE, max: MAX_RECENT_SEARCHES },
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'tus búsquedas recientes',
   holds: 'the last 5 directory searches, newest first: the type, plan, locality, specialty and name',
   written: '"Buscar" on a directory form, or a recent search opened',
   removed: 'pushed out by newer ones, or the cross beside it on Cartilla médica; "Borrar datos guardados"',
@@ -131,7 +136,8 @@ const CHOICE = 'text+';
 export const LAST_PLAN = declare({
   key: LAST_PLAN_KEY,
   shape: CHOICE,
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'el plan que elegiste',
   holds: 'the plan last searched with',
   written: '"Buscar" on a directory form or near me, with a plan chosen',
   removed: 'replaced by the next choice; "Borrar datos guardados"',
@@ -140,7 +146,8 @@ export const LAST_PLAN = declare({
 export const LAST_LOCALITY = declare({
   key: LAST_LOCALITY_KEY,
   shape: CHOICE,
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'la localidad que elegiste',
   holds: 'the locality last searched in',
   written: '"Buscar" on a directory form or near me, with a locality chosen',
   removed: 'replaced by the next choice; "Borrar datos guardados"',
@@ -157,13 +164,18 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
   LAST_LOCALITY,
 ];
 
+/** What "Borrar datos guardados" calls the values earlier versions kept under keys no record declares. */
+export const OTHER_VALUES_NAME = 'otros datos de versiones anteriores';
+
 /**
  * "Borrar datos guardados": removes every kept record but the first-run flag, the declared ones
- * and any other plain value kept by key. True once all of them are gone.
+ * and any other plain value kept by key. Resolves with the names of what stayed, each once: none
+ * when everything went.
  */
-export async function forgetAllKept(platform: Platform): Promise<boolean> {
+export async function forgetAllKept(platform: Platform): Promise<string[]> {
   const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetRecord(platform, record)));
-  const declared = KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key);
-  gone.push(await forgetOtherPlainValues(platform, new Set([FIRST_RUN_KEY, ...declared])));
-  return gone.every(Boolean);
+  const stayed = KEPT_RECORDS.filter((_, i) => !gone[i]).map((record) => record.named);
+  const declared = new Set([FIRST_RUN_KEY, ...KEPT_RECORDS.map((record) => record.key)]);
+  if (!(await forgetOtherPlainValues(platform, declared))) stayed.push(OTHER_VALUES_NAME);
+  return [...new Set(stayed)];
 }

@@ -5,18 +5,23 @@
 // counts as nothing kept, so a broken record never breaks a screen.
 import type { Platform } from '../platform/platform';
 import { checkShape, type Shape, type ShapeValue } from './shape';
+import { movedToSecure } from './to-secure';
 
 /**
  * Where a record lives. "plain": the platform's preferences (UserDefaults, SharedPreferences,
  * localStorage). "secure": kept out of backups and device transfer on the phones (Keychain, this
  * device only; Keystore-backed encryption); on the web, localStorage, written only by choice.
+ * "secure-on-phones": the member's history, in secure storage on the phones (moved there from
+ * plain storage once, ./to-secure.ts) and in plain storage on the web, written as it is used.
  */
-export type KeptPlace = 'plain' | 'secure';
+export type KeptPlace = 'plain' | 'secure' | 'secure-on-phones';
 
 export interface KeptRecord<S extends Shape = Shape> {
   key: string;
   shape: S;
   place: KeptPlace;
+  /** What the member calls it, as "Borrar datos guardados" names what it could not remove. */
+  named: string;
   /** For the privacy table: what it holds, when it is written and when removed. */
   holds: string;
   written: string;
@@ -59,7 +64,10 @@ interface Place {
   remove(key: string): Promise<void>;
 }
 
-function placeOf(platform: Platform, place: KeptPlace): Place {
+/** One of the platform's two stores. */
+type Store = 'plain' | 'secure';
+
+function placeOf(platform: Platform, place: Store): Place {
   return place === 'secure'
     ? {
         get: (k) => platform.secureGet(k),
@@ -75,7 +83,7 @@ function placeOf(platform: Platform, place: KeptPlace): Place {
 
 async function readOrThrow<T>(
   platform: Platform,
-  place: KeptPlace,
+  place: Store,
   key: string,
   check: KeptCheck<T>,
 ): Promise<Kept<T> | null> {
@@ -85,7 +93,7 @@ async function readOrThrow<T>(
 
 async function readAt<T>(
   platform: Platform,
-  place: KeptPlace,
+  place: Store,
   key: string,
   check: KeptCheck<T>,
 ): Promise<Kept<T> | null> {
@@ -98,7 +106,7 @@ async function readAt<T>(
 
 async function writeAt(
   platform: Platform,
-  place: KeptPlace,
+  place: Store,
   key: string,
   value: unknown,
   now: Date,
@@ -112,7 +120,7 @@ async function writeAt(
   }
 }
 
-async function removeAt(platform: Platform, place: KeptPlace, key: string): Promise<boolean> {
+async function removeAt(platform: Platform, place: Store, key: string): Promise<boolean> {
   try {
     await platform.ready();
     await placeOf(platform, place).remove(key);
@@ -122,40 +130,68 @@ async function removeAt(platform: Platform, place: KeptPlace, key: string): Prom
   }
 }
 
+/**
+ * The store that holds the record on this platform now. "unmoved": the member's history on a
+ * phone whose plain copy could not move to secure storage yet; it is read there, never changed.
+ */
+async function storeOf(platform: Platform, record: KeptRecord): Promise<Store | 'unmoved'> {
+  if (record.place !== 'secure-on-phones') return record.place;
+  try {
+    await platform.ready();
+  } catch {
+    return 'unmoved';
+  }
+  if (platform.name() === 'web') return 'plain';
+  return (await movedToSecure(platform, record.key)) ? 'secure' : 'unmoved';
+}
+
 /** What the record holds, or null: nothing kept, storage that fails, or a value of another shape. */
-export function readRecord<S extends Shape>(
+export async function readRecord<S extends Shape>(
   platform: Platform,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
-  return readAt(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+  const store = await storeOf(platform, record);
+  return readAt(platform, store === 'unmoved' ? 'plain' : store, record.key, (datos) =>
+    checkShape(record.shape, datos),
+  );
 }
 
 /**
  * As readRecord, but storage that fails rejects instead of reading as nothing kept: for a change
  * to a record, which must not write over what it could not read.
  */
-export function readRecordToChange<S extends Shape>(
+export async function readRecordToChange<S extends Shape>(
   platform: Platform,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
-  return readOrThrow(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+  const store = await storeOf(platform, record);
+  if (store === 'unmoved') throw new Error(`${record.key} is still in plain storage`);
+  return readOrThrow(platform, store, record.key, (datos) => checkShape(record.shape, datos));
 }
 
 /** Writes the record with the moment it was kept; true once it is stored. */
-export function writeRecord<S extends Shape>(
+export async function writeRecord<S extends Shape>(
   platform: Platform,
   record: KeptRecord<S>,
   value: ShapeValue<S>,
   now = new Date(),
 ): Promise<boolean> {
   // Only a value that reads back is written: a record is never stored in a shape it cannot be read in.
-  if (checkShape(record.shape, value) === null) return Promise.resolve(false);
-  return writeAt(platform, record.place, record.key, value, now);
+  if (checkShape(record.shape, value) === null) return false;
+  const store = await storeOf(platform, record);
+  return store !== 'unmoved' && writeAt(platform, store, record.key, value, now);
 }
 
-/** Removes the record; true once it is gone (a record never written is gone already). */
-export function forgetRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
-  return removeAt(platform, record.place, record.key);
+/**
+ * Removes the record; true once it is gone (a record never written is gone already). The
+ * member's history on a phone goes from both stores, so no plain copy is left behind.
+ */
+export async function forgetRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
+  const store = await storeOf(platform, record);
+  const stores: Store[] =
+    store === 'plain' ? ['plain'] : record.place === 'secure' ? ['secure'] : ['secure', 'plain'];
+  const gone = await Promise.all(stores.map((from) => removeAt(platform, from, record.key)));
+  return gone.every(Boolean);
 }
 
 /**

@@ -48,6 +48,10 @@ export interface Platform {
   /** Resolves once the phone's services can be used. */
   ready(): Promise<void>;
   name(): PlatformName;
+  /**
+   * Plain storage: Preferences on the phones, localStorage on the web. Each call rejects when the
+   * store fails (storage off, full, or a plugin error), so a write is never taken for kept.
+   */
   storageGet(key: string): Promise<string | null>;
   storageSet(key: string, value: string): Promise<void>;
   /** Deletes what is kept under a key; a missing key is no error. */
@@ -57,8 +61,7 @@ export interface Platform {
   /**
    * Storage kept out of backups and device transfer: on iOS the Keychain, readable only while
    * the phone is unlocked and on this device only; on Android values encrypted with a Keystore
-   * key; on the web localStorage. Unlike plain storage these reject when the store fails, so the
-   * member can be told.
+   * key; on the web localStorage. These reject when the store fails, as plain storage does.
    */
   secureGet(key: string): Promise<string | null>;
   secureSet(key: string, value: string): Promise<void>;

@@ -8,6 +8,8 @@ import {
   type SavedProvider,
 } from '../kept/member-records';
 import { providerCard } from '../places/provider-card';
+import { UNSAVE_FAILED_TEXT } from '../places/save-toggle';
+import { flashStatus } from '../ui/status-line';
 import './saved.css';
 
 export const NONE_SAVED_TEXT =
@@ -31,7 +33,10 @@ function draw(
             .wait(
               updateSavedProviders(scope.platform, (all) => all.filter((p) => !sameProvider(p, provider))),
             )
-            .then((after) => draw(scope, list, empty, after)),
+            .then((change) => {
+              if (change.kept) draw(scope, list, empty, change.list);
+              else flashStatus(document, UNSAVE_FAILED_TEXT);
+            }),
       }),
     );
   }
