@@ -33,6 +33,14 @@ const MAP_LOADER = {
   group: ['./map-view'],
   message: 'Take the map types from map-types.ts: map-view.ts loads the adapters.',
 };
+const NO_MARKUP = ['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
+  property,
+  message: 'Build elements with h(); service texts only as text.',
+}));
+const NO_ALIVE_CHECK = {
+  property: 'alive',
+  message: 'Wait through the scope instead: `await scope.wait(...)` never resumes once the screen is left.',
+};
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
@@ -92,12 +100,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Control characters are matched on purpose when checking addresses.
       'no-control-regex': 'off',
-      'no-restricted-properties': [
-        'error',
-        { property: 'innerHTML', message: 'Build elements with h(); service texts only as text.' },
-        { property: 'outerHTML', message: 'Build elements with h(); service texts only as text.' },
-        { property: 'insertAdjacentHTML', message: 'Build elements with h(); service texts only as text.' },
-      ],
+      'no-restricted-properties': ['error', ...NO_MARKUP],
     },
   },
   {
@@ -177,6 +180,14 @@ export default tseslint.config(
     files: ['src/nearme/map-leaflet.ts', 'src/nearme/map-google.ts', 'src/nearme/cordoba.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [PLUGINS, otherFeatures('nearme'), MAP_LOADER] }],
+    },
+  },
+  {
+    // Only the scope itself asks whether it still lives.
+    files: ['src/**/*.ts'],
+    ignores: ['src/shell/host.ts', 'src/shell/lifetime.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-properties': ['error', ...NO_MARKUP, NO_ALIVE_CHECK],
     },
   },
   {
