@@ -58,6 +58,7 @@ async function bootRun(
       as: link.getAttribute('as'),
       blocking: link.getAttribute('blocking'),
       crossorigin: link.getAttribute('crossorigin'),
+      priority: link.getAttribute('fetchpriority'),
       href: link.getAttribute('href'),
     }));
     return {
@@ -114,10 +115,25 @@ describe('the start script', () => {
         as: 'script',
         blocking: null,
         crossorigin: '',
+        priority: null,
         href: '/zuvi/assets/farmacia-1.js',
       },
-      { rel: 'modulepreload', as: 'script', blocking: null, crossorigin: '', href: '/zuvi/assets/form-2.js' },
-      { rel: 'preload', as: 'style', blocking: null, crossorigin: '', href: '/zuvi/assets/form-3.css' },
+      {
+        rel: 'modulepreload',
+        as: 'script',
+        blocking: null,
+        crossorigin: '',
+        priority: null,
+        href: '/zuvi/assets/form-2.js',
+      },
+      {
+        rel: 'preload',
+        as: 'style',
+        blocking: null,
+        crossorigin: '',
+        priority: null,
+        href: '/zuvi/assets/form-3.css',
+      },
     ]);
     expect((await bootRun('http://app.test/detalleBeneficio')).links.map((l) => l.href)).toEqual([
       '/assets/detalle-4.js',
@@ -142,7 +158,7 @@ describe('the start script at a first start', () => {
     const { root, links } = await bootRun(url, '/', hint, HOME_CODE_FIRST);
     return {
       start: root.start,
-      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? '-'} ${l.href}`),
+      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? l.priority ?? '-'} ${l.href}`),
     };
   }
 
@@ -169,7 +185,7 @@ describe('the start script at a first start', () => {
   it.each(['1', 'yes', ''])('a hint of %j: the home, the tutorial only asked for in case', async (hint) => {
     expect(await firstAt(hint)).toEqual({
       start: null,
-      links: ['modulepreload script - /assets/tutoSlider-5.js', 'preload style - /assets/tutorial-6.css'],
+      links: ['modulepreload script low /assets/tutoSlider-5.js', 'preload style low /assets/tutorial-6.css'],
     });
   });
 

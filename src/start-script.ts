@@ -69,11 +69,13 @@ function screenAt(path: string, base: string): string {
 
 /**
  * Asks for a screen's files, as the app's loader asks for them later (same address, same CORS
- * mode), so each is fetched once. With `now`, its style sheets apply at once and hold the first
- * paint, as the page's own do.
+ * mode), so each is fetched once. `now`: its style sheets apply at once and hold the first paint,
+ * as the page's own do; `later`: only in case, after what the page needs (a browser without
+ * fetch priorities asks for them as for any other).
  */
-function ask(win: StartWindow, table: StartTable, key: string, now = false): void {
+function ask(win: StartWindow, table: StartTable, key: string, when?: 'now' | 'later'): void {
   const doc = win.document;
+  const now = when === 'now';
   for (const index of own(table.code, key) ? table.code[key]! : []) {
     const file = table.files[index]!;
     const style = /[.]css$/.test(file);
@@ -81,6 +83,7 @@ function ask(win: StartWindow, table: StartTable, key: string, now = false): voi
     link.rel = style ? (now ? 'stylesheet' : 'preload') : 'modulepreload';
     if (!now || !style) link.as = style ? 'style' : 'script';
     if (now && style) link.setAttribute('blocking', 'render');
+    if (when === 'later') link.setAttribute('fetchpriority', 'low');
     link.crossOrigin = '';
     link.href = table.base + file;
     doc.head.appendChild(link);
@@ -135,7 +138,8 @@ export function startPage(table: StartTable, win: StartWindow): void {
         win.document.head.appendChild(link);
       }
     }
-    ask(win, table, HOME_CODE, first);
+    // A returning member rarely sees the tutorial: its code must not take the home's bandwidth.
+    ask(win, table, HOME_CODE, first ? 'now' : 'later');
     return;
   }
   if (own(table.starts, name)) send(win, name, table.starts[name]!);
