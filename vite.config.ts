@@ -54,11 +54,31 @@ export default defineConfig(({ mode, command }) => {
       modulePreload: { polyfill: false },
       sourcemap: false,
       reportCompressedSize: false,
+      rolldownOptions: {
+        output: { codeSplitting: { includeDependenciesRecursively: false, groups: CHUNK_GROUPS } },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1' },
   };
 });
+
+// What the result lists need beyond the first load, as one script and one sheet: the records and
+// the service's readers, the kept records, the list and its cards. A deep link into the results
+// then asks for its screen, these and the shared sheet at once, within the browser's six
+// connections to one host, instead of a dozen small files in two or three waves. The settings the
+// first load shares with them stay one file beside the entry.
+const CHUNK_GROUPS = [
+  { name: 'settings', test: /\/src\/config\/(settings|addresses)\.ts$/ },
+  {
+    name: 'result-list',
+    test: (id: string) =>
+      (/\/src\/(service|kept|places)\//.test(id) && !/\/service\/(endpoints|request)\.ts$/.test(id)) ||
+      /\/src\/directory\/(ordering|place|paging|result-list|directory\.css)/.test(id) ||
+      /\/src\/config\/province\.ts$/.test(id) ||
+      /@oxc-project\+runtime/.test(id),
+  },
+];
 
 function pickZuvi(source: NodeJS.ProcessEnv): Record<string, string> {
   return Object.fromEntries(

@@ -1,18 +1,20 @@
-// node bench/ab.mjs [--base REF] [--rounds N] [--only search|map|deep|start]: bench roads of the
-// working tree against a git ref (default HEAD), interleaved in one run, so a change is judged
-// against its own before on the same busy machine. The roads: "Buscar" → 20 entries (1× CPU), the
-// map with 100 markers, the deep link to 20 results beside its bare page, and the cold and first
-// starts beside the home's bare page (4× CPU). Prints medians with spreads, ratios to the bare
-// pages of the same round. ZUVI_BENCH_LATENCY_MS adds network latency (bench/browser.mjs).
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// node bench/ab.mjs [--base REF] [--rounds N] [--only search|map|deep|start]
+//   [--network loopback|phone] [--out FILE.md]: bench roads of the working tree against a git ref
+// (default HEAD), interleaved in one run, so a change is judged against its own before on the same
+// busy machine. The roads: "Buscar" → 20 entries (1× CPU), the map with 100 markers, the deep link
+// to 20 results, and the cold and first starts (4× CPU), each over the loopback network and the
+// phone's (bench/browser.mjs), or the one named. Prints medians with spreads, and ratios to the
+// plain page (bench/peer.mjs) and to the app's own bare copies of the same round.
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { ROOT, run, startService } from '../scripts/processes.mjs';
 import { startStaticServer } from '../scripts/static-server.mjs';
-import { launchBrowser } from './browser.mjs';
+import { NETWORKS, launchBrowser } from './browser.mjs';
 import { bareResultsRound, deepLinkRound, prepareBareResults } from './deeplink.mjs';
 import { mapRound } from './map.mjs';
-import { printTable, row, spread } from './report.mjs';
+import { addPeerPage, peerRound } from './peer.mjs';
+import { markdownTable, printTable, row, spread } from './report.mjs';
 import { searchRound } from './search.mjs';
 import { addBarePage, buildApp, serviceControl } from './stack.mjs';
 import { startupRound } from './startup.mjs';
@@ -30,12 +32,21 @@ if (only && !ROADS.includes(only)) {
   process.exit(2);
 }
 const runs = (road) => !only || only === road;
+const oneNetwork = arg('--network', '');
+if (oneNetwork && !(oneNetwork in NETWORKS)) {
+  console.error(`Unknown network "${oneNetwork}": one of ${Object.keys(NETWORKS).join(', ')}.`);
+  process.exit(2);
+}
+const networks = oneNetwork ? [oneNetwork] : Object.keys(NETWORKS);
 const THROTTLE = 4;
+
+let peer = null;
 
 /** Builds the sources at `root` with the bare page beside them, as the bench's own build. */
 async function build(root, serviceUrl) {
   const outDir = await buildApp(serviceUrl, root);
   addBarePage(outDir);
+  peer = addPeerPage(outDir) || null;
   return outDir;
 }
 
@@ -63,59 +74,102 @@ try {
     for (const name of Object.keys(builds))
       await prepareBareResults(browser, { appUrl: stacks[name].appUrl, outDir: builds[name] });
   const got = { before: [], after: [] };
+  const plain = [];
   for (let r = 0; r < rounds; r += 1) {
     const order = r % 2 ? ['after', 'before'] : ['before', 'after'];
-    for (const name of order) {
-      const s = stacks[name];
-      const out = {};
-      if (runs('search')) out.search = await searchRound(browser, s.appUrl);
-      if (runs('map')) out.map = await mapRound(browser, s, THROTTLE);
-      if (runs('deep')) {
-        out.deep = await deepLinkRound(browser, s.appUrl, THROTTLE);
-        out.deepBare = await bareResultsRound(browser, s.appUrl, THROTTLE);
+    const round = { before: {}, after: {} };
+    const plainRound = {};
+    for (const network of r % 2 ? [...networks].reverse() : networks) {
+      if (peer) plainRound[network] = await peerRound(browser, stacks.after.appUrl, THROTTLE, { network });
+      for (const name of order) {
+        const s = stacks[name];
+        const out = {};
+        if (runs('search')) out.search = await searchRound(browser, s.appUrl, { network });
+        if (runs('map')) out.map = await mapRound(browser, s, THROTTLE, { network });
+        if (runs('deep')) {
+          out.deep = await deepLinkRound(browser, s.appUrl, THROTTLE, { network });
+          out.deepBare = await bareResultsRound(browser, s.appUrl, THROTTLE, { network });
+        }
+        if (runs('map') || runs('start'))
+          out.start = await startupRound(browser, s.appUrl, r, THROTTLE, {
+            firstStart: runs('start'),
+            network,
+          });
+        round[name][network] = out;
       }
-      if (runs('map') || runs('start'))
-        out.start = await startupRound(browser, s.appUrl, r, THROTTLE, { firstStart: runs('start') });
-      got[name].push(out);
     }
+    for (const name of order) got[name].push(round[name]);
+    plain.push(plainRound);
     process.stdout.write(`round ${r + 1}/${rounds}\r`);
   }
   process.stdout.write('\n');
   const rows = [];
-  for (const name of ['before', 'after']) {
-    const of = (pick) =>
+  const PLAIN = 'plain page';
+  for (const network of networks) {
+    const at = network === 'loopback' ? 'loopback' : `${network} network`;
+    const of = (name, pick) =>
       got[name]
-        .map((x) => {
+        .map((x, i) => {
           try {
-            return pick(x);
+            return pick(x[network], plain[i][network]);
           } catch {
             return undefined;
           }
         })
         .filter((x) => x !== undefined && Number.isFinite(x));
-    const add = (label, pick, unit) => rows.push(row(`${name}: ${label}`, spread(of(pick)), unit));
+    // Before and after of each figure side by side.
+    const add = (label, pick, unit) => {
+      for (const name of ['before', 'after'])
+        rows.push(row(`${label} (${at}): ${name}`, spread(of(name, pick)), unit));
+    };
+    if (peer) {
+      if (runs('start')) {
+        add(`home, first paint ÷ ${PLAIN}'s`, (x, p) => x.start.app.fcp / p.fcp, 'ratio');
+        add(`home ready ÷ ${PLAIN} ready`, (x, p) => x.start.app.ready / p.ready, 'ratio');
+        add(`first start, tutorial ÷ ${PLAIN} ready`, (x, p) => x.start.first.ready / p.ready, 'ratio');
+      }
+      if (runs('deep')) add(`deep link ÷ ${PLAIN} ready`, (x, p) => x.deep.drawn / p.ready, 'ratio');
+      if (runs('map')) add(`map fitted ÷ ${PLAIN} ready`, (x, p) => x.map.fitted / p.ready, 'ratio');
+    }
     if (runs('search')) add('"Buscar" → 20 entries, app\'s own time (1×)', (x) => x.search.app, 'ms');
-    if (runs('map')) {
-      add(`map, 100 markers placed (${THROTTLE}×)`, (x) => x.map.placed, 'ms');
-      add(`map, placed and fitted (${THROTTLE}×)`, (x) => x.map.fitted, 'ms');
-      add('map fitted ÷ bare page load', (x) => x.map.fitted / x.start.bare.ready, 'ratio');
+    if (runs('start')) {
+      add(`home, first contentful paint (${THROTTLE}×)`, (x) => x.start.app.fcp, 'ms');
+      add(`home ready (${THROTTLE}×)`, (x) => x.start.app.ready, 'ms');
+      add(`first start to the tutorial (${THROTTLE}×)`, (x) => x.start.first.ready, 'ms');
+      add('home ready ÷ its bare copy', (x) => x.start.app.ready / x.start.bare.ready, 'ratio');
     }
     if (runs('deep')) {
       add(`deep link, 20 entries painted (${THROTTLE}×)`, (x) => x.deep.drawn, 'ms');
-      add('deep link ÷ its bare page', (x) => x.deep.drawn / x.deepBare, 'ratio');
+      add('deep link ÷ its bare copy', (x) => x.deep.drawn / x.deepBare, 'ratio');
       add('deep link, Buscador started', (x) => x.deep.requestStart, 'ms');
       add('deep link, Buscador answered', (x) => x.deep.answered, 'ms');
       add("deep link, screen's code arrived", (x) => x.deep.codeArrived, 'ms');
     }
-    if (runs('start')) {
-      add('first contentful paint ÷ bare page', (x) => x.start.app.fcp / x.start.bare.fcp, 'ratio');
-      add('home ready ÷ bare page', (x) => x.start.app.ready / x.start.bare.ready, 'ratio');
-      add(`first start to the tutorial (${THROTTLE}×)`, (x) => x.start.first.ready, 'ms');
-      add('first start ÷ bare page', (x) => x.start.first.ready / x.start.bare.ready, 'ratio');
+    if (runs('map')) {
+      add(`map, 100 markers placed (${THROTTLE}×)`, (x) => x.map.placed, 'ms');
+      add(`map, placed and fitted (${THROTTLE}×)`, (x) => x.map.fitted, 'ms');
+    }
+    if (peer) {
+      rows.push(
+        row(
+          `${PLAIN}, first contentful paint (${at}, ${THROTTLE}×)`,
+          spread(plain.map((p) => p[network].fcp)),
+          'ms',
+        ),
+      );
+      rows.push(
+        row(`${PLAIN} ready (${at}, ${THROTTLE}×)`, spread(plain.map((p) => p[network].ready)), 'ms'),
+      );
     }
   }
-  console.log(`${base} (before) against the working tree (after), ${rounds} interleaved rounds:`);
+  const load = loadavg()
+    .map((x) => x.toFixed(2))
+    .join(' / ');
+  const title = `${base} (before) against the working tree (after), ${rounds} interleaved rounds; load average ${load} at the end:`;
+  console.log(title);
   printTable(rows);
+  const out = arg('--out', '');
+  if (out) writeFileSync(out, markdownTable('A/B', rows, title));
 } finally {
   await browser.close();
   for (const s of servers) await s.close();

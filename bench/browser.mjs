@@ -12,6 +12,15 @@ export const PHONE = {
   timezoneId: 'America/Argentina/Cordoba',
 };
 
+/**
+ * A phone's network, as Chromium's network emulation applies it to every request: a round trip of
+ * 150 ms, 1.6 Mbit/s down and 750 kbit/s up. `loopback` is the machine's own, untouched.
+ */
+export const NETWORKS = {
+  loopback: null,
+  phone: { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+};
+
 export async function launchBrowser() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
@@ -20,25 +29,30 @@ export async function launchBrowser() {
 
 /**
  * A fresh context (empty cache, empty storage) with one page, its DevTools session and the
- * timing probe installed. `throttle` is the CPU slow-down factor (1 = none).
+ * timing probe installed. `throttle` is the CPU slow-down factor (1 = none); `network` one of
+ * NETWORKS (ZUVI_BENCH_NETWORK picks it for a whole run, loopback by default).
  */
 export async function phonePage(
   browser,
-  { throttle = 1, returning = true, probe = true, marks = {}, watch = [] } = {},
+  {
+    throttle = 1,
+    network = process.env.ZUVI_BENCH_NETWORK ?? 'loopback',
+    returning = true,
+    probe = true,
+    marks = {},
+    watch = [],
+  } = {},
 ) {
+  if (!(network in NETWORKS)) throw new Error(`no network profile "${network}"`);
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-  // ZUVI_BENCH_LATENCY_MS: a round trip added to every request, as a phone network adds it.
-  const latency = Number(process.env.ZUVI_BENCH_LATENCY_MS ?? 0);
-  if (latency > 0)
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+  const conditions = NETWORKS[network];
+  if (conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+  }
   if (returning) await page.addInitScript(() => localStorage.setItem('mostrado', '1'));
   // Given as source text: the page's CSP forbids building functions from strings, not init scripts.
   const tests = Object.entries(marks).map(([name, test]) => `${JSON.stringify(name)}: ${test.toString()}`);

@@ -42,11 +42,11 @@ export async function prepareBareResults(browser, stack) {
 }
 
 /** The bare page of 20 entries, opened cold: until they and every picture are painted. */
-export async function bareResultsRound(browser, appUrl, throttle) {
+export async function bareResultsRound(browser, appUrl, throttle, { network } = {}) {
   const shown = () =>
     document.querySelectorAll('#contentOptica > li').length >= 20 &&
     Array.from(document.images).every((img) => img.complete);
-  const { page, cdp, close } = await phonePage(browser, { throttle, marks: { drawn: shown } });
+  const { page, cdp, close } = await phonePage(browser, { throttle, network, marks: { drawn: shown } });
   try {
     await page.goto(`${appUrl}/${BARE_RESULTS}`, { waitUntil: 'load' });
     await untilMarked(cdp, 'drawn');
@@ -56,8 +56,12 @@ export async function bareResultsRound(browser, appUrl, throttle) {
   }
 }
 
-export async function deepLinkRound(browser, appUrl, throttle) {
-  const { page, cdp, close } = await phonePage(browser, { throttle, marks: { drawn: twentyEntries } });
+export async function deepLinkRound(browser, appUrl, throttle, { network } = {}) {
+  const { page, cdp, close } = await phonePage(browser, {
+    throttle,
+    network,
+    marks: { drawn: twentyEntries },
+  });
   try {
     await page.goto(`${appUrl}/resultados?${PHARMACIES}`, { waitUntil: 'load' });
     await untilMarked(cdp, 'drawn');

@@ -26,10 +26,11 @@ export function markersPlaced() {
   return document.querySelectorAll('#map .leaflet-marker-icon').length >= 100;
 }
 
-export async function mapRound(browser, stack, throttle) {
+export async function mapRound(browser, stack, throttle, { network } = {}) {
   await stack.fault({ endpoint: 'Buscador', json: hundredProviders() });
   const { page, cdp, close } = await phonePage(browser, {
     throttle,
+    network,
     marks: { markers: markersPlaced },
     watch: ['#map'],
   });

@@ -68,8 +68,8 @@ function peerReady() {
 }
 
 /** The plain page opened cold, timed like the app's home: first contentful paint and ready. */
-export async function peerRound(browser, appUrl, throttle) {
-  const { page, cdp, close } = await phonePage(browser, { throttle, marks: { ready: peerReady } });
+export async function peerRound(browser, appUrl, throttle, { network } = {}) {
+  const { page, cdp, close } = await phonePage(browser, { throttle, network, marks: { ready: peerReady } });
   try {
     await page.goto(`${appUrl}/${PEER_PATH}`, { waitUntil: 'load' });
     await untilMarked(cdp, 'ready');

@@ -68,8 +68,9 @@ export function markdown(rows, meta, screens) {
   const lines = [
     '# Benchmark results',
     '',
-    `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs${meta.quick ? ' (quick run)' : ''}.`,
-    `Phone viewport 390×844 at scale 3; CPU throttled ${meta.throttle}× where stated; ${meta.rounds} interleaved rounds, memory over ${meta.cycles} cycles.`,
+    `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs${meta.quick ? ' (quick run)' : ''}${meta.load ? `, load average ${meta.load.join(' / ')} at the end (a machine shared with other work)` : ''}.`,
+    `Phone viewport 390×844 at scale 3; CPU throttled ${meta.throttle}× where stated; ${meta.rounds} interleaved rounds, each over both networks, memory over ${meta.cycles} cycles.`,
+    "Loopback is the machine's own network; the phone network is Chromium's network emulation at 150 ms of latency, 1.6 Mbit/s down and 750 kbit/s up, with the static server sending text gzipped as a web host does. The first rows are each road against the plain page of the same round and network, with the targets; the app's own bare copies come last, as a diagnosis.",
     'Figures are medians with min – max over the rounds. Regenerate with `npm run bench`.',
     '',
     '| figure | median | min – max | target | |',

@@ -3,8 +3,8 @@
 import { phonePage } from './browser.mjs';
 import { formReady } from './navigate.mjs';
 
-export async function searchRound(browser, appUrl) {
-  const { page, close } = await phonePage(browser, { throttle: 1 });
+export async function searchRound(browser, appUrl, { network } = {}) {
+  const { page, close } = await phonePage(browser, { throttle: 1, network });
   try {
     await page.goto(`${appUrl}/farmacia`, { waitUntil: 'load' });
     await formReady(page);

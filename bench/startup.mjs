@@ -24,10 +24,11 @@ function tutorialShown() {
   return Array.from(slides[0].querySelectorAll('img')).every((img) => img.complete && img.naturalWidth > 0);
 }
 
-async function coldStart(browser, url, throttle, { firstStart = false } = {}) {
+async function coldStart(browser, url, throttle, { firstStart = false, network } = {}) {
   const mark = firstStart ? 'tutorial' : 'home';
   const { page, cdp, close } = await phonePage(browser, {
     throttle,
+    network,
     returning: !firstStart,
     marks: firstStart ? { tutorial: tutorialShown } : { home: homeShown },
   });
@@ -51,25 +52,26 @@ async function coldStart(browser, url, throttle, { firstStart = false } = {}) {
 
 /**
  * One interleaved round: the bare page, the app, (with `firstStart`) a new member's first start
- * to the tutorial and (with `peer`) the plain page, rotating which goes first.
+ * to the tutorial and (with `peer`) the plain page, rotating which goes first; over `network`
+ * (bench/browser.mjs).
  */
 export async function startupRound(
   browser,
   appUrl,
   round,
   throttle,
-  { firstStart = false, peer = false } = {},
+  { firstStart = false, peer = false, network } = {},
 ) {
   const kinds = ['bare', 'app', ...(firstStart ? ['first'] : []), ...(peer ? ['peer'] : [])];
   const order = kinds.map((_, i) => kinds[(i + round) % kinds.length]);
   const result = {};
   for (const which of order) {
     if (which === 'peer') {
-      result.peer = await peerRound(browser, appUrl, throttle);
+      result.peer = await peerRound(browser, appUrl, throttle, { network });
       continue;
     }
     const url = which === 'bare' ? `${appUrl}/bare.html` : `${appUrl}/`;
-    result[which] = await coldStart(browser, url, throttle, { firstStart: which === 'first' });
+    result[which] = await coldStart(browser, url, throttle, { firstStart: which === 'first', network });
   }
   return result;
 }

@@ -1,10 +1,12 @@
 // npm run bench [-- --quick]: speed and memory of the built app against the local service, in
-// Chromium as a phone, beside a bare page of the same content. Prints one table and writes it to
-// bench/results/ (latest.*, or quick.* for a quick run). A report: it never fails on a target.
+// Chromium as a phone, beside the plain page (bench/peer.mjs) on the loopback network and on a
+// phone's (bench/browser.mjs); the app's own bare copies are kept as a diagnosis. Prints one table
+// and writes it to bench/results/ (latest.*, or quick.* for a quick run). A report: it never fails
+// on a target.
 import { execFileSync } from 'node:child_process';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { launchBrowser } from '../bench/browser.mjs';
+import { NETWORKS, launchBrowser } from '../bench/browser.mjs';
 import { mapRound } from '../bench/map.mjs';
 import { measureMemory } from '../bench/memory.mjs';
 import { CASES, oversizedRound } from '../bench/oversized.mjs';
@@ -29,6 +31,7 @@ const onlyArg = process.argv.indexOf('--only');
 const only = onlyArg > 0 ? process.argv[onlyArg + 1] : '';
 const oversizedName = labelArg > 0 ? `oversized-${process.argv[labelArg + 1]}` : 'oversized';
 const THROTTLE = 4;
+const NETWORK_NAMES = Object.keys(NETWORKS);
 const plan = quick
   ? { rounds: 3, cycles: 50, warmup: 5, every: 10 }
   : { rounds: 11, cycles: 500, warmup: 20, every: 50 };
@@ -75,6 +78,8 @@ function printAndDescribe(rows, run) {
     chromium: chromiumVersion(),
     node: process.versions.node,
     cpus: cpus().length,
+    // The machine is shared: its load (1, 5 and 15 minutes) when the run ended.
+    load: loadavg().map((x) => Number(x.toFixed(2))),
     ...run,
   };
 }
@@ -118,19 +123,34 @@ try {
   });
   const rounds = [];
   for (let r = 0; r < plan.rounds; r += 1) {
-    const cold = await attempt('cold start', () =>
-      startupRound(browser, stack.appUrl, r, THROTTLE, { firstStart: true, peer: Boolean(peer) }),
-    );
-    const coldFast = await attempt('cold start, unthrottled', () =>
+    const round = {};
+    // Both networks in every round, alternating which goes first.
+    for (const network of r % 2 ? [...NETWORK_NAMES].reverse() : NETWORK_NAMES) {
+      const where = network === 'loopback' ? '' : `, ${network} network`;
+      round[network] = {
+        cold: await attempt(`cold start${where}`, () =>
+          startupRound(browser, stack.appUrl, r, THROTTLE, {
+            firstStart: true,
+            peer: Boolean(peer),
+            network,
+          }),
+        ),
+        search: await attempt(`search${where}`, () => searchRound(browser, stack.appUrl, { network })),
+        map: await attempt(`map${where}`, () => mapRound(browser, stack, THROTTLE, { network })),
+        deepLink: await attempt(`deep link${where}`, () =>
+          deepLinkRound(browser, stack.appUrl, THROTTLE, { network }),
+        ),
+        deepBare: bareResults
+          ? await attempt(`deep link, bare page${where}`, () =>
+              bareResultsRound(browser, stack.appUrl, THROTTLE, { network }),
+            )
+          : null,
+      };
+    }
+    round.coldFast = await attempt('cold start, unthrottled', () =>
       startupRound(browser, stack.appUrl, r, 1, { peer: Boolean(peer) }),
     );
-    const search = await attempt('search', () => searchRound(browser, stack.appUrl));
-    const map = await attempt('map', () => mapRound(browser, stack, THROTTLE));
-    const deepLink = await attempt('deep link', () => deepLinkRound(browser, stack.appUrl, THROTTLE));
-    const deepBare = bareResults
-      ? await attempt('deep link, bare page', () => bareResultsRound(browser, stack.appUrl, THROTTLE))
-      : null;
-    rounds.push({ cold, coldFast, search, map, deepLink, deepBare });
+    rounds.push(round);
     process.stdout.write(`round ${r + 1}/${plan.rounds}\r`);
   }
   const memory = await attempt('memory', () =>
@@ -141,70 +161,142 @@ try {
   );
   process.stdout.write('\n');
 
-  const of = (pick) => rounds.map(pick).filter((x) => x !== undefined && x !== null);
-  const drift = rounds.find((r) => r.cold && r.cold.app.text.trim() !== r.cold.bare.text.trim());
+  const of = (pick) =>
+    rounds
+      .map((r) => {
+        try {
+          return pick(r);
+        } catch {
+          return undefined;
+        }
+      })
+      .filter((x) => x !== undefined && x !== null && Number.isFinite(x));
+  const drift = rounds.find(
+    (r) => r.loopback.cold && r.loopback.cold.app.text.trim() !== r.loopback.cold.bare.text.trim(),
+  );
   if (drift) console.warn('bench/bare.html no longer shows what the home screen shows: bring it in step.');
 
-  // Each ratio against both pages: the app's own drawing without scripts, and the plain page.
   const PLAIN = 'plain page';
-  const againstPlain = (name, pick, target, where = '') =>
-    peer ? [row(`${name} ÷ ${PLAIN}${where}`, spread(of(pick)), 'ratio', target)] : [];
+  const CPU = `${THROTTLE}× CPU`;
+  const label = (network) => (network === 'loopback' ? 'loopback' : `${network} network`);
+  // Every road against the plain page of the same round and network: the headline figures.
+  const againstPlain = (network) => {
+    const n = (pick) => (r) => pick(r[network]);
+    const at = label(network);
+    const phone = network !== 'loopback';
+    return [
+      row(
+        `Home, first paint ÷ ${PLAIN}'s (${at}, ${CPU})`,
+        spread(of(n((x) => x.cold.app.fcp / x.cold.peer.fcp))),
+        'ratio',
+        phone ? { max: 1 } : undefined,
+      ),
+      row(
+        `Home ready ÷ ${PLAIN} ready (${at}, ${CPU})`,
+        spread(of(n((x) => x.cold.app.ready / x.cold.peer.ready))),
+        'ratio',
+        { max: 1 },
+      ),
+      row(
+        `First start, tutorial ready ÷ ${PLAIN} ready (${at}, ${CPU})`,
+        spread(of(n((x) => x.cold.first.ready / x.cold.peer.ready))),
+        'ratio',
+        { max: 1.3 },
+      ),
+      row(
+        `Deep link, 20 entries painted ÷ ${PLAIN} ready (${at}, ${CPU})`,
+        spread(of(n((x) => x.deepLink.drawn / x.cold.peer.ready))),
+        'ratio',
+        { max: 1.3 },
+      ),
+      row(
+        `Map fitted ÷ ${PLAIN} ready (${at}, ${CPU})`,
+        spread(of(n((x) => x.map.fitted / x.cold.peer.ready))),
+        'ratio',
+        { max: 0.5 },
+      ),
+      row(
+        `"Buscar" → 20 entries, app's own time (${at}, no throttling)`,
+        spread(of(n((x) => x.search.app))),
+        'ms',
+        phone ? undefined : { max: 25 },
+      ),
+    ];
+  };
+  // What each road took, over one network.
+  const figures = (network) => {
+    const n = (pick) => (r) => pick(r[network]);
+    const at = label(network);
+    return [
+      row(`Home, first contentful paint, app (${at}, ${CPU})`, spread(of(n((x) => x.cold.app.fcp))), 'ms'),
+      row(
+        `Home, first contentful paint, ${PLAIN} (${at}, ${CPU})`,
+        spread(of(n((x) => x.cold.peer.fcp))),
+        'ms',
+      ),
+      row(`Home ready, app (${at}, ${CPU})`, spread(of(n((x) => x.cold.app.ready))), 'ms'),
+      row(`${PLAIN} ready (${at}, ${CPU})`, spread(of(n((x) => x.cold.peer.ready))), 'ms'),
+      row(
+        `First start to the tutorial ready (${at}, ${CPU})`,
+        spread(of(n((x) => x.cold.first.ready))),
+        'ms',
+      ),
+      row(`Deep link, 20 entries painted (${at}, ${CPU})`, spread(of(n((x) => x.deepLink.drawn))), 'ms'),
+      row(`Deep link, 20 entries in the page (${at}, ${CPU})`, spread(of(n((x) => x.deepLink.built))), 'ms'),
+      row(`Deep link, Buscador request started (${at})`, spread(of(n((x) => x.deepLink.requestStart))), 'ms'),
+      row(`Deep link, Buscador answered (${at})`, spread(of(n((x) => x.deepLink.answered))), 'ms'),
+      row(
+        `Deep link, results screen's code arrived (${at})`,
+        spread(of(n((x) => x.deepLink.codeArrived))),
+        'ms',
+      ),
+      row(
+        `Map, 100 markers placed after the answer (${at}, ${CPU})`,
+        spread(of(n((x) => x.map.placed))),
+        'ms',
+      ),
+      row(`Map, markers placed and view fitted (${at}, ${CPU})`, spread(of(n((x) => x.map.fitted))), 'ms'),
+      row(`"Buscar" → 20 entries, total (${at}, no throttling)`, spread(of(n((x) => x.search.total))), 'ms'),
+      row(`"Buscar" → 20 entries, service answer (${at})`, spread(of(n((x) => x.search.service))), 'ms'),
+    ];
+  };
+  // The app's own copies without scripts carry its pictures and layout: a diagnosis, not a target.
+  const againstBare = (network) => {
+    const n = (pick) => (r) => pick(r[network]);
+    const at = label(network);
+    return [
+      row(
+        `Home, first contentful paint ÷ bare copy (${at})`,
+        spread(of(n((x) => x.cold.app.fcp / x.cold.bare.fcp))),
+        'ratio',
+      ),
+      row(
+        `Home ready ÷ bare copy (${at})`,
+        spread(of(n((x) => x.cold.app.ready / x.cold.bare.ready))),
+        'ratio',
+      ),
+      row(
+        `First start ÷ home's bare copy (${at})`,
+        spread(of(n((x) => x.cold.first.ready / x.cold.bare.ready))),
+        'ratio',
+      ),
+      row(`Deep link ÷ its bare copy (${at})`, spread(of(n((x) => x.deepLink.drawn / x.deepBare))), 'ratio'),
+      row(
+        `Map fitted ÷ home's bare copy (${at})`,
+        spread(of(n((x) => x.map.fitted / x.cold.bare.ready))),
+        'ratio',
+      ),
+    ];
+  };
   const rows = [
-    row(`First contentful paint, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.fcp)), 'ms'),
-    row(`First contentful paint, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.fcp)), 'ms'),
-    ...(peer
-      ? [
-          row(
-            `First contentful paint, ${PLAIN} (${THROTTLE}× CPU)`,
-            spread(of((r) => r.cold?.peer?.fcp)),
-            'ms',
-          ),
-        ]
-      : []),
+    ...(peer ? NETWORK_NAMES.flatMap(againstPlain) : []),
+    ...NETWORK_NAMES.flatMap(figures),
     row(
-      'First contentful paint, app ÷ bare page',
-      spread(of((r) => r.cold && r.cold.app.fcp / r.cold.bare.fcp)),
-      'ratio',
-      { max: 1.1 },
-    ),
-    ...againstPlain('First contentful paint, app', (r) => r.cold?.peer && r.cold.app.fcp / r.cold.peer.fcp, {
-      max: 1.1,
-    }),
-    row(`Cold start to home ready, app (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.app.ready)), 'ms'),
-    row(`Cold start, bare page (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.bare.ready)), 'ms'),
-    ...(peer
-      ? [row(`Cold start, ${PLAIN} ready (${THROTTLE}× CPU)`, spread(of((r) => r.cold?.peer?.ready)), 'ms')]
-      : []),
-    row(
-      'Cold start, app ÷ bare page',
-      spread(of((r) => r.cold && r.cold.app.ready / r.cold.bare.ready)),
-      'ratio',
-      { max: 1.15 },
-    ),
-    ...againstPlain('Cold start, app', (r) => r.cold?.peer && r.cold.app.ready / r.cold.peer.ready, {
-      max: 1.15,
-    }),
-    row(
-      `First start to the tutorial ready, app (${THROTTLE}× CPU)`,
-      spread(of((r) => r.cold?.first?.ready)),
+      'Cold start to home ready, app (loopback, no throttling)',
+      spread(of((r) => r.coldFast.app.ready)),
       'ms',
     ),
-    row(
-      'First start to the tutorial ready ÷ bare page',
-      spread(of((r) => r.cold?.first && r.cold.first.ready / r.cold.bare.ready)),
-      'ratio',
-      { max: 1.3 },
-    ),
-    ...againstPlain(
-      'First start to the tutorial ready',
-      (r) => r.cold?.first && r.cold?.peer && r.cold.first.ready / r.cold.peer.ready,
-      { max: 1.3 },
-    ),
-    row('Cold start, app (no throttling)', spread(of((r) => r.coldFast?.app.ready)), 'ms'),
-    row('Cold start, bare page (no throttling)', spread(of((r) => r.coldFast?.bare.ready)), 'ms'),
-    ...(peer
-      ? [row(`Cold start, ${PLAIN} ready (no throttling)`, spread(of((r) => r.coldFast?.peer?.ready)), 'ms')]
-      : []),
+    row(`${PLAIN} ready (loopback, no throttling)`, spread(of((r) => r.coldFast.peer.ready)), 'ms'),
     row('First-load JavaScript (gzip)', sizes.firstLoadJs, 'kib', { max: BUDGETS.firstLoadJs }),
     row(
       `Largest screen's own JavaScript: ${sizes.largestScreen.screen} (gzip)`,
@@ -219,60 +311,6 @@ try {
       max: BUDGETS.firstStart,
     }),
     row('All CSS, map library aside (gzip)', sizes.allCss, 'kib', { max: BUDGETS.allCss }),
-    row('"Buscar" → 20 entries, total (no throttling)', spread(of((r) => r.search?.total)), 'ms'),
-    row('"Buscar" → 20 entries, service answer', spread(of((r) => r.search?.service)), 'ms'),
-    row('"Buscar" → 20 entries, app\'s own time', spread(of((r) => r.search?.app)), 'ms', { max: 25 }),
-    row(
-      '"Buscar" app time ÷ bare page load (no throttling)',
-      spread(of((r) => r.search && r.coldFast && r.search.app / r.coldFast.bare.ready)),
-      'ratio',
-    ),
-    ...againstPlain(
-      '"Buscar" app time',
-      (r) => r.search && r.coldFast?.peer && r.search.app / r.coldFast.peer.ready,
-      undefined,
-      ' ready (no throttling)',
-    ),
-    row(
-      `Map, 100 markers placed after the answer (${THROTTLE}× CPU)`,
-      spread(of((r) => r.map?.placed)),
-      'ms',
-    ),
-    row(`Map, markers placed and view fitted (${THROTTLE}× CPU)`, spread(of((r) => r.map?.fitted)), 'ms'),
-    row(
-      'Map fitted ÷ bare page load',
-      spread(of((r) => r.map && r.cold && r.map.fitted / r.cold.bare.ready)),
-      'ratio',
-      { max: 0.5 },
-    ),
-    ...againstPlain(
-      'Map fitted',
-      (r) => r.map && r.cold?.peer && r.map.fitted / r.cold.peer.ready,
-      { max: 0.5 },
-      ' ready',
-    ),
-    row(
-      `Deep link to results, 20 entries painted (${THROTTLE}× CPU)`,
-      spread(of((r) => r.deepLink?.drawn)),
-      'ms',
-    ),
-    row(`Deep link, 20 entries in the page (${THROTTLE}× CPU)`, spread(of((r) => r.deepLink?.built)), 'ms'),
-    row('Deep link, Buscador request started', spread(of((r) => r.deepLink?.requestStart)), 'ms'),
-    row("Deep link, results screen's code arrived", spread(of((r) => r.deepLink?.codeArrived)), 'ms'),
-    row(`Deep link, bare page of the 20 entries (${THROTTLE}× CPU)`, spread(of((r) => r.deepBare)), 'ms'),
-    row(
-      'Deep link, app ÷ bare page',
-      spread(of((r) => r.deepLink && r.deepBare && r.deepLink.drawn / r.deepBare)),
-      'ratio',
-      { max: 1.6 },
-    ),
-    ...againstPlain(
-      'Deep link, app',
-      (r) => r.deepLink && r.cold?.peer && r.deepLink.drawn / r.cold.peer.ready,
-      {
-        max: 1.6,
-      },
-    ),
     row("Heap growth per cycle, the page's JavaScript objects", memory?.jsObjectsPerCycle ?? NaN, 'bytes', {
       below: 2 * KIB,
     }),
@@ -283,6 +321,7 @@ try {
     }),
     row('Listener growth per cycle', memory?.listenersPerCycle ?? NaN, 'count', { below: 1 }),
     row('DOM node growth per cycle', memory?.nodesPerCycle ?? NaN, 'count', { below: 10 }),
+    ...NETWORK_NAMES.flatMap(againstBare),
   ];
 
   const meta = printAndDescribe(rows, {

@@ -1,6 +1,7 @@
 import type { Rollup } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { isSheetOnly, sharedSheetsFirst } from './sheet-order-plugin';
+import { isSheetOnly } from './chunk-graph';
+import { sharedSheetsFirst } from './sheet-order-plugin';
 
 // A bundle as Vite leaves it once it has dropped the sheet-only chunk of the shared pieces: the
 // shared sheet handed on after the sheets already there.

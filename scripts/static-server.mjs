@@ -1,7 +1,11 @@
-// Serves a built app folder; every path without a file falls back to index.html.
+// Serves a built app folder; every path without a file falls back to index.html. Text goes out
+// gzipped to a browser that accepts it, as a web host sends it: the bench's network figures count
+// the bytes a phone would download.
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { pipeline } from 'node:stream';
+import { createGzip } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -14,6 +18,19 @@ const TYPES = {
   '.ico': 'image/x-icon',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const TEXT = /^(text\/|image\/svg|application\/(json|manifest))/;
+
+/** Whether the request's Accept-Encoding takes gzip (a `q=0` refuses it). */
+function takesGzip(header) {
+  return String(header ?? '')
+    .split(',')
+    .some((part) => {
+      const [coding, ...params] = part.trim().split(';');
+      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+      return coding.trim().toLowerCase() === 'gzip' && (!q || Number(q.slice(2)) > 0);
+    });
+}
 
 export function startStaticServer(dir, { port = 0, host = '127.0.0.1' } = {}) {
   const root = resolve(dir);
@@ -44,12 +61,19 @@ export function startStaticServer(dir, { port = 0, host = '127.0.0.1' } = {}) {
       }
       file = join(root, 'index.html');
     }
+    const type = TYPES[extname(file)] ?? 'application/octet-stream';
+    const gzip = TEXT.test(type) && takesGzip(req.headers['accept-encoding']);
     res.writeHead(200, {
-      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Content-Type': type,
       'Cache-Control': 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      Vary: 'Accept-Encoding',
+      ...(gzip ? { 'Content-Encoding': 'gzip' } : {}),
     });
-    createReadStream(file).pipe(res);
+    const body = createReadStream(file);
+    // A client gone mid-file ends the stream; nothing more to do.
+    if (gzip) pipeline(body, createGzip(), res, () => undefined);
+    else pipeline(body, res, () => undefined);
   });
   return new Promise((resolveListen) => {
     server.listen(port, host, () => {

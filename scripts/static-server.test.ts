@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStaticServer } from './static-server.mjs';
 
@@ -26,14 +27,19 @@ afterAll(async () => {
 });
 
 /** GET with the path exactly as written: no client normalising of dot segments. */
-function get(path: string): Promise<{ status: number; body: string }> {
+function get(path: string, encoding?: string): Promise<{ status: number; body: string; coding?: string }> {
   const { hostname, port } = new URL(server.url);
+  const headers = encoding ? { 'accept-encoding': encoding } : {};
   return new Promise((resolve, reject) => {
-    const req = request({ hostname, port, path, method: 'GET' }, (res) => {
-      let body = '';
-      res.setEncoding('utf8');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    const req = request({ hostname, port, path, method: 'GET', headers }, (res) => {
+      const parts: Buffer[] = [];
+      res.on('data', (c: Buffer) => parts.push(c));
+      res.on('end', () => {
+        const raw = Buffer.concat(parts);
+        const coding = res.headers['content-encoding'];
+        const body = (coding === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+        resolve({ status: res.statusCode ?? 0, body, ...(coding ? { coding } : {}) });
+      });
     });
     req.on('error', reject);
     req.end();
@@ -47,6 +53,16 @@ describe('static server', () => {
     ['a missing file', '/assets/b.js', 404, 'not found'],
   ])('serves %s', async (_name, path, status, body) => {
     expect(await get(path)).toEqual({ status, body });
+  });
+
+  it.each([
+    ['gzip, deflate, br', 'gzip'],
+    ['br;q=1, GZIP;q=0.5', 'gzip'],
+    ['gzip;q=0', undefined],
+    ['identity', undefined],
+  ])('compresses text as a host does, when the browser takes it (%s)', async (accept, coding) => {
+    const { body, coding: sent } = await get('/assets/a.js', accept);
+    expect({ body, sent }).toEqual({ body: 'app code', sent: coding });
   });
 
   it.each([

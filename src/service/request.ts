@@ -24,6 +24,16 @@ export type Reply =
   /** No answer at all: the connection failed. */
   | { kind: 'offline' };
 
+/**
+ * How every request is sent, besides its signal. The start script sends a deep link's first
+ * request with these same options, so the request it hands over is the one the app would make.
+ */
+export const REQUEST_OPTIONS = {
+  method: 'GET',
+  cache: 'no-store',
+  credentials: 'omit',
+} as const satisfies RequestInit;
+
 // A fresh promise each time: a shared one would keep every left screen's callbacks alive.
 const never = <T>() => new Promise<T>(() => undefined);
 
@@ -35,13 +45,7 @@ async function send(
 ): Promise<Reply> {
   let response: Response;
   try {
-    response = await (handed?.take(url) ??
-      fetch(url, {
-        method: 'GET',
-        signal: ctx.signal,
-        cache: 'no-store',
-        credentials: 'omit',
-      }));
+    response = await (handed?.take(url) ?? fetch(url, { ...REQUEST_OPTIONS, signal: ctx.signal }));
   } catch {
     return ctx.signal.aborted ? never() : { kind: 'offline' };
   }

@@ -1,13 +1,14 @@
-// The first request of a deep link, sent by the start script before the app's code has run (see
-// docs/decisions/028-first-request-from-the-start-script.md). The host hands it to the screen it
-// opens first, when it was made for exactly that screen and query; otherwise it is dropped.
+// The first request of a deep link, sent by the start script (src/start-script.ts) before the app's
+// code has run (docs/decisions/028-first-request-from-the-start-script.md). The host hands it to
+// the screen it opens first, when it was made for exactly that screen and query; otherwise it is
+// dropped.
 import type { HandedRequest } from '../service/request';
 
 /** Where the start script leaves what it sent. */
 export const STARTED_GLOBAL = '__zuviStarted';
 
 /** What the start script leaves: the address it asked, its pending answer, and its abort. */
-interface Started {
+export interface Started {
   screen: string;
   query: string;
   url: string;

@@ -86,8 +86,10 @@ test("a deep link asks for its screen's code before the app's own code has run, 
   // The app's entry is held until the screen's code has been asked for: only the start script,
   // which runs before it, can have asked.
   const entry = /\/assets\/index-[^/]*\.js(\?.*)?$/;
+  let beforeEntry: string[] = [];
   await page.route(entry, async (route) => {
     await expect.poll(() => asked.filter((path) => RESULTS_CODE.test(path)).length).toBe(1);
+    beforeEntry = [...asked];
     await route.continue();
   });
   await visit(
@@ -96,4 +98,14 @@ test("a deep link asks for its screen's code before the app's own code has run, 
   await expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21);
   expect(asked.filter((path) => RESULTS_CODE.test(path))).toHaveLength(1);
   expect(asked.filter((path) => /\/assets\/result-list-[^/]*\.css$/.test(path))).toHaveLength(1);
+  // In one wave: nothing of the screen's code waited for another file to be parsed. The page's
+  // own tags name the entry and what it imports.
+  const html = await (await page.request.get(page.url())).text();
+  const own = new Set([...html.matchAll(/(?:src|href)="([^"]*\/assets\/[^"]*)"/g)].map((m) => m[1]));
+  const code = (paths: string[]) =>
+    paths.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path) && !own.has(path));
+  expect(code(asked)).toEqual(code(beforeEntry));
+  // And within the six connections a browser opens to one host over HTTP/1.1, the page's own
+  // files included: no second round trip for a file that waited for a free connection.
+  expect(new Set(asked.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path))).size).toBeLessThanOrEqual(6);
 });

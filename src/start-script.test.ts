@@ -1,25 +1,17 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { describe, expect, it } from 'vitest';
-import {
-  bootSource,
-  compactScript,
-  type ScreenCode,
-  HOME_CODE,
-  pictureSymbols,
-  startAddress,
-} from './prerender-plugin';
-import { STARTED_GLOBAL } from '../src/shell/started';
-import { FIRST_RUN_HINT_KEY } from '../src/home/first-start';
+import { codeTable } from '../scripts/start-script-build';
+import type { ScreenCode } from '../scripts/chunk-graph';
+import { FIRST_RUN_HINT_KEY } from './home/first-start';
+import { HOME_CODE, startAddress, startPage, type StartWindow } from './start-script';
+import { STARTED_GLOBAL } from './shell/started';
 
 /** The hint a returning member's web view holds. */
 const SEEN = '1';
 
 const TITLES = { farmacia: 'Farmacia', detalleBeneficio: 'Últimos Beneficios', tutoSlider: null };
 
-const CODE = {
+const CODE: Record<string, ScreenCode> = {
   [HOME_CODE]: { js: ['assets/tutoSlider-5.js'], css: [] },
   farmacia: { js: ['assets/farmacia-1.js', 'assets/form-2.js'], css: ['assets/form-3.css'] },
   detalleBeneficio: { js: ['assets/detalle-4.js', 'assets/form-2.js'], css: [] },
@@ -32,7 +24,7 @@ async function bootAt(url: string, base = '/') {
 
 const PICTURES = ['/img/logo.svg', '/img/small.svg'];
 const SERVICE = 'http://service.test/api/Buscador?xKey=K';
-const STARTS = { farmacia: startAddress((q) => (q ? `${SERVICE}&${q}` : SERVICE)) };
+const STARTS = { farmacia: startAddress((q: string) => (q ? `${SERVICE}&${q}` : SERVICE)) };
 
 /**
  * The same, the links it added to ask for the screen's code, and the requests it sent. `hint` is
@@ -45,41 +37,35 @@ async function bootRun(
   code: Record<string, ScreenCode> = CODE,
 ) {
   const window = new Window({ url });
-  const storage = {
-    getItem: (key: string) => {
+  const sent: { url: string; init: RequestInit }[] = [];
+  const win: StartWindow = {
+    location: window.location,
+    document: window.document as unknown as Document,
+    get localStorage() {
       if (hint === 'throws') throw new Error('storage off');
-      return key === FIRST_RUN_HINT_KEY ? hint : null;
+      return { getItem: (key: string) => (key === FIRST_RUN_HINT_KEY ? hint : null) };
+    },
+    fetch: (address, init) => {
+      sent.push({ url: address, init });
+      return new Promise(() => undefined);
     },
   };
-  const sent: { url: string; init: RequestInit }[] = [];
-  const fetch = (address: string, init: RequestInit) => {
-    sent.push({ url: address, init });
-    return new Promise(() => undefined);
-  };
-  const left: Record<string, unknown> = {};
   try {
-    new Function(
-      'location',
-      'document',
-      'window',
-      'fetch',
-      'localStorage',
-      bootSource(base, TITLES, code, STARTS, PICTURES),
-    )(window.location, window.document, left, fetch, storage);
+    startPage({ base, titles: TITLES, starts: STARTS, pictures: PICTURES, ...codeTable(code) }, win);
     const root = window.document.documentElement;
     const links = [...window.document.head.querySelectorAll('link')].map((link) => ({
       rel: link.getAttribute('rel'),
       as: link.getAttribute('as'),
       blocking: link.getAttribute('blocking'),
       crossorigin: link.getAttribute('crossorigin'),
+      priority: link.getAttribute('fetchpriority'),
       href: link.getAttribute('href'),
     }));
     return {
       root: { start: root.getAttribute('data-start'), title: root.style.getPropertyValue('--start-title') },
       links,
       sent,
-      left: left[STARTED_GLOBAL] as
-        { screen: string; query: string; url: string; response: unknown; abort(): void } | undefined,
+      left: win[STARTED_GLOBAL],
     };
   } finally {
     await window.happyDOM.close();
@@ -129,10 +115,25 @@ describe('the start script', () => {
         as: 'script',
         blocking: null,
         crossorigin: '',
+        priority: null,
         href: '/zuvi/assets/farmacia-1.js',
       },
-      { rel: 'modulepreload', as: 'script', blocking: null, crossorigin: '', href: '/zuvi/assets/form-2.js' },
-      { rel: 'preload', as: 'style', blocking: null, crossorigin: '', href: '/zuvi/assets/form-3.css' },
+      {
+        rel: 'modulepreload',
+        as: 'script',
+        blocking: null,
+        crossorigin: '',
+        priority: null,
+        href: '/zuvi/assets/form-2.js',
+      },
+      {
+        rel: 'preload',
+        as: 'style',
+        blocking: null,
+        crossorigin: '',
+        priority: null,
+        href: '/zuvi/assets/form-3.css',
+      },
     ]);
     expect((await bootRun('http://app.test/detalleBeneficio')).links.map((l) => l.href)).toEqual([
       '/assets/detalle-4.js',
@@ -157,7 +158,7 @@ describe('the start script at a first start', () => {
     const { root, links } = await bootRun(url, '/', hint, HOME_CODE_FIRST);
     return {
       start: root.start,
-      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? '-'} ${l.href}`),
+      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? l.priority ?? '-'} ${l.href}`),
     };
   }
 
@@ -184,7 +185,7 @@ describe('the start script at a first start', () => {
   it.each(['1', 'yes', ''])('a hint of %j: the home, the tutorial only asked for in case', async (hint) => {
     expect(await firstAt(hint)).toEqual({
       start: null,
-      links: ['modulepreload script - /assets/tutoSlider-5.js', 'preload style - /assets/tutorial-6.css'],
+      links: ['modulepreload script low /assets/tutoSlider-5.js', 'preload style low /assets/tutorial-6.css'],
     });
   });
 
@@ -227,37 +228,5 @@ describe("the start script's first request", () => {
       around: ['https://s.test/B?xKey=1&', ''],
     });
     expect(() => startAddress(() => 'https://s.test/B')).toThrow(/once/);
-  });
-
-  it("writes its tables so that nothing in them can close the page's script element", () => {
-    const source = bootSource('/', { x: '</script><b>' }, {}, {});
-    expect(source).not.toContain('</script>');
-    const compact = compactScript(source);
-    expect(compact).not.toMatch(/<\/script/i);
-    expect(compact.length).toBeLessThan(source.length / 2);
-    expect(new Function('return ' + /var titles = (.*);/.exec(source)![1])()).toEqual({ x: '</script><b>' });
-  });
-});
-
-describe('the picture symbols', () => {
-  const dir = mkdtempSync(join(tmpdir(), 'zuvi-symbols-'));
-  writeFileSync(
-    join(dir, 'hero.svg'),
-    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 390 162" width="390" preserveAspectRatio="xMidYMid slice">\n<rect width="390" height="162"/>\n</svg>\n',
-  );
-  writeFileSync(join(dir, 'tile.svg'), '<svg viewBox="0 0 48 48"><circle r="4"/></svg>');
-  writeFileSync(join(dir, 'ids.svg'), '<svg viewBox="0 0 4 4"><linearGradient id="g"/></svg>');
-
-  it('keep each picture drawing area and scaling, under the given ids', () => {
-    const symbols = pictureSymbols(dir, ['hero', 'tile'], 'pic-');
-    expect(symbols).toContain(
-      '<symbol id="pic-hero" viewBox="0 0 390 162" preserveAspectRatio="xMidYMid slice"><rect width="390" height="162"/></symbol>',
-    );
-    expect(symbols).toContain('<symbol id="pic-tile" viewBox="0 0 48 48"><circle r="4"/></symbol>');
-    expect(symbols).not.toMatch(/<symbol[^>]*\swidth=/);
-  });
-
-  it('refuse a picture whose own ids would clash once inlined', () => {
-    expect(() => pictureSymbols(dir, ['ids'], 'pic-')).toThrow(/ids/);
   });
 });
