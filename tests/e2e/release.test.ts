@@ -249,6 +249,8 @@ test.describe('installable web app', () => {
 });
 
 test.describe('a release deployed while the app is open', () => {
+  // In order, on one worker: the later tests deploy the release B the first one builds.
+  test.describe.configure({ mode: 'default' });
   test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
   const folder = mkdtempSync(join(tmpdir(), 'zuvi-deploy-'));
   const served = join(folder, 'served');
@@ -269,7 +271,18 @@ test.describe('a release deployed while the app is open', () => {
     cpSync(DIST!, served, { recursive: true });
     const built = await run(
       bin('vite'),
-      ['build', '--mode', 'demo', '--outDir', releaseB, '--emptyOutDir', '--logLevel', 'warn'],
+      // Other workers may be building too, each into its own folder: Vite's one-build lock is passed by.
+      [
+        'build',
+        '--mode',
+        'demo',
+        '--outDir',
+        releaseB,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       {
         env: { ...localSettings(service.url), ZUVI_AUTHORIZATIONS_MAILBOX: 'mesa@zuvi.example' },
         quiet: true,
