@@ -18,7 +18,6 @@ export interface FakePlatform extends Platform {
   /** What secure storage holds; `secureFails` makes every secure call reject. */
   secure: Map<string, string>;
   secureFails: boolean;
-  orientationUnlocks: number;
   /** Makes ready() resolve (it stays pending until then unless created ready). */
   fireReady(): void;
   /** Answers the pending position requests. */
@@ -52,7 +51,6 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     storage: new Map(),
     secure: new Map(),
     secureFails: false,
-    orientationUnlocks: 0,
     exited: 0,
     hasMailAccount: true,
     platformName: options.name ?? 'web',
@@ -90,9 +88,6 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     mailHasAccount: async () => fake.hasMailAccount,
     mailOpen: async (draft) => {
       fake.mails.push(draft);
-    },
-    unlockOrientation: async () => {
-      fake.orientationUnlocks += 1;
     },
     onBackButton: (handler) => {
       backHandlers.push(handler);

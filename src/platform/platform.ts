@@ -70,7 +70,6 @@ export interface Platform {
   open(url: string, where: OpenTarget): Promise<void>;
   mailHasAccount(): Promise<boolean>;
   mailOpen(draft: MailDraft): Promise<void>;
-  unlockOrientation(): Promise<void>;
   /**
    * Takes over the hardware back button: the newest handler runs alone; the returned
    * function gives the button back to the handler before it.
@@ -85,7 +84,7 @@ export interface Platform {
   alert(message: string, signal?: AbortSignal): Promise<void>;
   /** The platform's share sheet; a cancelled or failed share is logged, never thrown. */
   share(content: ShareContent): Promise<void>;
-  /** Draws the phone's status bar to suit the app's header in this colour mode. */
+  /** Draws the phone's status and navigation bars to suit the app's header and footer in this colour mode. */
   setStatusBarScheme(scheme: ColorScheme): Promise<void>;
   /**
    * Offers the shortcuts on the app's icon; `open` runs with the id of the one the member picks,

@@ -77,13 +77,6 @@ export function createWebPlatform(win: Window = window): Platform {
       const mailto = `mailto:${encodeURIComponent(to).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
       await settle('window.open', () => win.open(mailto, '_system', 'noopener,noreferrer'), null);
     },
-    unlockOrientation: async () => {
-      try {
-        (win.screen.orientation as ScreenOrientation & { unlock?: () => void }).unlock?.();
-      } catch {
-        // Desktop browsers have nothing to unlock.
-      }
-    },
     // The browser's own back button walks the history; there is no hardware button to take over.
     onBackButton: () => () => undefined,
     exitApp: () => undefined,

@@ -361,7 +361,9 @@ test.describe('an answer that comes after the member has left', () => {
         await service.fault({
           endpoint: sender.endpoint,
           ...(sender.match ? { match: sender.match } : {}),
-          delayMs: 500,
+          // Long enough for the member to leave first on a busy machine; a screen that drops its
+          // request on leaving does not wait for it.
+          delayMs: 3000,
           ...late,
         });
         const lateAnswer = ended(page, sender);
@@ -382,7 +384,7 @@ test.describe('an answer that comes after the member has left', () => {
 
   test('a late catalogue of one form never fills the next form', async ({ page, visit }) => {
     const late = { data: { localidades: [{ localidad: 'ZZZ TARDE' }] }, mensajeJson: { mensaje: 'tarde' } };
-    await service.fault({ endpoint: 'Localidades', delayMs: 800, json: late, times: 1 });
+    await service.fault({ endpoint: 'Localidades', delayMs: 3000, json: late, times: 1 });
     const lateAnswer = ended(page, { endpoint: 'Localidades' });
     await visit('/farmacia');
     await expect.poll(() => requestsOf({ endpoint: 'Localidades' })).toBe(1);

@@ -315,6 +315,8 @@ test.describe('before the app has started', () => {
     expect(hero!.width).toBeGreaterThan(300);
     expect(asked).toEqual([]);
     release();
+    // Taken over: the frame written into the page is the app's own now, and its menu works.
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0);
     const menu = await openMenu(page);
     await expect(menu.getByRole('listitem')).toHaveText(MENU);
     await expect(page.locator('[data-screen]')).toHaveCount(1);
