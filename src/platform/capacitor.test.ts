@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../testing/service';
 
 // The plugins as the phone app would see them; each call is recorded.
 const plugins = vi.hoisted(() => ({
@@ -27,6 +28,8 @@ const plugins = vi.hoisted(() => ({
   secureSetItem: vi.fn(
     async (key: string, value: string) => void plugins.secure.items.set(plugins.secure.prefix + key, value),
   ),
+  getBrightness: vi.fn(async () => ({ brightness: 0.35 })),
+  setBrightness: vi.fn(async (_options: { brightness: number }) => undefined),
   shortcutListeners: [] as ((event: { shortcutId: string }) => void)[],
   shortcutsSet: vi.fn(async (_options: { shortcuts: { id: string; title: string }[] }) => undefined),
 }));
@@ -75,6 +78,9 @@ vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
       plugins.shortcutListeners.push(fn);
     }),
   },
+}));
+vi.mock('@capacitor-community/screen-brightness', () => ({
+  ScreenBrightness: { getBrightness: plugins.getBrightness, setBrightness: plugins.setBrightness },
 }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: plugins.addListener, exitApp: plugins.exitApp },
@@ -310,6 +316,22 @@ describe('capacitor platform', () => {
   it('a status bar call that fails leaves the app running', async () => {
     plugins.setStyle.mockRejectedValueOnce(new Error('not implemented'));
     await expect(createCapacitorPlatform().setStatusBarScheme('dark')).resolves.toBeUndefined();
+  });
+
+  it('brightness: full through the plugin while held, the level before in the background and once released', async () => {
+    const platform = createCapacitorPlatform();
+    const release = platform.brightness.hold();
+    await flush();
+    const stateListener = plugins.addListener.mock.calls.find(
+      ([event]) => event === 'appStateChange',
+    )![1] as (state: { isActive: boolean }) => void;
+    stateListener({ isActive: false });
+    await flush();
+    stateListener({ isActive: true });
+    await flush();
+    release();
+    await flush();
+    expect(plugins.setBrightness.mock.calls.map(([o]) => o.brightness)).toEqual([1, 0.35, 1, 0.35]);
   });
 
   it.each<[string, () => Promise<{ value: number }>, number[]]>([

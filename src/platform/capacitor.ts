@@ -10,6 +10,8 @@ import { Share } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { EmailComposer } from 'capacitor-email-composer';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { heldBrightness } from './brightness';
 import { createAlertQueue } from './alert-queue';
 import { logFailure, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
@@ -183,5 +185,17 @@ export function createCapacitorPlatform(): Platform {
       const zoom = preferred === null ? null : preferredZoom(preferred);
       if (zoom !== null) await settle('TextZoom.set', () => TextZoom.set({ value: zoom }), undefined);
     },
+    // Android's level is the app window's own (-1 until set: the member's level); iOS's is the
+    // whole screen's, so it is put back whenever the app leaves the foreground.
+    brightness: heldBrightness({
+      get: async () => (await ScreenBrightness.getBrightness()).brightness,
+      set: (brightness) => ScreenBrightness.setBrightness({ brightness }),
+      onActiveChange: (listener) =>
+        void settle(
+          'App.addListener',
+          () => App.addListener('appStateChange', ({ isActive }) => listener(isActive)),
+          null,
+        ),
+    }),
   };
 }

@@ -34,6 +34,8 @@ export interface FakePlatform extends Platform {
   pickShortcut(id: string): void;
   statusBarSchemes: ColorScheme[];
   textSizeApplied: number;
+  /** Holds on full brightness taken and not yet released. */
+  brightnessHeld: number;
 }
 
 /** Records what a screen asked of the phone; the test decides when ready and the position come. */
@@ -56,6 +58,17 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     platformName: options.name ?? 'web',
     statusBarSchemes: [],
     textSizeApplied: 0,
+    brightnessHeld: 0,
+    brightness: {
+      hold: () => {
+        fake.brightnessHeld += 1;
+        let released = false;
+        return () => {
+          if (!released) fake.brightnessHeld -= 1;
+          released = true;
+        };
+      },
+    },
     fireReady: () => resolveReady(),
     answerPosition: (result) => {
       const waiting = positionWaiters;

@@ -1,4 +1,5 @@
 // The one way screens reach the phone's services. Screens never import a plugin.
+import type { Brightness } from './brightness';
 
 export type PlatformName = 'iOS' | 'Android' | 'web';
 
@@ -93,6 +94,8 @@ export interface Platform {
   appShortcuts(shortcuts: readonly AppShortcut[], open: (id: string) => void): Promise<void>;
   /** Applies the phone's own text size to the app's text (a browser applies its own by itself). */
   applyPreferredTextSize(): Promise<void>;
+  /** The screen's brightness, raised while the card is shown (a browser leaves it as it is). */
+  brightness: Brightness;
 }
 
 /**

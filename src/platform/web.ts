@@ -5,6 +5,7 @@ import { logFailure, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import type { Platform, PositionResult } from './platform';
+import { unchangedBrightness } from './brightness';
 
 // Geolocation plugin defaults, so the browser behaves like the phone app.
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 };
@@ -105,5 +106,6 @@ export function createWebPlatform(win: Window = window): Platform {
     // The browser's own bars follow the page's theme colour; its text size needs nothing from us.
     setStatusBarScheme: async () => undefined,
     applyPreferredTextSize: async () => undefined,
+    brightness: unchangedBrightness,
   };
 }
