@@ -296,6 +296,13 @@ describe('native declarations', () => {
         tracking: 'false',
         purposes: only,
       },
+      // The directory searches, to the plan's service.
+      {
+        type: 'NSPrivacyCollectedDataTypeSearchHistory',
+        linked: 'false',
+        tracking: 'false',
+        purposes: only,
+      },
     ]);
   });
 });
