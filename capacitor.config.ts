@@ -10,6 +10,7 @@ const config: CapacitorConfig = {
   // No backgroundColor: one value for both modes would show white edges in dark mode. iOS then
   // gives the web view the system background, which follows the mode; Android's MainActivity
   // gives it the page's own background for the mode (values/ and values-night/colors.xml).
+
   // Nominatim's usage policy asks every application to identify itself, and the app sends no
   // Referer: the web views' requests carry the app's name and version after their own agent.
   appendUserAgent: `ZUVI/${pkg.version}`,
