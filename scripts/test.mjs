@@ -88,6 +88,7 @@ try {
   started = await startLanes(Math.max(chromiumCount, webkitCount), builds);
 } catch (error) {
   console.error(String(error));
+  rmSync(builds, { recursive: true, force: true });
   console.log(`${passed} passed, ${failed + 1} failed`);
   process.exit(1);
 }
