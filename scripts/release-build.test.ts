@@ -43,6 +43,8 @@ describe('npm run build for production', () => {
   it('builds with complete https settings, and the bundle holds no local address or demo key', () => {
     const { outDir, code, output } = build(RELEASE_ENV);
     expect(code, output).toBe(0);
+    // Vite marks its warnings "(!)": the config loader's, for one, names imports it cannot load.
+    expect(output).not.toContain('(!)');
 
     const files = listFiles(outDir);
     const text = files

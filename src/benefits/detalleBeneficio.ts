@@ -28,7 +28,6 @@ function showDetail(
     link: HTMLAnchorElement;
   },
 ): void {
-  void scope.platform.unlockOrientation();
   const detail = parseBeneficio(scope.param('beneficio'), settings.serviceBaseUrl);
   if (!detail) return;
   el.bajada.textContent = detail.bajada;

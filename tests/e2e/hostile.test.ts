@@ -150,6 +150,7 @@ const wellFormed = (t: string) =>
 
 /** The screen's requests are answered and applied: the progress bar under the header is gone. */
 async function settled(page: Page): Promise<void> {
+  // A request the last tap started puts its bar up within this moment; then its end is awaited.
   await page.waitForTimeout(50);
   await expect(page.getByRole('progressbar', { name: 'Cargando', includeHidden: true })).toBeHidden();
 }
@@ -438,6 +439,7 @@ test.describe('records from the service', () => {
       await page.getByRole('button', { name: 'Menú' }).click();
       await page.getByRole('button', { name: 'Consultas por whatsapp', exact: true }).click();
       await expect.poll(async () => (await service.requests('Contenidos')).length).toBe(2);
+      // The answer comes within this moment; then any alert it raised is dismissed.
       await page.waitForTimeout(150);
       await dismissAlerts(page);
       await expectSafe(page);

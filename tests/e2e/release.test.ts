@@ -151,7 +151,8 @@ test.describe('installable web app', () => {
       expect(picture.headers()['content-type']).toBe(icon.type);
       expect(pngSize(await picture.body()), icon.src).toBe(icon.sizes);
     }
-    // Shortcuts to the three screens members open most, and phone screenshots for the install sheet.
+    // Shortcuts to the three screens members open most, and screenshots for the install sheet:
+    // phone ones, and one wide for a desktop's.
     const { shortcuts, screenshots } = manifest as unknown as {
       shortcuts: { name: string; url: string }[];
       screenshots: (ManifestIcon & { form_factor: string })[];
@@ -161,12 +162,14 @@ test.describe('installable web app', () => {
       ['Cerca de mí', '/cercaMi'],
       ['Cartilla médica', '/cartMedica'],
     ]);
-    expect(screenshots.length).toBeGreaterThan(0);
+    expect(screenshots.filter((s) => s.form_factor === 'narrow').length).toBeGreaterThan(0);
+    expect(screenshots.filter((s) => s.form_factor === 'wide')).toHaveLength(1);
     for (const shot of screenshots) {
       const picture = await page.request.get(shot.src);
       expect(picture.status(), shot.src).toBe(200);
       expect(pngSize(await picture.body()), shot.src).toBe(shot.sizes);
-      expect(shot.form_factor).toBe('narrow');
+      const [width, height] = shot.sizes.split('x').map(Number) as [number, number];
+      expect(shot.form_factor, shot.src).toBe(width > height ? 'wide' : 'narrow');
     }
     const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     expect(pngSize(await (await page.request.get(touch!)).body())).toBe('180x180');
@@ -249,6 +252,8 @@ test.describe('installable web app', () => {
 });
 
 test.describe('a release deployed while the app is open', () => {
+  // In order, on one worker: the later tests deploy the release B the first one builds.
+  test.describe.configure({ mode: 'default' });
   test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
   const folder = mkdtempSync(join(tmpdir(), 'zuvi-deploy-'));
   const served = join(folder, 'served');
@@ -269,7 +274,18 @@ test.describe('a release deployed while the app is open', () => {
     cpSync(DIST!, served, { recursive: true });
     const built = await run(
       bin('vite'),
-      ['build', '--mode', 'demo', '--outDir', releaseB, '--emptyOutDir', '--logLevel', 'warn'],
+      // Other workers may be building too, each into its own folder: Vite's one-build lock is passed by.
+      [
+        'build',
+        '--mode',
+        'demo',
+        '--outDir',
+        releaseB,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       {
         env: { ...localSettings(service.url), ZUVI_AUTHORIZATIONS_MAILBOX: 'mesa@zuvi.example' },
         quiet: true,
