@@ -89,11 +89,13 @@ async function oversizedOnly() {
       process.stdout.write(`${c.name}: round ${r + 1}/${oversizedRounds}   \r`);
     }
     rows.push(row(`${c.name}: longest task`, spread(runs.map((x) => x.longest)), 'ms'));
+    rows.push(row(`${c.name}: longest frame`, spread(runs.map((x) => x.longestFrame)), 'ms'));
+    rows.push(row(`${c.name}: longest gap between frames`, spread(runs.map((x) => x.heartbeat)), 'ms'));
     rows.push(row(`${c.name}: requests to the service`, spread(runs.map((x) => x.requests)), 'count'));
   }
   process.stdout.write('\n');
   const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: oversizedThrottle });
-  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
+  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\`, the longest frame the longest \`long-animation-frame\` (script, style, layout and paint of one frame), and the gap the longest wait between two \`requestAnimationFrame\` callbacks, each from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
   writeResults(
     join(ROOT, 'bench', 'results'),
     oversizedName,

@@ -1,7 +1,8 @@
 import '../ui/screen-parts.css';
 import { settings } from '../config/settings';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
-import { h } from '../ui/h';
+import { append, h } from '../ui/h';
+import { breakableText } from '../ui/long-words';
 import { pictureSlot } from './benefit-cards';
 import { parseBeneficio } from './record';
 import './benefits.css';
@@ -33,7 +34,9 @@ function showDetail(
   if (!detail) return;
   el.bajada.textContent = detail.bajada;
   el.titulo.textContent = detail.titulo;
-  el.descripcion.textContent = detail.descripcion;
+  // Up to 20,000 characters: a run without spaces is drawn in pieces the line breaker can take.
+  el.descripcion.replaceChildren();
+  append(el.descripcion, breakableText(detail.descripcion));
   if (detail.picture) el.picture.replaceChildren(pictureSlot(detail.picture, scope.signal));
   const link = el.link;
   if (!detail.linkText) {
