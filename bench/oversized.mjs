@@ -210,6 +210,8 @@ export const CASES = [
     path: '/beneficios',
     ready: '.benefit-card',
     act: openFirstBenefit,
+    // The figures are the detail's own, from the tap on: the catalogue before it is not measured.
+    fromAct: true,
     watchMs: 3000,
   })),
   {
@@ -257,6 +259,12 @@ export async function oversizedRound(browser, stack, c, throttle = 1) {
     await page.addInitScript(watchTasks);
     await page.goto(`${stack.appUrl}${c.path}`, { waitUntil: 'load' });
     await page.waitForSelector(c.ready, { timeout: 120000 });
+    if (c.fromAct)
+      await page.evaluate(() => {
+        window.__tasks = [];
+        window.__frames = [];
+        window.__gap = 0;
+      });
     if (c.act) await c.act(page);
     await page.waitForTimeout(c.watchMs);
     const { tasks, frames, gap } = await page.evaluate(() => ({

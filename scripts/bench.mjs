@@ -81,7 +81,9 @@ function printAndDescribe(rows, run) {
 
 async function oversizedOnly() {
   const rows = [];
-  for (const c of CASES.filter((x) => x.name.includes(only))) {
+  // --only "a|b": the cases whose name holds any of the words.
+  const words = only.split('|');
+  for (const c of CASES.filter((x) => words.some((w) => x.name.includes(w)))) {
     const runs = [];
     for (let r = 0; r < oversizedRounds; r += 1) {
       const run = await attempt(c.name, () => oversizedRound(browser, stack, c, oversizedThrottle));

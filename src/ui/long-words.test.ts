@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { breakableText, RUN_MAX, textPieces } from './long-words';
+import { breakableText, drawInParts, PART_MAX, RUN_MAX, textParts, textPieces } from './long-words';
 
 describe('textPieces', () => {
   it.each([
@@ -35,5 +35,42 @@ describe('breakableText', () => {
     expect(p.querySelectorAll('wbr')).toHaveLength(1);
     expect(p.querySelector('b')).toBeNull();
     expect(p.textContent).toBe(`${'a'.repeat(RUN_MAX + 1)} <b>x</b>`);
+  });
+});
+
+describe('textParts', () => {
+  it.each([
+    ['a text within the size, one part', 'Uno dos tres', 20, ['Uno dos tres']],
+    ['cut after the last line break', 'Uno\ndos tres\ncuatro', 12, ['Uno\n', 'dos tres\n', 'cuatro']],
+    ['else after the last space', 'uno dos tres cuatro', 10, ['uno dos ', 'tres ', 'cuatro']],
+    ['else at the size, never inside a letter and its marks', 'abcde\u0301fgh', 5, ['abcd', 'e\u0301fgh']],
+  ])('%s', (_name, text, max, expected) => {
+    expect(textParts(text, max)).toEqual(expected);
+  });
+
+  it('cuts the longest description into parts no larger than the size', () => {
+    const parts = textParts('T'.repeat(20_000));
+    expect(parts).toHaveLength(20_000 / PART_MAX);
+    expect(parts.join('')).toBe('T'.repeat(20_000));
+  });
+});
+
+describe('drawInParts', () => {
+  it('draws a short text as one text at once, a long one a part a frame until the screen is left', async () => {
+    const controller = new AbortController();
+    const p = document.createElement('p');
+    p.textContent = 'Cargando..';
+    drawInParts(p, 'Niños y Bebés', controller.signal);
+    expect(p.innerHTML).toBe('Niños y Bebés');
+
+    const text = `${'palabra '.repeat(PART_MAX / 8)}${'x'.repeat(PART_MAX)}${'y'.repeat(10)}`;
+    drawInParts(p, text, controller.signal);
+    expect(p.children).toHaveLength(1);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(p.children).toHaveLength(2);
+    controller.abort();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(p.children).toHaveLength(2);
+    expect(p.textContent).toBe(text.slice(0, 2 * PART_MAX));
   });
 });

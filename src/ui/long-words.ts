@@ -1,8 +1,9 @@
-// A long text drawn so that the browser's line breaker never meets a run of thousands of
-// characters without a break: each such run is drawn in pieces with a <wbr> between them, an
-// opportunity to break that adds no character to what is copied. Text with words of a normal
-// length is one piece, drawn as it always was.
-import type { Child } from './h';
+// A long text drawn so that no frame has to lay it all out. The browser's line breaker never
+// meets a run of thousands of characters without a break: each such run is drawn in pieces with
+// a <wbr> between them, an opportunity to break that adds no character to what is copied. And a
+// text of many thousands of characters is drawn in parts, one part a frame. A text of normal
+// words and length is one part of one piece, drawn as it always was.
+import { append, h, type Child } from './h';
 
 /**
  * The longest run without a space that is drawn in one piece: longer than any word of the
@@ -46,4 +47,50 @@ export function textPieces(text: string, run: number = RUN_MAX): string[] {
 /** The pieces of `text` as children for the element builder: text, a <wbr>, text... */
 export function breakableText(text: string): Child[] {
   return textPieces(text).flatMap((piece, i) => (i === 0 ? [piece] : [document.createElement('wbr'), piece]));
+}
+
+/** The most a part holds: a few screens of text, laid out well within a frame on a slow phone. */
+export const PART_MAX = 2_000;
+
+/**
+ * `text` in parts of at most `max` units, each ending at a line break where there is one, else
+ * at a space, else where a piece may start: each part starts a line of its own.
+ */
+export function textParts(text: string, max: number = PART_MAX): string[] {
+  const parts: string[] = [];
+  let start = 0;
+  while (text.length - start > max) {
+    const window = text.slice(start, start + max);
+    let end = window.lastIndexOf('\n') + 1;
+    if (end === 0) end = window.lastIndexOf(' ') + 1;
+    if (end === 0) {
+      end = max;
+      while (end > 1 && joinsPrevious(text, start + end)) end -= 1;
+    }
+    parts.push(text.slice(start, start + end));
+    start += end;
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+/**
+ * Fills `parent` with `text`: the first part at once, each further part in a block of its own at
+ * the next animation frame, until `signal` aborts (the screen is left).
+ */
+export function drawInParts(parent: HTMLElement, text: string, signal: AbortSignal): void {
+  const [first = '', ...rest] = textParts(text);
+  parent.replaceChildren();
+  append(parent, breakableText(first));
+  if (rest.length === 0) return;
+  parent.replaceChildren(h('span.text-part', breakableText(first)));
+  let frame = 0;
+  const next = () => {
+    const part = rest.shift();
+    if (part === undefined || signal.aborted) return;
+    parent.append(h('span.text-part', breakableText(part)));
+    frame = requestAnimationFrame(next);
+  };
+  frame = requestAnimationFrame(next);
+  signal.addEventListener('abort', () => cancelAnimationFrame(frame), { once: true });
 }
