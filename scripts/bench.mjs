@@ -97,7 +97,7 @@ async function oversizedOnly() {
   }
   process.stdout.write('\n');
   const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: oversizedThrottle });
-  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\`, the longest frame the longest \`long-animation-frame\` (script, style, layout and paint of one frame), and the gap the longest wait between two \`requestAnimationFrame\` callbacks, each from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
+  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\`, the longest frame the longest \`long-animation-frame\` (script, style, layout and paint of one frame; Chromium reports those of 50 ms and more, so 0 is none), and the gap the longest wait between two \`requestAnimationFrame\` callbacks, each from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
   writeResults(
     join(ROOT, 'bench', 'results'),
     oversizedName,
