@@ -147,7 +147,10 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
 
   async function controlRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
     if (!isControlHost(req.headers.host, controlHost)) {
-      return send(res, jsonReply({ error: 'the control endpoint answers its own loopback address only' }, 403));
+      return send(
+        res,
+        jsonReply({ error: 'the control endpoint answers its own loopback address only' }, 403),
+      );
     }
     const key = `${req.method} ${path}`;
     const hasBody =

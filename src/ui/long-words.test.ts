@@ -61,7 +61,8 @@ describe('drawInParts', () => {
     const p = document.createElement('p');
     p.textContent = 'Cargando..';
     drawInParts(p, 'Niños y Bebés', controller.signal);
-    expect(p.innerHTML).toBe('Niños y Bebés');
+    expect([...p.childNodes].map((n) => n.nodeType)).toEqual([Node.TEXT_NODE]);
+    expect(p.textContent).toBe('Niños y Bebés');
 
     const text = `${'palabra '.repeat(PART_MAX / 8)}${'x'.repeat(PART_MAX)}${'y'.repeat(10)}`;
     drawInParts(p, text, controller.signal);

@@ -62,7 +62,8 @@ async function holdableServer(dir: string) {
   let failWith = 0;
   server.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if (hang) held.push(res);
-    else if (failWith) res.writeHead(failWith, { 'content-type': 'text/html' }).end('<h1>Error del host</h1>');
+    else if (failWith)
+      res.writeHead(failWith, { 'content-type': 'text/html' }).end('<h1>Error del host</h1>');
     else serve!(req, res);
   });
   return {
@@ -240,7 +241,10 @@ test.describe('installable web app', () => {
   });
 
   for (const status of [500, 503]) {
-    test(`a host that answers ${status}: the kept page opens, not the host's error`, async ({ page, visit }) => {
+    test(`a host that answers ${status}: the kept page opens, not the host's error`, async ({
+      page,
+      visit,
+    }) => {
       test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
       const server = await holdableServer(DIST!);
       try {
