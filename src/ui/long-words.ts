@@ -7,9 +7,11 @@ import { append, h, type Child } from './h';
 
 /**
  * The longest run without a space that is drawn in one piece: longer than any word of the
- * language and most links, short enough that laying out a 20,000-character run stays cheap.
+ * language and most links. A longer run is drawn in pieces of `PIECE`, so that a line holds
+ * several and breaks at the last that fits, like text.
  */
 export const RUN_MAX = 50;
+export const PIECE = 20;
 
 const isSpace = (unit: number) =>
   unit === 0x20 || unit === 0x09 || unit === 0x0a || unit === 0x0d || unit === 0xa0 || unit === 0x3000;
@@ -23,22 +25,27 @@ function joinsPrevious(text: string, i: number): boolean {
   return MARK.test(text[i]!);
 }
 
-/** `text` cut into pieces, inside runs of more than `run` characters without a space only. */
-export function textPieces(text: string, run: number = RUN_MAX): string[] {
+/** `text` cut into pieces of `piece` inside runs of more than `run` characters without a space only. */
+export function textPieces(text: string, run: number = RUN_MAX, piece: number = PIECE): string[] {
   const pieces: string[] = [];
   let start = 0;
-  let length = 0;
-  for (let i = 0; i < text.length; i += 1) {
+  let i = 0;
+  while (i < text.length) {
     if (isSpace(text.charCodeAt(i))) {
-      length = 0;
+      i += 1;
       continue;
     }
-    length += 1;
-    if (length > run && !joinsPrevious(text, i)) {
-      pieces.push(text.slice(start, i));
-      start = i;
-      length = 1;
+    let end = i;
+    while (end < text.length && !isSpace(text.charCodeAt(end))) end += 1;
+    if (end - i > run) {
+      for (let cut = i + piece; cut < end; cut += piece) {
+        while (cut < end && joinsPrevious(text, cut)) cut += 1;
+        if (cut >= end) break;
+        pieces.push(text.slice(start, cut));
+        start = cut;
+      }
     }
+    i = end;
   }
   pieces.push(text.slice(start));
   return pieces;

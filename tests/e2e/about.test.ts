@@ -56,6 +56,7 @@ test('"Licencias de código abierto" lists each shipped package with its licence
   await page.getByText('Licencias de código abierto').click();
   const list = page.getByRole('list', { name: 'Licencias de código abierto' });
   const leaflet = list
+    .getByRole('list', { name: 'Bibliotecas de la app' })
     .getByRole('listitem')
     .filter({ has: page.getByRole('heading', { name: /^leaflet / }) });
   await expect(leaflet.getByRole('heading')).toHaveText('leaflet 1.9.4');
