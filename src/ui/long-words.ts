@@ -87,10 +87,10 @@ export function textParts(text: string, max: number = PART_MAX): string[] {
  */
 export function drawInParts(parent: HTMLElement, text: string, signal: AbortSignal): void {
   const [first = '', ...rest] = textParts(text);
+  // One part is the text itself; several are blocks, so each later one starts a line of its own.
   parent.replaceChildren();
-  append(parent, breakableText(first));
+  append(parent, rest.length === 0 ? breakableText(first) : [h('span.text-part', breakableText(first))]);
   if (rest.length === 0) return;
-  parent.replaceChildren(h('span.text-part', breakableText(first)));
   let frame = 0;
   const next = () => {
     const part = rest.shift();
