@@ -16,6 +16,7 @@ describe('textPieces', () => {
     ['never inside a pair', 'abcd😀😀', 5, 5, ['abcd😀', '😀']],
     ['never at or after a joiner', 'abcd\u200de', 4, 4, null],
     ['an empty text', '', 5, 5, null],
+    ['never inside Thai, which the browser breaks by itself', 'สมาชิกทุกท่านที่ใช้บริการ', 5, 2, null],
   ])('%s', (_name, text, run, piece, expected) => {
     const pieces = textPieces(text, run, piece);
     expect(pieces).toEqual(expected ?? [text]);

@@ -11,10 +11,16 @@ import { append, h, type Child } from './h';
  * several and breaks at the last that fits, like text.
  */
 export const RUN_MAX = 50;
-export const PIECE = 20;
+export const PIECE = 10;
 
-const isSpace = (unit: number) =>
-  unit === 0x20 || unit === 0x09 || unit === 0x0a || unit === 0x0d || unit === 0xa0 || unit === 0x3000;
+/**
+ * Where a line may break without help: a space, or a letter of a script the browser breaks by
+ * itself (Thai, Lao, Myanmar and Khmer by dictionary, Chinese, Japanese and Korean between
+ * characters). A piece cut inside those would break a word where the browser would not.
+ */
+const BREAKS_BY_ITSELF =
+  /[\s\u0e00-\u0eff\u1000-\u109f\u1780-\u17ff\uaa60-\uaa7f\u3040-\u30ff\u3400-\u9fff\uac00-\ud7af\uf900-\ufaff]/;
+const isSpace = (unit: number) => BREAKS_BY_ITSELF.test(String.fromCharCode(unit));
 const MARK = /\p{M}/u;
 
 /** Whether a piece may not start at `i`: the second half of a pair, a mark, or at or after a joiner. */
@@ -25,7 +31,7 @@ function joinsPrevious(text: string, i: number): boolean {
   return MARK.test(text[i]!);
 }
 
-/** `text` cut into pieces of `piece` inside runs of more than `run` characters without a space only. */
+/** `text` cut into pieces of `piece`, only inside runs of more than `run` characters without a break. */
 export function textPieces(text: string, run: number = RUN_MAX, piece: number = PIECE): string[] {
   const pieces: string[] = [];
   let start = 0;
