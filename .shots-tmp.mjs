@@ -20,7 +20,7 @@ try {
   };
   const contents = (c) => ({ data: { contenidos: c }, mensajeJson: null, paginador: { total: c.length } });
   const b = (descripcion) => ({ idContenido: 1, titulo: 'Beneficio', bajada: 'Descuento', descripcion, link: '', imagenes: [], tags: '', fechaAlta: '2024-01-01 10:00:00', fuente: '', orden: '0' });
-  for (const [i, [, d]] of HARD_DESCRIPTIONS.entries()) if (i < 2)
+  for (const [i, [, d]] of HARD_DESCRIPTIONS.entries()) if (i === 1 || i === 3)
     await shot(`detail-${i}`, contents([b(d)]), 'Contenidos', '/beneficios', async (p) => { await p.locator('.benefit-card').first().click(); await p.waitForSelector('#detalleTitulo:not(:empty)'); });
   await shot('detail-normal', contents([b('Descuento del 20 % en farmacias adheridas, de lunes a viernes.\nPresentá tu credencial digital.')]), 'Contenidos', '/beneficios', async (p) => { await p.locator('.benefit-card').first().click(); await p.waitForSelector('#detalleTitulo:not(:empty)'); });
   const prof = professionals(20, 50);
