@@ -180,6 +180,26 @@ describe('clean', () => {
     ['never leaves half of a pair', 'ab😀', 3, 'ab'],
     ['leaves plain and accented text as it is', 'Niños y Bebés', 500, 'Niños y Bebés'],
     ['drops isolates and overrides', '\u2067a\u202db\u2069', 500, 'ab'],
+    [
+      'keeps a few combining marks on one letter',
+      `a${'\u0301'.repeat(19_998)}b`,
+      20_000,
+      'a\u0301\u0301\u0301\u0301b',
+    ],
+    [
+      'counts every run of marks apart',
+      'e\u0301\u0302\u0303\u0304\u0305o\u0301',
+      500,
+      'e\u0301\u0302\u0303\u0304o\u0301',
+    ],
+    [
+      'joins marks split by a control, then cuts them',
+      `a${'\u0301\u0000'.repeat(8)}`,
+      500,
+      'a\u0301\u0301\u0301\u0301',
+    ],
+    ['keeps Thai and Vietnamese as they are', 'น้ำ ที่ Việt Nam', 500, 'น้ำ ที่ Việt Nam'],
+    ['keeps decomposed accents', 'Nin\u0303os', 500, 'Nin\u0303os'],
   ])('%s', (_name, input, max, expected) => {
     expect(clean(input, max)).toBe(expected);
   });

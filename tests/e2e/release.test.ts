@@ -46,7 +46,10 @@ async function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-/** The static server of a folder, whose answers can be held back: it takes the connection and never answers. */
+/**
+ * The static server of a folder, whose answers can be held back (it takes the connection and
+ * never answers) or turned into a server error.
+ */
 async function holdableServer(dir: string) {
   const server = await startStaticServer(dir);
   const [serve] = server.server.listeners('request') as ((
@@ -56,8 +59,11 @@ async function holdableServer(dir: string) {
   server.server.removeAllListeners('request');
   const held: ServerResponse[] = [];
   let hang = false;
+  let failWith = 0;
   server.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if (hang) held.push(res);
+    else if (failWith)
+      res.writeHead(failWith, { 'content-type': 'text/html' }).end('<h1>Error del host</h1>');
     else serve!(req, res);
   });
   return {
@@ -65,10 +71,15 @@ async function holdableServer(dir: string) {
     hang(on: boolean) {
       hang = on;
     },
+    /** Every answer from now on is this status (0: the files again). */
+    fail(status: number) {
+      failWith = status;
+    },
     async close() {
       // The page may still ask for files while the server closes: answer them, and drop every
       // connection, so closing never waits on a request it holds itself.
       hang = false;
+      failWith = 0;
       for (const res of held) res.destroy();
       server.server.closeAllConnections();
       await server.close();
@@ -231,6 +242,25 @@ test.describe('installable web app', () => {
       await server.close();
     }
   });
+
+  for (const status of [500, 503]) {
+    test(`a host that answers ${status}: the kept page opens, not the host's error`, async ({
+      page,
+      visit,
+    }) => {
+      test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
+      const server = await holdableServer(DIST!);
+      try {
+        await startControlled(page, visit, `${server.url}/`);
+        server.fail(status);
+        await page.goto(`${server.url}/beneficios`);
+        await expect(title(page)).toHaveText('Beneficios');
+        await expect(page.getByText('Error del host')).toHaveCount(0);
+      } finally {
+        await server.close();
+      }
+    });
+  }
 
   test("activating drops the kept files of earlier builds, and only the app's own", async ({
     page,
