@@ -7,7 +7,10 @@ const config: CapacitorConfig = {
   appId: 'ar.com.zuvi.app',
   appName: 'ZUVI',
   webDir: 'dist',
-  backgroundColor: '#ffffff',
+  // No backgroundColor: one value for both modes would show white edges in dark mode. iOS then
+  // gives the web view the system background, which follows the mode; Android's MainActivity
+  // gives it the page's own background for the mode (values/ and values-night/colors.xml).
+
   // Nominatim's usage policy asks every application to identify itself, and the app sends no
   // Referer: the web views' requests carry the app's name and version after their own agent.
   appendUserAgent: `ZUVI/${pkg.version}`,
@@ -29,8 +32,9 @@ const config: CapacitorConfig = {
     loggingBehavior: 'debug',
   },
   plugins: {
-    // Light status bar icons over the header's blue (Android; iOS takes UIStatusBarStyle from Info.plist).
-    SystemBars: { style: 'DARK', initialViewportFitValueHint: 'cover' },
+    // No style here: it would apply to both bars. The app styles each bar by name as the mode
+    // changes (src/platform/capacitor.ts); MainActivity draws them before the page is up.
+    SystemBars: { initialViewportFitValueHint: 'cover' },
   },
 };
 

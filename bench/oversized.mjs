@@ -1,7 +1,8 @@
 // Oversized answers, served by a stub in front of the local service (its control endpoint takes
-// no body this large): the longest main-thread task the app spends on each (no throttling), and
-// how many requests it sends to the service meanwhile.
-/* global PerformanceObserver -- runs in the page */
+// no body this large): the longest main-thread task the app spends on each, the longest frame
+// (long animation frames: layout and paint too, which no long task shows) and the longest gap
+// between two frames, and how many requests it sends to the service meanwhile.
+/* global PerformanceObserver, requestAnimationFrame, performance -- run in the page */
 import { phonePage } from './browser.mjs';
 import { mapQuery } from './navigate.mjs';
 
@@ -70,12 +71,68 @@ export function phoneTitles(length) {
   );
 }
 
-/** Installed before the app's code: every long task's duration. */
+/** The member taps the first benefit card: its detail is what is measured. */
+async function openFirstBenefit(page) {
+  await page.waitForTimeout(500);
+  await page.locator('.benefit-card').first().click();
+  await page.waitForSelector('#detalleTitulo:not(:empty)', { timeout: 120000 });
+}
+
+/** `unit` repeated to exactly `length` UTF-16 units. */
+const repeated = (unit, length) => unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
+
+/** Thai, which has no spaces between words: the line breaker looks words up in a dictionary. */
+const THAI = 'ส่วนลดพิเศษสำหรับสมาชิกทุกท่านที่ใช้บริการร้านค้าที่ร่วมรายการ';
+
+/** Descriptions at the cap (20,000 units) that each cost the browser's text layout dearly. */
+export const HARD_DESCRIPTIONS = [
+  ['"AV" repeated', repeated('AV', 20000)],
+  ['"T" repeated', repeated('T', 20000)],
+  ['"a" and 19,999 combining acute accents', `a${'\u0301'.repeat(19999)}`],
+  ['Thai', repeated(THAI, 20000)],
+];
+
+/** `count` professionals attending `places` centres each. */
+export function professionals(count, places) {
+  const efectores = Array.from({ length: count }, (_, i) => ({
+    efector: `Profesional ${String(i + 1).padStart(2, '0')}`,
+    nroDocEfector: `MP ${1000 + i}`,
+    especialidades: [{ especialidad: 'Clínica médica' }, { especialidad: 'Cardiología' }],
+    prestadores: providers(places).data.prestadores.map((p, j) => ({
+      ...p,
+      id: 100000 + i * places + j,
+      apellidoRazonSoc: `Centro ${j + 1}`,
+    })),
+  }));
+  return { data: { efectores }, mensajeJson: null, paginador: { total: count } };
+}
+
+const PROFESSIONALS =
+  'xOffSet=0&xLimit=20&xTipoPrestador=profesional&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=&xLocalidad=CORDOBA%20CAPITAL';
+
+/**
+ * Installed before the app's code: every long task's duration, every long animation frame's
+ * (where the browser has them) and the longest wait between two frames, the heartbeat.
+ */
 function watchTasks() {
   window.__tasks = [];
+  window.__frames = [];
+  window.__gap = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__tasks.push(entry.duration);
   }).observe({ type: 'longtask', buffered: true });
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')) {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__frames.push(entry.duration);
+    }).observe({ type: 'long-animation-frame', buffered: true });
+  }
+  let last = performance.now();
+  const beat = (now) => {
+    window.__gap = Math.max(window.__gap, now - last);
+    last = now;
+    requestAnimationFrame(beat);
+  };
+  requestAnimationFrame(beat);
 }
 
 const search = 'xIdLocalidad=CORDOBA%20CAPITAL&xIdPlan=&xEspecialidad=&xTipoPrestador=farmacia';
@@ -146,9 +203,37 @@ export const CASES = [
     ready: '#contenidoTelefonos li:nth-child(10) .entry-line',
     watchMs: 4000,
   },
+  ...HARD_DESCRIPTIONS.map(([name, descripcion]) => ({
+    name: `Benefit detail, description of ${name}`,
+    endpoint: 'Contenidos',
+    json: () => contents([{ ...benefit(0, ''), descripcion }]),
+    path: '/beneficios',
+    ready: '.benefit-card',
+    act: openFirstBenefit,
+    // The figures are the detail's own, from the tap on: the catalogue before it is not measured.
+    fromAct: true,
+    watchMs: 3000,
+  })),
+  {
+    name: 'Professionals, 20 × 50 centres, one section opened',
+    endpoint: 'Buscador',
+    json: () => professionals(20, 50),
+    path: `/resultadoProf?${PROFESSIONALS}`,
+    ready: '#contentResults > li:nth-child(20)',
+    // The member opens the first professional's centres: that frame counts too.
+    act: async (page) => {
+      await page.waitForTimeout(1000);
+      await page.locator('#contentResults summary').first().click();
+      await page.locator('#contentResults .centre').nth(49).waitFor();
+    },
+    watchMs: 3000,
+  },
 ];
 
-/** One case: the longest task (ms) and the requests to the service, up to `watchMs` after the screen shows. */
+/**
+ * One case: the longest task, the longest animation frame and the longest gap between frames
+ * (ms), and the requests to the service, up to `watchMs` after the screen shows.
+ */
 export async function oversizedRound(browser, stack, c, throttle = 1) {
   const { page, close } = await phonePage(browser, { probe: false, throttle });
   const body = JSON.stringify(c.json());
@@ -174,9 +259,21 @@ export async function oversizedRound(browser, stack, c, throttle = 1) {
     await page.addInitScript(watchTasks);
     await page.goto(`${stack.appUrl}${c.path}`, { waitUntil: 'load' });
     await page.waitForSelector(c.ready, { timeout: 120000 });
+    if (c.fromAct)
+      await page.evaluate(() => {
+        window.__tasks = [];
+        window.__frames = [];
+        window.__gap = 0;
+      });
+    if (c.act) await c.act(page);
     await page.waitForTimeout(c.watchMs);
-    const tasks = await page.evaluate(() => window.__tasks);
-    return { longest: tasks.length ? Math.max(...tasks) : 0, requests };
+    const { tasks, frames, gap } = await page.evaluate(() => ({
+      tasks: window.__tasks,
+      frames: window.__frames,
+      gap: window.__gap,
+    }));
+    const longest = (list) => (list.length ? Math.max(...list) : 0);
+    return { longest: longest(tasks), longestFrame: longest(frames), heartbeat: gap, requests };
   } finally {
     await close();
   }

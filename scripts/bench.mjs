@@ -86,7 +86,9 @@ function printAndDescribe(rows, run) {
 
 async function oversizedOnly() {
   const rows = [];
-  for (const c of CASES.filter((x) => x.name.includes(only))) {
+  // --only "a|b": the cases whose name holds any of the words.
+  const words = only.split('|');
+  for (const c of CASES.filter((x) => words.some((w) => x.name.includes(w)))) {
     const runs = [];
     for (let r = 0; r < oversizedRounds; r += 1) {
       const run = await attempt(c.name, () => oversizedRound(browser, stack, c, oversizedThrottle));
@@ -94,11 +96,13 @@ async function oversizedOnly() {
       process.stdout.write(`${c.name}: round ${r + 1}/${oversizedRounds}   \r`);
     }
     rows.push(row(`${c.name}: longest task`, spread(runs.map((x) => x.longest)), 'ms'));
+    rows.push(row(`${c.name}: longest frame`, spread(runs.map((x) => x.longestFrame)), 'ms'));
+    rows.push(row(`${c.name}: longest gap between frames`, spread(runs.map((x) => x.heartbeat)), 'ms'));
     rows.push(row(`${c.name}: requests to the service`, spread(runs.map((x) => x.requests)), 'count'));
   }
   process.stdout.write('\n');
   const meta = printAndDescribe(rows, { rounds: oversizedRounds, throttle: oversizedThrottle });
-  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\` from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
+  const note = `Run ${meta.date} on ${meta.chromium}, Node ${meta.node}, ${meta.cpus} CPUs, CPU throttled ${meta.throttle}×, ${meta.rounds} rounds; the longest task is the longest PerformanceObserver \`longtask\`, the longest frame the longest \`long-animation-frame\` (script, style, layout and paint of one frame; Chromium reports those of 50 ms and more, so 0 is none), and the gap the longest wait between two \`requestAnimationFrame\` callbacks, each from the page's start to a few seconds after the screen shows the answer. Regenerate with \`npm run bench -- --oversized\`.`;
   writeResults(
     join(ROOT, 'bench', 'results'),
     oversizedName,

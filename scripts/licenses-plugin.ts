@@ -1,6 +1,7 @@
 import license from 'rollup-plugin-license';
 import type { Plugin } from 'vite';
 import { LICENSES_MODULE, type ShippedPackage } from '../src/about/licenses.ts';
+import { nativeLibraries } from './native-licenses.ts';
 
 interface Dependency {
   name: string | null;
@@ -24,12 +25,15 @@ export function shippedPackages(dependencies: readonly Dependency[]): ShippedPac
 }
 
 /**
- * Writes LICENSES_MODULE into the build from the packages that end up in the bundle: the licence
- * plugin reads each one's package.json and licence file as the chunks are rendered. The list is
+ * Writes LICENSES_MODULE into the build from the packages that end up in the bundle (the licence
+ * plugin reads each one's package.json and licence file as the chunks are rendered), followed by
+ * the native libraries the Android and iOS projects declare (scripts/native-licenses.ts). The list is
  * a module of its own (the page's policy lets it load scripts from the app, not fetch from it),
  * and one of the build's files, so the service worker and the native copy carry it.
  */
 export function licensesPlugin(): Plugin {
+  // The project's folder, where android/ and ios/ are: the build's own root.
+  let root = process.cwd();
   let found: readonly Dependency[] = [];
   const scanner = license({
     thirdParty: (dependencies: readonly Dependency[]) => {
@@ -42,6 +46,9 @@ export function licensesPlugin(): Plugin {
   return {
     name: 'zuvi-licenses',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     renderChunk(code, chunk, options) {
       // Only the scan: the app's own files get no banner.
       scanner.renderChunk.call(this, code, chunk, options);
@@ -52,7 +59,7 @@ export function licensesPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: LICENSES_MODULE,
-        source: `export default ${JSON.stringify(shippedPackages(found))};\n`,
+        source: `export default ${JSON.stringify([...shippedPackages(found), ...nativeLibraries(root)])};\n`,
       });
     },
   };

@@ -133,7 +133,59 @@ describe('native declarations', () => {
     const colors = read('android/app/src/main/res/values/colors.xml');
     expect(colors).toMatch(/<color name="colorPrimaryDark">#1D4F91<\/color>/i);
     expect(styles).toContain('<item name="android:windowBackground">@color/colorPrimaryDark</item>');
-    expect(config.plugins?.SystemBars?.style).toBe('DARK');
+    // A style in the configuration applies to both bars, the navigation bar over the white footer
+    // too: the app styles each bar by name instead.
+    expect(config.plugins?.SystemBars?.style).toBeUndefined();
+  });
+
+  it('the web view behind the page follows the colour mode on both phones', () => {
+    // One colour in the configuration would hold in both modes; without it iOS takes the system
+    // background, which follows the mode.
+    expect(config.backgroundColor).toBeUndefined();
+    expect(config.ios?.backgroundColor).toBeUndefined();
+    expect(config.android?.backgroundColor).toBeUndefined();
+    // Android: the page's own background in each mode, painted at start and at a switch of mode.
+    const css = read('src/ui/styles.css');
+    const light = /:root,\s*\.gm-style\s*\{[^}]*--bg:\s*(#[0-9a-f]{6})/i.exec(css)?.[1];
+    const dark = /prefers-color-scheme: dark\)\s*\{\s*:root\s*\{[^}]*--bg:\s*(#[0-9a-f]{6})/i.exec(css)?.[1];
+    const colour = (file: string) =>
+      /<color name="webViewBackground">(#[0-9A-Fa-f]{6})<\/color>/.exec(
+        read(`android/app/src/main/res/${file}`),
+      )?.[1];
+    expect(
+      [colour('values/colors.xml'), colour('values-night/colors.xml')].map((c) => c?.toLowerCase()),
+    ).toEqual([light, dark]);
+    expect(light).not.toBe(dark);
+    const activity = read('android/app/src/main/java/ar/com/zuvi/app/MainActivity.java');
+    expect(activity).toContain('setBackgroundColor(getColor(R.color.webViewBackground))');
+    expect(activity).toMatch(
+      /onCreate[\s\S]*paintWebViewBackground\(\)[\s\S]*onConfigurationChanged[\s\S]*paintWebViewBackground\(\)/,
+    );
+    expect(read('android/app/src/main/AndroidManifest.xml')).toMatch(
+      /android:configChanges="[^"]*\buiMode\b/,
+    );
+  });
+
+  it('no trace of the plugins the app no longer uses', () => {
+    const files = [
+      'android/capacitor.settings.gradle',
+      'android/app/capacitor.build.gradle',
+      'android/app/src/main/assets/capacitor.plugins.json',
+      'android/app/src/main/assets/capacitor.config.json',
+      'ios/App/CapApp-SPM/Package.swift',
+      'ios/App/App/capacitor.config.json',
+      'ios/App/App.xcodeproj/project.pbxproj',
+      'package.json',
+    ];
+    for (const file of files)
+      for (const gone of [
+        '@capacitor/device',
+        'CapacitorDevice',
+        'DevicePlugin',
+        'screen-orientation',
+        'ScreenOrientation',
+      ])
+        expect(read(file), `${gone} in ${file}`).not.toContain(gone);
   });
 
   it('android: the kept data stays out of cloud backups and device transfers, old and new', () => {
@@ -171,7 +223,7 @@ describe('native declarations', () => {
       'setNavigationBarColor',
       'android:statusBarColor',
       'android:navigationBarColor',
-      'setBackgroundColor',
+      'getWindow().setBackground',
       '@capacitor/status-bar',
     ])
       expect(code).not.toContain(deprecated);
@@ -240,6 +292,13 @@ describe('native declarations', () => {
       },
       {
         type: 'NSPrivacyCollectedDataTypeCoarseLocation',
+        linked: 'false',
+        tracking: 'false',
+        purposes: only,
+      },
+      // The directory searches, to the plan's service.
+      {
+        type: 'NSPrivacyCollectedDataTypeSearchHistory',
         linked: 'false',
         tracking: 'false',
         purposes: only,

@@ -43,6 +43,8 @@ describe('npm run build for production', () => {
   it('builds with complete https settings, and the bundle holds no local address or demo key', () => {
     const { outDir, code, output } = build(RELEASE_ENV);
     expect(code, output).toBe(0);
+    // Vite marks its warnings "(!)": the config loader's, for one, names imports it cannot load.
+    expect(output).not.toContain('(!)');
 
     const files = listFiles(outDir);
     const text = files
@@ -92,6 +94,9 @@ describe('npm run build for production', () => {
     const leaflet = list.find((p) => p.name === 'leaflet')!;
     expect(leaflet).toMatchObject({ version: '1.9.4', license: 'BSD-2-Clause' });
     expect(leaflet.text).toMatch(/Redistribution and use in source and binary forms/);
+    // The phone apps' native libraries follow, each marked with its app.
+    expect(list.filter((p) => p.where === 'android').map((p) => p.name)).toContain('@capacitor/android');
+    expect(list.filter((p) => p.where === 'ios').map((p) => p.name)).toContain('@capacitor/app');
   });
 
   it("with a map key, the policy written into index.html admits every source of Google's guide", () => {

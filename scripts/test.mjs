@@ -1,11 +1,12 @@
 // npm test: the unit tests, then the browser tests in Chromium and, when WebKit is installed, the
-// WebKit lane, against one fresh build and one fresh local service on free ports.
+// WebKit lane, each worker against its own fresh build and fresh local service on free ports
+// (scripts/test-lanes.mjs).
 // Ends with one line: "N passed, M failed". --e2e-only runs only Chromium, --webkit-only only WebKit.
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { ROOT, bin, findChromium, localSettings, run, startService } from './processes.mjs';
-import { startStaticServer } from './static-server.mjs';
+import { ROOT, bin, findChromium, run } from './processes.mjs';
+import { chromiumWorkers, laneEnv, startLanes, webkitWorkers } from './test-lanes.mjs';
 import { findWebKit } from './webkit.mjs';
 
 const e2eOnly = process.argv.includes('--e2e-only');
@@ -77,32 +78,30 @@ if (!webkitOnly && !executable) {
   process.exit(1);
 }
 
-const service = await startService({ control: true, origins: ['*'] });
-const outDir = join(ROOT, `dist-test-${runId}`);
-// The manifest tells the size checks which files each screen loads.
-const build = await run(
-  bin('vite'),
-  ['build', '--mode', 'demo', '--outDir', outDir, '--emptyOutDir', '--manifest'],
-  {
-    env: localSettings(service.url),
-    quiet: true,
-  },
-);
-if (build.code !== 0) {
-  console.error(build.output);
-  await service.stop();
+// One lane per worker, Chromium's and WebKit's alike: the WebKit lanes reuse the first ones once
+// Chromium is done with them.
+const chromiumCount = executable ? chromiumWorkers() : 0;
+const webkitCount = webkit ? webkitWorkers() : 0;
+const builds = join(ROOT, `dist-test-${runId}`);
+let started;
+try {
+  started = await startLanes(Math.max(chromiumCount, webkitCount), builds);
+} catch (error) {
+  console.error(String(error));
+  rmSync(builds, { recursive: true, force: true });
   console.log(`${passed} passed, ${failed + 1} failed`);
   process.exit(1);
 }
-const app = await startStaticServer(outDir);
-const testEnv = { ZUVI_TEST_APP_URL: app.url, ZUVI_TEST_SERVICE_URL: service.url, ZUVI_TEST_DIST: outDir };
+const { lanes } = started;
 
 if (executable) {
   const file = join(reports, 'e2e.json');
   rmSync(file, { force: true });
   await run(bin('playwright'), ['test', ...extra], {
     env: {
-      ...testEnv,
+      ...laneEnv(lanes[0]),
+      // Each worker takes its lane by its parallel index (playwright.config.ts).
+      ZUVI_TEST_LANES: JSON.stringify(lanes.slice(0, chromiumCount)),
       CHROMIUM_PATH: executable,
       PLAYWRIGHT_JSON_OUTPUT_NAME: file,
       ZUVI_TEST_OUTPUT: join(reports, 'e2e'),
@@ -119,25 +118,42 @@ if (executable) {
 }
 
 if (webkit) {
-  console.log('WebKit lane (WebKitWebDriver, MiniBrowser under Xvfb):');
-  const file = join(reports, 'webkit.json');
-  rmSync(file, { force: true });
-  // With --webkit-only, an argument picks the roads whose name holds it.
-  await run(process.execPath, ['--import', 'tsx', 'tests/webkit/run.ts', ...(webkitOnly ? extra : [])], {
-    env: { ...testEnv, ZUVI_TEST_OUTPUT: join(reports, 'webkit'), ZUVI_TEST_WEBKIT_REPORT: file },
-  });
-  const lane = readJson(file);
-  if (lane) {
-    passed += lane.passed;
-    failed += lane.failed;
-  } else {
-    failed += 1;
-    console.error('The WebKit lane did not report.');
+  console.log(`WebKit lane (WebKitWebDriver, MiniBrowser under Xvfb), ${webkitCount} at once:`);
+  // Each process takes every Kth road; with --webkit-only, an argument picks the roads whose name holds it.
+  const shards = await Promise.all(
+    lanes.slice(0, webkitCount).map(async (lane, i) => {
+      const file = join(reports, `webkit-${i + 1}.json`);
+      rmSync(file, { force: true });
+      const ran = await run(
+        process.execPath,
+        ['--import', 'tsx', 'tests/webkit/run.ts', ...(webkitOnly ? extra : [])],
+        {
+          env: {
+            ...laneEnv(lane),
+            ZUVI_TEST_OUTPUT: join(reports, `webkit-${i + 1}`),
+            ZUVI_TEST_WEBKIT_REPORT: file,
+            ZUVI_TEST_WEBKIT_SHARD: `${i}/${webkitCount}`,
+          },
+          // Several lanes at once would interleave their lines: each prints whole when it ends.
+          quiet: webkitCount > 1,
+        },
+      );
+      if (webkitCount > 1) process.stdout.write(ran.output);
+      return readJson(file);
+    }),
+  );
+  for (const lane of shards) {
+    if (lane) {
+      passed += lane.passed;
+      failed += lane.failed;
+    } else {
+      failed += 1;
+      console.error('A WebKit lane did not report.');
+    }
   }
 }
 
-await app.close();
-await service.stop();
-rmSync(outDir, { recursive: true, force: true });
+await started.stop();
+rmSync(builds, { recursive: true, force: true });
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -65,6 +65,23 @@ export function isControlPost(headers: Record<string, string | string[] | undefi
   return isJsonBody(headers['content-type'] as string | undefined) || headers[CONTROL_HEADER] !== undefined;
 }
 
+/** Whether an address is this machine's own: 127.0.0.0/8 or ::1. */
+export function isLoopback(address: string): boolean {
+  return /^127(?:\.\d{1,3}){3}$/.test(address) || address === '::1';
+}
+
+/**
+ * Whether a control request names the service as it listens: its loopback address and port,
+ * written as the service prints them (`127.0.0.1:8787`, `[::1]:8787`). A page of another site
+ * whose name is rebound to 127.0.0.1 still sends its own name as Host, so it gets no answer.
+ * `localhost` does not count: every caller uses the printed address, and a name is only as
+ * loopback as the machine's resolver (hosts file, an older web view asking DNS) makes it.
+ * `listening` is null when the service listens on no loopback address: then nothing matches.
+ */
+export function isControlHost(host: string | undefined, listening: string | null): boolean {
+  return listening !== null && host !== undefined && host.toLowerCase() === listening.toLowerCase();
+}
+
 const MAX_DELAY_MS = 10 * 60_000;
 
 /** Checks a fault as posted to the control endpoint; returns the problem, or the fault. */

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_DIRECTORY_KEY } from '../src/config/settings-schema';
 import type { LoggedRequest } from './control';
@@ -324,6 +325,52 @@ describe('routes', () => {
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^text\/html/);
       expect(await res.text()).not.toContain('<b>');
+    }
+  });
+});
+
+/** The status of a control request sent with `host` as its Host header (fetch sets its own). */
+function statusWithHost(path: string, host: string, method = 'GET'): Promise<number> {
+  const { hostname, port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const req = request({ hostname, port, path, method, headers: { host, 'x-zuvi-control': '1' } }, (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the control endpoint and Host', () => {
+  const port = () => new URL(base).port;
+  it.each<[string, () => string, number]>([
+    ['the address it listens on', () => `127.0.0.1:${port()}`, 200],
+    ['a rebound name on the same address and port', () => `evil.test:${port()}`, 403],
+    ['localhost', () => `localhost:${port()}`, 403],
+    ['the address without the port', () => '127.0.0.1', 403],
+    ['another port', () => `127.0.0.1:${Number(port()) + 1}`, 403],
+    ['another loopback address', () => `127.0.0.2:${port()}`, 403],
+  ])('Host naming %s: %i', async (_name, host, status) => {
+    expect(await statusWithHost('/__control/requests', host())).toBe(status);
+    expect(await statusWithHost('/__control/reset', host(), 'POST')).toBe(status);
+  });
+
+  it('the service answers any Host; a refused reset leaves the faults set', async () => {
+    expect(await statusWithHost(planes, `evil.test:${port()}`)).toBe(200);
+    await fault({ endpoint: 'Planes', status: 500 });
+    expect(await statusWithHost('/__control/reset', `evil.test:${port()}`, 'POST')).toBe(403);
+    expect((await get(planes)).status).toBe(500);
+  });
+
+  it('listening on no loopback address, it answers no Host', async () => {
+    const wide = createHttpServer({ service: createService(db, serviceKeys({})), control: true });
+    const url = await wide.listen(0, '0.0.0.0');
+    try {
+      const res = await fetch(`http://127.0.0.1:${new URL(url).port}/__control/requests`);
+      expect(res.status).toBe(403);
+    } finally {
+      await wide.close();
     }
   });
 });

@@ -1,6 +1,14 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { FaultBook, isControlPost, isJsonBody, parseFault, RequestLog } from './control';
+import {
+  FaultBook,
+  isControlHost,
+  isControlPost,
+  isJsonBody,
+  isLoopback,
+  parseFault,
+  RequestLog,
+} from './control';
 import { applyFault } from './faults';
 import { geocode, reverse } from './geo';
 import { cardPage, imagePage, portalPage } from './pages';
@@ -57,6 +65,8 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
   const hanging = new Set<ServerResponse>();
   const timers = new Set<NodeJS.Timeout>();
   let selfOrigin = 'http://127.0.0.1';
+  // The Host a control request must name; none until the service listens on a loopback address.
+  let controlHost: string | null = null;
 
   function route(path: string): Route | null {
     const api = /^\/api\/([A-Za-z]+)\/?$/.exec(path);
@@ -136,6 +146,12 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
   }
 
   async function controlRequest(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    if (!isControlHost(req.headers.host, controlHost)) {
+      return send(
+        res,
+        jsonReply({ error: 'the control endpoint answers its own loopback address only' }, 403),
+      );
+    }
     const key = `${req.method} ${path}`;
     const hasBody =
       Number(req.headers['content-length'] ?? 0) > 0 || req.headers['transfer-encoding'] !== undefined;
@@ -251,6 +267,7 @@ export function createHttpServer(options: HttpOptions): ZuviServer {
           const address = server.address() as AddressInfo;
           const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
           selfOrigin = `http://${shown}:${address.port}`;
+          controlHost = isLoopback(address.address) ? `${shown}:${address.port}` : null;
           resolve(selfOrigin);
         });
       });

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readBeneficios, type BeneficiosAnswer } from './benefits/benefit';
-import { markersReader } from './nearme/markers';
+import { MAX_MARKERS, markersReader } from './nearme/markers';
 import {
   clean,
+  LONG_TEXT_MAX,
+  NESTED_MAX,
   readContenidos,
   readCredencial,
   readEfectores,
@@ -15,6 +17,9 @@ import {
 } from './service/records';
 
 const MEGA = 1_000_000;
+// Each answer is one past the bound it tests: that shows the cut, and stays quick to build and read.
+const PAST_NESTED = NESTED_MAX + 1;
+const PAST_TEXT = LONG_TEXT_MAX + 1;
 const HOSTILE = 'Farmacia\u0000 Central\u202e\u0007\u2066 Norte\u009b';
 
 function place(i: number, fill: string = `Farmacia ${i}`) {
@@ -33,8 +38,8 @@ function place(i: number, fill: string = `Farmacia ${i}`) {
 const professional = (i: number, fill?: string) => ({
   efector: fill ?? `Dr. ${i}`,
   nroDocEfector: i,
-  especialidades: Array.from({ length: 60 }, () => ({ especialidad: fill ?? 'Clínica' })),
-  prestadores: Array.from({ length: 60 }, (_, j) => place(i * 1000 + j, fill)),
+  especialidades: Array.from({ length: PAST_NESTED }, () => ({ especialidad: fill ?? 'Clínica' })),
+  prestadores: Array.from({ length: PAST_NESTED }, (_, j) => place(i * 1000 + j, fill)),
 });
 const content = (i: number, fill: string = `Beneficio ${i}`) => ({
   idContenido: i,
@@ -42,7 +47,7 @@ const content = (i: number, fill: string = `Beneficio ${i}`) => ({
   bajada: fill,
   descripcion: fill,
   link: fill,
-  imagenes: Array.from({ length: 60 }, () => ({ path: fill })),
+  imagenes: Array.from({ length: PAST_NESTED }, () => ({ path: fill })),
   tags: fill,
   fuente: fill,
 });
@@ -112,7 +117,7 @@ describe('readers against oversized and hostile answers', () => {
     '$name: at most what was asked for, the rest left out and said once',
     ({ member, read, record, max }) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const data = { [member]: many(20_000, (i) => record(i)) };
+      const data = { [member]: many(max + 1, (i) => record(i)) };
       const first = read(data);
       read(data);
       expect(items(first)).toHaveLength(max);
@@ -120,22 +125,22 @@ describe('readers against oversized and hostile answers', () => {
       // One line for this list, however often it comes cut; a record's own lists are cut too.
       const lines = warn.mock.calls.map(([m]) => String(m));
       expect(lines.filter((m) => m.startsWith(`${member}:`))).toHaveLength(1);
-      for (const t of texts(items(first))) expect(t.length).toBeLessThanOrEqual(20_000);
+      for (const t of texts(items(first))) expect(t.length).toBeLessThanOrEqual(LONG_TEXT_MAX);
       const nested = items(first).flatMap((r) =>
         Object.values(r as Record<string, unknown>).filter(Array.isArray),
       ) as unknown[][];
-      for (const list of nested) expect(list.length).toBeLessThanOrEqual(50);
+      for (const list of nested) expect(list.length).toBeLessThanOrEqual(NESTED_MAX);
     },
   );
 
   it.each(READERS)(
-    '$name: a text of 1 MB is cut, control and bidi-override characters gone',
+    '$name: a text past the longest bound is cut, control and bidi-override characters gone',
     ({ member, read, record }) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      const huge = items(read({ [member]: [record(1, 'X'.repeat(MEGA))] }));
+      const huge = items(read({ [member]: [record(1, 'X'.repeat(PAST_TEXT))] }));
       expect(huge).toHaveLength(1);
       const lengths = texts(huge).map((t) => t.length);
-      expect(Math.max(...lengths)).toBeLessThanOrEqual(20_000);
+      expect(Math.max(...lengths)).toBeLessThanOrEqual(LONG_TEXT_MAX);
       const hostile = texts(items(read({ [member]: [record(1, HOSTILE)] })));
       expect(hostile).toContain('Farmacia Central Norte');
       for (const t of hostile)
@@ -146,11 +151,11 @@ describe('readers against oversized and hostile answers', () => {
   it.each<[string, string, (i: number) => unknown]>([
     ['places', 'farmacia', (i) => place(i)],
     ['professionals, each at many places', 'profesional', (i) => professional(i)],
-  ])('the map draws at most 100 markers of %s', (_name, tipo, record) => {
+  ])(`the map draws at most ${MAX_MARKERS} markers of %s`, (_name, tipo, record) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const member = tipo === 'profesional' ? 'efectores' : 'prestadores';
-    const answer = markersReader(tipo)({ [member]: many(20_000, record) });
-    expect(answer!.markers).toHaveLength(100);
+    const answer = markersReader(tipo)({ [member]: many(MAX_MARKERS + 1, record) });
+    expect(answer!.markers).toHaveLength(MAX_MARKERS);
   });
 
   it("the card's fields are cut and cleaned like any other text", () => {
@@ -175,6 +180,26 @@ describe('clean', () => {
     ['never leaves half of a pair', 'ab😀', 3, 'ab'],
     ['leaves plain and accented text as it is', 'Niños y Bebés', 500, 'Niños y Bebés'],
     ['drops isolates and overrides', '\u2067a\u202db\u2069', 500, 'ab'],
+    [
+      'keeps a few combining marks on one letter',
+      `a${'\u0301'.repeat(19_998)}b`,
+      20_000,
+      'a\u0301\u0301\u0301\u0301b',
+    ],
+    [
+      'counts every run of marks apart',
+      'e\u0301\u0302\u0303\u0304\u0305o\u0301',
+      500,
+      'e\u0301\u0302\u0303\u0304o\u0301',
+    ],
+    [
+      'joins marks split by a control, then cuts them',
+      `a${'\u0301\u0000'.repeat(8)}`,
+      500,
+      'a\u0301\u0301\u0301\u0301',
+    ],
+    ['keeps Thai and Vietnamese as they are', 'น้ำ ที่ Việt Nam', 500, 'น้ำ ที่ Việt Nam'],
+    ['keeps decomposed accents', 'Nin\u0303os', 500, 'Nin\u0303os'],
   ])('%s', (_name, input, max, expected) => {
     expect(clean(input, max)).toBe(expected);
   });

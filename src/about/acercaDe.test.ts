@@ -53,7 +53,7 @@ describe('the licence list', () => {
     openLicenses(root);
     await flush();
     expect(asked).toBe(1);
-    expect(section.querySelector('h3')?.textContent).toBe('<b>x</b> 1.0.0');
+    expect(section.querySelector('h4')?.textContent).toBe('<b>x</b> 1.0.0');
     expect(section.querySelector('img, b')).toBeNull();
   });
 
@@ -73,8 +73,43 @@ describe('the licence list', () => {
     expect(asked).toBe(2);
   });
 
+  it("groups the web code's packages and each phone app's native libraries under their headings", async () => {
+    const pkg = (name: string, where?: string) => ({
+      name,
+      version: '1.0.0',
+      license: 'MIT',
+      text: 't',
+      where,
+    });
+    const { root } = await open(async () => [
+      pkg('leaflet'),
+      pkg('androidx.core:core', 'android'),
+      pkg('@capacitor/app', 'android'),
+      pkg('@capacitor/app', 'ios'),
+    ]);
+    const section = openLicenses(root);
+    await flush();
+    const groups = Array.from(section.querySelectorAll('.about-group')).map((g) => [
+      g.querySelector('h3')!.textContent,
+      Array.from(g.querySelectorAll('h4')).map((h) => h.textContent),
+    ]);
+    expect(groups).toEqual([
+      ['Bibliotecas de la app', ['leaflet 1.0.0']],
+      ['Bibliotecas nativas de Android', ['androidx.core:core 1.0.0', '@capacitor/app 1.0.0']],
+      ['Bibliotecas nativas de iOS', ['@capacitor/app 1.0.0']],
+    ]);
+  });
+
   it.each([
     ['not a list', { leaflet: 'BSD-2-Clause' }, []],
+    [
+      'a native library, and one of no known app',
+      [
+        { name: 'a', version: '1', license: 'MIT', text: '', where: 'ios' },
+        { name: 'b', version: '1', license: 'MIT', text: '', where: 'windows' },
+      ],
+      [{ name: 'a', version: '1', license: 'MIT', text: '', where: 'ios' }],
+    ],
     ['an entry without a name', [{ version: '1', license: 'MIT', text: '' }], []],
     ['a version of another type', [{ name: 'a', version: 1, license: 'MIT', text: '' }], []],
     [

@@ -38,10 +38,32 @@ function entryButton(label: string, onTap: () => void, signal: AbortSignal): HTM
 function packageView(pkg: ShippedPackage): HTMLElement {
   return h(
     'li.about-package',
-    h('h3', `${pkg.name} ${pkg.version}`.trim()),
+    h('h4', `${pkg.name} ${pkg.version}`.trim()),
     h('p.about-license', pkg.license),
     pkg.text ? h('pre.about-license-text', pkg.text) : null,
   );
+}
+
+/** The groups of the list: the web code every app runs, then each phone app's native libraries. */
+const GROUPS: readonly { where: ShippedPackage['where']; title: string }[] = [
+  { where: undefined, title: 'Bibliotecas de la app' },
+  { where: 'android', title: 'Bibliotecas nativas de Android' },
+  { where: 'ios', title: 'Bibliotecas nativas de iOS' },
+];
+
+function groupViews(packages: readonly ShippedPackage[]): HTMLElement[] {
+  return GROUPS.flatMap(({ where, title }) => {
+    const shown = packages.filter((p) => p.where === where);
+    return shown.length === 0
+      ? []
+      : [
+          h(
+            'li.about-group',
+            h('h3', title),
+            h('ul.about-group-packages', { attrs: { 'aria-label': title } }, shown.map(packageView)),
+          ),
+        ];
+  });
 }
 
 /** The list opens on demand; it is read once per opening of the screen. */
@@ -67,7 +89,7 @@ function licensesSection(scope: ScreenScope, source: LicensesSource): HTMLElemen
           const packages = readShippedPackages(value);
           status.textContent = packages.length === 0 ? LICENSES_FAILED_TEXT : '';
           clear(list);
-          list.append(...packages.map(packageView));
+          list.append(...groupViews(packages));
         },
         (error: unknown) => {
           scope.log(`licencias: ${String(error)}`);

@@ -577,7 +577,6 @@ describe('detalleBeneficio', () => {
     });
     document.getElementById('detalleLink')!.click();
     expect(platform.opened).toEqual([{ url: 'https://cines.example/zuvi?a=1&b=2', where: 'app' }]);
-    expect(platform.orientationUnlocks).toBe(1);
     expect(service.urls).toEqual([]);
   });
 
@@ -599,7 +598,6 @@ describe('detalleBeneficio', () => {
       pictures: [],
     });
     expect(platform.alerts).toEqual([]);
-    expect(platform.orientationUnlocks).toBe(1);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import '../ui/screen-parts.css';
 import { settings } from '../config/settings';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
+import { drawInParts } from '../ui/long-words';
 import { pictureSlot } from './benefit-cards';
 import { parseBeneficio } from './record';
 import './benefits.css';
@@ -28,12 +29,12 @@ function showDetail(
     link: HTMLAnchorElement;
   },
 ): void {
-  void scope.platform.unlockOrientation();
   const detail = parseBeneficio(scope.param('beneficio'), settings.serviceBaseUrl);
   if (!detail) return;
   el.bajada.textContent = detail.bajada;
   el.titulo.textContent = detail.titulo;
-  el.descripcion.textContent = detail.descripcion;
+  // Up to 20,000 characters: drawn a part a frame, long runs in pieces the line breaker can take.
+  drawInParts(el.descripcion, detail.descripcion, scope.signal);
   if (detail.picture) el.picture.replaceChildren(pictureSlot(detail.picture, scope.signal));
   const link = el.link;
   if (!detail.linkText) {

@@ -13,7 +13,6 @@ export function openfactura(scope: ScreenScope): void {
 
 /** The hardware back button while this screen shows. */
 export function onBackKeyDown(scope: ScreenScope): void {
-  void scope.platform.unlockOrientation();
   scope.back();
 }
 
@@ -42,7 +41,6 @@ const screen: ScreenDefinition = {
       loading.hidden = true;
       const release = scope.platform.onBackButton(() => onBackKeyDown(scope));
       scope.onDispose(release);
-      void scope.platform.unlockOrientation();
     };
   },
 };

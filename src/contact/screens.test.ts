@@ -253,11 +253,9 @@ describe('miZuvi', () => {
   it('shows only "Cargando.." until the platform is ready, then the two links', async () => {
     const { root, platform } = await open('/miZuvi', { ready: false });
     expect(shown(root, '#miZuviLinks')).toEqual(['Cargando..']);
-    expect(platform.orientationUnlocks).toBe(0);
     platform.fireReady();
     await flush();
     expect(shown(root, '#miZuviLinks')).toEqual(['Descargar Factura', 'Actualizar Datos']);
-    expect(platform.orientationUnlocks).toBe(1);
   });
 
   it.each<[PlatformName, 'system' | 'app']>([
@@ -276,14 +274,13 @@ describe('miZuvi', () => {
     },
   );
 
-  it('the back button unlocks again and returns to the previous screen, then gives the button back', async () => {
+  it('the back button returns to the previous screen, then gives the button back', async () => {
     const { root, platform, host } = await open('/cartMedica');
     host.gotopage('miZuvi');
     await flush();
     expect(host.current?.name).toBe('miZuvi');
     platform.pressBack();
     await flush();
-    expect(platform.orientationUnlocks).toBe(2);
     expect(host.current?.name).toBe('cartMedica');
     expect(root.querySelector('#miZuviLinks')).toBeNull();
     // Back on cartMedica the app's own handler walks the history again; miZuvi's is gone.
@@ -293,7 +290,6 @@ describe('miZuvi', () => {
     await flush();
     platform.pressBack();
     await flush();
-    expect(platform.orientationUnlocks).toBe(3);
     expect(platform.exited).toBe(1);
   });
 

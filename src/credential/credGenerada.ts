@@ -56,6 +56,8 @@ class Credential {
   /** The notice is up and no answer has brought a card. */
   private unreachable = false;
   private readonly standIn: StandIn<KeptCard>;
+  /** Gives the screen its brightness back: set while a card is on show. */
+  private dim: (() => void) | null = null;
 
   constructor(
     private readonly scope: ScreenScope,
@@ -69,6 +71,7 @@ class Credential {
         this.draw();
       },
     });
+    scope.onDispose(() => this.bright(false));
     this.draw();
   }
 
@@ -155,6 +158,15 @@ class Credential {
     return cardLines(this.afiliado);
   }
 
+  /** Full brightness while a card, live or kept, is on show: it is shown at a counter. */
+  private bright(on: boolean): void {
+    if (on && !this.dim && this.scope.alive) this.dim = this.scope.platform.brightness.hold();
+    if (!on && this.dim) {
+      this.dim();
+      this.dim = null;
+    }
+  }
+
   /** Writes the card on show into both layouts: turning the phone shows the other one. */
   private draw(): void {
     const { area, layouts, saved, keep, forget } = this.view;
@@ -162,6 +174,7 @@ class Credential {
     const standing = live === null ? this.standIn.current : null;
     const lines = live ?? (standing ? cardLines(standing.value.afiliado) : null);
     for (const layout of layouts) writeLines(layout, lines ?? PLACEHOLDER_LINES);
+    this.bright(lines !== null);
     this.linked = lines ? downloadUrl(settings.serviceBaseUrl, this.request) : '';
     // With no answer and nothing kept, the placeholder is not shown as if it were a card.
     area.hidden = !lines && this.unreachable;

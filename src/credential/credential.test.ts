@@ -195,6 +195,36 @@ describe('credGenerada', () => {
   });
 });
 
+describe('brightness at the counter', () => {
+  it('full while the card is shown, back when the member leaves', async () => {
+    const { service, platform, host } = open(
+      '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1',
+      () => ({
+        json: MEMBER,
+      }),
+      { hold: true },
+    );
+    await flush();
+    expect(platform.brightnessHeld).toBe(0);
+    await service.release();
+    await flush();
+    expect(lines('cardSmall')).toEqual(CARD);
+    expect(platform.brightnessHeld).toBe(1);
+    host.gotopage('credenDig');
+    await flush();
+    expect(platform.brightnessHeld).toBe(0);
+  });
+
+  it.each<[string, FakeAnswer]>([
+    ['a 404', { status: 404 }],
+    ['an answer without a member', { json: { data: {}, mensajeJson: null } }],
+  ])('left as it is when no card comes: %s', async (_name, answer) => {
+    const { platform } = open('/credGenerada?xIdTipoDoc=5&xNroDoc=1&xIdAccion=1', () => answer);
+    await flush();
+    expect(platform.brightnessHeld).toBe(0);
+  });
+});
+
 describe('the card kept on the device', () => {
   const QUERY = '/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1';
   const DAY = new Date(2026, 11, 24, 9, 30);
@@ -401,6 +431,17 @@ describe('the card kept on the device', () => {
     button('Reintentar').click();
     await flush();
     expect(cardShown()).toBe(false);
+  });
+
+  it('a kept card shown offline brightens the screen; forgetting it gives the brightness back', async () => {
+    const platform = keptPlatform();
+    open(QUERY, offline, { platform });
+    await flush();
+    expect(cardShown()).toBe(true);
+    expect(platform.brightnessHeld).toBe(1);
+    button('Olvidar esta credencial').click();
+    await flush();
+    expect(platform.brightnessHeld).toBe(0);
   });
 
   it('"Olvidar esta credencial" under a live card forgets it and offers to keep it again', async () => {

@@ -9,6 +9,8 @@ const QUERY =
 
 const entries = () => Array.from(document.querySelectorAll('#contentResults > li.acc'));
 const head = (i: number) => shownText(entries()[i]!.querySelector('.acc-head')!);
+/** Taps a professional's "Centros de atención", as the member does. */
+const openCentres = (i: number) => entries()[i]!.querySelector('summary')!.click();
 
 const pro = (
   efector: unknown,
@@ -54,6 +56,7 @@ describe('resultadoProf', () => {
       'Centros de atención',
       null,
     ]);
+    openCentres(1);
     expect(shownText(entries()[1]!.querySelector('.centre')!)).toBe(
       'Centro Norte Av. Colón 900 CORDOBA CAPITAL 0351 4000001',
     );
@@ -77,8 +80,39 @@ describe('resultadoProf', () => {
     const { platform } = await openScreen('resultadoProf', resultadoProf, QUERY);
     (entries()[0]!.querySelector('.acc-head') as HTMLElement).click();
     expect(platform.opened).toEqual([]);
+    openCentres(0);
     document.querySelectorAll<HTMLButtonElement>('button.centre')[1]!.click();
     expect(platform.opened).toEqual([{ url: 'tel:0351 5550003', where: 'system' }]);
+  });
+
+  it('draws centres when their section first opens, in full and in order, and once', async () => {
+    const places = Array.from({ length: 50 }, (_, i) =>
+      place(i + 1, { apellidoRazonSoc: `Centro ${i + 1}` }),
+    );
+    fakeService(() => ({
+      json: {
+        data: {
+          efectores: [pro('Paz', specialties('Clínica'), places), pro('Ruiz', [], places.slice(0, 2))],
+        },
+        mensajeJson: null,
+      },
+    }));
+    await openScreen('resultadoProf', resultadoProf, QUERY);
+    const centres = (i: number) =>
+      Array.from(entries()[i]!.querySelectorAll('.centre strong')).map((n) => n.textContent);
+    expect(centres(0)).toEqual([]);
+    expect(centres(1)).toEqual([]);
+    openCentres(0);
+    expect(centres(0)).toEqual(places.map((_, i) => `Centro ${i + 1}`));
+    // Closed and opened again: the same rows, not a second set.
+    openCentres(0);
+    openCentres(0);
+    expect(centres(0)).toHaveLength(50);
+    // Opened other than by a tap (the page's find, say): drawn on its toggle.
+    const other = entries()[1]!.querySelector('details')!;
+    other.open = true;
+    other.dispatchEvent(new Event('toggle'));
+    expect(centres(1)).toEqual(['Centro 1', 'Centro 2']);
   });
 
   it('sorts each page by name among itself and appends it below; 404 shows its alert once', async () => {
@@ -127,6 +161,7 @@ describe('resultadoProf', () => {
     }));
     const platform = createFakePlatform({ name: 'iOS' });
     await openScreen('resultadoProf', resultadoProf, QUERY, platform);
+    openCentres(0);
     const [norte, sinLugar] = Array.from(document.querySelectorAll('.centre-item'));
     const actions = norte!.querySelector('[role="group"]')!;
     expect(actions.previousElementSibling!.matches('button.centre')).toBe(true);

@@ -37,6 +37,32 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
   return h('div.centre-item', entry, placeActionsOf(scope, p, { title: name, address, phone }), h('hr'));
 }
 
+/**
+ * A professional's centres, drawn when the member first opens them: a page of twenty
+ * professionals with fifty centres each would otherwise build thousands of elements nobody sees.
+ * They are built on the header's tap, before the section opens, so the first frame of the open
+ * section already holds them; an opening by other means (the page's find, a script) builds them
+ * on its toggle.
+ */
+function centresSection(scope: ScreenScope, places: readonly Prestador[]): HTMLDetailsElement {
+  const body = h('div.acc-body');
+  let drawn = false;
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    body.append(...places.map((p) => centreEntry(scope, p)));
+  };
+  const section = accordionSection({
+    name: SECTIONS,
+    summary: centresHeader(),
+    body,
+    signal: scope.signal,
+    onTap: draw,
+  });
+  section.addEventListener('toggle', () => section.open && draw(), { signal: scope.signal });
+  return section;
+}
+
 function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
   const name = e.efector;
   const licence = e.nroDocEfector;
@@ -52,17 +78,7 @@ function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
         labelled('Especialidad', specialtiesLine(e)),
       ),
     ),
-    places.length === 0
-      ? null
-      : accordionSection({
-          name: SECTIONS,
-          summary: centresHeader(),
-          body: h(
-            'div.acc-body',
-            places.map((p) => centreEntry(scope, p)),
-          ),
-          signal: scope.signal,
-        }),
+    places.length === 0 ? null : centresSection(scope, places),
   );
 }
 

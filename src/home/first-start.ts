@@ -2,8 +2,8 @@
 // script reads a hint of the first-run flag from the web view's own storage and, when it says
 // first start, shows the tutorial's first slide written into the page instead of the home. The
 // platform's storage stays the flag's source of truth: the app follows it and mends the hint.
-import { FIRST_RUN_KEY } from '../config/ids';
-import { PRERENDERED_FOR } from '../shell/frame';
+import { FIRST_RUN_KEY } from '../config/ids.ts';
+import { PRERENDERED_FOR } from '../shell/frame.ts';
 /** The root's `data-start` value while the start script shows the first slide. */
 export const FIRST_START = 'first';
 /** The hint's key in localStorage: the flag's own key, so in a browser flag and hint are one. */

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flush } from '../testing/service';
 
 // The plugins as the phone app would see them; each call is recorded.
 const plugins = vi.hoisted(() => ({
@@ -13,13 +14,11 @@ const plugins = vi.hoisted(() => ({
   preferencesGet: vi.fn(async (_options: { key: string }) => ({ value: null as string | null })),
   preferencesSet: vi.fn(async (_options: { key: string; value: string }) => undefined),
   preferencesRemove: vi.fn(async (_options: { key: string }) => undefined),
-  unlock: vi.fn(async () => undefined),
   hasAccount: vi.fn(async () => ({ hasAccount: true })),
   mailOpen: vi.fn(async (_options: unknown) => undefined),
   exitApp: vi.fn(async () => undefined),
   addListener: vi.fn(async (_event: string, fn: () => void) => void plugins.backListeners.push(fn)),
   device: 'ios',
-  getInfo: vi.fn(async () => ({ platform: plugins.device })),
   share: vi.fn(async (_options: { title?: string; text?: string; dialogTitle?: string }) => ({})),
   setStyle: vi.fn(async (_options: { style: string; bar?: string }) => undefined),
   getPreferred: vi.fn(async (): Promise<{ value: number }> => ({ value: 1 })),
@@ -29,17 +28,18 @@ const plugins = vi.hoisted(() => ({
   secureSetItem: vi.fn(
     async (key: string, value: string) => void plugins.secure.items.set(plugins.secure.prefix + key, value),
   ),
+  getBrightness: vi.fn(async () => ({ brightness: 0.35 })),
+  setBrightness: vi.fn(async (_options: { brightness: number }) => undefined),
   shortcutListeners: [] as ((event: { shortcutId: string }) => void)[],
   shortcutsSet: vi.fn(async (_options: { shortcuts: { id: string; title: string }[] }) => undefined),
 }));
 
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { getPlatform: () => 'ios' },
+  Capacitor: { getPlatform: () => plugins.device },
   SystemBars: { setStyle: plugins.setStyle },
   SystemBarsStyle: { Dark: 'DARK', Light: 'LIGHT', Default: 'DEFAULT' },
   SystemBarType: { StatusBar: 'StatusBar', NavigationBar: 'NavigationBar' },
 }));
-vi.mock('@capacitor/device', () => ({ Device: { getInfo: plugins.getInfo } }));
 vi.mock('@capacitor/text-zoom', () => ({
   TextZoom: { getPreferred: plugins.getPreferred, set: plugins.zoomSet },
 }));
@@ -56,7 +56,6 @@ vi.mock('@capacitor/preferences', () => ({
     remove: plugins.preferencesRemove,
   },
 }));
-vi.mock('@capacitor/screen-orientation', () => ({ ScreenOrientation: { unlock: plugins.unlock } }));
 vi.mock('@capacitor/share', () => ({ Share: { share: plugins.share } }));
 vi.mock('capacitor-email-composer', () => ({
   EmailComposer: { hasAccount: plugins.hasAccount, open: plugins.mailOpen },
@@ -79,6 +78,9 @@ vi.mock('@capawesome/capacitor-app-shortcuts', () => ({
       plugins.shortcutListeners.push(fn);
     }),
   },
+}));
+vi.mock('@capacitor-community/screen-brightness', () => ({
+  ScreenBrightness: { getBrightness: plugins.getBrightness, setBrightness: plugins.setBrightness },
 }));
 vi.mock('@capacitor/app', () => ({
   App: { addListener: plugins.addListener, exitApp: plugins.exitApp },
@@ -221,7 +223,6 @@ describe('capacitor platform', () => {
         (p) => p.mailOpen({ to: 'a@b.test', subject: 's', body: 'b' }),
         undefined,
       ],
-      ['unlocking the orientation', plugins.unlock, (p) => p.unlockOrientation(), undefined],
       ['an alert', plugins.dialogAlert, (p) => p.alert('uno'), undefined],
     ])('%s: settles and logs', async (_name, plugin, call, expected) => {
       const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -260,12 +261,15 @@ describe('capacitor platform', () => {
       expect(plugins.dialogAlert.mock.calls.map(([o]) => o.message)).toEqual(['uno', 'dos']);
     });
 
-    it('a device that cannot be asked still lets the app start', async () => {
-      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-      plugins.getInfo.mockImplementationOnce(failure);
+    it.each([
+      ['ios', 'iOS'],
+      ['android', 'Android'],
+      ['web', 'web'],
+    ])('Capacitor\'s "%s" is the platform %s, ready at once', async (device, name) => {
+      plugins.device = device;
       const platform = createCapacitorPlatform();
       await expect(platform.ready()).resolves.toBeUndefined();
-      expect(platform.name()).toBe('iOS');
+      expect(platform.name()).toBe(name);
     });
   });
 
@@ -274,17 +278,58 @@ describe('capacitor platform', () => {
     ['dark mode on iOS', 'ios', 'dark'],
     ['light mode on Android', 'android', 'light'],
     ['dark mode on Android', 'android', 'dark'],
-  ])('status bar, %s: light icons over the header, and no bar colour', async (_name, device, scheme) => {
+  ])('system bars, %s: light icons over the header, and no bar colour', async (_name, device, scheme) => {
     plugins.device = device;
     const platform = createCapacitorPlatform();
     await platform.ready();
     await platform.setStatusBarScheme(scheme);
-    expect(plugins.setStyle.mock.calls.map(([o]) => o)).toEqual([{ style: 'DARK', bar: 'StatusBar' }]);
+    const calls = plugins.setStyle.mock.calls.map(([o]) => o);
+    // Every call names its bar: one without would style both.
+    for (const call of calls) expect(call.bar).toBeDefined();
+    expect(calls.filter((c) => c.bar === 'StatusBar')).toEqual([{ style: 'DARK', bar: 'StatusBar' }]);
+  });
+
+  it.each<[string, 'ios' | 'android', 'light' | 'dark', { style: string; bar: string }[]]>([
+    [
+      'Android in light mode: dark icons over the white footer',
+      'android',
+      'light',
+      [{ style: 'LIGHT', bar: 'NavigationBar' }],
+    ],
+    [
+      'Android in dark mode: light icons over the dark footer',
+      'android',
+      'dark',
+      [{ style: 'DARK', bar: 'NavigationBar' }],
+    ],
+    ['iOS: its home indicator is left to the system', 'ios', 'light', []],
+  ])('navigation bar, %s', async (_name, device, scheme, expected) => {
+    plugins.device = device;
+    await createCapacitorPlatform().setStatusBarScheme(scheme);
+    expect(plugins.setStyle.mock.calls.map(([o]) => o).filter((c) => c.bar === 'NavigationBar')).toEqual(
+      expected,
+    );
   });
 
   it('a status bar call that fails leaves the app running', async () => {
     plugins.setStyle.mockRejectedValueOnce(new Error('not implemented'));
     await expect(createCapacitorPlatform().setStatusBarScheme('dark')).resolves.toBeUndefined();
+  });
+
+  it('brightness: full through the plugin while held, the level before in the background and once released', async () => {
+    const platform = createCapacitorPlatform();
+    const release = platform.brightness.hold();
+    await flush();
+    const stateListener = plugins.addListener.mock.calls.find(
+      ([event]) => event === 'appStateChange',
+    )![1] as (state: { isActive: boolean }) => void;
+    stateListener({ isActive: false });
+    await flush();
+    stateListener({ isActive: true });
+    await flush();
+    release();
+    await flush();
+    expect(plugins.setBrightness.mock.calls.map(([o]) => o.brightness)).toEqual([1, 0.35, 1, 0.35]);
   });
 
   it.each<[string, () => Promise<{ value: number }>, number[]]>([

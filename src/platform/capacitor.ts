@@ -3,21 +3,21 @@ import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
-import { Device } from '@capacitor/device';
 import { Dialog } from '@capacitor/dialog';
 import { Geolocation } from '@capacitor/geolocation';
 import { Preferences } from '@capacitor/preferences';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { Share } from '@capacitor/share';
 import { TextZoom } from '@capacitor/text-zoom';
 import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { EmailComposer } from 'capacitor-email-composer';
+import { ScreenBrightness } from '@capacitor-community/screen-brightness';
+import { heldBrightness } from './brightness';
 import { createAlertQueue } from './alert-queue';
 import { reported, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import { wellFormedUrl, type Platform, type PlatformName } from './platform';
-import { preferredZoom, statusBarLook } from './system-look';
+import { preferredZoom, systemBarsLook, type BarIcons } from './system-look';
 
 function platformName(raw: string): PlatformName {
   if (raw === 'ios') return 'iOS';
@@ -53,15 +53,9 @@ function secureStorage(): () => Promise<typeof SecureStorage> {
 
 /** The phone app: every service through Capacitor's official plugins. */
 export function createCapacitorPlatform(): Platform {
-  let name: PlatformName = platformName(Capacitor.getPlatform());
-  // Capacitor has no ready event: the platform is ready once start-up has asked the device.
-  const ready = settle(
-    'Device.getInfo',
-    async () => {
-      name = platformName((await Device.getInfo()).platform);
-    },
-    undefined,
-  );
+  const name: PlatformName = platformName(Capacitor.getPlatform());
+  // Capacitor has no ready event: its plugins can be called from the start.
+  const ready = Promise.resolve();
 
   const backHandlers: (() => void)[] = [];
   let backListening = false;
@@ -102,7 +96,6 @@ export function createCapacitorPlatform(): Platform {
         () => EmailComposer.open({ to: [to], subject, body, isHtml: false }),
         undefined,
       ),
-    unlockOrientation: () => settle('ScreenOrientation.unlock', () => ScreenOrientation.unlock(), undefined),
     onBackButton: (handler) => {
       // One plugin listener for the whole app (each listener added would fire): the newest handler runs.
       if (!backListening) {
@@ -133,15 +126,23 @@ export function createCapacitorPlatform(): Platform {
       );
     },
     // Edge to edge: the bars are transparent over the app's own header and footer, so only their
-    // icons are drawn to suit it (no bar colour, which Android 15+ ignores).
+    // icons are drawn to suit it (no bar colour, which Android 15+ ignores). Each bar by name: a
+    // style without one applies to both. iOS draws its home indicator to suit by itself.
     setStatusBarScheme: async (scheme) => {
-      const style =
-        statusBarLook(scheme).style === 'light-icons' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
+      const look = systemBarsLook(scheme);
+      const style = (icons: BarIcons) =>
+        icons === 'light-icons' ? SystemBarsStyle.Dark : SystemBarsStyle.Light;
       await settle(
         'SystemBars.setStyle',
-        () => SystemBars.setStyle({ style, bar: SystemBarType.StatusBar }),
+        () => SystemBars.setStyle({ style: style(look.statusBar), bar: SystemBarType.StatusBar }),
         undefined,
       );
+      if (name === 'Android')
+        await settle(
+          'SystemBars.setStyle',
+          () => SystemBars.setStyle({ style: style(look.navigationBar), bar: SystemBarType.NavigationBar }),
+          undefined,
+        );
     },
     appShortcuts: async (shortcuts, open) => {
       // Listening first: the plugin holds the pick that started the app until someone listens.
@@ -174,5 +175,17 @@ export function createCapacitorPlatform(): Platform {
       const zoom = preferred === null ? null : preferredZoom(preferred);
       if (zoom !== null) await settle('TextZoom.set', () => TextZoom.set({ value: zoom }), undefined);
     },
+    // Android's level is the app window's own (-1 until set: the member's level); iOS's is the
+    // whole screen's, so it is put back whenever the app leaves the foreground.
+    brightness: heldBrightness({
+      get: async () => (await ScreenBrightness.getBrightness()).brightness,
+      set: (brightness) => ScreenBrightness.setBrightness({ brightness }),
+      onActiveChange: (listener) =>
+        void settle(
+          'App.addListener',
+          () => App.addListener('appStateChange', ({ isActive }) => listener(isActive)),
+          null,
+        ),
+    }),
   };
 }

@@ -30,7 +30,6 @@ export interface FakePlatform extends Platform {
   /** What secure storage holds; `secureFails` makes its calls reject (all, or those it picks). */
   secure: Map<string, string>;
   secureFails: StorageFailure;
-  orientationUnlocks: number;
   /** Makes ready() resolve (it stays pending until then unless created ready). */
   fireReady(): void;
   /** Answers the pending position requests. */
@@ -47,6 +46,8 @@ export interface FakePlatform extends Platform {
   pickShortcut(id: string): void;
   statusBarSchemes: ColorScheme[];
   textSizeApplied: number;
+  /** Holds on full brightness taken and not yet released. */
+  brightnessHeld: number;
 }
 
 /** Records what a screen asked of the phone; the test decides when ready and the position come. */
@@ -65,12 +66,22 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     secure: new Map(),
     storageFails: false,
     secureFails: false,
-    orientationUnlocks: 0,
     exited: 0,
     hasMailAccount: true,
     platformName: options.name ?? 'web',
     statusBarSchemes: [],
     textSizeApplied: 0,
+    brightnessHeld: 0,
+    brightness: {
+      hold: () => {
+        fake.brightnessHeld += 1;
+        let released = false;
+        return () => {
+          if (!released) fake.brightnessHeld -= 1;
+          released = true;
+        };
+      },
+    },
     fireReady: () => resolveReady(),
     answerPosition: (result) => {
       const waiting = positionWaiters;
@@ -103,9 +114,6 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     mailHasAccount: async () => fake.hasMailAccount,
     mailOpen: async (draft) => {
       fake.mails.push(draft);
-    },
-    unlockOrientation: async () => {
-      fake.orientationUnlocks += 1;
     },
     onBackButton: (handler) => {
       backHandlers.push(handler);

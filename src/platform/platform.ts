@@ -1,4 +1,5 @@
 // The one way screens reach the phone's services. Screens never import a plugin.
+import type { Brightness } from './brightness';
 
 export type PlatformName = 'iOS' | 'Android' | 'web';
 
@@ -73,7 +74,6 @@ export interface Platform {
   open(url: string, where: OpenTarget): Promise<void>;
   mailHasAccount(): Promise<boolean>;
   mailOpen(draft: MailDraft): Promise<void>;
-  unlockOrientation(): Promise<void>;
   /**
    * Takes over the hardware back button: the newest handler runs alone; the returned
    * function gives the button back to the handler before it.
@@ -88,7 +88,7 @@ export interface Platform {
   alert(message: string, signal?: AbortSignal): Promise<void>;
   /** The platform's share sheet; a cancelled or failed share is logged, never thrown. */
   share(content: ShareContent): Promise<void>;
-  /** Draws the phone's status bar to suit the app's header in this colour mode. */
+  /** Draws the phone's status and navigation bars to suit the app's header and footer in this colour mode. */
   setStatusBarScheme(scheme: ColorScheme): Promise<void>;
   /**
    * Offers the shortcuts on the app's icon; `open` runs with the id of the one the member picks,
@@ -97,6 +97,8 @@ export interface Platform {
   appShortcuts(shortcuts: readonly AppShortcut[], open: (id: string) => void): Promise<void>;
   /** Applies the phone's own text size to the app's text (a browser applies its own by itself). */
   applyPreferredTextSize(): Promise<void>;
+  /** The screen's brightness, raised while the card is shown (a browser leaves it as it is). */
+  brightness: Brightness;
 }
 
 /**

@@ -5,6 +5,7 @@ import { logFailure, reported, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import type { Platform, PositionResult } from './platform';
+import { unchangedBrightness } from './brightness';
 
 // Geolocation plugin defaults, so the browser behaves like the phone app.
 const POSITION_OPTIONS: PositionOptions = { enableHighAccuracy: false, timeout: 10000, maximumAge: 0 };
@@ -57,13 +58,6 @@ export function createWebPlatform(win: Window = window): Platform {
       const mailto = `mailto:${encodeURIComponent(to).replace(/%40/g, '@')}?subject=${encodeURIComponent(subject)}&body=${encodeURIComponent(body)}`;
       await settle('window.open', () => win.open(mailto, '_system', 'noopener,noreferrer'), null);
     },
-    unlockOrientation: async () => {
-      try {
-        (win.screen.orientation as ScreenOrientation & { unlock?: () => void }).unlock?.();
-      } catch {
-        // Desktop browsers have nothing to unlock.
-      }
-    },
     // The browser's own back button walks the history; there is no hardware button to take over.
     onBackButton: () => () => undefined,
     exitApp: () => undefined,
@@ -92,5 +86,6 @@ export function createWebPlatform(win: Window = window): Platform {
     // The browser's own bars follow the page's theme colour; its text size needs nothing from us.
     setStatusBarScheme: async () => undefined,
     applyPreferredTextSize: async () => undefined,
+    brightness: unchangedBrightness,
   };
 }

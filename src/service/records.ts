@@ -4,7 +4,8 @@
 //
 // Whatever the service sends, a reader does bounded work: a list takes at most what its request
 // asked for (or a size the plan never reaches), and a text at most its field's length. Texts lose
-// control characters and bidi overrides, which the member would otherwise see or share. The
+// control characters and bidi overrides, which the member would otherwise see or share, and
+// combining marks piled beyond a few on one character. The
 // lengths are in docs/decisions/022-bounded-answers.md.
 import { PAGE_SIZE } from '../config/ids';
 import { readPosition, type LatLng } from './numbers';
@@ -106,14 +107,26 @@ export const CATALOGUE_MAX = 2_000;
 // C0 and C1 controls but tab and line breaks, and the bidi embeddings, overrides and isolates.
 const UNSHOWN = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
-/** A text as it may be shown or shared: at most `max` units, without control or bidi-override characters. */
+/**
+ * The combining marks one character keeps. Real writing stacks two or three (Vietnamese tones,
+ * Thai vowels and tone marks, Hebrew points); thousands piled on one letter freeze the layout
+ * for seconds and show as a smear over the lines around it.
+ */
+export const MARKS_MAX = 4;
+const MARKS_BEYOND = new RegExp(`(\\p{M}{${MARKS_MAX}})\\p{M}+`, 'gu');
+
+/**
+ * A text as it may be shown or shared: at most `max` units, without control or bidi-override
+ * characters, and at most `MARKS_MAX` combining marks in a row.
+ */
 export function clean(value: string, max: number = TEXT_MAX): string {
   // Cut first, so the work is bounded by the field's length, not the answer's.
   let cut = value.length > max ? value.slice(0, max) : value;
   // A cut through a surrogate pair leaves no half character.
   const last = cut.charCodeAt(cut.length - 1);
   if (value.length > max && last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut.replace(UNSHOWN, '');
+  // Marks after the controls go: a control between two runs of marks would keep them apart.
+  return cut.replace(UNSHOWN, '').replace(MARKS_BEYOND, '$1');
 }
 
 /** A field as text: numbers as digits, anything missing or of another kind as ''; at most `max` units. */

@@ -1,4 +1,4 @@
-import { clear, h } from '../ui/h';
+import { clear, h } from '../ui/h.ts';
 import type { ScreenName } from './screen';
 
 /** The parts every screen is built in: header, progress bar, body, footer, diagnostics panel. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isScreen, staleCaches } from './rules';
+import { hostFailed, isScreen, staleCaches } from './rules';
 
 describe('isScreen', () => {
   it.each([
@@ -19,5 +19,19 @@ describe('staleCaches', () => {
     expect(
       staleCaches(['zuvi-app-aaaa', 'zuvi-app-bbbb', 'otra-cosa', 'workbox-precache'], 'zuvi-app-bbbb'),
     ).toEqual(['zuvi-app-aaaa']);
+  });
+});
+
+describe('hostFailed', () => {
+  it.each([
+    [200, false],
+    [304, false],
+    [404, false],
+    [499, false],
+    [500, true],
+    [503, true],
+    [599, true],
+  ])('%i: %s', (status, expected) => {
+    expect(hostFailed(status)).toBe(expected);
   });
 });

@@ -19,3 +19,11 @@ export function staleCaches(names: readonly string[], current: string): string[]
 
 /** How long a navigation waits for the network before the kept index.html opens instead. */
 export const NAVIGATION_WAIT_MS = 3000;
+
+/**
+ * Whether a navigation's answer is the host failing rather than a page: a 5xx then opens the
+ * kept index.html, as a host that does not answer does. A 404 stays: the host said so itself.
+ */
+export function hostFailed(status: number): boolean {
+  return status >= 500 && status <= 599;
+}

@@ -7,7 +7,7 @@
 // the release before it has closed. An open page keeps asking for the file names of its own
 // release (a screen loads its code when it first opens), and only the worker of that release
 // still holds them once the server has the new ones.
-import { CACHE_PREFIX, NAVIGATION_WAIT_MS, cacheName, isScreen, staleCaches } from './rules';
+import { CACHE_PREFIX, NAVIGATION_WAIT_MS, cacheName, hostFailed, isScreen, staleCaches } from './rules';
 
 declare const self: ServiceWorkerGlobalScope;
 /** Filled in at build time: a hash of the release's files, the app's base path, its files' paths. */
@@ -59,7 +59,10 @@ async function anyRelease(request: Request): Promise<Response> {
   return fetch(request);
 }
 
-/** The network, unless it has not answered within a few seconds: then the kept index.html. */
+/**
+ * The network, unless it has not answered within a few seconds or answered with a server error:
+ * then the kept index.html.
+ */
 async function navigate(request: Request): Promise<Response> {
   // While a newer release waits, this worker opens its own release, whole, and nothing of the new one.
   if (self.registration.waiting) {
@@ -75,7 +78,7 @@ async function navigate(request: Request): Promise<Response> {
   });
   try {
     const first = await Promise.race([network, late]);
-    if (first !== 'late') return first;
+    if (first !== 'late') return hostFailed(first.status) ? ((await kept(INDEX)) ?? first) : first;
     return (await kept(INDEX)) ?? (await network);
   } catch {
     return (await kept(INDEX)) ?? Response.error();

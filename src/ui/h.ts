@@ -1,5 +1,5 @@
 // The element builder: strings only ever become text nodes, so service texts cannot become markup.
-import { mayReference } from '../config/addresses';
+import { mayReference } from '../config/addresses.ts';
 
 export type Child = Node | string | number | null | undefined | false | readonly Child[];
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { alertDialog, expect, service, test } from './fixtures';
+import { alertDialog, expect, holdFile, service, test } from './fixtures';
 import { reflowProblems, textSize } from './layout';
 import { expectAccessible, STATES } from './screen-states';
 
@@ -101,10 +101,14 @@ test.describe('focus', () => {
   });
 
   test('an alert takes the focus, keeps it, and gives it back', async ({ page, visit }) => {
-    await service.fault({ endpoint: 'CredencialAfiliado', status: 404, delayMs: 300 });
+    await service.fault({ endpoint: 'CredencialAfiliado', status: 404 });
+    // The answer waits until the button has the focus, which the alert then takes.
+    const answer = await holdFile(page, /\/CredencialAfiliado\?/);
     await visit('/credGenerada?xIdTipoDoc=5&xNroDoc=30111222&xIdAccion=1');
     const download = page.getByRole('button', { name: 'Descargar credencial' });
     await download.focus();
+    await expect(download).toBeFocused();
+    answer();
     const dialog = alertDialog(page);
     await expect(dialog).toContainText('Error buscando CredencialAfiliado(404)');
     await expect(dialog.getByRole('button', { name: 'Aceptar' })).toBeFocused();

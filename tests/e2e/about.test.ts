@@ -74,6 +74,7 @@ test('"Licencias de código abierto" lists each shipped package with its licence
   await page.getByText('Licencias de código abierto').click();
   const list = page.getByRole('list', { name: 'Licencias de código abierto' });
   const leaflet = list
+    .getByRole('list', { name: 'Bibliotecas de la app' })
     .getByRole('listitem')
     .filter({ has: page.getByRole('heading', { name: /^leaflet / }) });
   await expect(leaflet.getByRole('heading')).toHaveText('leaflet 1.9.4');
@@ -84,6 +85,31 @@ test('"Licencias de código abierto" lists each shipped package with its licence
   await expect(
     list.getByRole('heading', { name: /^(vite|vitest|playwright|@playwright\/test) / }),
   ).toHaveCount(0);
+
+  // And the phone apps' native libraries, as their projects declare them.
+  const native = (pkg: string) =>
+    (
+      JSON.parse(
+        readFileSync(new URL(`../../node_modules/${pkg}/package.json`, import.meta.url), 'utf8'),
+      ) as {
+        version: string;
+      }
+    ).version;
+  const android = list.getByRole('list', { name: 'Bibliotecas nativas de Android' });
+  await expect(
+    android.getByRole('heading', { name: `@capacitor/android ${native('@capacitor/android')}` }),
+  ).toHaveCount(1);
+  const appcompat = android
+    .getByRole('listitem')
+    .filter({ has: page.getByRole('heading', { name: /^androidx\.appcompat:appcompat / }) });
+  await expect(appcompat).toContainText('Apache-2.0');
+  await expect(appcompat).toContainText('TERMS AND CONDITIONS FOR USE, REPRODUCTION, AND DISTRIBUTION');
+  const ios = list.getByRole('list', { name: 'Bibliotecas nativas de iOS' });
+  await expect(
+    ios.getByRole('heading', { name: `capacitor-swift-pm (Capacitor, Cordova) ${native('@capacitor/ios')}` }),
+  ).toHaveCount(1);
+  await expect(ios.getByRole('heading', { name: /^@capacitor\/geolocation / })).toHaveCount(1);
+  await expect(list.getByRole('heading', { name: /junit|espresso/ })).toHaveCount(0);
 });
 
 test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run flag', async ({

@@ -313,6 +313,7 @@ test.describe('benefits', () => {
         }
         await expect(more).toHaveCount(0);
       }
+      // Checks that nothing happens: no request beyond the ones counted below.
       await page.waitForTimeout(300);
       const asked = (await service.requests('Contenidos')).map((r) => r.query);
       const count = (test: (q: string) => boolean) => asked.filter(test).length;

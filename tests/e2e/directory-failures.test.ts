@@ -121,6 +121,7 @@ test.describe('the result list when Buscador fails', () => {
       await visit(`/resultados?${PHARMACIES}`);
       await acceptAlert(page, alert);
       await expect(rows(page)).toHaveCount(0);
+      // Checks that nothing happens: no second alert, no notice.
       await page.waitForTimeout(300);
       await expect(alertDialog(page)).toHaveCount(0);
       await expect(page.getByRole('status')).toHaveCount(0);

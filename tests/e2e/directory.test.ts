@@ -194,6 +194,7 @@ test.describe('Cartilla médica', () => {
     await acceptAlert(page, 'Error buscando Localidades(404)');
     await expect(page.locator('#selectPlanes option', { hasText: FIRST_PLAN })).toHaveCount(1);
     await expect(page.locator('#selectLocalidad option')).toHaveText(['Tu respuesta']);
+    // Checks that nothing happens: no second alert.
     await page.waitForTimeout(300);
     await expect(alertDialog(page)).toHaveCount(0);
   });
@@ -205,6 +206,7 @@ test.describe('Cartilla médica', () => {
     await acceptAlert(page, /^Error buscando Opticas\(404\)Aceptar$/);
     await expect(page.getByRole('progressbar')).toBeHidden();
     await expect(rowsOf(page.locator('#contentOptica'))).toHaveCount(0);
+    // Checks that nothing happens: no second alert.
     await page.waitForTimeout(300);
     await expect(alertDialog(page)).toHaveCount(0);
   });

@@ -6,6 +6,7 @@ import {
   alertDialog,
   expect,
   opened,
+  requestEnded,
   service,
   test,
   type Fault,
@@ -276,6 +277,17 @@ async function silence(page: Page, ms = 150): Promise<void> {
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
+/** Resolves once a request of `sender` has ended in the page (set up before it is sent). */
+function ended(page: Page, sender: Pick<Sender, 'endpoint' | 'match'>): Promise<void> {
+  return requestEnded(
+    page,
+    (url) =>
+      url.origin === new URL(service.url).origin &&
+      url.pathname.split('/').includes(sender.endpoint) &&
+      (sender.match === undefined || url.search.includes(sender.match)),
+  );
+}
+
 /** Leaves by the side menu: the next screen shows and works. */
 async function stillUsable(page: Page): Promise<void> {
   await fromMenu(page, 'Cartilla médica');
@@ -319,6 +331,7 @@ async function runCase(page: Page, visit: Visit, sender: Sender, name: FaultName
     await acceptAlert(page, alert);
     await sender.kept(page);
   } else {
+    // Checks that nothing shows: no alert for this fault, a moment after the answer.
     await page.waitForTimeout(150);
     await sender.kept(page);
   }
@@ -348,15 +361,20 @@ test.describe('an answer that comes after the member has left', () => {
         await service.fault({
           endpoint: sender.endpoint,
           ...(sender.match ? { match: sender.match } : {}),
-          delayMs: 500,
+          // Long enough for the member to leave first on a busy machine; a screen that drops its
+          // request on leaving does not wait for it.
+          delayMs: 3000,
           ...late,
         });
+        const lateAnswer = ended(page, sender);
         await sender.send(page, visit);
         await expect.poll(() => requestsOf(sender)).toBeGreaterThan(0);
         await fromMenu(page, 'Cartilla médica');
         const shown = await page.locator('main').innerText();
         const before = await opened(page);
-        await page.waitForTimeout(700);
+        await lateAnswer;
+        // Checks that nothing happens: the left screen does nothing with its request once it ends.
+        await page.waitForTimeout(200);
         await expect(alertDialog(page)).toHaveCount(0);
         expect(await page.locator('main').innerText()).toBe(shown);
         expect(await opened(page)).toEqual(before);
@@ -366,13 +384,16 @@ test.describe('an answer that comes after the member has left', () => {
 
   test('a late catalogue of one form never fills the next form', async ({ page, visit }) => {
     const late = { data: { localidades: [{ localidad: 'ZZZ TARDE' }] }, mensajeJson: { mensaje: 'tarde' } };
-    await service.fault({ endpoint: 'Localidades', delayMs: 800, json: late, times: 1 });
+    await service.fault({ endpoint: 'Localidades', delayMs: 3000, json: late, times: 1 });
+    const lateAnswer = ended(page, { endpoint: 'Localidades' });
     await visit('/farmacia');
     await expect.poll(() => requestsOf({ endpoint: 'Localidades' })).toBe(1);
     await fromMenu(page, 'Cartilla médica');
     await page.getByRole('link', { name: 'Óptica' }).click();
     await expect(options(page, 'selectLocalidad').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
-    await page.waitForTimeout(1000);
+    await lateAnswer;
+    // Checks that nothing happens: the late list, once in, is not drawn into the next form.
+    await page.waitForTimeout(200);
     await expect(options(page, 'selectLocalidad').filter({ hasText: 'ZZZ TARDE' })).toHaveCount(0);
     await expect(alertDialog(page)).toHaveCount(0);
   });

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { KEPT_RECORDS } from '../../src/kept/records';
 import { FIRST_RUN_KEY } from '../../src/config/ids';
 import { service } from '../service-control';
@@ -45,6 +45,23 @@ export async function holdFile(page: Page, file: RegExp): Promise<() => void> {
     await route.continue();
   });
   return release;
+}
+
+/**
+ * Resolves once a request of the page whose address passes `which` has ended: answered, or
+ * dropped (a left screen may abort its own). Set it up before the request is sent.
+ */
+export function requestEnded(page: Page, which: (url: URL) => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (request: Request) => {
+      if (!which(new URL(request.url()))) return;
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
 }
 
 /** The open alert dialog. */

@@ -76,6 +76,7 @@ test.describe('Cerca de mí: the search', () => {
     await acceptAlert(page);
     await expect(alertDialog(page)).toHaveText(new RegExp(GPS), { timeout: 7000 });
     await acceptAlert(page);
+    // Checks that nothing happens: no third alert, no locality lookup.
     await page.waitForTimeout(1500);
     await expect(alertDialog(page)).toHaveCount(0);
     expect(await service.requests('reverse')).toEqual([]);

@@ -46,7 +46,10 @@ async function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
-/** The static server of a folder, whose answers can be held back: it takes the connection and never answers. */
+/**
+ * The static server of a folder, whose answers can be held back (it takes the connection and
+ * never answers) or turned into a server error.
+ */
 async function holdableServer(dir: string) {
   const server = await startStaticServer(dir);
   const [serve] = server.server.listeners('request') as ((
@@ -56,8 +59,11 @@ async function holdableServer(dir: string) {
   server.server.removeAllListeners('request');
   const held: ServerResponse[] = [];
   let hang = false;
+  let failWith = 0;
   server.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     if (hang) held.push(res);
+    else if (failWith)
+      res.writeHead(failWith, { 'content-type': 'text/html' }).end('<h1>Error del host</h1>');
     else serve!(req, res);
   });
   return {
@@ -65,10 +71,15 @@ async function holdableServer(dir: string) {
     hang(on: boolean) {
       hang = on;
     },
+    /** Every answer from now on is this status (0: the files again). */
+    fail(status: number) {
+      failWith = status;
+    },
     async close() {
       // The page may still ask for files while the server closes: answer them, and drop every
       // connection, so closing never waits on a request it holds itself.
       hang = false;
+      failWith = 0;
       for (const res of held) res.destroy();
       server.server.closeAllConnections();
       await server.close();
@@ -151,7 +162,8 @@ test.describe('installable web app', () => {
       expect(picture.headers()['content-type']).toBe(icon.type);
       expect(pngSize(await picture.body()), icon.src).toBe(icon.sizes);
     }
-    // Shortcuts to the three screens members open most, and phone screenshots for the install sheet.
+    // Shortcuts to the three screens members open most, and screenshots for the install sheet:
+    // phone ones, and one wide for a desktop's.
     const { shortcuts, screenshots } = manifest as unknown as {
       shortcuts: { name: string; url: string }[];
       screenshots: (ManifestIcon & { form_factor: string })[];
@@ -161,12 +173,14 @@ test.describe('installable web app', () => {
       ['Cerca de mí', '/cercaMi'],
       ['Cartilla médica', '/cartMedica'],
     ]);
-    expect(screenshots.length).toBeGreaterThan(0);
+    expect(screenshots.filter((s) => s.form_factor === 'narrow').length).toBeGreaterThan(0);
+    expect(screenshots.filter((s) => s.form_factor === 'wide')).toHaveLength(1);
     for (const shot of screenshots) {
       const picture = await page.request.get(shot.src);
       expect(picture.status(), shot.src).toBe(200);
       expect(pngSize(await picture.body()), shot.src).toBe(shot.sizes);
-      expect(shot.form_factor).toBe('narrow');
+      const [width, height] = shot.sizes.split('x').map(Number) as [number, number];
+      expect(shot.form_factor, shot.src).toBe(width > height ? 'wide' : 'narrow');
     }
     const touch = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
     expect(pngSize(await (await page.request.get(touch!)).body())).toBe('180x180');
@@ -229,6 +243,25 @@ test.describe('installable web app', () => {
     }
   });
 
+  for (const status of [500, 503]) {
+    test(`a host that answers ${status}: the kept page opens, not the host's error`, async ({
+      page,
+      visit,
+    }) => {
+      test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
+      const server = await holdableServer(DIST!);
+      try {
+        await startControlled(page, visit, `${server.url}/`);
+        server.fail(status);
+        await page.goto(`${server.url}/beneficios`);
+        await expect(title(page)).toHaveText('Beneficios');
+        await expect(page.getByText('Error del host')).toHaveCount(0);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+
   test("activating drops the kept files of earlier builds, and only the app's own", async ({
     page,
     visit,
@@ -249,6 +282,8 @@ test.describe('installable web app', () => {
 });
 
 test.describe('a release deployed while the app is open', () => {
+  // In order, on one worker: the later tests deploy the release B the first one builds.
+  test.describe.configure({ mode: 'default' });
   test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
   const folder = mkdtempSync(join(tmpdir(), 'zuvi-deploy-'));
   const served = join(folder, 'served');
@@ -269,7 +304,18 @@ test.describe('a release deployed while the app is open', () => {
     cpSync(DIST!, served, { recursive: true });
     const built = await run(
       bin('vite'),
-      ['build', '--mode', 'demo', '--outDir', releaseB, '--emptyOutDir', '--logLevel', 'warn'],
+      // Other workers may be building too, each into its own folder: Vite's one-build lock is passed by.
+      [
+        'build',
+        '--mode',
+        'demo',
+        '--outDir',
+        releaseB,
+        '--emptyOutDir',
+        '--logLevel',
+        'warn',
+        '--bypass-lock',
+      ],
       {
         env: { ...localSettings(service.url), ZUVI_AUTHORIZATIONS_MAILBOX: 'mesa@zuvi.example' },
         quiet: true,

@@ -52,6 +52,7 @@ test.describe('first start', () => {
 
     await page.reload();
     await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+    // Checks that nothing happens: the home stays, no tutorial follows.
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/$/);
   });
@@ -71,6 +72,7 @@ test.describe('first start', () => {
     await page.addInitScript(() => localStorage.setItem('mostrado', 'yes'));
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Menú' })).toBeVisible();
+    // Checks that nothing happens: the home stays, no tutorial follows.
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/$/);
   });
@@ -144,6 +146,7 @@ test.describe('first start', () => {
     await start.click();
     await expect(page).toHaveURL(/\/$/);
     expect(await page.evaluate(() => localStorage.getItem('mostrado'))).toBe('1');
+    // Checks that nothing happens: the home stays.
     await page.waitForTimeout(300);
     await expect(page).toHaveURL(/\/$/);
   });
@@ -262,6 +265,7 @@ test.describe('service client', () => {
     await service.fault({ endpoint: 'Localidades', status: 404 });
     await visit('/farmacia');
     await acceptAlert(page, 'Error buscando Localidades(404)');
+    // Checks that nothing happens: no second alert.
     await page.waitForTimeout(300);
     await expect(alertDialog(page)).toHaveCount(0);
     // The other list still fills.
@@ -311,6 +315,8 @@ test.describe('before the app has started', () => {
     expect(hero!.width).toBeGreaterThan(300);
     expect(asked).toEqual([]);
     release();
+    // Taken over: the frame written into the page is the app's own now, and its menu works.
+    await expect(page.locator('[data-prerendered]')).toHaveCount(0);
     const menu = await openMenu(page);
     await expect(menu.getByRole('listitem')).toHaveText(MENU);
     await expect(page.locator('[data-screen]')).toHaveCount(1);

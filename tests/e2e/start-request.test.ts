@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { DIRECTORY_KEY, acceptAlert, alertDialog, expect, holdFile, service, test } from './fixtures';
+import {
+  DIRECTORY_KEY,
+  acceptAlert,
+  alertDialog,
+  expect,
+  holdFile,
+  requestEnded,
+  service,
+  test,
+} from './fixtures';
 
 // A deep link's first request leaves with the start script, before the app's code has come: one
 // request per visit, which the screen reads as its own.
@@ -64,6 +73,7 @@ test('left before its code comes, the screen acts on nothing its first request b
   visit,
 }) => {
   await service.fault({ endpoint: 'Buscador', status: 404, delayMs: 1500, times: 1 });
+  const ended = requestEnded(page, (url) => url.pathname.endsWith('/Buscador'));
   const release = await holdFile(page, RESULTS_CODE);
   await visit(`/resultados?${PHARMACIES}`);
   await expect.poll(queries).toHaveLength(1);
@@ -74,8 +84,9 @@ test('left before its code comes, the screen acts on nothing its first request b
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   });
   await expect(page.getByRole('heading', { level: 1, name: 'Cartilla Médica' })).toBeVisible();
-  await page.waitForTimeout(2000);
+  await ended;
   release();
+  // Checks that nothing happens once the code comes: no alert, no list.
   await page.waitForTimeout(300);
   await expect(alertDialog(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);

@@ -10,6 +10,7 @@ area('alerts and failures', () => {
     await service.fault({ endpoint: 'Contenidos', status: 404 });
     await phone.visit('/telefonos');
     await phone.acceptAlert('Error buscando Contenidos(404)');
+    // Checks that nothing happens: no second alert.
     await new Promise((r) => setTimeout(r, 300));
     equal((await phone.all('alertdialog')).length, 0, 'alerts after the first');
     await phone.seeText('Cargando Teléfonos', await phone.byId('contenidoTelefonos'));

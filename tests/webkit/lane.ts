@@ -48,10 +48,15 @@ export async function runRoads(options: {
   capabilities: object;
   output: string;
   only?: string;
+  /** This process's share when several run the lane at once: every `of`th road from `index`. */
+  shard?: { index: number; of: number };
 }): Promise<{ passed: number; failed: number }> {
   let passed = 0;
   let failed = 0;
-  const chosen = roads.filter((r) => !options.only || r.name.includes(options.only));
+  const { index: shardIndex, of } = options.shard ?? { index: 0, of: 1 };
+  const chosen = roads
+    .filter((r) => !options.only || r.name.includes(options.only))
+    .filter((_, i) => i % of === shardIndex);
   for (const [index, r] of chosen.entries()) {
     const started = Date.now();
     let phone: Phone | null = null;

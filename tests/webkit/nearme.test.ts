@@ -37,6 +37,7 @@ area('Cerca de mí', () => {
     equal(await phone.opened(), [{ url: 'tel:351 4000000 ', target: '_system' }], 'the dialled number');
     // One info window at a time: another provider's marker, one the open window does not cover.
     const other = await waitFor('a marker in plain sight', async () => {
+      // A pause between looks: the map pans to show the open window, and a marker found mid-pan moves.
       await new Promise((r) => setTimeout(r, 300));
       return phone.run<WebElement | null>(
         `const skip = ['Tu', 'Farmacia del Centro', 'Llamar', 'Guardar', 'Cerrar', 'Acercar', 'Alejar'];

@@ -10,6 +10,8 @@ import { runRoads } from './lane';
 const output = process.env.ZUVI_TEST_OUTPUT ?? join(process.cwd(), 'test-results', 'webkit');
 const report = process.env.ZUVI_TEST_WEBKIT_REPORT;
 const only = process.argv[2];
+// "i/K": this process runs every Kth road from the ith, beside K - 1 others (scripts/test.mjs).
+const [shardIndex = 0, of = 1] = (process.env.ZUVI_TEST_WEBKIT_SHARD ?? '0/1').split('/').map(Number);
 mkdirSync(output, { recursive: true });
 
 const here = new URL('.', import.meta.url).pathname;
@@ -25,7 +27,13 @@ process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 let counts = { passed: 0, failed: 1 };
 try {
-  counts = await runRoads({ drivers: webkit.drivers, capabilities: webkit.capabilities, output, only });
+  counts = await runRoads({
+    drivers: webkit.drivers,
+    capabilities: webkit.capabilities,
+    output,
+    only,
+    shard: { index: shardIndex, of },
+  });
 } finally {
   await webkit.stop();
 }

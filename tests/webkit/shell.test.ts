@@ -27,6 +27,7 @@ area('start-up', () => {
     equal(await phone.run('return localStorage.getItem("mostrado");'), '1', 'the first-run flag');
     await phone.driver.navigate().refresh();
     await phone.get('button', 'Menú');
+    // Checks that nothing happens: the home stays, no tutorial follows.
     await new Promise((r) => setTimeout(r, 300));
     equal(await phone.path(), '/', 'a later start stays home');
   });
