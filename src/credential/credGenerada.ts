@@ -71,7 +71,6 @@ class Credential {
         this.draw();
       },
     });
-    scope.onDispose(() => this.bright(false));
     this.draw();
   }
 
@@ -109,7 +108,7 @@ class Credential {
     this.unreachable = false;
     this.standIn.answered();
     if (!hasCard && this.liveLines() === null) {
-      void forgetKeptCard(this.scope.platform, this.request).then((gone) => {
+      void this.scope.wait(forgetKeptCard(this.scope.platform, this.request)).then((gone) => {
         if (gone) this.kept = false;
         this.draw();
       });
@@ -160,7 +159,11 @@ class Credential {
 
   /** Full brightness while a card, live or kept, is on show: it is shown at a counter. */
   private bright(on: boolean): void {
-    if (on && !this.dim && this.scope.alive) this.dim = this.scope.platform.brightness.hold();
+    if (on && !this.dim) {
+      this.dim = this.scope.platform.brightness.hold();
+      // Let go with the screen: at once, should the screen be gone already.
+      this.scope.onDispose(() => this.bright(false));
+    }
     if (!on && this.dim) {
       this.dim();
       this.dim = null;
