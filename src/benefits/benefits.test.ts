@@ -343,7 +343,7 @@ describe('beneficios', () => {
 
   it.each([
     ['"Últimos" first: 5 cards on the screen, none missing from Cine\'s 4', [0, 0], false],
-    ['Cine first: 2 cards on the screen, below Cine\'s 4', [1, 0], true],
+    ["Cine first: 2 cards on the screen, below Cine's 4", [1, 0], true],
   ])('"Buscar Más" by the screen\'s count, with %s', async (_name, releaseOrder, offered) => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const all = answer([benefit(9, { tags: 'Cine' })]);

@@ -8,9 +8,7 @@ function attempts() {
   const ends = new Map<string, { resolve: () => void; reject: (e: Error) => void }>();
   const attempt = (name: string) => () => {
     started.push(name);
-    return new Promise<string>((resolve, reject) =>
-      ends.set(name, { resolve: () => resolve(name), reject }),
-    );
+    return new Promise<string>((resolve, reject) => ends.set(name, { resolve: () => resolve(name), reject }));
   };
   return { started, attempt, end: (name: string) => ends.get(name)! };
 }
