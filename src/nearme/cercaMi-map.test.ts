@@ -117,7 +117,10 @@ const providers = () => drawn.markers.filter((m) => m.options.label === undefine
 const infoText = (m: FakeMarker) =>
   Array.from(m.options.info!().children).map((el) => (el.tagName === 'HR' ? '---' : el.textContent));
 
-afterEach(() => host?.stop());
+afterEach(() => {
+  host?.stop();
+  vi.restoreAllMocks();
+});
 
 describe('cercaMi-map', () => {
   it('asks Buscador once with the search, whatever paging the screen query carried', async () => {
@@ -205,6 +208,36 @@ describe('cercaMi-map', () => {
       ],
       ['Consultorio Sur', 'Calle 11', 'Cómo llegarCompartirGuardar', 'Dra. Ana Pérez'],
     ]);
+  });
+
+  it('a thousand places go on the map over several tasks, in order, and stop when the screen is left', async () => {
+    // Each marker takes a millisecond here, so a slice holds a dozen of them.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const efectores = Array.from({ length: 100 }, (_, i) => ({
+      efector: `Prof ${i}`,
+      prestadores: Array.from({ length: 10 }, (_, j) => place(i * 10 + j, `Lugar ${i * 10 + j}`)),
+    }));
+    const names = () => providers().map((m) => m.options.title);
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=profesional&xLocalidad=&lon=0&lat=0'), {
+      json: { data: { efectores } },
+    });
+    const placed = names().length;
+    expect(placed).toBeGreaterThan(0);
+    expect(placed).toBeLessThan(1000);
+    // Fitted once, to all of them, before the first is placed.
+    expect(drawn.fits).toHaveLength(1);
+    for (let i = 0; i < 20 && names().length < 1000; i++) await flush();
+    expect(names()).toEqual(Array.from({ length: 1000 }, (_, n) => `Lugar ${n}`));
+    host.stop();
+
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=profesional&xLocalidad=&lon=0&lat=0'), {
+      json: { data: { efectores } },
+    });
+    const before = names().length;
+    host.gotopage('cercaMi');
+    await flush();
+    expect(names()).toHaveLength(before);
   });
 
   it('one info window at a time; tapping the open one keeps it open; "Llamar" dials the first number', async () => {

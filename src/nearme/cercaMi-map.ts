@@ -110,6 +110,12 @@ function getMarkers(
   );
 }
 
+/**
+ * Time the markers take of one task, at most: a thousand professionals' places are placed over a
+ * few tasks, so that a tap or a frame never waits long behind them.
+ */
+const MARKERS_SLICE_MS = 12;
+
 function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit: boolean): void {
   const { markers } = answer;
   // A search that matched nothing says so, above the map; the map keeps its view.
@@ -118,7 +124,7 @@ function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit:
   // The view first: markers placed after it are positioned once, not again by the fit.
   if (fit) view.fitBounds(boundsOf(markers.map((p) => p.position)) ?? CORDOBA_BOUNDS);
   let open: MapMarker | null = null;
-  for (const place of markers) {
+  const add = (place: PlaceMarker) => {
     const marker: MapMarker = view.addMarker({
       position: place.position,
       title: place.info.nombre || 'Prestador',
@@ -130,7 +136,18 @@ function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit:
         open = marker;
       },
     });
-  }
+  };
+  let next = 0;
+  // In the answer's order, as many as fit in the slice; the rest in the next task, while the screen lives.
+  const slice = () => {
+    const until = performance.now() + MARKERS_SLICE_MS;
+    while (next < markers.length) {
+      add(markers[next++]!);
+      if (performance.now() >= until) break;
+    }
+    if (next < markers.length) scope.setTimeout(slice, 0);
+  };
+  slice();
 }
 
 const cercaMiMap: ScreenDefinition = {
