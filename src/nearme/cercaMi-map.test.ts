@@ -210,7 +210,7 @@ describe('cercaMi-map', () => {
     ]);
   });
 
-  it('a thousand places go on the map over several tasks, in order, and stop when the screen is left', async () => {
+  it('a thousand places go on the map and in "Ver lista" over several tasks, in order, and stop when the screen is left', async () => {
     // Each marker takes a millisecond here, so a slice holds a dozen of them.
     let now = 0;
     vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
@@ -228,7 +228,16 @@ describe('cercaMi-map', () => {
     // Fitted once, to all of them, before the first is placed.
     expect(drawn.fits).toHaveLength(1);
     for (let i = 0; i < 20 && names().length < 1000; i++) await flush();
-    expect(names()).toEqual(Array.from({ length: 1000 }, (_, n) => `Lugar ${n}`));
+    const all = Array.from({ length: 1000 }, (_, n) => `Lugar ${n}`);
+    expect(names()).toEqual(all);
+    // "Ver lista" alike: its first cards at once, then every place in the service's order.
+    const cards = () =>
+      Array.from(document.querySelectorAll('#listaPrestadores .provider-name'), (n) => n.textContent);
+    document.querySelector<HTMLButtonElement>('.map-switch')!.click();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(1000);
+    for (let i = 0; i < 20 && cards().length < 1000; i++) await flush();
+    expect(cards()).toEqual(all);
     host.stop();
 
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=profesional&xLocalidad=&lon=0&lat=0'), {

@@ -4,6 +4,7 @@ import { ask, follow } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { placeActions } from '../places/place-actions';
 import { destination } from '../places/place-links';
+import { inSlices } from '../shell/slices';
 import { h } from '../ui/h';
 import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
@@ -110,12 +111,6 @@ function getMarkers(
   );
 }
 
-/**
- * Time the markers take of one task, at most: a thousand professionals' places are placed over a
- * few tasks, so that a tap or a frame never waits long behind them.
- */
-const MARKERS_SLICE_MS = 12;
-
 function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit: boolean): void {
   const { markers } = answer;
   // A search that matched nothing says so, above the map; the map keeps its view.
@@ -137,17 +132,8 @@ function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit:
       },
     });
   };
-  let next = 0;
-  // In the answer's order, as many as fit in the slice; the rest in the next task, while the screen lives.
-  const slice = () => {
-    const until = performance.now() + MARKERS_SLICE_MS;
-    while (next < markers.length) {
-      add(markers[next++]!);
-      if (performance.now() >= until) break;
-    }
-    if (next < markers.length) scope.setTimeout(slice, 0);
-  };
-  slice();
+  // A thousand professionals' places go on the map over a few tasks, not in one long one.
+  inSlices(scope, markers, add);
 }
 
 const cercaMiMap: ScreenDefinition = {
