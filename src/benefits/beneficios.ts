@@ -4,6 +4,7 @@ import { settings } from '../config/settings';
 import { API_CONTENIDOS } from '../service/endpoints';
 import { ask, follow, type Outcome, type Settled } from '../service/ask';
 import { buildQuery } from '../shell/query';
+import { inSlices } from '../shell/slices';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { createNotice, type Notice } from '../ui/notice';
@@ -12,7 +13,7 @@ import { benefitCard, moreCard, placeholderCard, row } from './benefit-cards';
 import { fewAtATime } from './few-at-a-time';
 import { afterFurtherPage, firstPage, furtherOffset, type Paging } from './paging';
 import { pictureAddress } from '../config/addresses';
-import { Registry, inRows, sortByFechaAlta } from './registry';
+import { Registry, inRows, sortByFechaAlta, type Numbered } from './registry';
 import { HOY_LIST, collectTags, listIds } from './tags';
 import './benefits.css';
 
@@ -208,17 +209,8 @@ class Benefits {
       return;
     }
     const { items, received } = outcome.value;
+    // The records and their numbers in this one step; the cards may follow over a few tasks.
     const numbered = this.registry.add(sortByFechaAlta(items));
-    const cards = numbered.map(({ beneficio, number }) =>
-      benefitCard(
-        beneficio.contenido,
-        number,
-        pictureAddress(beneficio.contenido.imagenes[0]?.path, settings.serviceBaseUrl),
-        () => this.goToDetalle(number),
-        this.scope.signal,
-      ),
-    );
-    list.element.append(...inRows(cards).map(row));
     // The service's offsets count every item it sent, a malformed one too, or a page would repeat.
     list.paging = further ? afterFurtherPage(list.paging, received) : firstPage(received);
     // The card is offered while the screen's running count, every list's cards so far, is below
@@ -226,10 +218,30 @@ class Benefits {
     // service has no more.
     const { total } = outcome;
     const offset = furtherOffset(list.paging, total);
-    if (offset === null || total === null || this.registry.benefTotal >= total) return;
-    console.log('faltan items');
-    list.more = row([moreCard(() => this.loadMore(list, offset), this.scope.signal)]);
-    list.element.append(list.more);
+    const more = offset !== null && total !== null && this.registry.benefTotal < total;
+    if (more) console.log('faltan items');
+    const rows: (() => void)[] = inRows(numbered).map((pair) => () => {
+      list.element.append(row(pair.map((n) => this.card(n))));
+    });
+    if (more) {
+      // Last, once every row is there: a tap cannot ask for the next page before this one is drawn.
+      rows.push(() => {
+        list.more = row([moreCard(() => this.loadMore(list, offset), this.scope.signal)]);
+        list.element.append(list.more);
+      });
+    }
+    // Two hundred cards of a tag's hidden list do not hold up the list the member sees.
+    inSlices(this.scope, rows, (draw) => draw());
+  }
+
+  private card({ beneficio, number }: Numbered): HTMLElement {
+    return benefitCard(
+      beneficio.contenido,
+      number,
+      pictureAddress(beneficio.contenido.imagenes[0]?.path, settings.serviceBaseUrl),
+      () => this.goToDetalle(number),
+      this.scope.signal,
+    );
   }
 
   /** Shows one list and hides every other. */

@@ -358,6 +358,21 @@ describe('beneficios', () => {
     expect(titles('contenthoy')).not.toContain('Buscar Más');
   });
 
+  it('a list of 200 is drawn over a few tasks, in order, with "Buscar Más" last', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Each card takes a millisecond here, so a slice holds a dozen rows at most.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const items = Array.from({ length: 200 }, (_, i) => benefit(i + 1, { fechaAlta: `2024-${1000 + i}` }));
+    const { host } = open(route({ hoy: answer(items, 300) }));
+    await flush();
+    for (let i = 0; i < 30 && !titles('contenthoy').includes('Buscar Más'); i++) await flush();
+    expect(titles('contenthoy')).toEqual([...items.map((b) => b.titulo), 'Buscar Más']);
+    cardTitled('Beneficio 200').click();
+    await flush();
+    expect(JSON.parse(findGetParameter(host.current!.query, 'beneficio')!)).toEqual(items[199]);
+  });
+
   it('a further page that fails: the notice at the end of its list, "Reintentar" asks that same page', async () => {
     let next: FakeAnswer = { status: 500 };
     // The malformed item is not shown, yet it holds a place in the service's offsets.

@@ -117,10 +117,7 @@ const providers = () => drawn.markers.filter((m) => m.options.label === undefine
 const infoText = (m: FakeMarker) =>
   Array.from(m.options.info!().children).map((el) => (el.tagName === 'HR' ? '---' : el.textContent));
 
-afterEach(() => {
-  host?.stop();
-  vi.restoreAllMocks();
-});
+afterEach(() => host?.stop());
 
 describe('cercaMi-map', () => {
   it('asks Buscador once with the search, whatever paging the screen query carried', async () => {
