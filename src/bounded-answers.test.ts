@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readBeneficios, type BeneficiosAnswer } from './benefits/benefit';
-import { markersReader } from './nearme/markers';
+import { MAX_PLACES, markersReader } from './nearme/markers';
 import {
   clean,
   readContenidos,
@@ -143,14 +143,15 @@ describe('readers against oversized and hostile answers', () => {
     },
   );
 
-  it.each<[string, string, (i: number) => unknown]>([
-    ['places', 'farmacia', (i) => place(i)],
-    ['professionals, each at many places', 'profesional', (i) => professional(i)],
-  ])('the map draws at most 100 markers of %s', (_name, tipo, record) => {
+  it.each<[string, string, (i: number) => unknown, number]>([
+    ['100 places', 'farmacia', (i) => place(i), 100],
+    // 100 records of 50 places each would be 5,000.
+    ['1,000 places of professionals, each at many places', 'profesional', (i) => professional(i), MAX_PLACES],
+  ])('the map draws at most %s', (_name, tipo, record, markers) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const member = tipo === 'profesional' ? 'efectores' : 'prestadores';
     const answer = markersReader(tipo)({ [member]: many(20_000, record) });
-    expect(answer!.markers).toHaveLength(100);
+    expect([answer!.records, answer!.markers.length]).toEqual([100, markers]);
   });
 
   it("the card's fields are cut and cleaned like any other text", () => {
