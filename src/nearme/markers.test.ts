@@ -190,6 +190,20 @@ describe('placeMarkers for professionals', () => {
     ]);
   });
 
+  it('a copy of a place without a position does not keep a later copy with one off the map', () => {
+    const answer = markersReader('profesional')({
+      efectores: [
+        efector('Dra. A', [{ ...place(10, 'Clínica'), coordenadaPrestador: null }]),
+        efector('Dr. B', [place(10, 'Clínica')]),
+        efector('Dr. C', [place(10, 'Clínica')]),
+      ],
+    })!;
+    expect(answer.markers.map((m) => [m.info.nombre, m.info.efectores])).toEqual([
+      ['Clínica', ['Dr. B', 'Dr. C']],
+    ]);
+    expect(answer.unplaced.map((p) => [p.nombre, p.efectores])).toEqual([['Clínica', ['Dra. A']]]);
+  });
+
   it('professionals of another type are not walked', () => {
     expect(placeMarkers([efector('Dra. A', [place(1, 'X')])], 'institución')).toEqual([]);
   });

@@ -86,8 +86,9 @@ export const MAX_PLACES = 1_000;
 function efectorPlaces(list: readonly MapEfector[]): { markers: PlaceMarker[]; unplaced: PlaceInfo[] } {
   const own: Prestador[] = [];
   const shared: { position: LatLng | null; info: PlaceInfo }[] = [];
-  // The index of each place id in `shared`, so a place is found without walking the others.
-  const seen = new Map<string, number>();
+  // The index of each place id in `shared`, so a place is found without walking the others. A copy
+  // without a position is no copy of one with a position: the marker comes from the first that has one.
+  const seen = { placed: new Map<string, number>(), unplaced: new Map<string, number>() };
   let room = MAX_PLACES;
   let leftOut = false;
   /** Room for one more place; none past the bound. */
@@ -106,12 +107,14 @@ function efectorPlaces(list: readonly MapEfector[]): { markers: PlaceMarker[]; u
     }
     const name = efector.efector.trim();
     for (const place of efector.prestadores) {
+      const position = place.coordenadaPrestador;
+      const ids = position ? seen.placed : seen.unplaced;
       // A place without an id matches none and stands alone.
-      let index = place.id === '' ? -1 : (seen.get(place.id) ?? -1);
+      let index = place.id === '' ? -1 : (ids.get(place.id) ?? -1);
       if (index < 0) {
         if (!take()) continue;
-        index = shared.push({ position: place.coordenadaPrestador, info: placeInfo(place, []) }) - 1;
-        if (place.id !== '') seen.set(place.id, index);
+        index = shared.push({ position, info: placeInfo(place, []) }) - 1;
+        if (place.id !== '') ids.set(place.id, index);
       }
       if (name !== '') shared[index]!.info.efectores!.push(name);
     }
