@@ -61,6 +61,31 @@ export function providers(count) {
   return { data: { prestadores }, mensajeJson: null, paginador: { total: count } };
 }
 
+/** `count` professionals attending at `each` places of their own, every place with a position. */
+export function professionalsAt(count, each) {
+  const efectores = Array.from({ length: count }, (_, i) => ({
+    efector: `Profesional ${i + 1}`,
+    nroDocEfector: 20000000 + i,
+    especialidades: [{ especialidad: 'Clínica Médica' }],
+    prestadores: Array.from({ length: each }, (_, j) => {
+      const n = i * each + j;
+      return {
+        id: 70000 + n,
+        apellidoRazonSoc: `Consultorio ${n + 1}`,
+        calle: 'Av. Colón',
+        nroCalle: n,
+        localidad: 'CORDOBA CAPITAL',
+        telefono: '351 4000000',
+        coordenadaPrestador: {
+          latitud: -31.3 - (n % 40) * 0.005,
+          longitud: -64.3 + Math.floor(n / 40) * 0.004,
+        },
+      };
+    }),
+  }));
+  return { data: { efectores }, mensajeJson: null, paginador: { total: count } };
+}
+
 export function phoneTitles(length) {
   return contents(
     Array.from({ length: 10 }, (_, i) => ({
@@ -156,6 +181,15 @@ export const CASES = [
     watchMs: 12000,
   },
   {
+    name: 'Benefit tags, 2,000 benefits × 3 tags, 200 benefits a tag',
+    endpoint: 'Contenidos',
+    json: () => benefitsWithTags(2000),
+    tagJson: () => benefitsWithTags(200),
+    path: '/beneficios',
+    ready: '[role=tab]',
+    watchMs: 12000,
+  },
+  {
     name: 'Benefit tags, 10,000 tags that clean to one id',
     endpoint: 'Contenidos',
     json: tagsOfOneId,
@@ -176,6 +210,14 @@ export const CASES = [
     endpoint: 'Buscador',
     json: () => providers(20000),
     path: `/cercaMi-map?${mapQuery()}`,
+    ready: '#map .leaflet-marker-icon',
+    watchMs: 6000,
+  },
+  {
+    name: 'Map, 1,000 places of 100 professionals',
+    endpoint: 'Buscador',
+    json: () => professionalsAt(100, 10),
+    path: `/cercaMi-map?${mapQuery({ servicio: 'profesional' })}`,
     ready: '#map .leaflet-marker-icon',
     watchMs: 6000,
   },
@@ -237,8 +279,9 @@ export const CASES = [
 export async function oversizedRound(browser, stack, c, throttle = 1) {
   const { page, close } = await phonePage(browser, { probe: false, throttle });
   const body = JSON.stringify(c.json());
-  // A tag's list gets a small answer: the figure is about the one oversized all-benefits answer.
-  const small = JSON.stringify(contents([benefit(0, '')]));
+  // A tag's list gets a small answer unless the case names one: the figure is about the one
+  // oversized all-benefits answer.
+  const small = JSON.stringify(c.tagJson?.() ?? contents([benefit(0, '')]));
   let requests = 0;
   // Every request of the screen's endpoint gets the same oversized answer; the rest go through.
   await page.route(

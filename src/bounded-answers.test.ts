@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readBeneficios, type BeneficiosAnswer } from './benefits/benefit';
-import { MAX_MARKERS, markersReader } from './nearme/markers';
+import { MAX_PLACES, MAX_RECORDS, markersReader } from './nearme/markers';
 import {
   clean,
   LONG_TEXT_MAX,
@@ -148,14 +148,15 @@ describe('readers against oversized and hostile answers', () => {
     },
   );
 
-  it.each<[string, string, (i: number) => unknown]>([
-    ['places', 'farmacia', (i) => place(i)],
-    ['professionals, each at many places', 'profesional', (i) => professional(i)],
-  ])(`the map draws at most ${MAX_MARKERS} markers of %s`, (_name, tipo, record) => {
+  it.each<[string, string, (i: number) => unknown, number]>([
+    [`${MAX_RECORDS} places`, 'farmacia', (i) => place(i), MAX_RECORDS],
+    // 101 records of 50 places each would be 5,050.
+    ['1,000 places of professionals, each at many places', 'profesional', (i) => professional(i), MAX_PLACES],
+  ])('the map draws at most %s', (_name, tipo, record, markers) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const member = tipo === 'profesional' ? 'efectores' : 'prestadores';
-    const answer = markersReader(tipo)({ [member]: many(MAX_MARKERS + 1, record) });
-    expect(answer!.markers).toHaveLength(MAX_MARKERS);
+    const answer = markersReader(tipo)({ [member]: many(MAX_RECORDS + 1, record) });
+    expect([answer!.records, answer!.markers.length]).toEqual([MAX_RECORDS, markers]);
   });
 
   it("the card's fields are cut and cleaned like any other text", () => {

@@ -6,14 +6,16 @@ import { ask, type Settled } from '../service/ask';
 import type { Reply } from '../service/request';
 import type { Part } from '../shell/lifetime';
 import { buildQuery } from '../shell/query';
+import { inSlices } from '../shell/slices';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { createNotice, type Notice } from '../ui/notice';
 import { DATA_NULL, readBeneficios, type Beneficio, type BeneficiosAnswer } from './benefit';
 import { benefitCard, moreCard, placeholderCard, row } from './benefit-cards';
+import { fewAtATime } from './few-at-a-time';
 import { afterFurtherPage, firstPage, furtherOffset, type Paging } from './paging';
 import { pictureAddress } from '../config/addresses';
-import { Registry, inRows, sortByFechaAlta } from './registry';
+import { Registry, inRows, sortByFechaAlta, type Numbered } from './registry';
 import { HOY_LIST, collectTags, listIds } from './tags';
 import './benefits.css';
 
@@ -36,12 +38,13 @@ interface BenefitList {
   notice: Notice;
   paging: Paging;
   more: HTMLElement | null;
-  /** Its first page has been asked for: a tag's list is asked only when its tab first opens. */
-  asked: boolean;
 }
 
 /** Tabs in the row, "Últimos" included: more tags than the plan ever has are not offered. */
 export const MAX_TABS = 30;
+
+/** The tag lists' first requests in flight at once; the others wait their turn, in tab order. */
+export const TAG_REQUESTS_IN_FLIGHT = 4;
 
 const pagingKeys = (offset: number) =>
   `&${buildQuery([
@@ -64,8 +67,8 @@ class Benefits {
   private readonly tabRow = h('div.tabs', { attrs: { role: 'tablist', 'aria-label': 'Beneficios' } });
   private readonly panels = h('div.benefit-lists');
   private readonly hoy: BenefitList;
-  /** The tag lists' first requests go one at a time: each waits for the one before to end. */
-  private turn: Promise<unknown> = Promise.resolve();
+  /** The tag lists leave in tab order, a few at a time, beside "Últimos" and all benefits. */
+  private readonly inTurn = fewAtATime(TAG_REQUESTS_IN_FLIGHT);
 
   constructor(private readonly scope: ScreenScope) {
     this.hoy = this.addList(HOY_LIST, 'hoy', filterBy('portada', 'S'), 'Últimos');
@@ -74,8 +77,6 @@ class Benefits {
       h('h2.benefit-heading', 'Últimos beneficios'),
       row([placeholderCard(scope.signal)]),
     );
-    // Asked for by `start`, beside the all-benefits request, not by opening it here.
-    this.hoy.asked = true;
     this.goTo(HOY_LIST);
     this.tabRow.addEventListener('keydown', (event) => this.moveTab(event), { signal: scope.signal });
     scope.body.append(h('div.benefits', this.tabRow, this.panels));
@@ -160,7 +161,6 @@ class Benefits {
       notice,
       paging: firstPage(0),
       more: null,
-      asked: false,
     };
     this.lists.set(id, list);
     this.containers.push(id);
@@ -169,19 +169,18 @@ class Benefits {
     return list;
   }
 
-  /** The tag tabs, once, from the all-benefits answer; a tag's list is asked for when its tab first opens. */
+  /** The tag tabs, once, from the all-benefits answer; each list is asked for once its tab and list exist. */
   private addTags(all: readonly Beneficio[]): void {
     const tags = listIds(collectTags(all));
     const room = MAX_TABS - this.containers.length;
     if (tags.length > room) console.warn(`${tags.length} benefit tags, the first ${room} offered`);
     for (const { tag, id } of tags.slice(0, room)) {
-      this.addList(id, tag, filterBy('tags', tag), tag);
+      this.getBeneficios(this.addList(id, tag, filterBy('tags', tag), tag));
     }
   }
 
   /** Loads a list from the start. */
   getBeneficios(list: BenefitList): void {
-    list.asked = true;
     list.element.replaceChildren(h('br'));
     if (list.id === HOY_LIST) list.element.append(h('h2.benefit-heading', 'Últimos beneficios'));
     this.page(list, `&${list.filter}`, false);
@@ -189,17 +188,12 @@ class Benefits {
 
   /**
    * Asks for one page of a list; a failure or a long wait shows the list's notice, whose
-   * "Reintentar" asks that page again at once. A tag list's first try waits its turn.
+   * "Reintentar" asks that page again at once. A tag list's first page waits its turn.
    */
   private page(list: BenefitList, params: string, further: boolean): void {
-    const queue = list.id !== HOY_LIST ? (send: () => Promise<Reply>) => this.inTurn(send) : undefined;
+    const waits = list.id !== HOY_LIST && !further;
+    const queue = waits ? (send: () => Promise<Reply>) => this.inTurn(send) : undefined;
     void this.ask(params, list, queue).then((outcome) => this.show(list, outcome, further));
-  }
-
-  private inTurn<T>(attempt: () => Promise<T>): Promise<T> {
-    const mine = this.turn.then(attempt);
-    this.turn = mine.catch(() => undefined);
-    return mine;
   }
 
   /** "Buscar Más": the next page of the same list, from what the service has sent for it. */
@@ -218,25 +212,39 @@ class Benefits {
       return;
     }
     const { items, received } = outcome.value;
+    // The records and their numbers in this one step; the cards may follow over a few tasks.
     const numbered = this.registry.add(sortByFechaAlta(items));
-    const cards = numbered.map(({ beneficio, number }) =>
-      benefitCard(
-        beneficio.contenido,
-        number,
-        pictureAddress(beneficio.contenido.imagenes[0]?.path, settings.serviceBaseUrl),
-        () => this.goToDetalle(number),
-        this.scope.signal,
-      ),
-    );
-    list.element.append(...inRows(cards).map(row));
     // The service's offsets count every item it sent, a malformed one too, or a page would repeat.
     list.paging = further ? afterFurtherPage(list.paging, received) : firstPage(received);
-    // Compared with this list's own count: the screen-wide count mixes in the other lists.
-    const offset = furtherOffset(list.paging, outcome.total);
-    if (offset === null) return;
-    console.log('faltan items');
-    list.more = row([moreCard(() => this.loadMore(list, offset), this.scope.signal)]);
-    list.element.append(list.more);
+    // The card is offered while the screen's running count, every list's cards so far, is below
+    // the answer's total; the list's own paging says where its next page starts, and when the
+    // service has no more.
+    const { total } = outcome;
+    const offset = furtherOffset(list.paging, total);
+    const more = offset !== null && total !== null && this.registry.benefTotal < total;
+    if (more) console.log('faltan items');
+    const rows: (() => void)[] = inRows(numbered).map((pair) => () => {
+      list.element.append(row(pair.map((n) => this.card(n))));
+    });
+    if (more) {
+      // Last, once every row is there: a tap cannot ask for the next page before this one is drawn.
+      rows.push(() => {
+        list.more = row([moreCard(() => this.loadMore(list, offset), this.scope.signal)]);
+        list.element.append(list.more);
+      });
+    }
+    // Two hundred cards of a tag's hidden list do not hold up the list the member sees.
+    inSlices(this.scope, rows, (draw) => draw());
+  }
+
+  private card({ beneficio, number }: Numbered): HTMLElement {
+    return benefitCard(
+      beneficio.contenido,
+      number,
+      pictureAddress(beneficio.contenido.imagenes[0]?.path, settings.serviceBaseUrl),
+      () => this.goToDetalle(number),
+      this.scope.signal,
+    );
   }
 
   /** Shows one list and hides every other. */
@@ -248,7 +256,6 @@ class Benefits {
       list.tab.setAttribute('aria-selected', String(active));
       list.tab.tabIndex = active ? 0 : -1;
       if (active) list.tab.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
-      if (active && !list.asked) this.getBeneficios(list);
     }
   }
 

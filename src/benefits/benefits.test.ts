@@ -99,7 +99,7 @@ describe('beneficios', () => {
     );
   });
 
-  it('adds one tab per tag in code-unit order, each with its own hidden list, asked for when first opened', async () => {
+  it('adds one tab per tag in code-unit order, each with its own hidden list, asked for and filled without a tap', async () => {
     const all = answer([
       benefit(1, { tags: 'Turismo, Óptica' }),
       benefit(2, { tags: 'niños, Niños y Bebés' }),
@@ -129,13 +129,23 @@ describe('beneficios', () => {
       'contentninos-3',
       'contentoptica',
     ]);
-    // No tag's list is asked for before its tab opens.
-    expect(service.urls.slice(2)).toEqual([]);
+    // Every tag's list, in tab order, right after the tabs; "Últimos" stays the one shown.
+    const tagRequests = [
+      'Hoteler%C3%ADa%20%26%20Turismo',
+      'Ninos',
+      'Ni%C3%B1os',
+      'Ni%C3%B1os%20y%20Beb%C3%A9s',
+      'Turismo',
+      'ni%C3%B1os',
+      '%C3%93ptica',
+    ].map((v) => `${LIST}&xCampo=tags&xValor=${v}`);
+    expect(service.urls.slice(2)).toEqual(tagRequests);
     expect(
       Array.from(document.querySelectorAll('[role="tabpanel"]'))
         .filter((p) => !(p as HTMLElement).hidden)
         .map((p) => p.id),
     ).toEqual(['contenthoy']);
+    expect(titles('contentninos_y_bebes')).toEqual(['Beneficio 6']);
     tabs()[4]!.click();
     await flush();
     expect(
@@ -146,22 +156,12 @@ describe('beneficios', () => {
     expect(titles('contentninos_y_bebes')).toEqual(['Beneficio 6']);
     expect(tabs()[4]!.getAttribute('aria-selected')).toBe('true');
     expect(tabs()[0]!.getAttribute('aria-selected')).toBe('false');
-    // Each tab's list once, in the order opened: opening one again asks nothing more.
-    for (const tab of [...tabs(), ...tabs()]) {
+    // Opening a tab asks nothing more.
+    for (const tab of tabs()) {
       tab.click();
       await flush();
     }
-    expect(service.urls.slice(2)).toEqual(
-      [
-        'Ni%C3%B1os%20y%20Beb%C3%A9s',
-        'Hoteler%C3%ADa%20%26%20Turismo',
-        'Ninos',
-        'Ni%C3%B1os',
-        'Turismo',
-        'ni%C3%B1os',
-        '%C3%93ptica',
-      ].map((v) => `${LIST}&xCampo=tags&xValor=${v}`),
-    );
+    expect(service.urls.slice(2)).toEqual(tagRequests);
   });
 
   it('offers at most 30 tabs, saying once in the console that the rest are left out', async () => {
@@ -178,24 +178,28 @@ describe('beneficios', () => {
     expect(warn.mock.calls.filter(([m]) => String(m).includes('benefit tags'))).toEqual([
       ['200 benefit tags, the first 29 offered'],
     ]);
-    expect(service.urls).toHaveLength(2);
+    // One request per tab offered, in tab order; none for the tags left out.
+    expect(service.urls.slice(2)).toEqual(
+      Array.from({ length: 29 }, (_, i) => `${LIST}&xCampo=tags&xValor=T${String(i).padStart(3, '0')}`),
+    );
   });
 
-  it("a tag list's request waits for the one before it to end", async () => {
-    const all = answer([benefit(1, { tags: 'Cine, Salud, Turismo' })]);
-    const { service } = open(route({ all, tags: { Salud: answer([benefit(2)]) } }), { hold: true });
+  it('holds the tag lists to four in flight: the others leave in tab order as earlier ones end', async () => {
+    const names = ['A', 'B', 'C', 'D', 'E', 'F'];
+    const all = answer([benefit(1, { tags: names.join(', ') })]);
+    const { service } = open(route({ all, tags: { B: answer([benefit(2)]) } }), { hold: true });
     await flush();
-    await service.release(0); // all benefits
-    await service.release(0); // "Últimos"
-    await openTab('contentcine');
-    await openTab('contentsalud');
-    await openTab('contentturismo');
-    expect(service.urls.slice(2)).toEqual([`${LIST}&xCampo=tags&xValor=Cine`]);
-    await service.release(0);
-    expect(service.urls.slice(3)).toEqual([`${LIST}&xCampo=tags&xValor=Salud`]);
-    await service.release(0);
-    expect(titles('contentsalud')).toEqual(['Beneficio 2']);
-    expect(service.urls.slice(4)).toEqual([`${LIST}&xCampo=tags&xValor=Turismo`]);
+    await service.release(0); // all benefits: the tabs, and the first four tag lists
+    const tagUrls = (from: number) => service.urls.slice(from).map((u) => findGetParameter(u, 'xValor'));
+    expect(tagUrls(2)).toEqual(['A', 'B', 'C', 'D']);
+    expect(service.pending()).toBe(5); // "Últimos" too, beside them
+    await service.release(2); // B
+    expect(titles('contentb')).toEqual(['Beneficio 2']);
+    expect(tagUrls(6)).toEqual(['E']);
+    await service.release(0); // "Últimos" is not one of the four
+    expect(tagUrls(7)).toEqual([]);
+    await service.release(0); // A
+    expect(tagUrls(7)).toEqual(['F']);
   });
 
   it.each([
@@ -264,8 +268,8 @@ describe('beneficios', () => {
   });
 
   it.each([
-    ['"Últimos" first', [1, 0]],
-    ['the tag first', [0, 1]],
+    ['"Últimos" first', [0, 1]],
+    ['the tag first', [1, 0]],
   ])('numbers the cards by arrival, each opening its own record, with %s', async (_name, releaseOrder) => {
     const all = answer([benefit(9, { tags: 'Cine' })]);
     const hoy = answer([benefit(1), benefit(2), benefit(3)]);
@@ -320,7 +324,7 @@ describe('beneficios', () => {
     await flush();
     await openTab('contentcine');
     const cards = () => titles('contentcine').filter((t) => t !== 'Buscar Más');
-    // "Últimos" has 3 of its 3, Cine 20 of its 45: each list goes by its own count.
+    // "Últimos" has 3 of its 3, Cine 20 of its 45: 23 cards on the screen, below Cine's 45.
     expect([cards().length, last(titles('contentcine'))]).toEqual([20, 'Buscar Más']);
     expect(titles('contenthoy')).toEqual(['Beneficio 1', 'Beneficio 2', 'Beneficio 3']);
     expect(log).toHaveBeenCalledWith('faltan items');
@@ -335,6 +339,38 @@ describe('beneficios', () => {
     expect(service.urls.slice(4)).toEqual([`${LIST}&xCampo=tags&xValor=Cine&xOffSet=40&xLimit=20`]);
     expect(titles('contentcine')).toHaveLength(45);
     expect(titles('contentcine')).not.toContain('Buscar Más');
+  });
+
+  it.each([
+    ['"Últimos" first: 5 cards on the screen, none missing from Cine\'s 4', [0, 0], false],
+    ["Cine first: 2 cards on the screen, below Cine's 4", [1, 0], true],
+  ])('"Buscar Más" by the screen\'s count, with %s', async (_name, releaseOrder, offered) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const all = answer([benefit(9, { tags: 'Cine' })]);
+    const hoy = answer([benefit(1), benefit(2), benefit(3)], 3);
+    const cine = answer([benefit(4), benefit(5)], 4);
+    const { service } = open(route({ all, hoy, tags: { Cine: cine } }), { hold: true });
+    await flush();
+    await service.release(0); // all benefits: the tab, and its list asked for
+    // Pending: "Últimos", then Cine.
+    for (const index of releaseOrder) await service.release(index);
+    expect(titles('contentcine').includes('Buscar Más')).toBe(offered);
+    expect(titles('contenthoy')).not.toContain('Buscar Más');
+  });
+
+  it('a list of 200 is drawn over a few tasks, in order, with "Buscar Más" last', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // Each card takes a millisecond here, so a slice holds a dozen rows at most.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const items = Array.from({ length: 200 }, (_, i) => benefit(i + 1, { fechaAlta: `2024-${1000 + i}` }));
+    const { host } = open(route({ hoy: answer(items, 300) }));
+    await flush();
+    for (let i = 0; i < 30 && !titles('contenthoy').includes('Buscar Más'); i++) await flush();
+    expect(titles('contenthoy')).toEqual([...items.map((b) => b.titulo), 'Buscar Más']);
+    cardTitled('Beneficio 200').click();
+    await flush();
+    expect(JSON.parse(findGetParameter(host.current!.query, 'beneficio')!)).toEqual(items[199]);
   });
 
   it('a further page that fails: the notice at the end of its list, "Reintentar" asks that same page', async () => {

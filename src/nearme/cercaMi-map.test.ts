@@ -208,6 +208,45 @@ describe('cercaMi-map', () => {
     ]);
   });
 
+  it('a thousand places go on the map and in "Ver lista" over several tasks, in order, and stop when the screen is left', async () => {
+    // Each marker takes a millisecond here, so a slice holds a dozen of them.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += 1));
+    const efectores = Array.from({ length: 100 }, (_, i) => ({
+      efector: `Prof ${i}`,
+      prestadores: Array.from({ length: 10 }, (_, j) => place(i * 10 + j, `Lugar ${i * 10 + j}`)),
+    }));
+    const names = () => providers().map((m) => m.options.title);
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=profesional&xLocalidad=&lon=0&lat=0'), {
+      json: { data: { efectores } },
+    });
+    const placed = names().length;
+    expect(placed).toBeGreaterThan(0);
+    expect(placed).toBeLessThan(1000);
+    // Fitted once, to all of them, before the first is placed.
+    expect(drawn.fits).toHaveLength(1);
+    for (let i = 0; i < 20 && names().length < 1000; i++) await flush();
+    const all = Array.from({ length: 1000 }, (_, n) => `Lugar ${n}`);
+    expect(names()).toEqual(all);
+    // "Ver lista" alike: its first cards at once, then every place in the service's order.
+    const cards = () =>
+      Array.from(document.querySelectorAll('#listaPrestadores .provider-name'), (n) => n.textContent);
+    document.querySelector<HTMLButtonElement>('.map-switch')!.click();
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(1000);
+    for (let i = 0; i < 20 && cards().length < 1000; i++) await flush();
+    expect(cards()).toEqual(all);
+    host.stop();
+
+    await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=profesional&xLocalidad=&lon=0&lat=0'), {
+      json: { data: { efectores } },
+    });
+    const before = names().length;
+    host.gotopage('cercaMi');
+    await flush();
+    expect(names()).toHaveLength(before);
+  });
+
   it('one info window at a time; tapping the open one keeps it open; "Llamar" dials the first number', async () => {
     await openMap(screenQuery('xEspecialidad=&xPlan=&servicio=farmacia&xLocalidad=&lon=-64.1&lat=-31.4'));
     const [centro, norte] = providers();

@@ -4,6 +4,7 @@ import { ask } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { placeActions } from '../places/place-actions';
 import { destination } from '../places/place-links';
+import { inSlices } from '../shell/slices';
 import { h } from '../ui/h';
 import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
@@ -116,7 +117,7 @@ function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit:
   // The view first: markers placed after it are positioned once, not again by the fit.
   if (fit) view.fitBounds(boundsOf(markers.map((p) => p.position)) ?? CORDOBA_BOUNDS);
   let open: MapMarker | null = null;
-  for (const place of markers) {
+  const add = (place: PlaceMarker) => {
     const marker: MapMarker = view.addMarker({
       position: place.position,
       title: place.info.nombre || 'Prestador',
@@ -128,7 +129,9 @@ function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit:
         open = marker;
       },
     });
-  }
+  };
+  // A thousand professionals' places go on the map over a few tasks, not in one long one.
+  inSlices(scope, markers, add);
 }
 
 const cercaMiMap: ScreenDefinition = {

@@ -3,6 +3,7 @@
 import type { SavedProvider } from '../kept/member-records';
 import { providerCard } from '../places/provider-card';
 import type { ScreenScope } from '../shell/screen';
+import { inSlices } from '../shell/slices';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { byDistance, distanceText } from './distance';
@@ -68,24 +69,31 @@ export function createMapList(scope: ScreenScope, map: HTMLElement): MapList {
   // The cards are built when the list is first shown, not beside the markers: a hundred cards
   // nobody may open would hold up the map's first frame.
   let pending: MapAnswer | null = null;
+  let stopDrawing = () => {};
   function draw(): void {
     if (!pending) return;
     const answer = pending;
     pending = null;
+    stopDrawing();
     clear(list);
     const places = [
       ...answer.markers.map((m) => ({ info: m.info, position: m.position as LatLng | null })),
       ...answer.unplaced.map((info) => ({ info, position: null })),
     ];
-    // A search that matched nothing says so once, above both views.
-    for (const { item, metres } of byDistance(places, (p) => p.position, from)) {
-      list.append(
-        providerCard(scope, shownPlace(item.info, item.position), {
-          distance: metres === null ? null : distanceText(metres),
-          attendees: item.info.efectores ?? [],
-        }),
-      );
-    }
+    // A search that matched nothing says so once, above both views. The first cards come at
+    // once; a list of many places follows over a few tasks.
+    stopDrawing = inSlices(
+      scope,
+      byDistance(places, (p) => p.position, from),
+      ({ item, metres }) => {
+        list.append(
+          providerCard(scope, shownPlace(item.info, item.position), {
+            distance: metres === null ? null : distanceText(metres),
+            attendees: item.info.efectores ?? [],
+          }),
+        );
+      },
+    );
   }
 
   return {

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPrestador } from '../service/records';
-import { getPrestadorById, markersReader } from './markers';
+import { getPrestadorById, markersReader, MAX_PLACES } from './markers';
 
 /** The markers of an answer's list, read at the door as the map reads it. */
 function placeMarkers(list: unknown[], xTipoPrestador: string) {
@@ -190,7 +190,66 @@ describe('placeMarkers for professionals', () => {
     ]);
   });
 
+  it('a copy of a place without a position does not keep a later copy with one off the map', () => {
+    const answer = markersReader('profesional')({
+      efectores: [
+        efector('Dra. A', [{ ...place(10, 'Clínica'), coordenadaPrestador: null }]),
+        efector('Dr. B', [place(10, 'Clínica')]),
+        efector('Dr. C', [place(10, 'Clínica')]),
+      ],
+    })!;
+    expect(answer.markers.map((m) => [m.info.nombre, m.info.efectores])).toEqual([
+      ['Clínica', ['Dr. B', 'Dr. C']],
+    ]);
+    expect(answer.unplaced.map((p) => [p.nombre, p.efectores])).toEqual([['Clínica', ['Dra. A']]]);
+  });
+
   it('professionals of another type are not walked', () => {
     expect(placeMarkers([efector('Dra. A', [place(1, 'X')])], 'institución')).toEqual([]);
+  });
+
+  describe('every place of the records, up to a bound no real answer reaches', () => {
+    /** `count` professionals at `each` places of their own; every `unplacedEvery`-th place without a position. */
+    const professionals = (count: number, each: number, unplacedEvery = 0) =>
+      Array.from({ length: count }, (_, i) =>
+        efector(
+          `Prof ${i}`,
+          Array.from({ length: each }, (_, j) => {
+            const n = i * each + j;
+            const p = place(n, `Lugar ${n}`, at(-31 - n / 10_000, -64));
+            return unplacedEvery && n % unplacedEvery === 0 ? { ...p, coordenadaPrestador: null } : p;
+          }),
+        ),
+      );
+    const read = (list: unknown[]) => markersReader('profesional')({ efectores: list })!;
+
+    it.each([
+      ['100 professionals at 2 places each', 100, 2, 0, 200, 0, false],
+      ['100 at 10 each, one in five without a position', 100, 10, 5, 800, 200, false],
+      ['100 at 50 each: the first places in the order seen', 100, 50, 0, MAX_PLACES, 0, true],
+    ])('%s', (_name, count, each, unplacedEvery, markers, unplaced, cut) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const answer = read(professionals(count, each, unplacedEvery));
+      expect([answer.records, answer.markers.length, answer.unplaced.length]).toEqual([
+        count,
+        markers,
+        unplaced,
+      ]);
+      expect(answer.markers[0]!.info.nombre).toBe(unplacedEvery ? 'Lugar 1' : 'Lugar 0');
+      expect(warn.mock.calls).toEqual(
+        cut ? [[`professionals' places past the first ${MAX_PLACES} left out`]] : [],
+      );
+      warn.mockRestore();
+    });
+
+    it('past the bound, a place already there still lists who attends; a new one is left out', () => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const full = professionals(20, 50);
+      const late = efector('Dra. Tarde', [place(0, 'Lugar 0'), place(99_999, 'Nuevo')]);
+      const answer = read([...full, late]);
+      expect(answer.markers).toHaveLength(MAX_PLACES);
+      expect(answer.markers[0]!.info.efectores).toEqual(['Prof 0', 'Dra. Tarde']);
+      expect(answer.markers.some((m) => m.info.nombre === 'Nuevo')).toBe(false);
+    });
   });
 });

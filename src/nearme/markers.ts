@@ -72,56 +72,64 @@ export function prestadorMarkers(list: readonly Prestador[]): PlaceMarker[] {
 }
 
 /**
- * The professionals' places with (or without) a position: the records that stand for their own
- * place, as they come, and one entry per place they attend, in the order first seen, listing
- * who attends there. The first copy of a shared place gives its name, street and phone.
+ * Places of the professionals' map, on it and in its list, at most: each record lists at most
+ * `NESTED_MAX` of its own, and no real answer comes near this many in all.
  */
-function efectorPlaces(
-  list: readonly MapEfector[],
-  placed: boolean,
-): { own: Prestador[]; shared: { position: LatLng | null; info: PlaceInfo }[] } {
+export const MAX_PLACES = 1_000;
+
+/**
+ * The professionals' places: the records that stand for their own place, as they come, and one
+ * entry per place they attend, in the order first seen, listing who attends there. The first copy
+ * of a shared place gives its name, street and phone. Those with a position are the markers, the
+ * others are listed after them; past `MAX_PLACES` new places are left out, said once.
+ */
+function efectorPlaces(list: readonly MapEfector[]): { markers: PlaceMarker[]; unplaced: PlaceInfo[] } {
   const own: Prestador[] = [];
-  const places: Prestador[] = [];
   const shared: { position: LatLng | null; info: PlaceInfo }[] = [];
-  // The first index of each place id, so a place is found without walking the others.
-  const seen = new Map<string, number>();
+  // The index of each place id in `shared`, so a place is found without walking the others. A copy
+  // without a position is no copy of one with a position: the marker comes from the first that has one.
+  const seen = { placed: new Map<string, number>(), unplaced: new Map<string, number>() };
+  let room = MAX_PLACES;
+  let leftOut = false;
+  /** Room for one more place; none past the bound. */
+  const take = (): boolean => {
+    if (room === 0) {
+      leftOut = true;
+      return false;
+    }
+    room -= 1;
+    return true;
+  };
   for (const { efector, own: itself } of list) {
     if (itself) {
-      own.push(itself);
+      if (take()) own.push(itself);
       continue;
     }
     const name = efector.efector.trim();
     for (const place of efector.prestadores) {
       const position = place.coordenadaPrestador;
-      if ((position !== null) !== placed) continue;
+      const ids = position ? seen.placed : seen.unplaced;
       // A place without an id matches none and stands alone.
-      let index = place.id === '' ? -1 : (seen.get(place.id) ?? -1);
+      let index = place.id === '' ? -1 : (ids.get(place.id) ?? -1);
       if (index < 0) {
-        places.push(place);
-        shared.push({ position, info: placeInfo(place, []) });
-        index = places.length - 1;
-        if (place.id !== '') seen.set(place.id, index);
+        if (!take()) continue;
+        index = shared.push({ position, info: placeInfo(place, []) }) - 1;
+        if (place.id !== '') ids.set(place.id, index);
       }
       if (name !== '') shared[index]!.info.efectores!.push(name);
     }
   }
-  return { own, shared };
-}
-
-/** Professionals with a place of their own first, as they come; then one marker per place they attend. */
-export function efectorMarkers(list: readonly MapEfector[]): PlaceMarker[] {
-  const { own, shared } = efectorPlaces(list, true);
-  return [...prestadorMarkers(own), ...(shared as PlaceMarker[])];
+  if (leftOut) console.warn(`professionals' places past the first ${MAX_PLACES} left out`);
+  const placed = shared.filter((p): p is PlaceMarker => p.position !== null);
+  return {
+    markers: [...prestadorMarkers(own), ...placed],
+    unplaced: [...prestadorUnplaced(own), ...shared.filter((p) => p.position === null).map((p) => p.info)],
+  };
 }
 
 /** The places of the answer that have no position, one per place as for the markers. */
 export function prestadorUnplaced(list: readonly Prestador[]): PlaceInfo[] {
   return list.filter((place) => !place.coordenadaPrestador).map((place) => placeInfo(place, null));
-}
-
-export function efectorUnplaced(list: readonly MapEfector[]): PlaceInfo[] {
-  const { own, shared } = efectorPlaces(list, false);
-  return [...prestadorUnplaced(own), ...shared.map((place) => place.info)];
 }
 
 function readMapEfector(r: Record<string, unknown>): MapEfector {
@@ -130,10 +138,10 @@ function readMapEfector(r: Record<string, unknown>): MapEfector {
 }
 
 /** The map asks for `xLimit=100`: what an answer holds beyond that is not drawn. */
-export const MAX_MARKERS = 100;
+export const MAX_RECORDS = 100;
 
-const readPlaces = listReader('prestadores', readPrestador, MAX_MARKERS);
-const readProfessionals = listReader('efectores', readMapEfector, MAX_MARKERS);
+const readPlaces = listReader('prestadores', readPrestador, MAX_RECORDS);
+const readProfessionals = listReader('efectores', readMapEfector, MAX_RECORDS);
 
 /**
  * The map's reader for a service type: `prestadores`, or `efectores` for "profesional", turned
@@ -143,14 +151,8 @@ export function markersReader(xTipoPrestador: string): Reader<MapAnswer> {
   if (xTipoPrestador === 'profesional') {
     return (data) => {
       const page = readProfessionals(data);
-      // A hundred professionals may attend at more places than that.
-      return (
-        page && {
-          records: page.items.length,
-          markers: efectorMarkers(page.items).slice(0, MAX_MARKERS),
-          unplaced: efectorUnplaced(page.items),
-        }
-      );
+      // A hundred professionals may attend at more places than that: every one gets its marker.
+      return page && { records: page.items.length, ...efectorPlaces(page.items) };
     };
   }
   return (data) => {

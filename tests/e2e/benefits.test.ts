@@ -20,6 +20,17 @@ const TAGS = [
   'Óptica',
 ];
 
+/** The tag lists' requests in the order the page sent them (several may be on the way at once). */
+function tagRequestsSent(page: Page): string[] {
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/Contenidos') && url.searchParams.get('xCampo') === 'tags')
+      sent.push(url.search.slice(1));
+  });
+  return sent;
+}
+
 const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
 const list = (page: Page, id: string) => page.locator(`[id="${id}"]`);
 const card = (page: Page, listId: string, title: string) =>
@@ -28,10 +39,11 @@ const card = (page: Page, listId: string, title: string) =>
     .filter({ has: page.getByRole('heading', { name: title, exact: true }) });
 
 test.describe('benefits', () => {
-  test('tabs come from the local service: "Últimos" and one per tag, each list asked by itself', async ({
+  test('tabs come from the local service: "Últimos" and one per tag, every list asked in tab order and filled without a tap', async ({
     page,
     visit,
   }) => {
+    const sent = tagRequestsSent(page);
     await visit('/beneficios');
     await expect(tabs(page)).toHaveText(['Últimos', ...TAGS]);
     await expect(tabs(page).first()).toHaveAttribute('aria-selected', 'true');
@@ -46,20 +58,33 @@ test.describe('benefits', () => {
       `${BENEFITS}&xOffSet=20&xLimit=20`,
       `${BENEFITS}&xOffSet=40&xLimit=20`,
     ]);
-    // No tag's list before its tab opens; then each once, in the order opened.
-    expect(queries.filter((q) => q.includes('xCampo=tags'))).toEqual([]);
-    for (const tab of await tabs(page).all()) {
-      await tab.click();
-      await expect(tab).toHaveAttribute('aria-selected', 'true');
-    }
-    await tabs(page).nth(1).click();
+    // Every tag's list right after the tabs, in tab order, with no tap: the hidden lists fill.
+    const tagQueries = TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`);
+    await expect(list(page, 'contentoptica').getByRole('article', { includeHidden: true })).not.toHaveCount(
+      0,
+    );
+    await expect(list(page, 'contentoptica')).toBeHidden();
+    await expect.poll(() => sent.length).toBe(TAGS.length);
+    expect(sent).toEqual(tagQueries);
     await expect
       .poll(async () =>
         (await service.requests('Contenidos'))
           .filter((r) => r.query.includes('xCampo=tags'))
-          .map((r) => r.query),
+          .map((r) => r.query)
+          .sort(),
       )
-      .toEqual(TAGS.map((t) => `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent(t)}`));
+      .toEqual([...tagQueries].sort());
+    // The tag requests leave after the all-benefits pages that bring the tags.
+    const asked = (await service.requests('Contenidos')).map((r) => r.query);
+    expect(asked.findIndex((q) => q.includes('xCampo=tags'))).toBeGreaterThan(
+      asked.indexOf(`${BENEFITS}&xOffSet=40&xLimit=20`),
+    );
+    // A tap only shows a list: it asks nothing more.
+    for (const tab of await tabs(page).all()) {
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+    }
+    expect((await service.requests('Contenidos')).length).toBe(asked.length);
 
     // "Niños" and "niños" clean alike, yet each tab shows its own benefits.
     await tabs(page)
@@ -77,10 +102,11 @@ test.describe('benefits', () => {
     ]);
   });
 
-  test('100 benefits with 3 tags each: 30 tabs, and a list asked for only when its tab opens', async ({
+  test('100 benefits with 3 tags each: 30 tabs, and one request for each of their 29 tags, in tab order', async ({
     page,
     visit,
   }) => {
+    const sent = tagRequestsSent(page);
     const contenidos = Array.from({ length: 100 }, (_, i) => ({
       idContenido: 9000 + i,
       titulo: `B${i}`,
@@ -97,16 +123,16 @@ test.describe('benefits', () => {
     await expect(tabs(page).nth(1)).toHaveText('t00a');
     await expect(tabs(page).last()).toHaveText('t09b');
     await expect(list(page, 'contenthoy').getByRole('article').first()).toBeVisible();
-    const tagRequests = async () =>
-      (await service.requests('Contenidos'))
-        .filter((r) => r.query.includes('xCampo=tags'))
-        .map((r) => r.query);
-    expect(await tagRequests()).toEqual([]);
-    for (const name of ['t00b', 't05c', 't00b']) await tabs(page).filter({ hasText: name }).click();
-    await expect
-      .poll(tagRequests)
-      .toEqual(['t00b', 't05c'].map((t) => `${BENEFITS}&xCampo=tags&xValor=${t}`));
-    expect((await service.requests('Contenidos')).length).toBe(4);
+    // t00a … t09b: the tags past the 29th are left out, and never asked for.
+    const offered = Array.from(
+      { length: 29 },
+      (_, i) => `t${String(Math.floor(i / 3)).padStart(2, '0')}${'abc'[i % 3]}`,
+    );
+    await expect.poll(() => sent.length).toBe(29);
+    expect(sent).toEqual(offered.map((t) => `${BENEFITS}&xCampo=tags&xValor=${t}`));
+    await expect.poll(async () => (await service.requests('Contenidos')).length).toBe(31);
+    await page.waitForTimeout(300);
+    expect((await service.requests('Contenidos')).length).toBe(31);
   });
 
   test('a card opens its detail with the same texts, from "Últimos" and from its tag alike', async ({
@@ -205,29 +231,70 @@ test.describe('benefits', () => {
     expect(await opened(page)).toEqual([{ url: 'https://www.zuvi.com.ar/cine', target: '_blank' }]);
   });
 
-  test('"Buscar Más" loads the next page of its own list', async ({ page, visit }) => {
+  test('"Buscar Más" by the screen\'s count: offered while the cards on the screen are fewer than the answer\'s total', async ({
+    page,
+    visit,
+  }) => {
+    const benefit = (idContenido: number, tags = '') => ({
+      idContenido,
+      titulo: `Beneficio ${idContenido}`,
+      bajada: 'Descuento',
+      tags,
+      fechaAlta: `2025-01-${String(idContenido).padStart(2, '0')}`,
+    });
+    const contents = (ids: number[], total: number) => ({
+      data: { contenidos: ids.map((id) => benefit(id)) },
+      mensajeJson: null,
+      paginador: { total },
+    });
+    // All benefits bring the tabs Cine and Teatro; later faults win, and the delays set the order
+    // in which the lists arrive: Teatro, then "Últimos", then Cine.
+    await service.fault({
+      endpoint: 'Contenidos',
+      json: {
+        data: { contenidos: [benefit(1, 'Cine, Teatro')] },
+        mensajeJson: null,
+        paginador: { total: 1 },
+      },
+    });
+    await service.fault({ endpoint: 'Contenidos', match: 'xValor=Teatro', json: contents([11, 12], 4) });
+    await service.fault({
+      endpoint: 'Contenidos',
+      match: 'xCampo=portada',
+      delayMs: 700,
+      json: contents([21, 22, 23], 3),
+    });
+    await service.fault({
+      endpoint: 'Contenidos',
+      match: 'xValor=Cine',
+      delayMs: 1400,
+      json: contents([31, 32], 4),
+    });
     await visit('/beneficios');
-    await tabs(page).filter({ hasText: 'Gastronomía' }).click();
-    const gastronomia = list(page, 'contentgastronomia');
-    const more = gastronomia
-      .getByRole('article')
-      .filter({ has: page.getByRole('heading', { name: 'Buscar Más' }) });
-    await expect(more).toBeVisible();
-    await expect(gastronomia.getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(20);
-    const tag = `${BENEFITS}&xCampo=tags&xValor=${encodeURIComponent('Gastronomía')}`;
-    expect(
-      (await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(tag)),
-    ).toEqual([tag]);
+    await expect(tabs(page)).toHaveText(['Últimos', 'Cine', 'Teatro']);
+    const cards = (id: string) =>
+      list(page, id).getByRole('button', { name: 'Ver Beneficio', includeHidden: true });
+    const more = (id: string) =>
+      list(page, id).getByRole('button', { name: 'Buscar más beneficios', includeHidden: true });
+    await expect(cards('contentcine')).toHaveCount(2);
+    await expect(cards('contenthoy')).toHaveCount(3);
+    // Teatro came first: 2 cards on the screen, below its 4. Cine came last, with the same 2 of 4,
+    // but 7 cards on the screen.
+    await expect(more('contentteatro')).toHaveCount(1);
+    await expect(more('contentcine')).toHaveCount(0);
+    await expect(more('contenthoy')).toHaveCount(0);
 
-    await more.getByRole('button', { name: 'Buscar más beneficios' }).click();
-    await expect(gastronomia.getByRole('button', { name: 'Ver Beneficio' })).toHaveCount(21);
-    await expect(more).toHaveCount(0);
-    const asked = (await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(tag));
-    expect(asked).toEqual([tag, `${tag}&xOffSet=20&xLimit=20`]);
-    // The other lists are untouched, and every card still opens its own record.
-    await expect(list(page, 'contenthoy').getByRole('heading', { name: 'Buscar Más' })).toHaveCount(0);
-    await gastronomia.getByRole('heading', { name: 'Bodegón Alberdi' }).click();
-    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Bodegón Alberdi');
+    await tabs(page).filter({ hasText: 'Teatro' }).click();
+    await more('contentteatro').click();
+    await expect(more('contentteatro')).toHaveCount(0);
+    await expect(cards('contentteatro')).toHaveCount(4);
+    const teatro = `${BENEFITS}&xCampo=tags&xValor=Teatro`;
+    expect(
+      (await service.requests('Contenidos')).map((r) => r.query).filter((q) => q.startsWith(teatro)),
+    ).toEqual([teatro, `${teatro}&xOffSet=2&xLimit=20`]);
+    // Every card still opens its own record.
+    await list(page, 'contentteatro').getByRole('heading', { name: 'Beneficio 12' }).first().click();
+    await expect(page.getByRole('heading', { level: 3 })).toHaveText('Beneficio 12');
   });
 
   test('with every benefits request failing, "Últimos" stands alone with the notice in its panel; "Reintentar" brings the tabs and cards', async ({

@@ -295,6 +295,51 @@ test.describe('Cerca de mí: the map', () => {
     }
   });
 
+  test('100 professionals at 2 places each: 200 markers, and the same 200 places in "Ver lista"', async ({
+    page,
+    visit,
+  }) => {
+    const place = (n: number) => ({
+      id: 80_000 + n,
+      apellidoRazonSoc: `Consultorio ${n + 1}`,
+      calle: 'Av. Colón',
+      nroCalle: n + 1,
+      localidad: 'CORDOBA CAPITAL',
+      telefono: `351 40${String(n).padStart(5, '0')}`,
+      coordenadaPrestador: {
+        latitud: -31.35 - (n % 20) * 0.01,
+        longitud: -64.25 + Math.floor(n / 20) * 0.01,
+      },
+    });
+    const efectores = Array.from({ length: 100 }, (_, i) => ({
+      efector: `Profesional ${i + 1}`,
+      nroDocEfector: 30_000_000 + i,
+      especialidades: [{ especialidad: 'Clínica Médica' }],
+      prestadores: [place(2 * i), place(2 * i + 1)],
+    }));
+    await service.fault({
+      endpoint: 'Buscador',
+      json: { data: { efectores }, mensajeJson: null, paginador: { total: 100 } },
+    });
+    await visit(
+      `/cercaMi-map?${mapQuery('xEspecialidad=&xPlan=&servicio=profesional&xLocalidad=CORDOBA%20CAPITAL')}&lon=0&lat=0`,
+    );
+    const expected = Array.from({ length: 200 }, (_, n) => `Consultorio ${n + 1}`).sort();
+    await expect.poll(async () => (await markerNames(page)).length).toBe(200);
+    expect((await markerNames(page)).sort()).toEqual(expected);
+
+    await page.getByRole('button', { name: 'Ver lista' }).click();
+    const list = page.getByRole('region', { name: 'Prestadores encontrados' });
+    const headings = list.getByRole('heading', { level: 3 });
+    await expect(headings).toHaveCount(200);
+    expect((await headings.allTextContents()).map((t) => t.trim()).sort()).toEqual(expected);
+    // Each place lists who attends there.
+    const last = list
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('heading', { name: 'Consultorio 200' }) });
+    await expect(last).toContainText('Profesional 100');
+  });
+
   const notice = (page: Page) =>
     page.getByRole('status').filter({ hasText: 'No pudimos conectarnos con ZUVI.' });
 
