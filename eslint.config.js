@@ -24,6 +24,23 @@ const NO_DOM = {
   group: ['../ui/*', '../shell/*', '!../shell/query'],
   message: 'What the app keeps is read and written without screens or DOM; screens show it.',
 };
+const PLATFORM_RULE = {
+  group: ['../shell/*', '../service/*', '../kept/*', '../forms/*', '../places/*'],
+  message: 'The platform layer sits below the screens and their host: it uses only config and ui.',
+};
+// The map's types live in map-types.ts, so that nothing imports the module that loads it.
+const MAP_LOADER = {
+  group: ['./map-view'],
+  message: 'Take the map types from map-types.ts: map-view.ts loads the adapters.',
+};
+const NO_MARKUP = ['innerHTML', 'outerHTML', 'insertAdjacentHTML'].map((property) => ({
+  property,
+  message: 'Build elements with h(); service texts only as text.',
+}));
+const NO_ALIVE_CHECK = {
+  property: 'alive',
+  message: 'Wait through the scope instead: `await scope.wait(...)` never resumes once the screen is left.',
+};
 const TEST_ONLY = {
   group: ['**/testing/*', '**/platform/fake', '**/platform/fake.ts'],
   message: 'Test helpers and the fake platform are for tests only; they must stay out of the app bundle.',
@@ -83,12 +100,7 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       // Control characters are matched on purpose when checking addresses.
       'no-control-regex': 'off',
-      'no-restricted-properties': [
-        'error',
-        { property: 'innerHTML', message: 'Build elements with h(); service texts only as text.' },
-        { property: 'outerHTML', message: 'Build elements with h(); service texts only as text.' },
-        { property: 'insertAdjacentHTML', message: 'Build elements with h(); service texts only as text.' },
-      ],
+      'no-restricted-properties': ['error', ...NO_MARKUP],
     },
   },
   {
@@ -152,9 +164,30 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/platform/**'],
+    ignores: ['src/platform/**/*.test.ts', 'src/platform/capacitor.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, FEATURE_RULE, PLATFORM_RULE] }],
+    },
+  },
+  {
     files: ['src/platform/capacitor.ts'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [FEATURE_RULE] }],
+      'no-restricted-imports': ['error', { patterns: [FEATURE_RULE, PLATFORM_RULE] }],
+    },
+  },
+  {
+    files: ['src/nearme/map-leaflet.ts', 'src/nearme/map-google.ts', 'src/nearme/cordoba.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [PLUGINS, otherFeatures('nearme'), MAP_LOADER] }],
+    },
+  },
+  {
+    // Only the scope itself asks whether it still lives.
+    files: ['src/**/*.ts'],
+    ignores: ['src/shell/host.ts', 'src/shell/lifetime.ts', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-properties': ['error', ...NO_MARKUP, NO_ALIVE_CHECK],
     },
   },
   {

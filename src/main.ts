@@ -27,7 +27,7 @@ void pickPlatform().then((platform) => {
   const host = createHost({ root: document.getElementById('app')!, platform, screens, actions });
   // The phone's home-screen shortcuts; the web app's are in its manifest, so a browser never loads them.
   if (isNativeApp()) {
-    void import('./shell/app-shortcuts').then(({ offerAppShortcuts }) =>
+    void import('./home/app-shortcuts').then(({ offerAppShortcuts }) =>
       offerAppShortcuts(platform, (screen) => host.gotopage(screen)),
     );
   }

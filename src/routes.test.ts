@@ -43,6 +43,8 @@ describe('every screen of the app', () => {
     host.stop();
     expect(host.liveScopes()).toBe(0);
     expect(host.pending()).toEqual({ timers: 0, cleanups: 0 });
+    // The parts of screens (sections, tabs, a list's later work) end with them.
+    expect(host.liveParts()).toBe(0);
     expect(platform.backHandlers()).toBe(0);
     expect(root.children).toHaveLength(0);
   });

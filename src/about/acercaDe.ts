@@ -84,9 +84,8 @@ function licensesSection(scope: ScreenScope, source: LicensesSource): HTMLElemen
       if (!section.open || asked) return;
       asked = true;
       status.textContent = 'Cargando..';
-      source().then(
+      scope.wait(source()).then(
         (value) => {
-          if (!scope.alive) return;
           const packages = readShippedPackages(value);
           status.textContent = packages.length === 0 ? LICENSES_FAILED_TEXT : '';
           clear(list);
@@ -94,7 +93,6 @@ function licensesSection(scope: ScreenScope, source: LicensesSource): HTMLElemen
         },
         (error: unknown) => {
           scope.log(`licencias: ${String(error)}`);
-          if (!scope.alive) return;
           status.textContent = LICENSES_FAILED_TEXT;
           asked = false;
         },
@@ -106,10 +104,12 @@ function licensesSection(scope: ScreenScope, source: LicensesSource): HTMLElemen
 }
 
 async function deleteKept(scope: ScreenScope, done: HTMLElement): Promise<void> {
-  const choice = await showChoiceDialog(document, CONFIRM_DELETE_TEXT, ['Borrar', 'Cancelar'], scope.signal);
-  if (choice !== 0 || !scope.alive) return;
-  const stayed = await forgetAllKept(scope.platform);
-  if (!scope.alive) return;
+  const choice = await scope.wait(
+    showChoiceDialog(document, CONFIRM_DELETE_TEXT, ['Borrar', 'Cancelar'], scope.signal),
+  );
+  if (choice !== 0) return;
+  // Forgotten all the same when the member leaves meanwhile; only the report waits for the screen.
+  const stayed = await scope.wait(forgetAllKept(scope.platform));
   // A record that would not go is not reported as gone, and is named.
   done.replaceChildren(
     ...(stayed.length === 0

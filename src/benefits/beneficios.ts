@@ -2,7 +2,9 @@ import '../ui/screen-parts.css';
 import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
 import { API_CONTENIDOS } from '../service/endpoints';
-import { ask, follow, type Outcome, type Settled } from '../service/ask';
+import { ask, type Settled } from '../service/ask';
+import type { Reply } from '../service/request';
+import type { Part } from '../shell/lifetime';
 import { buildQuery } from '../shell/query';
 import { inSlices } from '../shell/slices';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
@@ -30,6 +32,8 @@ interface BenefitList {
   filter: string;
   element: HTMLElement;
   tab: HTMLElement;
+  /** The tab's part of the screen: its requests belong to it. */
+  part: Part;
   /** Where a failed or slow page of this list is said, at the list's end. */
   notice: Notice;
   paging: Paging;
@@ -91,31 +95,36 @@ class Benefits {
    * list there is: its notice speaks for these requests too.
    */
   private allBenefits(all: Beneficio[], params: string, paging: Paging | null, total: number | null): void {
-    follow(
-      this.scope,
-      () => this.ask(params),
-      (outcome) => {
-        if (outcome.kind !== 'data' || outcome.value === DATA_NULL) {
-          // A first answer without a list offers "Últimos" alone; a later one ends with what came.
-          if (paging) this.addTags(all);
-          return;
-        }
-        all.push(...outcome.value.items);
-        const now = paging
-          ? afterFurtherPage(paging, outcome.value.received)
-          : firstPage(outcome.value.received);
-        const until = outcome.total ?? total;
-        const offset = furtherOffset(now, until);
-        if (offset === null) this.addTags(all);
-        else this.allBenefits(all, pagingKeys(offset), now, until);
-      },
-      this.hoy.notice,
-    );
+    void this.ask(params, this.hoy).then((outcome) => {
+      if (outcome.kind !== 'data' || outcome.value === DATA_NULL) {
+        // A first answer without a list offers "Últimos" alone; a later one ends with what came.
+        if (paging) this.addTags(all);
+        return;
+      }
+      all.push(...outcome.value.items);
+      const now = paging
+        ? afterFurtherPage(paging, outcome.value.received)
+        : firstPage(outcome.value.received);
+      const until = outcome.total ?? total;
+      const offset = furtherOffset(now, until);
+      if (offset === null) this.addTags(all);
+      else this.allBenefits(all, pagingKeys(offset), now, until);
+    });
   }
 
-  /** The benefits screen shows no alerts, not even on 404. */
-  private ask(params: string): Promise<Outcome<BeneficiosAnswer>> {
-    return ask(this.scope, API_CONTENIDOS, `${BENEFITS_QUERY}${params}`, readBeneficios);
+  /** The benefits screen shows no alerts, not even on 404: a list says it through its notice. */
+  private ask(
+    params: string,
+    list: BenefitList,
+    queue?: (send: () => Promise<Reply>) => Promise<Reply>,
+  ): Promise<Settled<BeneficiosAnswer>> {
+    return ask(this.scope, API_CONTENIDOS, `${BENEFITS_QUERY}${params}`, readBeneficios, {
+      notFound: null,
+      message: 'none',
+      notice: list.notice,
+      part: list.part,
+      queue,
+    });
   }
 
   private addList(id: string, mode: string, filter: string, label: string): BenefitList {
@@ -140,13 +149,15 @@ class Benefits {
       attrs: { role: 'tabpanel', 'aria-labelledby': tab.id },
       hidden: true,
     });
-    const notice = createNotice((el) => element.append(el), this.scope.signal);
+    const part = this.scope.child();
+    const notice = createNotice((el) => element.append(el), part.signal);
     const list: BenefitList = {
       id,
       mode,
       filter,
       element,
       tab,
+      part,
       notice,
       paging: firstPage(0),
       more: null,
@@ -180,17 +191,9 @@ class Benefits {
    * "Reintentar" asks that page again at once. A tag list's first page waits its turn.
    */
   private page(list: BenefitList, params: string, further: boolean): void {
-    let waits = list.id !== HOY_LIST && !further;
-    follow(
-      this.scope,
-      () => {
-        if (!waits) return this.ask(params);
-        waits = false;
-        return this.inTurn(() => this.ask(params));
-      },
-      (outcome) => this.show(list, outcome, further),
-      list.notice,
-    );
+    const waits = list.id !== HOY_LIST && !further;
+    const queue = waits ? (send: () => Promise<Reply>) => this.inTurn(send) : undefined;
+    void this.ask(params, list, queue).then((outcome) => this.show(list, outcome, further));
   }
 
   /** "Buscar Más": the next page of the same list, from what the service has sent for it. */

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 import { API_TELEFONOS_UTILES, loggedUrl } from '../service/endpoints';
 import { readContenidos } from '../service/records';
-import { ask } from '../service/ask';
+import { askOnce } from '../service/ask';
 import type { ScreenScope } from '../shell/screen';
 import { appointmentsNumber, PHONE_LINES_QUERY } from './phone-lines';
 import { authorisationsMail, telemedicineListing } from './shortcuts';
@@ -14,8 +14,9 @@ const NUMBER_ERROR = 'Error pidiendo número (404)';
  * line. Every tap sends its own request; nothing is kept between taps.
  */
 export async function whatsapp(scope: ScreenScope): Promise<void> {
-  const sent = ask(scope, API_TELEFONOS_UTILES, PHONE_LINES_QUERY, readContenidos, () => {
-    void scope.alert(NUMBER_ERROR);
+  const sent = askOnce(scope, API_TELEFONOS_UTILES, PHONE_LINES_QUERY, readContenidos, {
+    notFound: NUMBER_ERROR,
+    message: 'none',
   });
   console.log(loggedUrl(API_TELEFONOS_UTILES, PHONE_LINES_QUERY));
   const outcome = await sent;
@@ -36,8 +37,8 @@ export async function whatsapp(scope: ScreenScope): Promise<void> {
 
 /** "Autorizaciones": the e-mail to the desk, only when the device has a mail account. */
 export async function autorizaciones(scope: ScreenScope): Promise<void> {
-  const hasAccount = await scope.platform.mailHasAccount();
-  if (!hasAccount || !scope.alive) return;
+  const hasAccount = await scope.wait(scope.platform.mailHasAccount());
+  if (!hasAccount) return;
   await scope.platform.mailOpen(authorisationsMail(settings));
 }
 

@@ -1,7 +1,7 @@
 import '../ui/screen-parts.css';
-import { ServiceClient } from '../service/client';
+import { ask, clientReady } from '../service/ask';
 import { API_TELEFONOS_UTILES } from '../service/endpoints';
-import type { Contenido, Page } from '../service/records';
+import { readContenidos, type Contenido, type Page } from '../service/records';
 import { keptDate } from '../kept/date';
 import { standIn } from '../kept/stand-in';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
@@ -64,18 +64,16 @@ const screen: ScreenDefinition = {
     return async () => {
       // While the service cannot be reached, the last list received stands in, marked as such.
       const kept = standIn({
-        read: () => readKeptPhones(scope.platform),
+        read: () => scope.wait(readKeptPhones(scope.platform)),
         show: (last) => {
           if (!last) return;
           fillLines(scope, list, last.value);
           saved.textContent = `Guardado el ${keptDate(last.savedAt)}.`;
           saved.hidden = false;
         },
-        alive: () => scope.alive,
       });
-      const app = new ServiceClient(scope);
-      app.ready();
-      const outcome = await app.get(API_TELEFONOS_UTILES, PHONE_LINES_QUERY, {
+      clientReady(scope);
+      const outcome = await ask(scope, API_TELEFONOS_UTILES, PHONE_LINES_QUERY, readContenidos, {
         unreachable: () => void kept.failed(),
       });
       if (outcome.kind === 'notFound') return kept.failed();

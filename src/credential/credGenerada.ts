@@ -3,9 +3,9 @@ import { settings } from '../config/settings';
 import { forgetKeptCard, keepCard, readKeptCard, type KeptCard } from '../kept/cards';
 import { keptDate } from '../kept/date';
 import { standIn, type StandIn } from '../kept/stand-in';
-import { ServiceClient } from '../service/client';
+import { ask, clientReady } from '../service/ask';
 import { API_CREDENCIAL } from '../service/endpoints';
-import type { Afiliado } from '../service/records';
+import { readCredencial, type Afiliado } from '../service/records';
 import type { Reply } from '../service/request';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -65,14 +65,12 @@ class Credential {
     private readonly view: CardView,
   ) {
     this.standIn = standIn({
-      read: () => readKeptCard(scope.platform, request),
+      read: () => scope.wait(readKeptCard(scope.platform, request)),
       show: (kept) => {
         if (kept) this.kept = true;
         this.draw();
       },
-      alive: () => scope.alive && this.liveLines() === null,
     });
-    scope.onDispose(() => this.bright(false));
     this.draw();
   }
 
@@ -110,7 +108,7 @@ class Credential {
     this.unreachable = false;
     this.standIn.answered();
     if (!hasCard && this.liveLines() === null) {
-      void forgetKeptCard(this.scope.platform, this.request).then((gone) => {
+      void this.scope.wait(forgetKeptCard(this.scope.platform, this.request)).then((gone) => {
         if (gone) this.kept = false;
         this.draw();
       });
@@ -122,8 +120,7 @@ class Credential {
   async keep(): Promise<void> {
     const afiliado = this.afiliado;
     if (!afiliado || !this.liveLines()) return;
-    const result = await keepCard(this.scope.platform, this.request, afiliado);
-    if (!this.scope.alive) return;
+    const result = await this.scope.wait(keepCard(this.scope.platform, this.request, afiliado));
     if (result === 'kept') {
       this.kept = true;
       this.draw();
@@ -131,8 +128,7 @@ class Credential {
   }
 
   async forget(): Promise<void> {
-    const gone = await forgetKeptCard(this.scope.platform, this.request);
-    if (!this.scope.alive) return;
+    const gone = await this.scope.wait(forgetKeptCard(this.scope.platform, this.request));
     if (!gone) {
       await this.scope.alert(FORGET_FAILED);
       return;
@@ -144,9 +140,14 @@ class Credential {
 
   /** A card drawn for a kept document replaces its kept copy, so the copy stays current. */
   private async refreshKept(afiliado: Afiliado): Promise<void> {
-    const kept = (await readKeptCard(this.scope.platform, this.request)) !== null;
-    if (kept) await keepCard(this.scope.platform, this.request, afiliado);
-    if (this.afiliado !== afiliado || !this.scope.alive) return;
+    const { platform } = this.scope;
+    // Written even when the member has left meanwhile: only the drawing waits for the screen.
+    const refreshing = readKeptCard(platform, this.request).then(async (card) => {
+      if (card !== null) await keepCard(platform, this.request, afiliado);
+      return card !== null;
+    });
+    const kept = await this.scope.wait(refreshing);
+    if (this.afiliado !== afiliado) return;
     this.kept = kept;
     this.draw();
   }
@@ -158,7 +159,11 @@ class Credential {
 
   /** Full brightness while a card, live or kept, is on show: it is shown at a counter. */
   private bright(on: boolean): void {
-    if (on && !this.dim && this.scope.alive) this.dim = this.scope.platform.brightness.hold();
+    if (on && !this.dim) {
+      this.dim = this.scope.platform.brightness.hold();
+      // Let go with the screen: at once, should the screen be gone already.
+      this.scope.onDispose(() => this.bright(false));
+    }
     if (!on && this.dim) {
       this.dim();
       this.dim = null;
@@ -195,16 +200,15 @@ function sendCard(
   credential: Credential,
   first: Promise<Reply> | undefined,
 ): void {
-  const app = new ServiceClient(scope);
-  app.ready();
+  clientReady(scope);
   // Its route has sent it already, while this code loaded.
-  void app
-    .get(API_CREDENCIAL, cardQuery(request), { first, unreachable: () => credential.failed() })
-    .then((outcome) => {
-      if (outcome.kind !== 'notFound')
-        credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
-      credential.answered(outcome.kind === 'data' && cardLines(outcome.value) !== null);
-    });
+  void ask(scope, API_CREDENCIAL, cardQuery(request), readCredencial, {
+    first,
+    unreachable: () => credential.failed(),
+  }).then((outcome) => {
+    if (outcome.kind !== 'notFound') credential.setCredencial(outcome.kind === 'data' ? outcome.value : null);
+    credential.answered(outcome.kind === 'data' && cardLines(outcome.value) !== null);
+  });
 }
 
 const screen: ScreenDefinition = {

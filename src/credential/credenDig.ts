@@ -9,7 +9,7 @@ import {
   type KeptCard,
 } from '../kept/cards';
 import { keptDate } from '../kept/date';
-import { ServiceClient } from '../service/client';
+import { clientReady } from '../service/ask';
 import { API_TIPO_DOC } from '../service/endpoints';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -27,8 +27,8 @@ export function getResults(scope: ScreenScope, select: HTMLSelectElement, input:
 
 /** The kept cards, offered at once by name: each opens through the card's usual request, or is forgotten. */
 async function offerKeptCards(scope: ScreenScope, offer: HTMLElement): Promise<void> {
-  const cards = await readKeptCards(scope.platform);
-  if (cards.length === 0 || !scope.alive) return;
+  const cards = await scope.wait(readKeptCards(scope.platform));
+  if (cards.length === 0) return;
   const list = h('ul.credential-kept-list');
   const forgetOne = async (card: KeptCard, item: HTMLElement) => {
     if (!(await forgetKeptCard(scope.platform, card))) {
@@ -101,9 +101,8 @@ const screen: ScreenDefinition = {
     const offer = h('div.credential-offer', { hidden: true });
     scope.body.append(offer, form);
     return async () => {
-      const app = new ServiceClient(scope);
-      app.ready();
-      await Promise.all([fillCatalogue(app, API_TIPO_DOC, select), offerKeptCards(scope, offer)]);
+      clientReady(scope);
+      await Promise.all([fillCatalogue(scope, API_TIPO_DOC, select), offerKeptCards(scope, offer)]);
     };
   },
 };

@@ -1,7 +1,7 @@
 import '../ui/screen-parts.css';
 import { API_VER_MAS } from '../service/endpoints';
 import { readEfectores, readPrestadoresPage, type Prestador } from '../service/records';
-import { ask, follow } from '../service/ask';
+import { ask } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { accordionSection, exclusiveAccordion } from '../ui/accordion';
 import { h } from '../ui/h';
@@ -10,7 +10,7 @@ import { icon } from '../ui/icons';
 import { groupBySpecialty, sortByBusinessName } from './ordering';
 import { callButton, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
 import './directory.css';
-import { createResultList, type LoadMode } from './result-list';
+import { createResultList, type ListRows, type LoadMode } from './result-list';
 import { verMasQuery } from './search-query';
 
 const SECTIONS = 'especialidades';
@@ -66,7 +66,7 @@ const screen: ScreenDefinition = {
     const bodies = new Map<number, HTMLElement>();
 
     // Fills an institution's section with the professionals who attend there, asked once per visit.
-    const chargeMore = (index: number) => {
+    const chargeMore = (index: number, rows: ListRows) => {
       if (yacargados.has(index)) return;
       const institution = results.shown[index];
       if (!institution) return;
@@ -76,21 +76,23 @@ const screen: ScreenDefinition = {
       // Without its number the service cannot tell which institution is meant.
       if (nroDoc === '' || !body) return;
       const query = verMasQuery(nroDoc, institution.tipoDocPrestador);
+      const section = rows.part.child();
       // A section that could not be filled says so inside itself, with its own "Reintentar".
-      const notice = createNotice((element) => body.prepend(element), scope.signal);
-      follow(
-        scope,
-        () => ask(scope, API_VER_MAS, query, readEfectores),
-        (outcome) => {
-          if (outcome.kind !== 'data') return;
-          for (const line of groupBySpecialty(outcome.value.items)) {
-            body.append(
-              line.kind === 'heading' ? h('h3.acc-heading', line.text) : h('div.acc-line', line.text),
-            );
-          }
-        },
+      const notice = createNotice((element) => body.prepend(element), section.signal);
+      // The section speaks only through its notice: no alert.
+      void ask(scope, API_VER_MAS, query, readEfectores, {
+        notFound: null,
+        message: 'none',
         notice,
-      );
+        part: section,
+      }).then((outcome) => {
+        if (outcome.kind !== 'data') return;
+        for (const line of groupBySpecialty(outcome.value.items)) {
+          body.append(
+            line.kind === 'heading' ? h('h3.acc-heading', line.text) : h('div.acc-line', line.text),
+          );
+        }
+      });
     };
 
     const results = createResultList<Prestador>({
@@ -98,10 +100,10 @@ const screen: ScreenDefinition = {
       list,
       read: readPrestadoresPage,
       sortPage: sortByBusinessName,
-      entry: (p, index) => {
+      entry: (p, index, _inPage, rows) => {
         const body = h('div.acc-body', { attrs: { 'data-index': index } });
         bodies.set(index, body);
-        return institutionEntry(scope, p, body, () => chargeMore(index));
+        return institutionEntry(scope, p, body, () => chargeMore(index, rows));
       },
     });
     const getInstituciones = (mode: LoadMode) => results.load(mode);

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readEfector, readPrestador } from '../service/records';
-import { addressLine, centreAddress, specialtiesLine } from './place';
+import { createLifetime } from '../shell/lifetime';
+import { addressLine, centreAddress, paintLater, specialtiesLine } from './place';
 
 const place = (fields: Record<string, unknown>) => readPrestador(fields);
 
@@ -57,5 +58,30 @@ describe('entry lines', () => {
     ['null', null, 0],
   ])('places: %s', (_name, prestadores, count) => {
     expect(readEfector({ prestadores }).prestadores).toHaveLength(count);
+  });
+});
+
+describe("a list's work after paint", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('runs every job asked before the page is idle together, in order, and none once its rows are gone', async () => {
+    vi.useFakeTimers();
+    const counts = { timers: 0, parts: 0 };
+    const screen = createLifetime(window, counts);
+    const rows = screen.child();
+    const later = paintLater(rows);
+    const done: string[] = [];
+    later(() => done.push('a'));
+    later(() => done.push('b'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(done).toEqual(['a', 'b']);
+    later(() => done.push('c'));
+    rows.dispose();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(done).toEqual(['a', 'b']);
+    expect(counts).toEqual({ timers: 0, parts: 0 });
+    screen.dispose();
   });
 });

@@ -2,6 +2,7 @@ import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
 import { destination, streetLine } from '../places/place-links';
 import { whenIdle } from '../shell/idle';
+import type { Lifetime } from '../shell/lifetime';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
 import { icon } from '../ui/icons';
@@ -71,10 +72,6 @@ export function callButton(scope: ScreenScope, phone: string): HTMLElement | nul
   );
 }
 
-// Work for the entries below the first screenful, done once the list has been painted: a member
-// cannot scroll to them sooner, and the first frame of the results waits for nothing it hides.
-const laterWork = new WeakMap<ScreenScope, (() => void)[]>();
-
 /**
  * Whether an entry at this index is on the first screenful, with room to spare. By the screen's
  * height: the window's would make the browser lay out the entries built so far.
@@ -83,21 +80,33 @@ export function onFirstScreen(index: number): boolean {
   return index < Math.max(4, Math.ceil((window.screen?.height || 1000) / 120));
 }
 
-/** Runs `job` once the next frame is painted and the page is idle, with every job asked for before it. */
-export function afterPaint(scope: ScreenScope, job: () => void): void {
-  const queued = laterWork.get(scope);
-  if (queued) {
-    queued.push(job);
-    return;
-  }
-  const jobs = [job];
-  laterWork.set(scope, jobs);
-  const run = () => {
-    laterWork.delete(scope);
-    for (const next of jobs) next();
+/**
+ * Work for the entries below the first screenful, done once the list has been painted: a member
+ * cannot scroll to them sooner, and the first frame of the results waits for nothing it hides.
+ * The queue runs its jobs once the next frame is painted and the page is idle, every job asked
+ * for before then together, in order; none once `rows` has ended.
+ */
+export function paintLater(rows: Lifetime): (job: () => void) => void {
+  let queued: (() => void)[] | null = null;
+  return (job) => {
+    if (queued) {
+      queued.push(job);
+      return;
+    }
+    const jobs = (queued = [job]);
+    const painted = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    // Idle time after the frame.
+    void rows.wait(painted).then(() =>
+      whenIdle(
+        rows,
+        () => {
+          queued = null;
+          for (const next of jobs) next();
+        },
+        { timeout: 200, fallback: 50 },
+      ),
+    );
   };
-  // Idle time after the frame.
-  requestAnimationFrame(() => whenIdle(scope, run, { timeout: 200, fallback: 50 }));
 }
 
 /** A list row drawn while the first page has not been asked for yet. */

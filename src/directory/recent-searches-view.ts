@@ -29,7 +29,6 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
   );
 
   const draw = (searches: readonly RecentSearch[]) => {
-    if (!scope.alive) return;
     clear(list);
     section.hidden = searches.length === 0;
     for (const search of searches) {
@@ -59,12 +58,16 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
               attrs: { type: 'button', 'aria-label': `Quitar ${line}` },
               on: {
                 click: () =>
-                  void updateRecentSearches(scope.platform, (all) =>
-                    all.filter((s) => !sameSearch(s, search)),
-                  ).then((change) => {
-                    if (change.kept) draw(change.list);
-                    else if (scope.alive) flashStatus(document, FORGET_FAILED_TEXT);
-                  }),
+                  void scope
+                    .wait(
+                      updateRecentSearches(scope.platform, (all) =>
+                        all.filter((s) => !sameSearch(s, search)),
+                      ),
+                    )
+                    .then((change) => {
+                      if (change.kept) draw(change.list);
+                      else flashStatus(document, FORGET_FAILED_TEXT);
+                    }),
               },
             },
             icon('close'),
@@ -73,6 +76,6 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
       );
     }
   };
-  void readRecentSearches(scope.platform).then(draw);
+  void scope.wait(readRecentSearches(scope.platform)).then(draw);
   return section;
 }

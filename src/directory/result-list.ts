@@ -1,14 +1,25 @@
 import type { Page, Reader } from '../service/records';
-import { asker, follow, type Settled } from '../service/ask';
+import { ask, type Settled } from '../service/ask';
+import { API_BUSCADOR } from '../service/endpoints';
 import type { Reply } from '../service/request';
+import type { Part } from '../shell/lifetime';
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { createNotice, noResultsEntry } from '../ui/notice';
-import { buscadorPage } from './first-page';
+import { NOT_FOUND_ALERT } from './first-page';
 import { nextOffset, pageQuery } from './paging';
+import { paintLater } from './place';
 
 /** "normal" for the first page, or the offset that "Buscar más" carries. */
 export type LoadMode = 'normal' | number;
+
+/** The rows shown from one first page on, and the work that belongs to them. */
+export interface ListRows {
+  /** Ends with the screen, or when a fresh first page replaces the rows. */
+  readonly part: Part;
+  /** Runs `job` once the rows are painted and the page is idle, with every job asked before it. */
+  afterPaint(job: () => void): void;
+}
 
 export interface ResultList<T> {
   /**
@@ -36,25 +47,28 @@ export function createResultList<T>(options: {
    * One list item for a record at its index among the shown records and its place in its own
    * page: a further page's first rows appear where "Buscar más" was, in the member's view.
    */
-  entry(record: T, index: number, inPage: number): HTMLElement;
+  entry(record: T, index: number, inPage: number, rows: ListRows): HTMLElement;
 }): ResultList<T> {
   const { scope, list } = options;
   const shown: T[] = [];
+  const freshRows = (): ListRows => {
+    const part = scope.child();
+    return { part, afterPaint: paintLater(part) };
+  };
+  let rows = freshRows();
   const notice = createNotice((element) => list.before(element), scope.signal);
   // A further page says it where its "Buscar más" was, at the list's end, in the member's view.
   const pageNotice = createNotice((element) => list.after(element), scope.signal);
 
   function apply(first: boolean, outcome: Settled<Page<T>>): void {
     if (outcome.kind === 'notFound') return;
-    if (outcome.message !== null) {
-      if (outcome.message !== '') void scope.alert(outcome.message);
-      return;
-    }
+    // The message has been said: the answer draws nothing.
+    if (outcome.message !== null) return;
     // No list in the answer: nothing to add, and nothing to page on.
     if (outcome.kind === 'empty') return;
     const start = shown.length;
     for (const record of options.sortPage(outcome.value.items)) {
-      list.append(options.entry(record, shown.length, shown.length - start));
+      list.append(options.entry(record, shown.length, shown.length - start, rows));
       shown.push(record);
     }
     // A search that matched nothing says so; a further page that brings nothing changes no entry.
@@ -90,16 +104,18 @@ export function createResultList<T>(options: {
     if (mode === 'normal') {
       clear(list);
       shown.length = 0;
+      rows.part.dispose();
+      rows = freshRows();
     } else {
       list.querySelector('.entry-more')?.closest('li')?.remove();
       query = pageQuery(scope.query, mode);
     }
-    follow(
-      scope,
-      asker(() => buscadorPage(scope, query), options.read, first),
-      (outcome) => apply(mode === 'normal', outcome),
-      mode === 'normal' ? notice : pageNotice,
-    );
+    void ask(scope, API_BUSCADOR, query, options.read, {
+      notFound: NOT_FOUND_ALERT,
+      message: 'plain',
+      notice: mode === 'normal' ? notice : pageNotice,
+      first,
+    }).then((outcome) => apply(mode === 'normal', outcome));
   }
 
   return { load, shown };

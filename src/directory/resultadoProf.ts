@@ -7,7 +7,7 @@ import { icon } from '../ui/icons';
 import { centreAddress, specialtiesLine } from './place';
 import { sortByProfessional } from './ordering';
 import { canDial, placeActionsOf, placeholderRow } from './place';
-import { createResultList, type LoadMode } from './result-list';
+import { createResultList, type ListRows, type LoadMode } from './result-list';
 import type { ScreenDefinition } from '../shell/screen';
 import './directory.css';
 
@@ -42,28 +42,33 @@ function centreEntry(scope: ScreenScope, p: Prestador): HTMLElement {
  * professionals with fifty centres each would otherwise build thousands of elements nobody sees.
  * They are built on the header's tap, before the section opens, so the first frame of the open
  * section already holds them; an opening by other means (the page's find, a script) builds them
- * on its toggle.
+ * on its toggle. Until then they are a part of the rows of their own: drawn, it ends, and its
+ * listeners with it.
  */
-function centresSection(scope: ScreenScope, places: readonly Prestador[]): HTMLDetailsElement {
+function centresSection(
+  scope: ScreenScope,
+  places: readonly Prestador[],
+  rows: ListRows,
+): HTMLDetailsElement {
   const body = h('div.acc-body');
-  let drawn = false;
+  const undrawn = rows.part.child();
+  // Its listeners go as it ends, so it is drawn once.
   const draw = () => {
-    if (drawn) return;
-    drawn = true;
+    undrawn.dispose();
     body.append(...places.map((p) => centreEntry(scope, p)));
   };
   const section = accordionSection({
     name: SECTIONS,
     summary: centresHeader(),
     body,
-    signal: scope.signal,
+    signal: undrawn.signal,
     onTap: draw,
   });
-  section.addEventListener('toggle', () => section.open && draw(), { signal: scope.signal });
+  section.addEventListener('toggle', () => section.open && draw(), { signal: undrawn.signal });
   return section;
 }
 
-function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
+function professionalEntry(scope: ScreenScope, e: Efector, rows: ListRows): HTMLLIElement {
   const name = e.efector;
   const licence = e.nroDocEfector;
   const places = e.prestadores;
@@ -78,7 +83,7 @@ function professionalEntry(scope: ScreenScope, e: Efector): HTMLLIElement {
         labelled('Especialidad', specialtiesLine(e)),
       ),
     ),
-    places.length === 0 ? null : centresSection(scope, places),
+    places.length === 0 ? null : centresSection(scope, places, rows),
   );
 }
 
@@ -110,7 +115,7 @@ const screen: ScreenDefinition = {
       list,
       read: readEfectoresPage,
       sortPage: sortByProfessional,
-      entry: (e) => professionalEntry(scope, e),
+      entry: (e, _index, _inPage, rows) => professionalEntry(scope, e, rows),
     });
     const getResults = (mode: LoadMode) => results.load(mode);
     return () => getResults('normal');

@@ -5,19 +5,11 @@ import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { sortByStreet } from './ordering';
-import {
-  afterPaint,
-  canDial,
-  onFirstScreen,
-  placeActionsOf,
-  placeholderRow,
-  placeLines,
-  placeText,
-} from './place';
+import { canDial, onFirstScreen, placeActionsOf, placeholderRow, placeLines, placeText } from './place';
 import './directory.css';
-import { createResultList, type LoadMode } from './result-list';
+import { createResultList, type ListRows, type LoadMode } from './result-list';
 
-function providerEntry(scope: ScreenScope, p: Prestador, inPage: number): HTMLLIElement {
+function providerEntry(scope: ScreenScope, p: Prestador, inPage: number, rows: ListRows): HTMLLIElement {
   const shown = placeLines(p);
   const lines = placeText(shown, true);
   // A row with no number to dial is not offered as a button; the two actions stand beside it,
@@ -38,7 +30,7 @@ function providerEntry(scope: ScreenScope, p: Prestador, inPage: number): HTMLLI
     item.append(actions);
   };
   if (onFirstScreen(inPage)) addActions();
-  else afterPaint(scope, addActions);
+  else rows.afterPaint(addActions);
   return item;
 }
 
@@ -66,7 +58,7 @@ const screen: ScreenDefinition = {
       list,
       read: readPrestadoresPage,
       sortPage: sortByStreet,
-      entry: (p, _index, inPage) => providerEntry(scope, p, inPage),
+      entry: (p, _index, inPage, rows) => providerEntry(scope, p, inPage, rows),
     });
     // Loads a page of providers of any kind: the first ("normal") or the one at an offset.
     const getOpticas = (mode: LoadMode, sent?: Promise<Reply>) => {

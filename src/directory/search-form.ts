@@ -1,7 +1,7 @@
 import type { ProviderKind } from '../config/ids';
 import { fillCatalogue, type CatalogueEndpoint } from '../forms/catalogues';
 import { rememberChoices, rememberedStarts } from '../forms/remembered-choices';
-import { ServiceClient } from '../service/client';
+import { clientReady } from '../service/ask';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
@@ -135,15 +135,14 @@ export function searchForm(form: SearchForm): ScreenDefinition {
           [API_PLANES]: selectOf(controls.get('plan')),
           [API_ESPECIALIDADES]: selectOf(controls.get('especialidad')),
         };
-        const app = new ServiceClient(scope);
         const started = rememberedStarts(scope.platform, scope.signal, {
           plan: selects[API_PLANES],
           localidad: selects[API_LOCALIDADES],
         });
-        app.ready();
+        clientReady(scope);
         warmEntryText(scope);
         for (const end of cataloguesFor(form.fields))
-          void fillCatalogue(app, end, selects[end]).then(() => started(end));
+          void fillCatalogue(scope, end, selects[end]).then(() => started(end));
       };
     },
   };

@@ -1,6 +1,6 @@
 import { PLAN_ORDER } from '../config/ids';
 import { fillSelect as fill } from '../ui/select';
-import type { ClientAnswers, ServiceClient } from '../service/client';
+import { ask, type AskContext } from '../service/ask';
 import {
   API_ESPECIALIDADES,
   API_LOCALIDADES,
@@ -9,7 +9,18 @@ import {
   API_TIPO_DOC,
 } from '../service/endpoints';
 import { sameId, sortByText } from '../service/collation';
-import type { EspecialidadItem, LocalidadItem, Page, PlanItem, TipoDocumentoItem } from '../service/records';
+import {
+  readEspecialidades,
+  readLocalidades,
+  readPlanes,
+  readTiposDocumento,
+  type EspecialidadItem,
+  type LocalidadItem,
+  type Page,
+  type PlanItem,
+  type Reader,
+  type TipoDocumentoItem,
+} from '../service/records';
 
 // A list filler given no list (null data, or data without its list) changes nothing.
 
@@ -59,13 +70,25 @@ export function setTipoDocumento(select: HTMLSelectElement, page: Page<TipoDocum
 export type CatalogueEndpoint =
   typeof API_LOCALIDADES | typeof API_PLANES | typeof API_ESPECIALIDADES | typeof API_TIPO_DOC;
 
-const FILL: {
-  [E in CatalogueEndpoint]: (select: HTMLSelectElement, page: ClientAnswers[E] | null) => void;
+/** Each catalogue's list, as the catalogue endpoints answer it. */
+interface CatalogueLists {
+  [API_LOCALIDADES]: Page<LocalidadItem>;
+  [API_PLANES]: Page<PlanItem>;
+  [API_ESPECIALIDADES]: Page<EspecialidadItem>;
+  [API_TIPO_DOC]: Page<TipoDocumentoItem>;
+}
+
+/** How each catalogue is read, and how its select is filled. */
+const CATALOGUES: {
+  [E in CatalogueEndpoint]: {
+    read: Reader<CatalogueLists[E]>;
+    fill: (select: HTMLSelectElement, page: CatalogueLists[E] | null) => void;
+  };
 } = {
-  [API_LOCALIDADES]: setLocalidades,
-  [API_PLANES]: setPlanes,
-  [API_ESPECIALIDADES]: setEspecialidades,
-  [API_TIPO_DOC]: setTipoDocumento,
+  [API_LOCALIDADES]: { read: readLocalidades, fill: setLocalidades },
+  [API_PLANES]: { read: readPlanes, fill: setPlanes },
+  [API_ESPECIALIDADES]: { read: readEspecialidades, fill: setEspecialidades },
+  [API_TIPO_DOC]: { read: readTiposDocumento, fill: setTipoDocumento },
 };
 
 /**
@@ -73,10 +96,14 @@ const FILL: {
  * select still asks); resolves once the request has settled.
  */
 export async function fillCatalogue<E extends CatalogueEndpoint>(
-  client: ServiceClient,
+  scope: AskContext,
   end: E,
   select: HTMLSelectElement | undefined,
 ): Promise<void> {
-  const outcome = await client.get(end, API_NADA);
-  if (select && outcome.kind === 'data') FILL[end](select, outcome.value);
+  const { read, fill } = CATALOGUES[end] as (typeof CATALOGUES)[CatalogueEndpoint] as {
+    read: Reader<CatalogueLists[E]>;
+    fill: (select: HTMLSelectElement, page: CatalogueLists[E] | null) => void;
+  };
+  const outcome = await ask(scope, end, API_NADA, read);
+  if (select && outcome.kind === 'data') fill(select, outcome.value);
 }

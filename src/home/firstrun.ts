@@ -16,9 +16,13 @@ export async function isItFirstRun(platform: Platform): Promise<boolean> {
  * covered with the tutorial's first slide on a wrong hint. Either way the hint follows the flag.
  */
 export async function shouldtutorial(scope: ScreenScope): Promise<void> {
-  const firstRun = await isItFirstRun(scope.platform);
-  mendFirstRunHint(window, firstRun);
-  if (!scope.alive) return;
+  // The hint follows the flag even when the home is left meanwhile; the rest waits for the home.
+  const firstRun = await scope.wait(
+    isItFirstRun(scope.platform).then((first) => {
+      mendFirstRunHint(window, first);
+      return first;
+    }),
+  );
   if (firstRun) scope.gotopage('tutoSlider');
   else endFirstStart(document);
 }

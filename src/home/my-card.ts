@@ -55,8 +55,8 @@ function entry(scope: ScreenScope, cards: readonly KeptCard[]): HTMLElement {
 
 /** Adds "Mi credencial" under the greeting when at least one card is kept. */
 export async function offerMyCard(scope: ScreenScope, home: HTMLElement): Promise<void> {
-  const cards = await readKeptCards(scope.platform);
-  if (cards.length === 0 || !scope.alive) return;
+  const cards = await scope.wait(readKeptCards(scope.platform));
+  if (cards.length === 0) return;
   home.querySelector('.home-my-card')?.remove();
   const greeting = home.querySelector('.home-greeting');
   if (greeting) greeting.after(entry(scope, cards));

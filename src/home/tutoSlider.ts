@@ -160,8 +160,8 @@ const screen: ScreenDefinition = {
     );
     show(0);
     const first = Array.from(slides[0]!.querySelectorAll('img'));
-    void Promise.allSettled(first.map((img) => img.decode())).then(() => {
-      if (scope.alive) for (const [img, url] of later) img.src = url;
+    void scope.wait(Promise.allSettled(first.map((img) => img.decode()))).then(() => {
+      for (const [img, url] of later) img.src = url;
     });
   },
 };

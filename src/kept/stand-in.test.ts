@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createLifetime } from '../shell/lifetime';
 import { flush } from '../testing/service';
 import { standIn } from './stand-in';
 import type { Kept } from './store';
@@ -8,16 +9,16 @@ const KEPT: Kept<string> = { value: 'guardado', savedAt: new Date(2026, 11, 24) 
 function setUp(kept: Kept<string> | null = KEPT) {
   const shown: (string | null)[] = [];
   let reads = 0;
-  let alive = true;
+  // The screen's read waits through its scope, as a screen's does.
+  const screen = createLifetime(window, { timers: 0, parts: 0 });
   const stand = standIn({
-    read: async () => {
+    read: () => {
       reads += 1;
-      return kept;
+      return screen.wait(Promise.resolve(kept));
     },
     show: (k) => shown.push(k?.value ?? null),
-    alive: () => alive,
   });
-  return { stand, shown, reads: () => reads, leave: () => (alive = false) };
+  return { stand, shown, reads: () => reads, leave: () => screen.dispose() };
 }
 
 describe('a kept record standing in', () => {
@@ -49,7 +50,7 @@ describe('a kept record standing in', () => {
   ])('shows nothing with %s', async (_name, kept, leave) => {
     const setup = setUp(kept);
     if (leave) setup.leave();
-    await setup.stand.failed();
+    void setup.stand.failed();
     await flush();
     expect(setup.shown).toEqual([]);
   });

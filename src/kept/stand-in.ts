@@ -14,12 +14,12 @@ export interface StandIn<T> {
 
 /**
  * `read` runs at the first failure and its result serves every later one until `withdraw`;
- * `show` draws the kept value (null: it no longer stands in); nothing shows once `alive` is false.
+ * `show` draws the kept value (null: it no longer stands in). A screen's `read` waits through its
+ * scope, so nothing shows once the screen is left.
  */
 export function standIn<T>(options: {
   read: () => Promise<Kept<T> | null>;
   show: (kept: Kept<T> | null) => void;
-  alive: () => boolean;
 }): StandIn<T> {
   let reading: Promise<Kept<T> | null> | null = null;
   let settled = false;
@@ -28,7 +28,7 @@ export function standIn<T>(options: {
     async failed() {
       reading ??= options.read();
       const kept = await reading;
-      if (settled || !kept || !options.alive()) return;
+      if (settled || !kept) return;
       current = kept;
       options.show(kept);
     },

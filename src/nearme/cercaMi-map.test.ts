@@ -4,7 +4,8 @@ import { fakeService, flush, type FakeAnswer, type FakeService } from '../testin
 import type { Host } from '../shell/host';
 import { startTestHost } from '../testing/host';
 import { CORDOBA_BOUNDS } from './cordoba';
-import type { Bounds, MapStart, MarkerOptions } from './map-view';
+import type { Bounds } from './map-geometry';
+import type { MapStart, MarkerOptions } from './map-types';
 
 // The map itself only runs in a browser; here a recording view stands in for it.
 interface FakeMarker {

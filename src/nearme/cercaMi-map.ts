@@ -1,6 +1,6 @@
 import '../ui/screen-parts.css';
 import { API_BUSCADOR } from '../service/endpoints';
-import { ask, follow } from '../service/ask';
+import { ask } from '../service/ask';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { placeActions } from '../places/place-actions';
 import { destination } from '../places/place-links';
@@ -10,7 +10,9 @@ import { NO_RESULTS_TEXT } from '../ui/notice';
 import { CORDOBA_BOUNDS } from './cordoba';
 import { createMapList, shownPlace, type MapList } from './map-list';
 import { saveToggle } from '../places/save-toggle';
-import { boundsOf, createMapView, type MapMarker, type MapView } from './map-view';
+import { boundsOf } from './map-geometry';
+import type { MapMarker, MapView } from './map-types';
+import { createMapView } from './map-view';
 import { markersQuery, memberPoint } from './map-query';
 import type { LatLng } from '../service/numbers';
 import { markersReader, type MapAnswer, type PlaceInfo, type PlaceMarker } from './markers';
@@ -66,22 +68,21 @@ async function onSuccess(
 ): Promise<void> {
   const point = memberPoint(latitude, longitude);
   const center = { lat: point.lat, lng: point.lon };
+  // Without a point, the province rather than the open sea at 0, 0 until the providers are in.
+  const creating = createMapView(container, point.known ? { center, zoom: ZOOM } : { area: CORDOBA_BOUNDS });
+  // A view that comes after the screen was left is taken down at once.
+  creating.then(
+    (made) => scope.onDispose(() => made.destroy()),
+    () => undefined,
+  );
   let view: MapView;
   try {
-    // Without a point, the province rather than the open sea at 0, 0 until the providers are in.
-    view = await scope.busy(
-      createMapView(container, point.known ? { center, zoom: ZOOM } : { area: CORDOBA_BOUNDS }),
-    );
+    view = await scope.wait(scope.busy(creating));
   } catch (error) {
     console.error(error);
-    if (scope.alive) container.append(h('p.map-error', 'No se pudo cargar el mapa.'));
+    container.append(h('p.map-error', 'No se pudo cargar el mapa.'));
     return;
   }
-  if (!scope.alive) {
-    view.destroy();
-    return;
-  }
-  scope.onDispose(() => view.destroy());
   if (point.known) view.addMarker({ position: center, title: 'Tu', label: 'Tu' });
   getMarkers(scope, view, list, scope.param('servicio') ?? '', point.fit);
 }
@@ -100,15 +101,12 @@ function getMarkers(
 ): void {
   const query = markersQuery((key) => scope.param(key));
   const read = markersReader(xTipoPrestador);
-  follow(
-    scope,
-    () => ask(scope, API_BUSCADOR, query, read),
-    (outcome) => {
-      if (outcome.kind !== 'data') return;
-      placeMarkers(scope, view, outcome.value, fit);
-      list.show(outcome.value);
-    },
-  );
+  // The map says what went wrong through its notice alone: no alert.
+  void ask(scope, API_BUSCADOR, query, read, { notFound: null, message: 'none' }).then((outcome) => {
+    if (outcome.kind !== 'data') return;
+    placeMarkers(scope, view, outcome.value, fit);
+    list.show(outcome.value);
+  });
 }
 
 function placeMarkers(scope: ScreenScope, view: MapView, answer: MapAnswer, fit: boolean): void {

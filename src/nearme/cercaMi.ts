@@ -1,5 +1,5 @@
 import '../ui/screen-parts.css';
-import { ServiceClient } from '../service/client';
+import { clientReady } from '../service/ask';
 import { API_ESPECIALIDADES, API_LOCALIDADES, API_PLANES } from '../service/endpoints';
 import { fillCatalogue } from '../forms/catalogues';
 import { rememberChoices, rememberedStarts } from '../forms/remembered-choices';
@@ -132,9 +132,8 @@ function build(scope: ScreenScope): NearMe {
 function getLocalidad(screen: NearMe): void {
   const { scope, state } = screen;
   state.locationReceived = false;
-  scope.platform.currentPosition().then(
+  scope.wait(scope.platform.currentPosition()).then(
     (result) => {
-      if (!scope.alive) return;
       if (!result.ok) {
         void scope.alert(`code: ${result.error.code}\nmessage: ${result.error.message}\n`);
         return;
@@ -244,15 +243,14 @@ const cercaMi: ScreenDefinition = {
     const screen = build(scope);
     return () => {
       const { c } = screen;
-      const app = new ServiceClient(scope);
       const started = rememberedStarts(scope.platform, scope.signal, {
         plan: c.selectPlanes,
         localidad: c.selectLocalidad,
       });
-      app.ready();
-      void fillCatalogue(app, API_LOCALIDADES, c.selectLocalidad).then(() => started(API_LOCALIDADES));
-      void fillCatalogue(app, API_PLANES, c.selectPlanes).then(() => started(API_PLANES));
-      void fillCatalogue(app, API_ESPECIALIDADES, c.selectEspecialidades);
+      clientReady(scope);
+      void fillCatalogue(scope, API_LOCALIDADES, c.selectLocalidad).then(() => started(API_LOCALIDADES));
+      void fillCatalogue(scope, API_PLANES, c.selectPlanes).then(() => started(API_PLANES));
+      void fillCatalogue(scope, API_ESPECIALIDADES, c.selectEspecialidades);
       getLocalidad(screen);
     };
   },

@@ -2,7 +2,7 @@
 // and a rough outline for the offline map. Drawn by hand from the province's borders; not a survey.
 import type { Feature, Polygon } from 'geojson';
 import { PROVINCE_BOX } from '../config/province';
-import type { Bounds } from './map-view';
+import type { Bounds } from './map-geometry';
 
 export const CORDOBA_BOUNDS: Bounds = { ...PROVINCE_BOX };
 

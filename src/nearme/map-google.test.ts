@@ -11,7 +11,8 @@ vi.mock('@googlemaps/js-api-loader', () => loader);
 
 import { initialize, mockInstances } from '@googlemaps/jest-mocks';
 import { createGoogleMap } from './map-google';
-import { MAX_FIT_ZOOM, type MapStart } from './map-view';
+import { MAX_FIT_ZOOM } from './map-geometry';
+import type { MapStart } from './map-types';
 
 const OPTIONS = { key: 'AIzaSyA0123456789abcdefghijklmnopqrstuv', mapId: 'zuvi-cercania' };
 const START: MapStart = { center: { lat: -31.42, lng: -64.19 }, zoom: 14 };

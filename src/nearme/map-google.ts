@@ -3,7 +3,7 @@
 // current marker API (which needs a map id).
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { isPoint, MAX_FIT_ZOOM, type Bounds } from './map-geometry';
-import type { MapMarker, MapStart, MapView, MarkerOptions } from './map-view';
+import type { MapMarker, MapStart, MapView, MarkerOptions } from './map-types';
 
 let configured = false;
 

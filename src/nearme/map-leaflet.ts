@@ -6,7 +6,7 @@ import { h } from '../ui/h';
 import { icon } from '../ui/icons';
 import { CORDOBA_OUTLINE } from './cordoba';
 import { isPoint, MAX_FIT_ZOOM, type Bounds } from './map-geometry';
-import type { MapMarker, MapStart, MapView, MarkerOptions } from './map-view';
+import type { MapMarker, MapStart, MapView, MarkerOptions } from './map-types';
 
 const toLatLngBounds = (b: Bounds) => L.latLngBounds([b.south, b.west], [b.north, b.east]);
 const FIT_PADDING = L.point(40, 40);

@@ -28,14 +28,13 @@ function stateOf(scope: ScreenScope): SavedState {
   if (!state) {
     const fresh: SavedState = { list: [], redraws: new Set() };
     states.set(scope, fresh);
-    void readSavedProviders(scope.platform).then((list) => set(scope, fresh, list));
+    void scope.wait(readSavedProviders(scope.platform)).then((list) => set(fresh, list));
     state = fresh;
   }
   return state;
 }
 
-function set(scope: ScreenScope, state: SavedState, list: SavedProvider[]): void {
-  if (!scope.alive) return;
+function set(state: SavedState, list: SavedProvider[]): void {
   state.list = list;
   state.redraws.forEach((redraw) => redraw());
 }
@@ -54,13 +53,14 @@ export function saveToggle(scope: ScreenScope, provider: SavedProvider): HTMLBut
       on: {
         click: () => {
           const saved = state.list.some((p) => sameProvider(p, provider));
-          void updateSavedProviders(scope.platform, (list) =>
+          const updated = updateSavedProviders(scope.platform, (list) =>
             saved
               ? list.filter((p) => !sameProvider(p, provider))
               : [provider, ...list.filter((p) => !sameProvider(p, provider))],
-          ).then((change) => {
-            if (change.kept) set(scope, state, change.list);
-            else if (scope.alive) flashStatus(document, saved ? UNSAVE_FAILED_TEXT : SAVE_FAILED_TEXT);
+          );
+          void scope.wait(updated).then((change) => {
+            if (change.kept) set(state, change.list);
+            else flashStatus(document, saved ? UNSAVE_FAILED_TEXT : SAVE_FAILED_TEXT);
           });
         },
       },

@@ -22,7 +22,6 @@ function draw(
   empty: HTMLElement,
   saved: readonly SavedProvider[],
 ): void {
-  if (!scope.alive) return;
   clear(list);
   empty.hidden = saved.length > 0;
   for (const provider of saved) {
@@ -30,12 +29,14 @@ function draw(
       providerCard(scope, provider, {
         headingLevel: 'h2',
         remove: () =>
-          void updateSavedProviders(scope.platform, (all) =>
-            all.filter((p) => !sameProvider(p, provider)),
-          ).then((change) => {
-            if (change.kept) draw(scope, list, empty, change.list);
-            else if (scope.alive) flashStatus(document, UNSAVE_FAILED_TEXT);
-          }),
+          void scope
+            .wait(
+              updateSavedProviders(scope.platform, (all) => all.filter((p) => !sameProvider(p, provider))),
+            )
+            .then((change) => {
+              if (change.kept) draw(scope, list, empty, change.list);
+              else flashStatus(document, UNSAVE_FAILED_TEXT);
+            }),
       }),
     );
   }
@@ -46,7 +47,7 @@ const screen: ScreenDefinition = {
     const list = h('ul.list.provider-list', { id: 'misPrestadores' });
     const empty = h('p.saved-empty', { hidden: true }, NONE_SAVED_TEXT);
     scope.body.append(empty, list);
-    void readSavedProviders(scope.platform).then((saved) => draw(scope, list, empty, saved));
+    void scope.wait(readSavedProviders(scope.platform)).then((saved) => draw(scope, list, empty, saved));
   },
 };
 

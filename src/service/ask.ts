@@ -1,5 +1,5 @@
 import type { Notice } from '../ui/notice';
-import { serviceUrl, type Endpoint } from './endpoints';
+import { notFoundAlert, serviceUrl, type Endpoint } from './endpoints';
 import { isObject, readTotal, text, type Reader } from './records';
 import { request, type Reply, type RequestContext } from './request';
 
@@ -43,7 +43,7 @@ function outcomeOf<T>(reply: Reply, read: Reader<T>): Outcome<T> {
  * when a request is already under way (sent while the screen's code loaded); every later try
  * sends afresh.
  */
-export function asker<T>(
+function asker<T>(
   send: () => Promise<Reply>,
   read: Reader<T>,
   first?: Promise<Reply>,
@@ -56,34 +56,128 @@ export function asker<T>(
   };
 }
 
-/** Sends an endpoint's request with its key and query, by the request convention. */
-export function sendTo(
-  ctx: RequestContext,
-  end: Endpoint,
-  urlparams: string,
-  on404?: () => void,
-): () => Promise<Reply> {
-  return () => request(ctx, serviceUrl(end, urlparams), on404);
-}
-
-/**
- * The one door to the service: asks an endpoint with its key and query and reads the answer's
- * `data` with the endpoint's reader.
- */
-export function ask<T>(
-  ctx: RequestContext,
-  end: Endpoint,
-  urlparams: string,
-  read: Reader<T>,
-  on404?: () => void,
-): Promise<Outcome<T>> {
-  return asker(sendTo(ctx, end, urlparams, on404), read)();
-}
-
 /** What `follow` needs from the screen: its signal, its timers and where failures are said. */
 export interface FollowContext extends RequestContext {
   setTimeout(fn: () => void, ms: number): () => void;
   readonly notice: Notice;
+}
+
+/** What asking needs from the screen: `follow`'s needs and its alerts. A screen's scope has it all. */
+export interface AskContext extends FollowContext {
+  alert(message: string): unknown;
+}
+
+/** A part of the screen a request belongs to: it is cancelled, and its timers cleared, when the part goes. */
+export interface RequestPart {
+  readonly signal: AbortSignal;
+  setTimeout(fn: () => void, ms: number): () => void;
+}
+
+/**
+ * How a screen asks. Its alerts: `notFound` is the one a 404 shows, once (null: none; by default
+ * the client's "Error buscando <endpoint>(404)"); `message` how the service's message is shown:
+ * `named` as "<endpoint>: <message>" (the default), `plain` as it is when it says anything,
+ * `none` not at all.
+ */
+export interface AskOptions {
+  notFound?: string | null;
+  message?: 'named' | 'plain' | 'none';
+  /** Where a failure or a long wait is said: the screen's notice by default. */
+  notice?: Notice;
+  /** The same request, already sent while the screen's code loaded: the first try takes it. */
+  first?: Promise<Reply>;
+  /** Sends the first try when the screen lets it go, for a screen that paces its requests. */
+  queue?: (send: () => Promise<Reply>) => Promise<Reply>;
+  /** Runs each time the notice shows for this request: a failure, or a long wait. */
+  unreachable?: () => void;
+  /** The part of the screen the request belongs to; the whole screen by default. */
+  part?: RequestPart;
+}
+
+/** The notice, telling `unreachable` each time it shows. */
+function telling(notice: Notice, unreachable: () => void): Notice {
+  return {
+    show: (retry) => {
+      const hide = notice.show(retry);
+      unreachable();
+      return hide;
+    },
+    get shown() {
+      return notice.shown;
+    },
+  };
+}
+
+/** The one request of an endpoint, as the options' alerts have it. */
+function sender(ctx: AskContext, end: Endpoint, urlparams: string, options: AskOptions) {
+  const { notFound = notFoundAlert(end), part } = options;
+  const on404 = notFound === null ? undefined : () => void ctx.alert(notFound);
+  const wire: RequestContext = part ? { signal: part.signal, busy: ctx.busy } : ctx;
+  return () => request(wire, serviceUrl(end, urlparams), on404);
+}
+
+/** Shows the service's message of an answer, as the options have it. */
+function sayMessage<T>(ctx: AskContext, end: Endpoint, outcome: Outcome<T>, options: AskOptions): void {
+  if (outcome.kind !== 'data' && outcome.kind !== 'empty') return;
+  const { message } = outcome;
+  if (message === null) return;
+  const how = options.message ?? 'named';
+  if (how === 'named') void ctx.alert(`${end}: ${message}`);
+  else if (how === 'plain' && message !== '') void ctx.alert(message);
+}
+
+/**
+ * The one door to the service: asks an endpoint with its key and query until the request ends,
+ * and resolves with how it ended, its answer read by `read`. A failure or a long wait shows the
+ * notice, whose "Reintentar" asks again; the 404 alert and the service's message are shown as
+ * the options say. Once the screen (or the request's part) is gone, it never settles.
+ */
+export function ask<T>(
+  ctx: AskContext,
+  end: Endpoint,
+  urlparams: string,
+  read: Reader<T>,
+  options: AskOptions = {},
+): Promise<Settled<T>> {
+  const { unreachable, part } = options;
+  const notice = options.notice ?? ctx.notice;
+  const follower: FollowContext = part
+    ? { signal: part.signal, busy: ctx.busy, setTimeout: part.setTimeout, notice }
+    : ctx;
+  const send = sender(ctx, end, urlparams, options);
+  return new Promise((resolve) => {
+    follow(
+      follower,
+      asker(send, read, options.first ?? options.queue?.(send)),
+      (outcome) => {
+        sayMessage(ctx, end, outcome, options);
+        resolve(outcome);
+      },
+      unreachable ? telling(notice, unreachable) : notice,
+    );
+  });
+}
+
+/**
+ * One try and no notice, for an action that says nothing when the service cannot be reached:
+ * resolves with how that try ended, failures included. Its alerts are `ask`'s.
+ */
+export function askOnce<T>(
+  ctx: AskContext,
+  end: Endpoint,
+  urlparams: string,
+  read: Reader<T>,
+  options: Pick<AskOptions, 'notFound' | 'message'> = {},
+): Promise<Outcome<T>> {
+  return asker(sender(ctx, end, urlparams, options), read)().then((outcome) => {
+    sayMessage(ctx, end, outcome, options);
+    return outcome;
+  });
+}
+
+/** The client's ready operation: its line in the diagnostics panel. */
+export function clientReady(ctx: { log(text: string): void }): void {
+  ctx.log('ondevice ready app');
 }
 
 /**

@@ -1,4 +1,4 @@
-import { call as dial } from './call';
+import { call as dial } from '../platform/call';
 import type { OpenTarget, Platform } from '../platform/platform';
 import { h } from '../ui/h';
 import { createNotice } from '../ui/notice';
@@ -6,6 +6,7 @@ import { pageTitle, setFooter, setHeader, type HeaderHandle } from './chrome';
 import { claimFrame, screenFrame } from './frame';
 import { takeStarted, type HandedStart } from './started';
 import { whenIdle } from './idle';
+import { createLifetime, type LifetimeCounts } from './lifetime';
 import { decodeValue, findGetParameter } from './query';
 import {
   isScreenName,
@@ -30,6 +31,8 @@ export interface Host {
   liveScopes(): number;
   /** Screen timers set and neither fired nor cleared, and cleanups waiting, for leak tests. */
   pending(): { timers: number; cleanups: number };
+  /** Parts of screens (`scope.child()`) not yet ended, for leak tests. */
+  liveParts(): number;
   stop(): void;
 }
 
@@ -75,85 +78,60 @@ export function createHost(options: HostOptions): Host {
   // The screen whose code is still on its way.
   let opening: OpenScope | null = null;
   let live = 0;
-  let timers = 0;
+  const counts: LifetimeCounts = { timers: 0, parts: 0 };
   let generation = 0;
   /** The current screen's header, when it has one. */
   let currentHeader: HeaderHandle | null = null;
   const stopController = new AbortController();
 
-  function runCleanup(fn: () => void): void {
-    try {
-      fn();
-    } catch (error) {
-      console.error(error);
-    }
-  }
-
   function buildScope(name: ScreenName, query: string) {
-    const controller = new AbortController();
-    const disposers = new Set<() => void>();
-    let alive = true;
+    const life = createLifetime(win, counts);
+    const { signal } = life;
     let inFlight = 0;
     // The first screen takes over the frame written into the page at build time, if there is one.
     const { element, header, progress, body, footer, diagnostics } =
       claimFrame(root, name, screens[name].title !== null) ?? screenFrame(name);
     live += 1;
-    const notice = createNotice((element) => body.prepend(element), controller.signal);
+    const notice = createNotice((element) => body.prepend(element), signal);
 
+    // What a screen does to the member goes only while it shows: these are the scope's own guards.
     const scope: OpenScope = {
       name,
       query,
       platform,
-      signal: controller.signal,
+      signal,
       body,
       header,
       footer,
       element,
       get alive() {
-        return alive;
+        return life.alive;
       },
       param: (key) => findGetParameter(query, key),
       log: (text) => {
         diagnostics.value += `${text}\n`;
       },
-      alert: (message) => (alive ? platform.alert(message, controller.signal) : Promise.resolve()),
+      alert: (message) => (life.alive ? platform.alert(message, signal) : Promise.resolve()),
       open: (url: string, where: OpenTarget) => {
-        if (alive) void platform.open(url, where);
+        if (life.alive) void platform.open(url, where);
       },
       call: (numero) => {
-        if (alive) dial(platform, numero);
+        if (life.alive) dial(platform, numero);
       },
       gotopage: (target, q = '') => {
-        if (alive) host.gotopage(target, q);
+        if (life.alive) host.gotopage(target, q);
       },
       back: () => {
-        if (alive) host.back();
+        if (life.alive) host.back();
       },
       runAction: (action) => {
-        if (!alive) return;
+        if (!life.alive) return;
         Promise.resolve(actions[action](scope)).catch((error) => console.error(error));
       },
-      setTimeout: (fn, ms) => {
-        const cancel = () => {
-          win.clearTimeout(id);
-          disposers.delete(cancel);
-          timers -= 1;
-        };
-        const id = win.setTimeout(() => {
-          cancel();
-          if (alive) fn();
-        }, ms);
-        timers += 1;
-        disposers.add(cancel);
-        return () => {
-          if (disposers.has(cancel)) cancel();
-        };
-      },
-      onDispose: (fn) => {
-        // A cleanup that comes after the screen was left has nothing to wait for.
-        if (!alive) runCleanup(fn);
-        else disposers.add(fn);
-      },
+      setTimeout: life.setTimeout,
+      onDispose: life.onDispose,
+      wait: life.wait,
+      child: life.child,
       notice,
       busy: (work) => {
         inFlight += 1;
@@ -165,14 +143,10 @@ export function createHost(options: HostOptions): Host {
         work.then(done, done);
         return work;
       },
-      cleanups: () => disposers.size,
+      cleanups: life.cleanups,
       dispose: () => {
-        if (!alive) return;
-        alive = false;
-        controller.abort();
-        const cleanups = [...disposers].reverse();
-        disposers.clear();
-        for (const fn of cleanups) runCleanup(fn);
+        if (!life.alive) return;
+        life.dispose();
         element.remove();
         live -= 1;
       },
@@ -219,18 +193,15 @@ export function createHost(options: HostOptions): Host {
     if (entry.tab !== null) setFooter(scope, entry.tab);
     let ready: ReadyStep | void = undefined;
     try {
-      ready = await definition.load(scope, first);
+      ready = await scope.wait(Promise.resolve(definition.load(scope, first)));
     } catch (error) {
       console.error(error);
     }
-    if (!scope.alive) return;
     focusTitle(scope, currentHeader);
     if (ready) {
       const step = ready;
-      platform.ready().then(
-        () => {
-          if (scope.alive) return Promise.resolve(step()).catch((error) => console.error(error));
-        },
+      scope.wait(platform.ready()).then(
+        () => Promise.resolve(step()).catch((error) => console.error(error)),
         (error) => console.error(error),
       );
     }
@@ -260,13 +231,14 @@ export function createHost(options: HostOptions): Host {
   function focusTitle(scope: ScreenScope, header: HeaderHandle | null): void {
     if (!header) return;
     const { title } = header;
-    const focus = () => {
+    const frame = new Promise<void>((resolve) => {
+      if (win.requestAnimationFrame) win.requestAnimationFrame(() => resolve());
+      else resolve();
+    });
+    void scope.wait(frame).then(() => {
       const active = win.document.activeElement;
-      if (scope.alive && (active === null || active === win.document.body))
-        title.focus({ preventScroll: true });
-    };
-    if (win.requestAnimationFrame) win.requestAnimationFrame(focus);
-    else focus();
+      if (active === null || active === win.document.body) title.focus({ preventScroll: true });
+    });
   }
 
   // Fetching the next screens' code when the browser is idle takes it off the member's next tap.
@@ -291,7 +263,8 @@ export function createHost(options: HostOptions): Host {
       return current;
     },
     liveScopes: () => live,
-    pending: () => ({ timers, cleanups: current?.cleanups() ?? 0 }),
+    pending: () => ({ timers: counts.timers, cleanups: current?.cleanups() ?? 0 }),
+    liveParts: () => counts.parts,
     stop() {
       stopController.abort();
       current?.dispose();

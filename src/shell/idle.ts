@@ -1,4 +1,4 @@
-import type { ScreenScope } from './screen';
+import type { Lifetime } from './lifetime';
 
 type IdleWindow = Window & {
   requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
@@ -9,14 +9,14 @@ type IdleWindow = Window & {
  * has been left by then. A web view without idle callbacks waits `fallback` ms instead.
  */
 export function whenIdle(
-  scope: ScreenScope,
+  scope: Lifetime,
   job: () => void,
   { timeout, fallback }: { timeout: number; fallback: number },
   win: IdleWindow = window,
 ): void {
-  const run = () => {
-    if (scope.alive) job();
-  };
-  if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(run, { timeout });
-  else scope.setTimeout(run, fallback);
+  const idle = new Promise<void>((resolve) => {
+    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => resolve(), { timeout });
+    else scope.setTimeout(resolve, fallback);
+  });
+  void scope.wait(idle).then(job);
 }

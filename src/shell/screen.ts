@@ -1,6 +1,7 @@
 import type { OpenTarget, Platform } from '../platform/platform';
 import type { HandedRequest, Reply } from '../service/request';
 import type { Notice } from '../ui/notice';
+import type { Lifetime } from './lifetime';
 
 /** Names of every screen of the app. */
 export const SCREEN_NAMES = [
@@ -37,20 +38,20 @@ export function isScreenName(name: string): name is ScreenName {
 /** Actions the side menu and some screens start without changing the screen. */
 export type ActionName = 'whatsapp' | 'autorizaciones' | 'llamandoDoctorApp';
 
-/** Everything a screen may use; all of it stops when the screen is left. */
-export interface ScreenScope {
+/**
+ * Everything a screen may use; all of it stops when the screen is left. Its lifetime is the
+ * screen's: `wait` for what comes later, `child` for a part of the screen with a life of its own.
+ */
+export interface ScreenScope extends Lifetime {
   readonly name: ScreenName;
   /** The screen query: all of the screen's address after its "?". */
   readonly query: string;
   readonly platform: Platform;
-  /** Aborts when the screen is left: requests take it, listeners and timers go with it. */
-  readonly signal: AbortSignal;
   /** The screen's body, below the header. */
   readonly body: HTMLElement;
   /** The screen's header area and footer area. */
   readonly header: HTMLElement;
   readonly footer: HTMLElement;
-  readonly alive: boolean;
   /** `findGetParameter` on this screen's query. */
   param(key: string): string | null;
   /** Writes to the screen's hidden diagnostics panel. */
@@ -62,10 +63,6 @@ export interface ScreenScope {
   gotopage(name: ScreenName, query?: string): void;
   back(): void;
   runAction(name: ActionName): void;
-  /** A one-shot timer that stops with the screen; returns its cancel. */
-  setTimeout(fn: () => void, ms: number): () => void;
-  /** Runs `fn` when the screen is left; at once when it already has been. */
-  onDispose(fn: () => void): void;
   /** The screen's failure notice, at the top of its body; screens may make their own elsewhere. */
   readonly notice: Notice;
   /** Marks a request in flight, for the progress bar under the header. */

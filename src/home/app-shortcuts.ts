@@ -1,6 +1,6 @@
 // "Credencial Digital" and "Cerca de mí" from the app's icon on the phone's home screen.
 import type { AppShortcut, Platform } from '../platform/platform';
-import type { ScreenName } from './screen';
+import type { ScreenName } from '../shell/screen';
 
 export const APP_SHORTCUTS = [
   {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform } from './fake';
 import { dialledNumber } from '../config/addresses';
 import { call } from './call';
 
