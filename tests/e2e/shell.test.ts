@@ -96,12 +96,13 @@ test.describe('first start', () => {
     const dot = (n: number) => page.getByRole('button', { name: `Ir a la pantalla ${n}` });
     await expect(dot(1)).toHaveAttribute('aria-current', 'true');
 
-    // A finger's swipe to the left, as the phone's touch screen sends it.
+    // A finger's swipe to the left, as the phone's touch screen sends it: well past half the
+    // slide's width, so that the snap lands on the next one however the moves are coalesced.
     const box = (await page.getByRole('group', { name: '1 de 6' }).boundingBox())!;
     const y = Math.round(box.y + box.height / 2);
     const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 300, y }] });
-    for (let x = 280; x >= 100; x -= 20)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 340, y }] });
+    for (let x = 320; x >= 60; x -= 20)
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await expect(page.getByRole('heading', { name: 'Cartilla Médica' })).toBeInViewport();
