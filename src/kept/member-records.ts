@@ -6,9 +6,11 @@ import {
   LAST_PLAN,
   MAX_RECENT_SEARCHES,
   RECENT_SEARCHES,
-  RECENT_SEARCH_SHAPE,
   SAVED_PROVIDERS,
-  SAVED_PROVIDER_SHAPE,
+  sameProvider,
+  sameSearch,
+  type RecentSearch,
+  type SavedProvider,
 } from './records';
 import { checkShape, type ListShape, type Shape, type ShapeValue } from './shape';
 import { inTurn, readRecord, readRecordToChange, writeRecord, type KeptRecord } from './store';
@@ -44,12 +46,7 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
 
 // ---- Saved providers ("Mis prestadores")
 
-export type SavedProvider = ShapeValue<typeof SAVED_PROVIDER_SHAPE>;
-
-/** The same provider as saved before: the same name, address and phone as shown. */
-export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
-  return a.nombre === b.nombre && a.direccion === b.direccion && a.telefono === b.telefono;
-}
+export { sameProvider, sameSearch, type RecentSearch, type SavedProvider };
 
 const savedProviders = listRecord(SAVED_PROVIDERS);
 /** The saved providers, newest first; none when nothing reads back. */
@@ -58,18 +55,6 @@ export const readSavedProviders = savedProviders.read;
 export const updateSavedProviders = savedProviders.update;
 
 // ---- Recent searches of the directory
-
-export type RecentSearch = ShapeValue<typeof RECENT_SEARCH_SHAPE>;
-
-export function sameSearch(a: RecentSearch, b: RecentSearch): boolean {
-  return (
-    a.tipo === b.tipo &&
-    a.plan === b.plan &&
-    a.localidad === b.localidad &&
-    a.especialidad === b.especialidad &&
-    a.nombre === b.nombre
-  );
-}
 
 /** The search on top; the same search done before leaves its old place; at most five. */
 export function withRecentSearch(list: readonly RecentSearch[], search: RecentSearch): RecentSearch[] {

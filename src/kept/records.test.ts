@@ -14,9 +14,10 @@ import {
   SAVED_PROVIDERS,
   forgetAllKept,
 } from './records';
+import { PRIVACY_HEADER, privacyRows, tableAfter } from './privacy';
 import { checkShape } from './shape';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
-import { serializeKept } from './store';
+import { asideKeys, decodeRecord, keysOf, serializeKept } from './store';
 
 const afiliado = GOMEZ_TEXTS;
 const card = { tipo: '5', numero: '30111222', guardado: '2026-12-24T12:30:00.000Z', afiliado };
@@ -36,11 +37,21 @@ describe('the kept cards read back only in their shape', () => {
   });
 
   it.each([
+    ['seven cards: the first six', Array.from({ length: 7 }, (_, n) => ({ ...card, numero: String(n) })), 6],
+    ['a card that is null among good ones: the good one', [card, null], 1],
+    [
+      'a card without its validity start beside a good one',
+      [{ ...card, afiliado: { ...afiliado, fechaDesde: null } }, card],
+      1,
+    ],
+  ])('%s', (_name, datos, read) => {
+    expect(checkShape(KEPT_CARDS.shape, datos)).toHaveLength(read);
+  });
+
+  it.each([
     ['null', null],
     ['one card not in a list', card],
     ['an empty list', []],
-    ['seven cards', Array.from({ length: 7 }, (_, n) => ({ ...card, numero: String(n) }))],
-    ['a card that is null among good ones', [card, null]],
     ['no document type', [{ numero: '30111222', guardado: card.guardado, afiliado }]],
     ['a number as the document number', [{ ...card, numero: 30111222 }]],
     ['no day kept', [{ tipo: '5', numero: '1', afiliado }]],
@@ -56,50 +67,90 @@ describe('the kept cards read back only in their shape', () => {
     expect(checkShape(KEPT_CARDS.shape, datos)).toBeNull();
   });
 
-  it.each([
-    ['the card of earlier versions', { tipo: '5', numero: '30111222', afiliado }, true],
-    ['without its document', { afiliado }, false],
-    ['in a list', [{ tipo: '5', numero: '30111222', afiliado }], false],
-  ])('the old single card: %s', (_name, datos, reads) => {
-    expect(checkShape(OLD_KEPT_CARD.shape, datos) !== null).toBe(reads);
+  // The stored JSON of each older version, and what it reads as today.
+  it.each<[string, string, unknown]>([
+    [
+      'version 0, the single card in plain storage',
+      `{"guardado":"2026-12-24T12:30:00.000Z","datos":{"tipo":"5","numero":"30111222","afiliado":${JSON.stringify(afiliado)}}}`,
+      [card],
+    ],
+    [
+      'version 0 carrying more than the card',
+      `{"guardado":"2026-12-24T12:30:00.000Z","datos":{"tipo":"5","numero":"30111222","email":"m@example.com","afiliado":${JSON.stringify(afiliado)}}}`,
+      [card],
+    ],
+    [
+      'version 0 without its document',
+      `{"guardado":"2026-12-24T12:30:00.000Z","datos":{"afiliado":{}}}`,
+      null,
+    ],
+    [
+      'version 0 as a list',
+      `{"guardado":"2026-12-24T12:30:00.000Z","datos":[${JSON.stringify(card)}]}`,
+      null,
+    ],
+    [
+      'version 1, before versions were written',
+      `{"guardado":"2026-12-24T12:30:00.000Z","datos":[${JSON.stringify(card)}]}`,
+      [card],
+    ],
+  ])('the kept cards from %s', (name, stored, expected) => {
+    const read = decodeRecord(
+      KEPT_CARDS,
+      stored,
+      name.startsWith('version 0') ? OLD_KEPT_CARD.version : undefined,
+    );
+    expect(read.kind === 'kept' ? read.kept.value : null).toEqual(expected);
+  });
+
+  it('every record has a step from each older version it declares', () => {
+    for (const record of KEPT_RECORDS) {
+      const oldest = record.formerly?.version ?? 1;
+      for (let from = oldest; from < record.version; from++)
+        expect(typeof record.migrations[from], `${record.key} from ${from}`).toBe('function');
+    }
   });
 });
 
 describe('the kept phone list reads back only in its shape', () => {
-  it('takes a list of lines in its order', () => {
+  it('takes a list of lines in its order, each line that reads back, and no more than any list the plan has', () => {
     const other = { ...line, idContenido: '5', orden: '' };
     expect(checkShape(KEPT_PHONES.shape, [line, other])).toEqual([line, other]);
+    expect(checkShape(KEPT_PHONES.shape, [line, '0351 4223344', other])).toEqual([line, other]);
+    expect(
+      checkShape(
+        KEPT_PHONES.shape,
+        Array.from({ length: 201 }, () => line),
+      ),
+    ).toHaveLength(200);
   });
 
   it.each([
     ['null', null],
     ['a record instead of a list', { contenidos: [line] }],
     ['an empty list', []],
-    ['a line that is a text', [line, '0351 4223344']],
     ['a line that is null', [null]],
     ['an id as a number', [{ ...line, idContenido: 28268 }]],
     ['a line without its number', [{ idContenido: '1', titulo: 'Guardia', orden: '1' }]],
     ['an orden as null', [{ ...line, orden: null }]],
-    ['more lines than any list the plan has', Array.from({ length: 201 }, () => line)],
   ])('%s is of another shape', (_name, datos) => {
     expect(checkShape(KEPT_PHONES.shape, datos)).toBeNull();
   });
 });
 
 describe('the records', () => {
-  it('each has its own key, and the README lists each with where it lives', () => {
-    const keys = KEPT_RECORDS.map((r) => r.key);
+  it("each has its own key, and the README's privacy table is the one the declarations write", () => {
+    const keys = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
     expect(new Set(keys).size).toBe(keys.length);
+    expect(keys).not.toContain(FIRST_RUN_KEY);
     const readme = readFileSync(join(import.meta.dirname, '../../README.md'), 'utf8');
-    const privacy = readme.slice(
-      readme.indexOf('## Privacy'),
-      readme.indexOf('\n## ', readme.indexOf('## Privacy') + 1),
-    );
-    for (const key of [FIRST_RUN_KEY, ...keys])
-      expect(privacy, key).toMatch(new RegExp(`\\| \`${key}\` +\\|`));
+    // Written by `npx tsx scripts/privacy-table.ts`.
+    expect(tableAfter(readme, '## Privacy')).toEqual([[...PRIVACY_HEADER], ...privacyRows()]);
+    const table = privacyRows().map((row) => row.join(' '));
     for (const record of KEPT_RECORDS) {
-      const row = privacy.split('\n').find((l) => l.startsWith(`| \`${record.key}\``))!;
-      expect(row, record.key).toContain(record.place === 'secure' ? 'secure' : 'plain');
+      const row = table.find((r) => r.startsWith(`\`${record.key}\``))!;
+      for (const text of [record.place, record.holds, record.written, record.removed])
+        expect(row).toContain(text);
     }
   });
 
@@ -117,6 +168,12 @@ describe('the records', () => {
     // A value of an older version, under a key no record declares any more.
     platform.storage.set('ultimaBusqueda', '[]');
     platform.secure.set(KEPT_CARDS.key, serializeKept([card], new Date()));
+    // Values of a newer release, set aside when the member kept something afresh.
+    const newer = `{"version":9,"guardado":"${card.guardado}","datos":{}}`;
+    for (const record of [SAVED_PROVIDERS, KEPT_CARDS]) {
+      const kept = record.place === 'secure' ? platform.secure : platform.storage;
+      asideKeys(record).forEach((key) => kept.set(key, newer));
+    }
     expect(await forgetAllKept(platform)).toBe(true);
     expect([...platform.storage.keys()]).toEqual([FIRST_RUN_KEY]);
     expect(platform.secure.size).toBe(0);

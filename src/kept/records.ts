@@ -1,6 +1,7 @@
-// Every record the app keeps on the device, declared once. The README's privacy table lists each
-// of them (a test holds the two together). The first-run flag is the one value kept outside these
-// records: a bare "1" under FIRST_RUN_KEY, which "Borrar datos guardados" leaves in place.
+// Every record the app keeps on the device, declared once, with its format version and one
+// migration per older version beside it. The README's privacy table is written from these
+// declarations (./privacy.ts; a test holds the two together). The first-run flag and its hint are
+// the two bare values among them: a "1" under FIRST_RUN_KEY, which "Borrar datos guardados" leaves.
 import {
   FIRST_RUN_KEY,
   KEPT_CARDS_KEY,
@@ -13,8 +14,19 @@ import {
   SAVED_PROVIDERS_KEY,
 } from '../config/ids';
 import type { Platform } from '../platform/platform';
-import type { Shape } from './shape';
-import { forgetOtherPlainValues, forgetRecord, type KeptRecord } from './store';
+import type { Shape, ShapeValue } from './shape';
+import {
+  forgetOtherPlainValues,
+  forgetWholeRecord,
+  keysOf,
+  type FormerKey,
+  type KeptRecord,
+  type KeptTexts,
+} from './store';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The most cards kept at once: a family sharing one plan. */
 export const MAX_KEPT_CARDS = 6;
@@ -42,9 +54,44 @@ function declare<S extends Shape>(record: KeptRecord<S>): KeptRecord<S> {
   return record;
 }
 
+export type KeptCard = ShapeValue<typeof KEPT_CARD_SHAPE>;
+
+/** The document type id and number as they stand in the screen query. */
+export interface CardDocument {
+  tipo: string;
+  numero: string;
+}
+
+/** A kept card answers only for the very same document type and number, never another's. */
+export function isCardOf(card: CardDocument, doc: CardDocument): boolean {
+  return card.tipo === doc.tipo && card.numero === doc.numero;
+}
+
+/** The one card an earlier version kept, in plain storage: moved into KEPT_CARDS once, then removed. */
+export const OLD_KEPT_CARD: FormerKey = {
+  key: OLD_KEPT_CARD_KEY,
+  place: 'plain',
+  version: 0,
+  holds:
+    'the one card earlier versions kept without asking; JSON `{"guardado": <date-time>, "datos": {"tipo", "numero", "afiliado"}}` (version 0, naming none)',
+  written: 'never any more',
+  removed:
+    'at the first read of the kept cards, once moved into them (a value that does not read back is just removed)',
+};
+
 export const KEPT_CARDS = declare({
   key: KEPT_CARDS_KEY,
   shape: { list: KEPT_CARD_SHAPE, min: 1, max: MAX_KEPT_CARDS },
+  version: 1,
+  migrations: {
+    // The old single card, `{ tipo, numero, afiliado }`, kept on the day of its record.
+    0: (datos, guardado) =>
+      isRecord(datos)
+        ? [{ tipo: datos.tipo, numero: datos.numero, guardado, afiliado: datos.afiliado }]
+        : null,
+  },
+  formerly: OLD_KEPT_CARD,
+  same: isCardOf,
   place: 'secure',
   holds:
     "the cards the member chose to keep, up to 6: for each, the document type id and number as asked, the day it was kept and the card's texts (member number, name, plan, document, validity start)",
@@ -54,16 +101,6 @@ export const KEPT_CARDS = declare({
     '"Olvidar esta credencial" (on the card or on Credencial Digital); an answer that the document has no card; "Borrar datos guardados"',
 });
 
-/** The one card an earlier version kept, in plain storage: read into KEPT_CARDS once, then removed. */
-export const OLD_KEPT_CARD = declare({
-  key: OLD_KEPT_CARD_KEY,
-  shape: { fields: { tipo: 'text', numero: 'text', afiliado: CARD_TEXTS } },
-  place: 'plain',
-  holds: 'the last card drawn, kept by earlier versions of the app without asking',
-  written: 'never any more',
-  removed: 'at the first read of the kept cards, once moved into them',
-});
-
 export const KEPT_PHONES = declare({
   key: KEPT_PHONES_KEY,
   shape: {
@@ -71,6 +108,8 @@ export const KEPT_PHONES = declare({
     min: 1,
     max: MAX_KEPT_PHONES,
   },
+  version: 1,
+  migrations: {},
   place: 'plain',
   holds: "the last phone list received: each line's id, title, number and order",
   written: 'each time the list arrives with lines',
@@ -93,9 +132,22 @@ export const SAVED_PROVIDER_SHAPE = {
   },
 } as const satisfies Shape;
 
+export type SavedProvider = ShapeValue<typeof SAVED_PROVIDER_SHAPE>;
+
+/**
+ * The same provider as saved before: the same name, address line and phone as shown. Two
+ * branches of one name are two providers, each saved and removed on its own.
+ */
+export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
+  return a.nombre === b.nombre && a.direccion === b.direccion && a.telefono === b.telefono;
+}
+
 export const SAVED_PROVIDERS = declare({
   key: SAVED_PROVIDERS_KEY,
   shape: { list: SAVED_PROVIDER_SHAPE, max: MAX_SAVED_PROVIDERS },
+  version: 1,
+  migrations: {},
+  same: sameProvider,
   place: 'plain',
   holds:
     'the providers saved in "Mis prestadores", newest first: the name, address, phones and position as shown',
@@ -116,9 +168,25 @@ export const RECENT_SEARCH_SHAPE = {
   },
 } as const satisfies Shape;
 
+export type RecentSearch = ShapeValue<typeof RECENT_SEARCH_SHAPE>;
+
+/** The same search only when every choice is. */
+export function sameSearch(a: RecentSearch, b: RecentSearch): boolean {
+  return (
+    a.tipo === b.tipo &&
+    a.plan === b.plan &&
+    a.localidad === b.localidad &&
+    a.especialidad === b.especialidad &&
+    a.nombre === b.nombre
+  );
+}
+
 export const RECENT_SEARCHES = declare({
   key: RECENT_SEARCHES_KEY,
   shape: { list: RECENT_SEARCH_SHAPE, max: MAX_RECENT_SEARCHES },
+  version: 1,
+  migrations: {},
+  same: sameSearch,
   place: 'plain',
   holds: 'the last 5 directory searches, newest first: the type, plan, locality, specialty and name',
   written: '"Buscar" on a directory form, or a recent search opened',
@@ -131,6 +199,8 @@ const CHOICE = 'text+';
 export const LAST_PLAN = declare({
   key: LAST_PLAN_KEY,
   shape: CHOICE,
+  version: 1,
+  migrations: {},
   place: 'plain',
   holds: 'the plan last searched with',
   written: '"Buscar" on a directory form or near me, with a plan chosen',
@@ -140,16 +210,46 @@ export const LAST_PLAN = declare({
 export const LAST_LOCALITY = declare({
   key: LAST_LOCALITY_KEY,
   shape: CHOICE,
+  version: 1,
+  migrations: {},
   place: 'plain',
   holds: 'the locality last searched in',
   written: '"Buscar" on a directory form or near me, with a locality chosen',
   removed: 'replaced by the next choice; "Borrar datos guardados"',
 });
 
-/** Every declared record; a new one is added here and to the README's privacy table. */
+/** A value kept as a bare text, as the start script and every release read it: no JSON, no version. */
+export interface BareValue extends KeptTexts {
+  key: string;
+  /** "page": the web view's own localStorage, which the start script reads before the app runs. */
+  place: 'plain' | 'page';
+}
+
+/** The first-run flag, in the words every release reads it: "1" once the tutorial was finished. */
+export const FIRST_RUN: BareValue = {
+  key: FIRST_RUN_KEY,
+  place: 'plain',
+  holds: 'the first-run flag, `"1"` once the tutorial was finished',
+  written: "by the tutorial's last button",
+  removed: 'never (not even by "Borrar datos guardados")',
+};
+
+/**
+ * The flag's hint for the start script, which draws the tutorial's first slide before the app
+ * runs; in a browser the flag's own value, on a phone a copy the app mends to follow the flag.
+ */
+export const FIRST_RUN_HINT: BareValue = {
+  key: FIRST_RUN_KEY,
+  place: 'page',
+  holds:
+    "on a phone, the web view's copy of the first-run flag, for the first paint (in a browser the flag itself)",
+  written: 'when the app finds it does not say what the flag says',
+  removed: 'when the flag says first run; never by "Borrar datos guardados"',
+};
+
+/** Every declared record; the README's privacy table is written from these. */
 export const KEPT_RECORDS: readonly KeptRecord[] = [
   KEPT_CARDS,
-  OLD_KEPT_CARD,
   KEPT_PHONES,
   SAVED_PROVIDERS,
   RECENT_SEARCHES,
@@ -159,11 +259,13 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
 
 /**
  * "Borrar datos guardados": removes every kept record but the first-run flag, the declared ones
- * and any other plain value kept by key. True once all of them are gone.
+ * with the values set aside and their former keys, and any other plain value kept by key. True once all of them are gone.
  */
 export async function forgetAllKept(platform: Platform): Promise<boolean> {
-  const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetRecord(platform, record)));
-  const declared = KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key);
-  gone.push(await forgetOtherPlainValues(platform, new Set([FIRST_RUN_KEY, ...declared])));
+  const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
+  const declared = KEPT_RECORDS.flatMap(keysOf)
+    .filter((k) => k.place === 'plain')
+    .map((k) => k.key);
+  gone.push(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared])));
   return gone.every(Boolean);
 }

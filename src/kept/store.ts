@@ -1,8 +1,13 @@
 // The one way the app reads, writes, checks and forgets what it keeps on the device. Each record
-// is declared once (in ./records.ts): its key, its shape, where it lives and when it is written.
-// A record is stored as JSON, `{ "guardado": <ISO date-time>, "datos": <what was kept> }`; anything
-// that does not read back in its shape (an older form, a hand-edited value, a half-written one)
-// counts as nothing kept, so a broken record never breaks a screen.
+// is declared once (in ./records.ts): its key, its shape, its format version and the migrations
+// from older ones, where it lives and when it is written. A record is stored as JSON,
+// `{ "version": <n>, "guardado": <ISO date-time>, "datos": <what was kept> }`; a value with no
+// version is of version 1, the form of the releases before versions were written.
+//
+// What is stored is the member's: an older version is migrated step by step (as tldraw's store
+// migrations do), and a value this release cannot read (damaged, or written by a newer release)
+// reads as nothing kept but is never written over: before the record is written again, it is set
+// aside under a key of its own, which "Borrar datos guardados" removes with the record.
 import type { Platform } from '../platform/platform';
 import { checkShape, type Shape, type ShapeValue } from './shape';
 
@@ -13,14 +18,35 @@ import { checkShape, type Shape, type ShapeValue } from './shape';
  */
 export type KeptPlace = 'plain' | 'secure';
 
-export interface KeptRecord<S extends Shape = Shape> {
-  key: string;
-  shape: S;
-  place: KeptPlace;
-  /** For the privacy table: what it holds, when it is written and when removed. */
+/** Takes what version n kept under `datos` (kept at `guardado`) to what version n + 1 keeps. */
+export type Migration = (datos: unknown, guardado: string) => unknown;
+
+/** What the privacy table says of a key: what it holds, when it is written and when removed. */
+export interface KeptTexts {
   holds: string;
   written: string;
   removed: string;
+}
+
+/** A key an earlier release kept the record under: read into the record once, then removed. */
+export interface FormerKey extends KeptTexts {
+  key: string;
+  place: KeptPlace;
+  /** The format version of what is kept there (a stored value names none). */
+  version: number;
+}
+
+export interface KeptRecord<S extends Shape = Shape> extends KeptTexts {
+  key: string;
+  shape: S;
+  place: KeptPlace;
+  /** The format version this release writes. */
+  version: number;
+  /** One step per older version: `migrations[n]` takes version n to n + 1. */
+  migrations: Readonly<Record<number, Migration>>;
+  formerly?: FormerKey;
+  /** For a list: two entries that stand for the same thing, of which the list keeps one. */
+  same?: (a: never, b: never) => boolean;
 }
 
 export interface Kept<T> {
@@ -28,29 +54,74 @@ export interface Kept<T> {
   savedAt: Date;
 }
 
-/** Checks what was kept under `datos`: the clean value, or null when it is of another shape. */
-export type KeptCheck<T> = (datos: unknown) => T | null;
+/** The version of a stored value that names none: the form before versions were written. */
+export const UNNAMED_VERSION = 1;
 
-/** Reads a stored text back; null for anything that is not a record of the expected shape. */
-export function parseKept<T>(stored: string | null, check: KeptCheck<T>): Kept<T> | null {
-  if (stored === null) return null;
+/** Keys for values set aside, per record: a value found there is never written over either. */
+export const ASIDE_SLOTS = 3;
+
+/** The keys a record's unreadable values are set aside under, in the record's own place. */
+export function asideKeys(record: Pick<KeptRecord, 'key'>): string[] {
+  return Array.from({ length: ASIDE_SLOTS }, (_, n) => `${record.key}.apartado${n === 0 ? '' : `.${n + 1}`}`);
+}
+
+/** How a stored text reads: nothing there, a value of the record, or a value this release cannot read. */
+export type Stored<T> = { kind: 'none' } | { kind: 'kept'; kept: Kept<T> } | { kind: 'unreadable' };
+
+const NONE = { kind: 'none' } as const;
+const UNREADABLE = { kind: 'unreadable' } as const;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** `datos` of `version` taken to the record's version, one step at a time; undefined when no step leads there. */
+function migrate(record: KeptRecord, version: number, datos: unknown, guardado: string): unknown {
+  let value = datos;
+  for (let from = version; from < record.version; from++) {
+    const step = Object.prototype.hasOwnProperty.call(record.migrations, from)
+      ? record.migrations[from]
+      : undefined;
+    if (step === undefined) return undefined;
+    try {
+      value = step(value, guardado);
+    } catch {
+      return undefined;
+    }
+  }
+  return value;
+}
+
+/** Reads a stored text of `record`; `unnamed` is the version of a value that names none. */
+export function decodeRecord<S extends Shape>(
+  record: KeptRecord<S>,
+  stored: string | null,
+  unnamed = UNNAMED_VERSION,
+): Stored<ShapeValue<S>> {
+  if (stored === null) return NONE;
   let parsed: unknown;
   try {
     parsed = JSON.parse(stored);
   } catch {
-    return null;
+    return UNREADABLE;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const { guardado, datos } = parsed as Record<string, unknown>;
-  if (typeof guardado !== 'string') return null;
+  if (!isRecord(parsed)) return UNREADABLE;
+  const { guardado, datos } = parsed;
+  const version = Object.prototype.hasOwnProperty.call(parsed, 'version') ? parsed.version : unnamed;
+  if (typeof guardado !== 'string') return UNREADABLE;
   const savedAt = new Date(guardado);
-  if (Number.isNaN(savedAt.getTime())) return null;
-  const value = check(datos);
-  return value === null ? null : { value, savedAt };
+  if (Number.isNaN(savedAt.getTime())) return UNREADABLE;
+  // A later version than this release writes is a newer release's: not ours to read.
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0 || version > record.version)
+    return UNREADABLE;
+  const value = checkShape(record.shape, migrate(record, version, datos, guardado));
+  return value === null ? UNREADABLE : { kind: 'kept', kept: { value, savedAt } };
 }
 
-export function serializeKept(value: unknown, savedAt: Date): string {
-  return JSON.stringify({ guardado: savedAt.toISOString(), datos: value });
+/** The stored text of a value kept at `savedAt`; `version` is left out only for a value of before versions. */
+export function serializeKept(value: unknown, savedAt: Date, version?: number): string {
+  const envelope = { guardado: savedAt.toISOString(), datos: value };
+  return JSON.stringify(version === undefined ? envelope : { version, ...envelope });
 }
 
 interface Place {
@@ -73,43 +144,36 @@ function placeOf(platform: Platform, place: KeptPlace): Place {
       };
 }
 
-async function readOrThrow<T>(
-  platform: Platform,
-  place: KeptPlace,
-  key: string,
-  check: KeptCheck<T>,
-): Promise<Kept<T> | null> {
-  await platform.ready();
-  return parseKept(await placeOf(platform, place).get(key), check);
-}
-
-async function readAt<T>(
-  platform: Platform,
-  place: KeptPlace,
-  key: string,
-  check: KeptCheck<T>,
-): Promise<Kept<T> | null> {
-  try {
-    return await readOrThrow(platform, place, key, check);
-  } catch {
-    return null;
+/**
+ * Sets an unreadable stored text aside in the first free slot (or finds it there already); false
+ * when every slot holds another value, and nothing may be written over.
+ */
+async function setAside(platform: Platform, record: KeptRecord, stored: string): Promise<boolean> {
+  const place = placeOf(platform, record.place);
+  for (const key of asideKeys(record)) {
+    const there = await place.get(key);
+    if (there === stored) return true;
+    if (there !== null) continue;
+    await place.set(key, stored);
+    return true;
   }
+  return false;
 }
 
-async function writeAt(
+/** Writes without checking the value; throws when storage fails, false when what is there may not go. */
+async function writeOrThrow(
   platform: Platform,
-  place: KeptPlace,
-  key: string,
+  record: KeptRecord,
   value: unknown,
   now: Date,
 ): Promise<boolean> {
-  try {
-    await platform.ready();
-    await placeOf(platform, place).set(key, serializeKept(value, now));
-    return true;
-  } catch {
+  await platform.ready();
+  const place = placeOf(platform, record.place);
+  const there = await place.get(record.key);
+  if (decodeRecord(record, there).kind === 'unreadable' && !(await setAside(platform, record, there!)))
     return false;
-  }
+  await place.set(record.key, serializeKept(value, now, record.version));
+  return true;
 }
 
 async function removeAt(platform: Platform, place: KeptPlace, key: string): Promise<boolean> {
@@ -122,12 +186,72 @@ async function removeAt(platform: Platform, place: KeptPlace, key: string): Prom
   }
 }
 
-/** What the record holds, or null: nothing kept, storage that fails, or a value of another shape. */
-export function readRecord<S extends Shape>(
+/** The current value with the former key's entries it lacks, up to the list's bound. */
+function merged(record: KeptRecord, current: unknown, former: unknown): unknown {
+  if (current === null) return former;
+  if (
+    !Array.isArray(current) ||
+    !Array.isArray(former) ||
+    typeof record.shape !== 'object' ||
+    !('list' in record.shape)
+  )
+    return current;
+  const same = record.same as ((a: unknown, b: unknown) => boolean) | undefined;
+  const added = former.filter((entry) => !current.some((c) => (same ? same(c, entry) : false)));
+  // Never past the bound: a seventh card is not made by a move.
+  return [...current, ...added].slice(0, record.shape.max);
+}
+
+/**
+ * Moves what an earlier release kept under the record's former key into it, and removes that
+ * key; while the record cannot take it, it stays where it is. A former value that does not read
+ * back is removed: no release writes there any more.
+ */
+async function moveFormer<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+  former: FormerKey,
+  current: Stored<ShapeValue<S>>,
+): Promise<Stored<ShapeValue<S>>> {
+  const stored = await placeOf(platform, former.place).get(former.key);
+  if (stored === null) return current;
+  const old = decodeRecord(record, stored, former.version);
+  if (old.kind !== 'kept') {
+    await removeAt(platform, former.place, former.key);
+    return current;
+  }
+  const before = current.kind === 'kept' ? current.kept.value : null;
+  const after = checkShape(record.shape, merged(record, before, old.kept.value));
+  let result = current;
+  if (after !== null && JSON.stringify(after) !== JSON.stringify(before)) {
+    const now = new Date();
+    if (!(await writeOrThrow(platform, record, after, now))) return current;
+    result = { kind: 'kept', kept: { value: after, savedAt: now } };
+  }
+  await removeAt(platform, former.place, former.key);
+  return result;
+}
+
+async function readOrThrow<S extends Shape>(
   platform: Platform,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
-  return readAt(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+  await platform.ready();
+  let read = decodeRecord(record, await placeOf(platform, record.place).get(record.key));
+  if (record.formerly) read = await moveFormer(platform, record, record.formerly, read);
+  return read.kind === 'kept' ? read.kept : null;
+}
+
+/** What the record holds, or null: nothing kept, storage that fails, or a value this release cannot read. */
+export async function readRecord<S extends Shape>(
+  platform: Platform,
+  record: KeptRecord<S>,
+): Promise<Kept<ShapeValue<S>> | null> {
+  try {
+    return await readOrThrow(platform, record);
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -138,24 +262,46 @@ export function readRecordToChange<S extends Shape>(
   platform: Platform,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
-  return readOrThrow(platform, record.place, record.key, (datos) => checkShape(record.shape, datos));
+  return readOrThrow(platform, record);
 }
 
-/** Writes the record with the moment it was kept; true once it is stored. */
-export function writeRecord<S extends Shape>(
+/**
+ * Writes the record with the moment it was kept; true once it is stored. A stored value this
+ * release cannot read is set aside first, and while it cannot be, nothing is written.
+ */
+export async function writeRecord<S extends Shape>(
   platform: Platform,
   record: KeptRecord<S>,
   value: ShapeValue<S>,
   now = new Date(),
 ): Promise<boolean> {
   // Only a value that reads back is written: a record is never stored in a shape it cannot be read in.
-  if (checkShape(record.shape, value) === null) return Promise.resolve(false);
-  return writeAt(platform, record.place, record.key, value, now);
+  // A list must fit whole: reading may leave out entries, writing never does.
+  const checked = checkShape(record.shape, value);
+  if (checked === null || (Array.isArray(value) && (checked as unknown[]).length !== value.length))
+    return false;
+  try {
+    return await writeOrThrow(platform, record, checked, now);
+  } catch {
+    return false;
+  }
 }
 
 /** Removes the record; true once it is gone (a record never written is gone already). */
 export function forgetRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
   return removeAt(platform, record.place, record.key);
+}
+
+/** Every key a record may occupy: its own, its values set aside, and its former key. */
+export function keysOf(record: KeptRecord): { place: KeptPlace; key: string }[] {
+  const own = [record.key, ...asideKeys(record)].map((key) => ({ place: record.place, key }));
+  return record.formerly ? [...own, { place: record.formerly.place, key: record.formerly.key }] : own;
+}
+
+/** Removes the record, its values set aside and its former key; true once all are gone. */
+export async function forgetWholeRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
+  const gone = await Promise.all(keysOf(record).map(({ place, key }) => removeAt(platform, place, key)));
+  return gone.every(Boolean);
 }
 
 /**
