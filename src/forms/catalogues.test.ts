@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { option } from '../ui/select';
-import { getPlan, setEspecialidades, setLocalidades, setPlanes, setTipoDocumento } from './catalogues';
+import type { ServiceClient } from '../service/client';
+import { API_LOCALIDADES } from '../service/endpoints';
+import {
+  fillCatalogue,
+  getPlan,
+  setEspecialidades,
+  setLocalidades,
+  setPlanes,
+  setTipoDocumento,
+} from './catalogues';
 import { sortByText } from '../service/collation';
 import { readEspecialidades, readLocalidades, readPlanes, readTiposDocumento } from '../service/records';
 
@@ -154,5 +163,41 @@ describe('sortByText', () => {
   });
   it('compares numbers as their text', () => {
     expect(sortByText([{ o: 2 }, { o: 10 }, { o: 1 }], (r) => r.o).map((r) => r.o)).toEqual([1, 10, 2]);
+  });
+});
+
+describe('fillCatalogue', () => {
+  const answering = (outcome: unknown) => {
+    const asked: string[] = [];
+    const client = {
+      get: (end: string) => {
+        asked.push(end);
+        return Promise.resolve(outcome);
+      },
+    } as unknown as ServiceClient;
+    return { client, asked };
+  };
+  const page = { items: [{ localidad: 'VILLA MARIA' }], received: 1 };
+
+  it('a screen without the list still asks, and nothing breaks when the answer comes', async () => {
+    const { client, asked } = answering({ kind: 'data', value: page });
+    await expect(fillCatalogue(client, API_LOCALIDADES, undefined)).resolves.toBeUndefined();
+    expect(asked).toEqual([API_LOCALIDADES]);
+  });
+
+  it('fills the list with an answer, and leaves it with none', async () => {
+    const root = form();
+    await fillCatalogue(
+      answering({ kind: 'failed' }).client,
+      API_LOCALIDADES,
+      select(root, 'selectLocalidad'),
+    );
+    expect(select(root, 'selectLocalidad').options).toHaveLength(1);
+    await fillCatalogue(
+      answering({ kind: 'data', value: page }).client,
+      API_LOCALIDADES,
+      select(root, 'selectLocalidad'),
+    );
+    expect(select(root, 'selectLocalidad').value).toBe('VILLA MARIA');
   });
 });

@@ -15,7 +15,7 @@ const WHERE: Record<KeptPlace | BareValue['place'], string> = {
 
 /** A value of the shape as the README writes it: field names, nested records and lists. */
 export function shapeForm(shape: Shape): string {
-  if (typeof shape === 'string') return '<text>';
+  if (typeof shape === 'string' || 'text' in shape) return '<text>';
   if ('list' in shape) return `[${shapeForm(shape.list)}]`;
   if (!('fields' in shape)) return '<text>';
   const fields = Object.entries(shape.fields).map(([name, inner]) =>
@@ -28,7 +28,7 @@ export function shapeForm(shape: Shape): string {
 
 /** The stored JSON of a record as this release writes it. */
 export function storedForm(record: KeptRecord): string {
-  const datos = typeof record.shape === 'string' ? `<text>` : shapeForm(record.shape);
+  const datos = shapeForm(record.shape);
   return `{"version": ${record.version}, "guardado": <date-time>, "datos": ${datos}}`;
 }
 

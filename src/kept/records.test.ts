@@ -17,7 +17,7 @@ import {
 import { PRIVACY_HEADER, privacyRows, tableAfter } from './privacy';
 import { checkShape } from './shape';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
-import { asideKeys, decodeRecord, keysOf, serializeKept } from './store';
+import { asideKeys, decodeRecord, keysOf, serializeKept, writeRecord } from './store';
 
 const afiliado = GOMEZ_TEXTS;
 const card = { tipo: '5', numero: '30111222', guardado: '2026-12-24T12:30:00.000Z', afiliado };
@@ -186,5 +186,61 @@ describe('the records', () => {
     expect(await forgetAllKept(platform)).toBe(false);
     // What could go went.
     expect(platform.storage.size).toBe(0);
+  });
+});
+
+describe("kept texts are read as the service's readers read them", () => {
+  const long = 'A'.repeat(100_000);
+  it.each<[string, unknown, unknown]>([
+    [
+      'a phone title of 100,000 characters is cut as a title is',
+      [{ ...line, titulo: long }],
+      [{ ...line, titulo: 'A'.repeat(500) }],
+    ],
+    [
+      'bidi overrides and control characters go; tabs and line breaks stay',
+      [{ ...line, titulo: '\u202eTurnos\u2066\u0007\tguardia\n' }],
+      [{ ...line, titulo: 'Turnos\tguardia\n' }],
+    ],
+    [
+      'an id longer than any id',
+      [{ ...line, idContenido: '9'.repeat(101) }],
+      [{ ...line, idContenido: '9'.repeat(100) }],
+    ],
+    [
+      'a cut through a pair leaves no half character',
+      [{ ...line, titulo: `${'a'.repeat(499)}😀` }],
+      [{ ...line, titulo: 'a'.repeat(499) }],
+    ],
+  ])('%s', (_name, datos, expected) => {
+    expect(checkShape(KEPT_PHONES.shape, datos)).toEqual(expected);
+  });
+
+  it('a card name of 100,000 characters is cut, its document fields as the service cuts them', () => {
+    const read = checkShape(KEPT_CARDS.shape, [
+      {
+        ...card,
+        numero: '3'.repeat(200),
+        afiliado: { ...afiliado, nombre: `\u202d${long}`, nroDoc: '3'.repeat(200) },
+      },
+    ]);
+    expect(read![0]!.afiliado.nombre).toBe('A'.repeat(499));
+    expect(read![0]!.numero).toHaveLength(100);
+    expect(read![0]!.afiliado.nroDoc).toHaveLength(100);
+  });
+
+  it("a saved name keeps its line within a screen's line; a choice of nothing but overrides is no choice", () => {
+    const provider = { nombre: long, direccion: 'B'.repeat(3_000), telefono: '', posicion: null };
+    const [read] = checkShape(SAVED_PROVIDERS.shape, [provider])!;
+    expect([read!.nombre.length, read!.direccion.length]).toEqual([500, 2_000]);
+    expect(checkShape(LAST_PLAN.shape, '\u202e\u202c')).toBeNull();
+    expect(checkShape(LAST_PLAN.shape, ' ZUVI ORO\u202c')).toBe(' ZUVI ORO');
+  });
+
+  it('is written as it reads', async () => {
+    const platform = createFakePlatform();
+    expect(await writeRecord(platform, KEPT_PHONES, [{ ...line, titulo: `\u202e${long}` }])).toBe(true);
+    const stored = JSON.parse(platform.storage.get(KEPT_PHONES.key)!) as { datos: { titulo: string }[] };
+    expect(stored.datos[0]!.titulo).toBe('A'.repeat(499));
   });
 });

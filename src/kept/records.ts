@@ -14,6 +14,7 @@ import {
   SAVED_PROVIDERS_KEY,
 } from '../config/ids';
 import type { Platform } from '../platform/platform';
+import { ADDRESS_MAX, SHORT_TEXT_MAX, TEXT_MAX } from '../service/records';
 import type { Shape, ShapeValue } from './shape';
 import {
   forgetOtherPlainValues,
@@ -33,21 +34,31 @@ export const MAX_KEPT_CARDS = 6;
 /** More lines than the plan will ever list; a longer answer keeps its first ones. */
 export const MAX_KEPT_PHONES = 200;
 
+// Texts are kept within the limits the service's readers give the same fields.
+/** Names, streets, localities, titles, phones: as the service's readers cut them. */
+const TEXT = { text: TEXT_MAX } as const;
+const TEXT_OR_NULL = { text: TEXT_MAX, orNull: true } as const;
+/** Identifiers, numbers, dates, document fields. */
+const SHORT = { text: SHORT_TEXT_MAX } as const;
+const SHORT_OR_NULL = { text: SHORT_TEXT_MAX, orNull: true } as const;
+/** A line a screen writes from several fields (a street, its number and locality). */
+const LINE = { text: ADDRESS_MAX } as const;
+
 /** The card's own texts, as the service wrote them; only a card with its validity start is drawn. */
 const CARD_TEXTS = {
   fields: {
-    nroCarnet: 'text?',
-    nombre: 'text?',
-    planAfiliado: 'text?',
-    tipoDoc: 'text?',
-    nroDoc: 'text?',
-    fechaDesde: 'text',
+    nroCarnet: SHORT_OR_NULL,
+    nombre: TEXT_OR_NULL,
+    planAfiliado: TEXT_OR_NULL,
+    tipoDoc: SHORT_OR_NULL,
+    nroDoc: SHORT_OR_NULL,
+    fechaDesde: SHORT,
   },
 } as const satisfies Shape;
 
 /** One kept card: the document as it was asked for (the screen query's values) and the day it was kept. */
 export const KEPT_CARD_SHAPE = {
-  fields: { tipo: 'text', numero: 'text', guardado: 'date', afiliado: CARD_TEXTS },
+  fields: { tipo: SHORT, numero: SHORT, guardado: 'date', afiliado: CARD_TEXTS },
 } as const satisfies Shape;
 
 function declare<S extends Shape>(record: KeptRecord<S>): KeptRecord<S> {
@@ -104,7 +115,7 @@ export const KEPT_CARDS = declare({
 export const KEPT_PHONES = declare({
   key: KEPT_PHONES_KEY,
   shape: {
-    list: { fields: { idContenido: 'text', titulo: 'text', fuente: 'text', orden: 'text' } },
+    list: { fields: { idContenido: SHORT, titulo: TEXT, fuente: TEXT, orden: SHORT } },
     min: 1,
     max: MAX_KEPT_PHONES,
   },
@@ -123,11 +134,11 @@ export const MAX_RECENT_SEARCHES = 5;
 /** A provider as its entry showed it when the member saved it. */
 export const SAVED_PROVIDER_SHAPE = {
   fields: {
-    nombre: 'text',
+    nombre: TEXT,
     /** The address line as shown; '' when the entry had none. */
-    direccion: 'text',
+    direccion: LINE,
     /** The whole phone text as shown; '' when there was none. */
-    telefono: 'text',
+    telefono: TEXT,
     posicion: { fields: { lat: { between: [-90, 90] }, lng: { between: [-180, 180] } }, orNull: true },
   },
 } as const satisfies Shape;
@@ -159,12 +170,12 @@ export const SAVED_PROVIDERS = declare({
 export const RECENT_SEARCH_SHAPE = {
   fields: {
     tipo: { oneOf: PROVIDER_KINDS },
-    plan: 'text',
-    localidad: 'text',
+    plan: TEXT,
+    localidad: TEXT,
     /** The specialty chosen ("TODAS" or a specialty) on the forms that have one, else ''. */
-    especialidad: 'text',
+    especialidad: TEXT,
     /** The name as typed on the professionals' form, else ''. */
-    nombre: 'text',
+    nombre: TEXT,
   },
 } as const satisfies Shape;
 
@@ -194,7 +205,7 @@ export const RECENT_SEARCHES = declare({
 });
 
 /** A list's value as the member chose it: never a placeholder's empty value. */
-const CHOICE = 'text+';
+const CHOICE = { text: TEXT_MAX, nonEmpty: true } as const;
 
 export const LAST_PLAN = declare({
   key: LAST_PLAN_KEY,

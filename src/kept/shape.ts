@@ -1,9 +1,20 @@
 // The shape of a kept value, declared once: the check that reads it back and its TypeScript type
-// both come from the same declaration, so the two cannot drift apart. Lists are read only up to
-// their bound, and one entry that does not read back costs that entry alone.
+// both come from the same declaration, so the two cannot drift apart. A kept value is read as
+// carefully as an answer of the service: texts are cut and cleaned by the service's own cleaner
+// (docs/decisions/022-bounded-answers.md), lists are read only up to their bound, and one entry
+// that does not read back costs that entry alone.
+import { clean } from '../service/records';
 
-/** A text; "text?" also takes null (a field the service left out); "text+" takes no empty text. */
-export type TextShape = 'text' | 'text?' | 'text+';
+/**
+ * A text of at most `text` UTF-16 units (a longer one is cut), without the characters the
+ * service's readers strip; `orNull` also takes null (a field the service left out); `nonEmpty`
+ * takes no text that is empty once cleaned.
+ */
+export interface TextShape {
+  text: number;
+  orNull?: true;
+  nonEmpty?: true;
+}
 /** A moment as an ISO date-time text that reads as a real date. */
 export type DateShape = 'date';
 export interface ListShape {
@@ -31,9 +42,9 @@ export type Shape = TextShape | DateShape | ListShape | FieldsShape | OneOfShape
 /** The value a shape reads back as. */
 export type ShapeValue<S> = S extends 'date'
   ? string
-  : S extends 'text?'
+  : S extends { text: number; orNull: true }
     ? string | null
-    : S extends 'text' | 'text+'
+    : S extends { text: number }
       ? string
       : S extends { oneOf: readonly (infer O)[] }
         ? O
@@ -58,10 +69,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const MISFIT = Symbol('misfit');
 
 function readText(shape: TextShape, value: unknown): string | null {
-  if (value === null && shape === 'text?') return null;
+  if (value === null && shape.orNull) return null;
   if (typeof value !== 'string') throw MISFIT;
-  if (shape === 'text+' && value === '') throw MISFIT;
-  return value;
+  const text = clean(value, shape.text);
+  if (shape.nonEmpty && text === '') throw MISFIT;
+  return text;
 }
 
 function readList(shape: ListShape, value: unknown): unknown[] {
@@ -92,7 +104,7 @@ function read(shape: Shape, value: unknown): unknown {
       return value;
     throw MISFIT;
   }
-  if (typeof shape === 'string') return readText(shape, value);
+  if ('text' in shape) return readText(shape, value);
   if ('oneOf' in shape) {
     if (typeof value === 'string' && shape.oneOf.includes(value)) return value;
     throw MISFIT;
@@ -114,7 +126,7 @@ function read(shape: Shape, value: unknown): unknown {
   return out;
 }
 
-/** The value read back in its shape (a fresh copy holding only the declared fields), or null. */
+/** The value read back in its shape (a fresh, cleaned copy holding only the declared fields), or null. */
 export function checkShape<S extends Shape>(shape: S, value: unknown): ShapeValue<S> | null {
   try {
     return read(shape, value) as ShapeValue<S>;

@@ -15,9 +15,10 @@ import { keptDate } from './date';
 
 const AT = '2026-12-24T18:30:00.000Z';
 const texts = { holds: '', written: '', removed: '' };
-const plainRecord: KeptRecord<'text'> = {
+const TEXT = { text: 500 } as const;
+const plainRecord: KeptRecord<typeof TEXT> = {
   key: 'k',
-  shape: 'text',
+  shape: TEXT,
   place: 'plain',
   version: 1,
   migrations: {},
@@ -57,9 +58,9 @@ describe('reading a stored value', () => {
   });
 
   // Three versions: a bare name (1), a name in a record (2), a name and its kind (3).
-  const stepped: KeptRecord<{ fields: { nombre: 'text'; tipo: 'text' } }> = {
+  const stepped: KeptRecord<{ fields: { nombre: typeof TEXT; tipo: typeof TEXT } }> = {
     key: 's',
-    shape: { fields: { nombre: 'text', tipo: 'text' } },
+    shape: { fields: { nombre: TEXT, tipo: TEXT } },
     place: 'plain',
     version: 3,
     migrations: {
@@ -199,9 +200,9 @@ describe('keptDate', () => {
 });
 
 describe('declared records', () => {
-  const secureRecord: KeptRecord<{ list: 'text'; min: 1; max: 2 }> = {
+  const secureRecord: KeptRecord<{ list: typeof TEXT; min: 1; max: 2 }> = {
     key: 'r',
-    shape: { list: 'text', min: 1, max: 2 },
+    shape: { list: TEXT, min: 1, max: 2 },
     place: 'secure',
     version: 1,
     migrations: {},
