@@ -3,7 +3,7 @@ import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
 import { API_CONTENIDOS } from '../service/endpoints';
 import { ask, follow, type Outcome, type Settled } from '../service/ask';
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { createNotice, type Notice } from '../ui/notice';

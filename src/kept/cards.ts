@@ -1,8 +1,8 @@
 // The member cards kept on the device by the member's choice, up to six for a family. Each holds
 // the document it was asked for and the card's own texts, nothing else of the member.
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 import type { Afiliado } from '../service/records';
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import { KEPT_CARDS, MAX_KEPT_CARDS, isCardOf, type CardDocument, type KeptCard } from './records';
 import { forgetRecord, inTurn, readRecordToChange, writeRecord, type Kept } from './store';
 
@@ -30,21 +30,21 @@ export function asKept(card: KeptCard): Kept<KeptCard> {
  * The kept cards to change, the card of an earlier version moved in (./records.ts declares the
  * move); rejects when secure storage cannot be read, so nothing is written over.
  */
-async function readList(platform: Platform): Promise<KeptCard[]> {
+async function readList(platform: KeptStorage): Promise<KeptCard[]> {
   return (await readRecordToChange(platform, KEPT_CARDS))?.value ?? [];
 }
 
-async function writeList(platform: Platform, cards: KeptCard[]): Promise<boolean> {
+async function writeList(platform: KeptStorage, cards: KeptCard[]): Promise<boolean> {
   return cards.length === 0 ? forgetRecord(platform, KEPT_CARDS) : writeRecord(platform, KEPT_CARDS, cards);
 }
 
 /** Every kept card, in the order they were kept. */
-export function readKeptCards(platform: Platform): Promise<KeptCard[]> {
+export function readKeptCards(platform: KeptStorage): Promise<KeptCard[]> {
   return inTurn(platform, () => readList(platform).catch(() => []));
 }
 
 /** The kept card of this document, if any. */
-export async function readKeptCard(platform: Platform, doc: CardDocument): Promise<Kept<KeptCard> | null> {
+export async function readKeptCard(platform: KeptStorage, doc: CardDocument): Promise<Kept<KeptCard> | null> {
   const card = (await readKeptCards(platform)).find((c) => isCardOf(c, doc));
   return card ? asKept(card) : null;
 }
@@ -53,7 +53,7 @@ export type KeepResult = 'kept' | 'full' | 'failed';
 
 /** Keeps a card drawn for this document, in place of its old copy; six others already kept is "full". */
 export function keepCard(
-  platform: Platform,
+  platform: KeptStorage,
   doc: CardDocument,
   afiliado: Afiliado,
   now = new Date(),
@@ -78,7 +78,7 @@ export function keepCard(
 }
 
 /** Forgets the kept card of this document; true once it is gone (or was never kept). */
-export function forgetKeptCard(platform: Platform, doc: CardDocument): Promise<boolean> {
+export function forgetKeptCard(platform: KeptStorage, doc: CardDocument): Promise<boolean> {
   return inTurn(platform, async () => {
     let stored: Kept<KeptCard[]> | null;
     try {

@@ -2,7 +2,7 @@
 // one form every release and the start script read. The platform's storage holds the flag; the
 // web view's own localStorage holds the hint the start script reads before the first paint
 // (docs/decisions/014-prerendered-home.md). The app follows the flag and mends the hint.
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 import { FIRST_RUN, FIRST_RUN_HINT } from './records';
 
 /** Whether a stored value of the flag (or of its hint) means a first run: missing reads "0". */
@@ -11,12 +11,12 @@ export function meansFirstRun(value: string | null): boolean {
 }
 
 /** The flag as stored; a missing flag reads "0". */
-export async function readFirstRunFlag(platform: Platform): Promise<string> {
+export async function readFirstRunFlag(platform: KeptStorage): Promise<string> {
   return (await platform.storageGet(FIRST_RUN.key)) ?? '0';
 }
 
 /** The tutorial was seen: the flag says "1". */
-export function keepTutorialSeen(platform: Platform): Promise<void> {
+export function keepTutorialSeen(platform: KeptStorage): Promise<void> {
   return platform.storageSet(FIRST_RUN.key, '1');
 }
 

@@ -173,6 +173,14 @@ describe('the last plan and locality', () => {
 });
 
 describe('identity', () => {
+  it('a search typed longer than a name is kept is the same search once kept', async () => {
+    const platform = createFakePlatform();
+    const long = { ...search, tipo: 'profesional' as const, nombre: 'P'.repeat(600) };
+    await updateRecentSearches(platform, (list) => withRecentSearch(list, long));
+    await updateRecentSearches(platform, (list) => withRecentSearch(list, long));
+    expect(await readRecentSearches(platform)).toEqual([{ ...long, nombre: 'P'.repeat(500) }]);
+  });
+
   const branch = { ...farmacia, direccion: 'Colón 500, CORDOBA CAPITAL / Argentina' };
 
   it.each<[string, SavedProvider, boolean]>([

@@ -1,6 +1,6 @@
 // The member's own lists and choices: saved providers, recent searches, and the plan and locality
 // last searched with. Their records are declared in ./records.ts; here they are read and changed.
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 import {
   LAST_LOCALITY,
   LAST_PLAN,
@@ -25,10 +25,10 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
   // through the generic shape.
   const asList = (value: unknown): List => (value ?? []) as List;
   return {
-    read: (platform: Platform): Promise<List> =>
+    read: (platform: KeptStorage): Promise<List> =>
       inTurn(platform, async () => asList((await readRecord(platform, record))?.value)),
     /** Resolves with the list as now kept: unchanged when storage failed, or the change did not fit. */
-    update: (platform: Platform, change: (list: List) => List): Promise<List> =>
+    update: (platform: KeptStorage, change: (list: List) => List): Promise<List> =>
       inTurn(platform, async () => {
         let before: List;
         try {
@@ -37,8 +37,11 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
           // Storage that cannot be read is never written over: the change is dropped instead.
           return [];
         }
-        const after = checkShape(record.shape, change(before).slice(0, record.shape.max));
-        if (after === null) return before;
+        const checked = checkShape(record.shape, change(before).slice(0, record.shape.max));
+        if (checked === null) return before;
+        // Compared as kept (cut and cleaned): an entry longer than its texts' limits is not kept twice.
+        const same = record.same as ((a: unknown, b: unknown) => boolean) | undefined;
+        const after = same ? checked.filter((e, i) => checked.findIndex((o) => same(o, e)) === i) : checked;
         return (await writeRecord(platform, record, after)) ? asList(after) : before;
       }),
   };
@@ -70,12 +73,12 @@ export const updateRecentSearches = recentSearches.update;
 
 export type LastChoice = typeof LAST_PLAN | typeof LAST_LOCALITY;
 
-export function readLastChoice(platform: Platform, record: LastChoice): Promise<string | null> {
+export function readLastChoice(platform: KeptStorage, record: LastChoice): Promise<string | null> {
   return inTurn(platform, async () => (await readRecord(platform, record))?.value ?? null);
 }
 
 /** Keeps a chosen value; a placeholder's empty value keeps nothing and leaves the last choice. */
-export function keepLastChoice(platform: Platform, record: LastChoice, value: string): Promise<void> {
+export function keepLastChoice(platform: KeptStorage, record: LastChoice, value: string): Promise<void> {
   return inTurn(platform, async () => {
     // A value that is not of the record's shape (the empty one) is not written.
     await writeRecord(platform, record, value);

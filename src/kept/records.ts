@@ -13,7 +13,7 @@ import {
   RECENT_SEARCHES_KEY,
   SAVED_PROVIDERS_KEY,
 } from '../config/ids';
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 import { ADDRESS_MAX, SHORT_TEXT_MAX, TEXT_MAX } from '../service/records';
 import type { Shape, ShapeValue } from './shape';
 import {
@@ -272,7 +272,7 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
  * "Borrar datos guardados": removes every kept record but the first-run flag, the declared ones
  * with the values set aside and their former keys, and any other plain value kept by key. True once all of them are gone.
  */
-export async function forgetAllKept(platform: Platform): Promise<boolean> {
+export async function forgetAllKept(platform: KeptStorage): Promise<boolean> {
   const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
   const declared = KEPT_RECORDS.flatMap(keysOf)
     .filter((k) => k.place === 'plain')

@@ -184,18 +184,12 @@ describe('a value this release cannot read', () => {
 describe('keptDate', () => {
   // Local dates: the day shown is the device's own day.
   it.each([
-    ['Christmas Eve', new Date(2026, 11, 24, 23, 59), 'es-AR', '24/12/2026'],
-    ['a single-digit day and month take their zero', new Date(2027, 0, 5, 0, 0), 'es-AR', '05/01/2027'],
-    [
-      'a WebKit view that reports "C" still writes the Argentine form',
-      new Date(2026, 11, 24),
-      'C',
-      '24/12/2026',
-    ],
-    ['a broken tag', new Date(2026, 2, 1), 'es_AR@x', '01/03/2026'],
-    ['a language Intl would write month first', new Date(2026, 11, 24), 'en-US', '24/12/2026'],
-  ])('%s', (_name, date, locale, expected) => {
-    expect(keptDate(date, locale)).toBe(expected);
+    ['Christmas Eve, late at night', new Date(2026, 11, 24, 23, 59), '24/12/2026'],
+    ['a single-digit day and month take their zero', new Date(2027, 0, 5, 0, 0), '05/01/2027'],
+    ['the last day of a month', new Date(2026, 1, 28, 12, 0), '28/02/2026'],
+    ['a year of three digits keeps four', new Date(999, 9, 10), '10/10/0999'],
+  ])('%s', (_name, date, expected) => {
+    expect(keptDate(date)).toBe(expected);
   });
 });
 

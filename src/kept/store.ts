@@ -8,7 +8,7 @@
 // migrations do), and a value this release cannot read (damaged, or written by a newer release)
 // reads as nothing kept but is never written over: before the record is written again, it is set
 // aside under a key of its own, which "Borrar datos guardados" removes with the record.
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 import { checkShape, type Shape, type ShapeValue } from './shape';
 
 /**
@@ -130,7 +130,7 @@ interface Place {
   remove(key: string): Promise<void>;
 }
 
-function placeOf(platform: Platform, place: KeptPlace): Place {
+function placeOf(platform: KeptStorage, place: KeptPlace): Place {
   return place === 'secure'
     ? {
         get: (k) => platform.secureGet(k),
@@ -148,7 +148,7 @@ function placeOf(platform: Platform, place: KeptPlace): Place {
  * Sets an unreadable stored text aside in the first free slot (or finds it there already); false
  * when every slot holds another value, and nothing may be written over.
  */
-async function setAside(platform: Platform, record: KeptRecord, stored: string): Promise<boolean> {
+async function setAside(platform: KeptStorage, record: KeptRecord, stored: string): Promise<boolean> {
   const place = placeOf(platform, record.place);
   for (const key of asideKeys(record)) {
     const there = await place.get(key);
@@ -162,7 +162,7 @@ async function setAside(platform: Platform, record: KeptRecord, stored: string):
 
 /** Writes without checking the value; throws when storage fails, false when what is there may not go. */
 async function writeOrThrow(
-  platform: Platform,
+  platform: KeptStorage,
   record: KeptRecord,
   value: unknown,
   now: Date,
@@ -176,7 +176,7 @@ async function writeOrThrow(
   return true;
 }
 
-async function removeAt(platform: Platform, place: KeptPlace, key: string): Promise<boolean> {
+async function removeAt(platform: KeptStorage, place: KeptPlace, key: string): Promise<boolean> {
   try {
     await platform.ready();
     await placeOf(platform, place).remove(key);
@@ -208,7 +208,7 @@ function merged(record: KeptRecord, current: unknown, former: unknown): unknown 
  * back is removed: no release writes there any more.
  */
 async function moveFormer<S extends Shape>(
-  platform: Platform,
+  platform: KeptStorage,
   record: KeptRecord<S>,
   former: FormerKey,
   current: Stored<ShapeValue<S>>,
@@ -233,7 +233,7 @@ async function moveFormer<S extends Shape>(
 }
 
 async function readOrThrow<S extends Shape>(
-  platform: Platform,
+  platform: KeptStorage,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
   await platform.ready();
@@ -244,7 +244,7 @@ async function readOrThrow<S extends Shape>(
 
 /** What the record holds, or null: nothing kept, storage that fails, or a value this release cannot read. */
 export async function readRecord<S extends Shape>(
-  platform: Platform,
+  platform: KeptStorage,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
   try {
@@ -259,7 +259,7 @@ export async function readRecord<S extends Shape>(
  * to a record, which must not write over what it could not read.
  */
 export function readRecordToChange<S extends Shape>(
-  platform: Platform,
+  platform: KeptStorage,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
   return readOrThrow(platform, record);
@@ -270,7 +270,7 @@ export function readRecordToChange<S extends Shape>(
  * release cannot read is set aside first, and while it cannot be, nothing is written.
  */
 export async function writeRecord<S extends Shape>(
-  platform: Platform,
+  platform: KeptStorage,
   record: KeptRecord<S>,
   value: ShapeValue<S>,
   now = new Date(),
@@ -288,7 +288,7 @@ export async function writeRecord<S extends Shape>(
 }
 
 /** Removes the record; true once it is gone (a record never written is gone already). */
-export function forgetRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
+export function forgetRecord(platform: KeptStorage, record: KeptRecord): Promise<boolean> {
   return removeAt(platform, record.place, record.key);
 }
 
@@ -299,7 +299,7 @@ export function keysOf(record: KeptRecord): { place: KeptPlace; key: string }[] 
 }
 
 /** Removes the record, its values set aside and its former key; true once all are gone. */
-export async function forgetWholeRecord(platform: Platform, record: KeptRecord): Promise<boolean> {
+export async function forgetWholeRecord(platform: KeptStorage, record: KeptRecord): Promise<boolean> {
   const gone = await Promise.all(keysOf(record).map(({ place, key }) => removeAt(platform, place, key)));
   return gone.every(Boolean);
 }
@@ -309,7 +309,7 @@ export async function forgetWholeRecord(platform: Platform, record: KeptRecord):
  * once they are all gone.
  */
 export async function forgetOtherPlainValues(
-  platform: Platform,
+  platform: KeptStorage,
   known: ReadonlySet<string>,
 ): Promise<boolean> {
   let others: string[];
@@ -326,10 +326,10 @@ export async function forgetOtherPlainValues(
 // A record holding a list is read, changed and written whole. Changes go one at a time, and a
 // read waits for the changes asked before it: two quick taps never write over each other, and a
 // screen opened right after a change finds it.
-const queues = new WeakMap<Platform, Promise<unknown>>();
+const queues = new WeakMap<KeptStorage, Promise<unknown>>();
 
 /** Runs `step` after every step asked before it on this platform has ended. */
-export function inTurn<T>(platform: Platform, step: () => Promise<T>): Promise<T> {
+export function inTurn<T>(platform: KeptStorage, step: () => Promise<T>): Promise<T> {
   const run = (queues.get(platform) ?? Promise.resolve()).then(step, step);
   queues.set(
     platform,

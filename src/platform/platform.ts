@@ -1,4 +1,5 @@
 // The one way screens reach the phone's services. Screens never import a plugin.
+import type { KeptStorage } from './storage';
 
 export type PlatformName = 'iOS' | 'Android' | 'web';
 
@@ -44,26 +45,8 @@ export interface AppShortcut {
   androidIcon: string;
 }
 
-export interface Platform {
-  /** Resolves once the phone's services can be used. */
-  ready(): Promise<void>;
+export interface Platform extends KeptStorage {
   name(): PlatformName;
-  storageGet(key: string): Promise<string | null>;
-  storageSet(key: string, value: string): Promise<void>;
-  /** Deletes what is kept under a key; a missing key is no error. */
-  storageRemove(key: string): Promise<void>;
-  /** Every key of plain storage. */
-  storageKeys(): Promise<string[]>;
-  /**
-   * Storage kept out of backups and device transfer: on iOS the Keychain, readable only while
-   * the phone is unlocked and on this device only; on Android values encrypted with a Keystore
-   * key; on the web localStorage. Unlike plain storage these reject when the store fails, so the
-   * member can be told.
-   */
-  secureGet(key: string): Promise<string | null>;
-  secureSet(key: string, value: string): Promise<void>;
-  /** A missing key is no error. */
-  secureRemove(key: string): Promise<void>;
   /** One request with the platform's defaults. */
   currentPosition(): Promise<PositionResult>;
   /** Hands an outside address (http(s), tel:, whatsapp:, mailto:, geo:) to the system or to the app's own view. */

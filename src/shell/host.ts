@@ -6,7 +6,7 @@ import { pageTitle, setFooter, setHeader, type HeaderHandle } from './chrome';
 import { claimFrame, screenFrame } from './frame';
 import { takeStarted, type HandedStart } from './started';
 import { whenIdle } from './idle';
-import { decodeValue, findGetParameter } from './query';
+import { decodeValue, findGetParameter } from '../service/query';
 import {
   isScreenName,
   type ActionRegistry,
