@@ -112,6 +112,14 @@ describe('keeping cards', () => {
     expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222']);
   });
 
+  it('a write that fails after the read says so, and leaves the cards kept as they were', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado);
+    platform.secureSet = () => Promise.reject(new Error('keychain full'));
+    expect(await keepCard(platform, { tipo: '5', numero: '27444555' }, afiliado)).toBe('failed');
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222']);
+  });
+
   it('secure storage that fails keeps nothing and says so', async () => {
     const platform = createFakePlatform();
     platform.secureFails = true;
@@ -131,6 +139,12 @@ describe('forgetting a card', () => {
     expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
     expect(await forgetKeptCard(platform, { tipo: '5', numero: '27444555' })).toBe(true);
     expect(platform.secure.has(KEPT_CARDS_KEY)).toBe(false);
+  });
+
+  it('forgetting with nothing kept is done at once, and writes nothing', async () => {
+    const platform = createFakePlatform();
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
+    expect(platform.secure.size).toBe(0);
   });
 
   it('says when secure storage would not let it go', async () => {

@@ -42,6 +42,16 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     ['a provider without its address', [{ ...farmacia, direccion: undefined }], null],
     ['a position given as texts', [{ ...farmacia, posicion: { lat: '-31.4', lng: '-64.1' } }], null],
     ['a position off the globe', [{ ...farmacia, posicion: { lat: -131, lng: -64 } }], null],
+    [
+      'a position at the edges of the globe',
+      [{ ...farmacia, posicion: { lat: -90, lng: 180 } }],
+      [{ ...farmacia, posicion: { lat: -90, lng: 180 } }],
+    ],
+    [
+      'a position at the other edges',
+      [{ ...farmacia, posicion: { lat: 90, lng: -180 } }],
+      [{ ...farmacia, posicion: { lat: 90, lng: -180 } }],
+    ],
     ['a position left out rather than null', [{ ...farmacia, posicion: undefined }], null],
     ['one broken entry costs that entry alone', [farmacia, 'Farmacia Norte', null, 7], [farmacia]],
     [

@@ -14,8 +14,8 @@ import {
   SAVED_PROVIDERS,
   forgetAllKept,
 } from './records';
-import { PRIVACY_HEADER, privacyRows, tableAfter } from './privacy';
-import { checkShape } from './shape';
+import { PRIVACY_HEADER, privacyRows, privacyTable, shapeForm, tableAfter } from './privacy';
+import { checkShape, type Shape } from './shape';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
 import { asideKeys, decodeRecord, keysOf, serializeKept, writeRecord } from './store';
 
@@ -179,6 +179,13 @@ describe('the records', () => {
     expect(platform.secure.size).toBe(0);
   });
 
+  it('"Borrar datos guardados" says when plain storage cannot list what it holds', async () => {
+    const platform = createFakePlatform();
+    platform.storage.set('ultimaBusqueda', '[]');
+    platform.storageKeys = () => Promise.reject(new Error('storage off'));
+    expect(await forgetAllKept(platform)).toBe(false);
+  });
+
   it('"Borrar datos guardados" says when secure storage would not let go', async () => {
     const platform = createFakePlatform();
     platform.storage.set(KEPT_PHONES.key, serializeKept([line], new Date()));
@@ -242,5 +249,62 @@ describe("kept texts are read as the service's readers read them", () => {
     expect(await writeRecord(platform, KEPT_PHONES, [{ ...line, titulo: `\u202e${long}` }])).toBe(true);
     const stored = JSON.parse(platform.storage.get(KEPT_PHONES.key)!) as { datos: { titulo: string }[] };
     expect(stored.datos[0]!.titulo).toBe('A'.repeat(499));
+  });
+});
+
+describe('the privacy table', () => {
+  it('the table the script writes reads back as the rows', () => {
+    const table = privacyTable();
+    expect(table.split('\n')[1]).toBe('| --- | --- | --- | --- | --- |');
+    expect(tableAfter(`# Privacy\n\nText.\n${table}`, '# Privacy')).toEqual([
+      [...PRIVACY_HEADER],
+      ...privacyRows(),
+    ]);
+  });
+
+  it.each<[string, string, string, string[][]]>([
+    [
+      'a table ending the text',
+      '## A\n| a | b |\n| - | - |\n| 1 | 2 |',
+      '## A',
+      [
+        ['a', 'b'],
+        ['1', '2'],
+      ],
+    ],
+    [
+      'a table followed by text',
+      '## A\ntext\n| a | b |\n| - | - |\n| 1 | 2 |\n\nafter | x |',
+      '## A',
+      [
+        ['a', 'b'],
+        ['1', '2'],
+      ],
+    ],
+    ['the heading at the very start, its table under it', '| x |\n| - |\n| y |', '| x', [['x'], ['y']]],
+    ['no such heading', '| a |\n| - |', '## B', []],
+    ['a heading without a table', '## A\ntext', '## A', []],
+  ])('reading a table: %s', (_name, text, heading, rows) => {
+    expect(tableAfter(text, heading)).toEqual(rows);
+  });
+
+  it.each<[string, Shape, string]>([
+    ['a text', { text: 10 }, '<text>'],
+    ['a date', 'date', '<text>'],
+    ['a number', { between: [0, 1] }, '<text>'],
+    [
+      'fields, nested, a record or null, a list',
+      {
+        fields: {
+          a: { text: 10 },
+          b: { fields: { c: { text: 10 } }, orNull: true },
+          d: { list: { text: 10 }, max: 2 },
+          e: { fields: { f: 'date' } },
+        },
+      },
+      '{"a", "b": {"c"} or null, "d": [<text>], "e": {"f"}}',
+    ],
+  ])('a shape as the table writes it: %s', (_name, shape, form) => {
+    expect(shapeForm(shape)).toBe(form);
   });
 });

@@ -274,9 +274,7 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
  */
 export async function forgetAllKept(platform: KeptStorage): Promise<boolean> {
   const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
-  const declared = KEPT_RECORDS.flatMap(keysOf)
-    .filter((k) => k.place === 'plain')
-    .map((k) => k.key);
+  const declared = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
   gone.push(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared])));
   return gone.every(Boolean);
 }

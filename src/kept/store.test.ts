@@ -81,6 +81,22 @@ describe('reading a stored value', () => {
     });
   });
 
+  it('a step that fails is never skipped, even where the older value would fit', () => {
+    const failing: KeptRecord<typeof TEXT> = {
+      ...plainRecord,
+      version: 2,
+      migrations: {
+        1: () => {
+          throw new Error('no step');
+        },
+      },
+    };
+    expect(decodeRecord(failing, `{"guardado":"${AT}","datos":"hola"}`).kind).toBe('unreadable');
+    expect(decodeRecord({ ...failing, migrations: {} }, `{"guardado":"${AT}","datos":"hola"}`).kind).toBe(
+      'unreadable',
+    );
+  });
+
   it('a step that fails, or leads to another shape, leaves the value unreadable', () => {
     const throws = {
       ...stepped,
