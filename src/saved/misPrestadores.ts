@@ -13,7 +13,16 @@ import './saved.css';
 export const NONE_SAVED_TEXT =
   'Todavía no guardaste prestadores. Tocá "Guardar" en un prestador de la cartilla o del mapa para tenerlo siempre a mano.';
 
-/** The providers the member saved, newest first, from the device alone: it works with no signal. */
+/** Cards drawn in the first frame: more than a phone's screen holds. */
+const FIRST_CARDS = 8;
+/** Cards drawn in each later frame: a long list never holds a frame up. */
+const CARDS_PER_FRAME = 16;
+
+/**
+ * The providers the member saved, newest first, from the device alone: it works with no signal.
+ * The first screenful is drawn at once and the rest a few cards a frame; a newer drawing of the
+ * list (after "Quitar") ends one still under way.
+ */
 function draw(
   scope: ScreenScope,
   list: HTMLElement,
@@ -21,27 +30,44 @@ function draw(
   saved: readonly SavedProvider[],
 ): void {
   if (!scope.alive) return;
+  const drawing = (drawings.get(list) ?? 0) + 1;
+  drawings.set(list, drawing);
   clear(list);
   empty.hidden = saved.length > 0;
-  for (const provider of saved) {
-    list.append(
-      providerCard(scope, provider, {
-        headingLevel: 'h2',
-        remove: () =>
-          void updateSavedProviders(scope.platform, (all) =>
-            all.filter((p) => !sameProvider(p, provider)),
-          ).then((after) => draw(scope, list, empty, after)),
-      }),
-    );
-  }
+  let next = 0;
+  const part = (count: number) => {
+    if (!scope.alive || drawings.get(list) !== drawing) return;
+    const cards = document.createDocumentFragment();
+    for (const end = Math.min(saved.length, next + count); next < end; next++) {
+      const provider = saved[next]!;
+      cards.append(
+        providerCard(scope, provider, {
+          headingLevel: 'h2',
+          remove: () =>
+            void updateSavedProviders(scope.platform, (all) =>
+              all.filter((p) => !sameProvider(p, provider)),
+            ).then((after) => draw(scope, list, empty, after)),
+        }),
+      );
+    }
+    list.append(cards);
+    // After the frame that shows this part, so each part has a frame of its own.
+    if (next < saved.length) requestAnimationFrame(() => scope.setTimeout(() => part(CARDS_PER_FRAME), 0));
+  };
+  part(FIRST_CARDS);
 }
+
+const drawings = new WeakMap<HTMLElement, number>();
 
 const screen: ScreenDefinition = {
   load(scope) {
     const list = h('ul.list.provider-list', { id: 'misPrestadores' });
     const empty = h('p.saved-empty', { hidden: true }, NONE_SAVED_TEXT);
     scope.body.append(empty, list);
-    void readSavedProviders(scope.platform).then((saved) => draw(scope, list, empty, saved));
+    // Drawn in the frame after the one that read the list: a long stored list takes a while to parse.
+    void readSavedProviders(scope.platform).then((saved) =>
+      requestAnimationFrame(() => draw(scope, list, empty, saved)),
+    );
   },
 };
 
