@@ -50,6 +50,10 @@ describe('offeredIndex: exact before loose', () => {
   ])('%s', (_name, values, wish, index) => {
     expect(offeredIndex(values, [wish], planKey)).toBe(index);
   });
+
+  it('a blank wish is not taken for the placeholder: the next wish is', () => {
+    expect(offeredIndex(['', 'ZUVI ORO'], ['  ', 'ZUVI ORO'], planKey)).toBe(1);
+  });
 });
 
 const PLANS = [
@@ -153,6 +157,22 @@ describe('where the plan and locality lists start', () => {
     await flush();
     expect(lists.plan.selectedIndex).toBe(expected);
     expect(lists.plan.value).not.toBe('ZUVI ORO');
+  });
+
+  it("each list starts on its own answer, not on the other list's", async () => {
+    const platform = createFakePlatform();
+    await keepLastChoice(platform, LAST_PLAN, 'ZUVI ORO');
+    await keepLastChoice(platform, LAST_LOCALITY, 'VILLA MARIA');
+    const lists = selects();
+    const start = rememberedStarts(platform, new AbortController().signal, lists);
+    fillSelect(lists.plan, PLANS);
+    fillSelect(lists.localidad, LOCALITIES);
+    start(API_LOCALIDADES);
+    await flush();
+    expect([lists.plan.value, lists.localidad.value]).toEqual(['', 'VILLA MARIA']);
+    start(API_PLANES);
+    await flush();
+    expect(lists.plan.value).toBe('ZUVI ORO');
   });
 
   it('a list that came back with its placeholder alone is not started', async () => {
