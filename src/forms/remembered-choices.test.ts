@@ -173,6 +173,14 @@ describe('where the plan and locality lists start', () => {
     start(API_PLANES);
     await flush();
     expect(lists.plan.value).toBe('ZUVI ORO');
+
+    const other = selects();
+    const startOther = rememberedStarts(platform, new AbortController().signal, other);
+    fillSelect(other.plan, PLANS);
+    fillSelect(other.localidad, LOCALITIES);
+    startOther(API_PLANES);
+    await flush();
+    expect([other.plan.value, other.localidad.value]).toEqual(['ZUVI ORO', '']);
   });
 
   it('a list that came back with its placeholder alone is not started', async () => {
