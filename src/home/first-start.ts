@@ -2,12 +2,12 @@
 // script reads the first-run hint (a kept value, src/kept/first-run.ts) from the web view's own
 // storage and, when it says first start, shows the tutorial's first slide written into the page
 // instead of the home. The platform's flag stays the source of truth: the app mends the hint.
-import { FIRST_RUN_HINT } from '../kept/records';
+import { FIRST_RUN_KEY } from '../config/ids';
 import { PRERENDERED_FOR } from '../shell/frame';
 /** The root's `data-start` value while the start script shows the first slide. */
 export const FIRST_START = 'first';
-/** The hint's key in localStorage: the flag's own key, so in a browser flag and hint are one. */
-export const FIRST_RUN_HINT_KEY = FIRST_RUN_HINT.key;
+/** The hint's key in localStorage (FIRST_RUN_HINT): the flag's own, so in a browser flag and hint are one. */
+export const FIRST_RUN_HINT_KEY = FIRST_RUN_KEY;
 
 /** Whether the start script is showing the first slide. */
 export function showingFirstStart(doc: Document): boolean {

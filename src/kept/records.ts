@@ -3,7 +3,6 @@
 // declarations (./privacy.ts; a test holds the two together). The first-run flag and its hint are
 // the two bare values among them: a "1" under FIRST_RUN_KEY, which "Borrar datos guardados" leaves.
 import {
-  FIRST_RUN_KEY,
   KEPT_CARDS_KEY,
   KEPT_PHONES_KEY,
   LAST_LOCALITY_KEY,
@@ -16,14 +15,10 @@ import {
 import type { KeptStorage } from '../platform/storage';
 import { ADDRESS_MAX, SHORT_TEXT_MAX, TEXT_MAX } from '../service/records';
 import type { Shape, ShapeValue } from './shape';
-import {
-  forgetOtherPlainValues,
-  forgetWholeRecord,
-  keysOf,
-  type FormerKey,
-  type KeptRecord,
-  type KeptTexts,
-} from './store';
+import { FIRST_RUN, FIRST_RUN_HINT, type BareValue } from './first-run';
+import { forgetOtherPlainValues, forgetWholeRecord, keysOf, type FormerKey, type KeptRecord } from './store';
+
+export { FIRST_RUN, FIRST_RUN_HINT, type BareValue };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -228,35 +223,6 @@ export const LAST_LOCALITY = declare({
   written: '"Buscar" on a directory form or near me, with a locality chosen',
   removed: 'replaced by the next choice; "Borrar datos guardados"',
 });
-
-/** A value kept as a bare text, as the start script and every release read it: no JSON, no version. */
-export interface BareValue extends KeptTexts {
-  key: string;
-  /** "page": the web view's own localStorage, which the start script reads before the app runs. */
-  place: 'plain' | 'page';
-}
-
-/** The first-run flag, in the words every release reads it: "1" once the tutorial was finished. */
-export const FIRST_RUN: BareValue = {
-  key: FIRST_RUN_KEY,
-  place: 'plain',
-  holds: 'the first-run flag, `"1"` once the tutorial was finished',
-  written: "by the tutorial's last button",
-  removed: 'never (not even by "Borrar datos guardados")',
-};
-
-/**
- * The flag's hint for the start script, which draws the tutorial's first slide before the app
- * runs; in a browser the flag's own value, on a phone a copy the app mends to follow the flag.
- */
-export const FIRST_RUN_HINT: BareValue = {
-  key: FIRST_RUN_KEY,
-  place: 'page',
-  holds:
-    "on a phone, the web view's copy of the first-run flag, for the first paint (in a browser the flag itself)",
-  written: 'when the app finds it does not say what the flag says',
-  removed: 'when the flag says first run; never by "Borrar datos guardados"',
-};
 
 /** Every declared record; the README's privacy table is written from these. */
 export const KEPT_RECORDS: readonly KeptRecord[] = [
