@@ -1,5 +1,13 @@
-import { describe, expect, it } from 'vitest';
-import { FIRST_RUN_KEY } from '../config/ids';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  FIRST_RUN_KEY,
+  KEPT_CARDS_KEY,
+  KEPT_PHONES_KEY,
+  LAST_LOCALITY_KEY,
+  LAST_PLAN_KEY,
+  RECENT_SEARCHES_KEY,
+  SAVED_PROVIDERS_KEY,
+} from '../config/ids';
 import { KEPT_RECORDS } from '../kept/records';
 import { flush } from '../testing/service';
 import { startTestHost } from '../testing/host';
@@ -79,8 +87,8 @@ describe('the licence list', () => {
   });
 });
 
-/** Every key the app keeps in plain storage, the first-run flag included. */
-const KEPT_KEYS = [FIRST_RUN_KEY, ...KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key)];
+/** Every key the app keeps in a browser's plain storage, the first-run flag included. */
+const KEPT_KEYS = [FIRST_RUN_KEY, ...KEPT_RECORDS.filter((r) => r.place !== 'secure').map((r) => r.key)];
 
 describe('"Borrar datos guardados"', () => {
   it('removes nothing on "Cancelar" or when the screen is left, everything but the first-run flag on "Borrar"', async () => {
@@ -112,14 +120,28 @@ describe('"Borrar datos guardados"', () => {
     expect(platform.storage.size).toBe(KEPT_KEYS.length);
   });
 
-  it('says so when a record would not go', async () => {
+  it.each<[string, (key: string) => boolean, string]>([
+    [
+      'the saved providers and the recent searches',
+      (key) => key === SAVED_PROVIDERS_KEY || key === RECENT_SEARCHES_KEY,
+      'No se borraron: tus prestadores y tus búsquedas recientes.',
+    ],
+    ['the phone list', (key) => key === KEPT_PHONES_KEY, 'No se borró: la lista de teléfonos.'],
+    [
+      'the plan, the locality and the card',
+      (key) => [LAST_PLAN_KEY, LAST_LOCALITY_KEY, KEPT_CARDS_KEY].includes(key),
+      'No se borraron: las credenciales, el plan que elegiste y la localidad que elegiste.',
+    ],
+  ])('says so, and names what stayed, when %s would not go', async (_name, fails, stayed) => {
     const { root, platform } = await open(async () => []);
     for (const key of KEPT_KEYS) platform.storage.set(key, 'x');
-    const remove = platform.storageRemove;
-    platform.storageRemove = (key) => (key === KEPT_KEYS[1] ? Promise.reject(new Error('off')) : remove(key));
+    platform.secure.set(KEPT_CARDS_KEY, 'x');
+    platform.storageFails = ({ op, key }) => op === 'remove' && fails(key ?? '');
+    platform.secureFails = ({ op, key }) => op === 'remove' && fails(key ?? '');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     button(root, 'Borrar datos guardados').click();
     button(document.querySelector<HTMLDialogElement>('dialog.alert')!, 'Borrar').click();
     await flush();
-    expect(root.querySelector('#datosBorrados')?.textContent).toBe(NOT_DELETED_TEXT);
+    expect(root.querySelector('#datosBorrados')?.textContent).toBe(`${NOT_DELETED_TEXT} ${stayed}`);
   });
 });

@@ -86,9 +86,21 @@ function licensesSection(scope: ScreenScope, source: LicensesSource): HTMLElemen
 async function deleteKept(scope: ScreenScope, done: HTMLElement): Promise<void> {
   const choice = await showChoiceDialog(document, CONFIRM_DELETE_TEXT, ['Borrar', 'Cancelar'], scope.signal);
   if (choice !== 0 || !scope.alive) return;
-  const gone = await forgetAllKept(scope.platform);
-  // A record that would not go is not reported as gone.
-  if (scope.alive) done.textContent = gone ? DELETED_TEXT : NOT_DELETED_TEXT;
+  const stayed = await forgetAllKept(scope.platform);
+  if (!scope.alive) return;
+  // A record that would not go is not reported as gone, and is named.
+  done.replaceChildren(
+    ...(stayed.length === 0
+      ? [DELETED_TEXT]
+      : [NOT_DELETED_TEXT, ' ', h('span.about-stayed', stayedText(stayed))]),
+  );
+}
+
+/** "No se borraron: tus prestadores y tus búsquedas recientes." */
+export function stayedText(names: readonly string[]): string {
+  const list =
+    names.length === 1 ? names[0] : `${names.slice(0, -1).join(', ')} y ${names[names.length - 1]}`;
+  return `${names.length === 1 ? 'No se borró' : 'No se borraron'}: ${list}.`;
 }
 
 /** The screen, with the list of licences taken from `source`. */

@@ -8,10 +8,13 @@ export function readKeptPhones(platform: Platform): Promise<Kept<PhoneLine[]> | 
   return readRecord(platform, KEPT_PHONES);
 }
 
-/** Keeps the lines of an answer in place of the last ones; an empty list keeps nothing. */
-export async function keepPhones(platform: Platform, lines: readonly PhoneLine[]): Promise<void> {
-  if (lines.length === 0) return;
-  await writeRecord(
+/**
+ * Keeps the lines of an answer in place of the last ones; an empty list keeps nothing. False when
+ * storage failed.
+ */
+export async function keepPhones(platform: Platform, lines: readonly PhoneLine[]): Promise<boolean> {
+  if (lines.length === 0) return true;
+  return writeRecord(
     platform,
     KEPT_PHONES,
     lines

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { KEPT_PHONES_KEY } from '../config/ids';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/platform';
@@ -166,6 +166,18 @@ describe('telefonos with the last list kept', () => {
       { idContenido: '28268', titulo: 'Turnos', fuente: '351 152/0000', orden: '1' },
       { idContenido: '3', titulo: '<b>Emergencias</b>', fuente: '107', orden: '' },
     ]);
+  });
+
+  it('a list that cannot be kept is shown all the same and noted once in the diagnostics', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    platform.storageFails = (call) => call.op === 'set';
+    fakeService(() => ({ json: phoneAnswer }));
+    const { root } = await open('/telefonos', { platform });
+    expect(shown(root, '#contenidoTelefonos')[0]).toBe('351 152/0000Turnos');
+    expect(root.querySelector('[role="status"]')).toBeNull();
+    const log = document.querySelector<HTMLTextAreaElement>('#diagnostics')!.value;
+    expect(log.match(/telefonos: .*no se pudo guardar/g)).toHaveLength(1);
   });
 
   it.each([

@@ -83,7 +83,9 @@ const screen: ScreenDefinition = {
       saved.hidden = true;
       const page = outcome.kind === 'data' ? outcome.value : null;
       setTelefonos(scope, list, page);
-      void keepPhones(scope.platform, phoneLines(page));
+      // The member has the list in sight either way; a list that could not be kept is only noted.
+      if (!(await keepPhones(scope.platform, phoneLines(page))))
+        scope.log('telefonos: la lista recibida no se pudo guardar en el dispositivo');
     };
   },
 };

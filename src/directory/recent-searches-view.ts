@@ -1,6 +1,7 @@
 import type { ScreenScope } from '../shell/screen';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
+import { flashStatus } from '../ui/status-line';
 import {
   readRecentSearches,
   sameSearch,
@@ -11,6 +12,8 @@ import { recentSearchLine, recentSearchTarget, rememberSearch } from './recent-s
 import './recent-searches.css';
 
 export const RECENT_SEARCHES_TITLE = 'Búsquedas recientes';
+/** Told when the device would not let the search go: it stays in the list. */
+export const FORGET_FAILED_TEXT = 'No se pudo quitar la búsqueda. Probá de nuevo.';
 
 /**
  * "Búsquedas recientes": one line per search, newest first; a tap opens the same results, the
@@ -58,7 +61,10 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
                 click: () =>
                   void updateRecentSearches(scope.platform, (all) =>
                     all.filter((s) => !sameSearch(s, search)),
-                  ).then(draw),
+                  ).then((change) => {
+                    if (change.kept) draw(change.list);
+                    else if (scope.alive) flashStatus(document, FORGET_FAILED_TEXT);
+                  }),
               },
             },
             icon('close'),

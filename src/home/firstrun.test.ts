@@ -54,6 +54,18 @@ describe('first run', () => {
     expect(platform.storage.get(FIRST_RUN_KEY)).toBe('1');
     expect(host.current?.name).toBe('index');
   });
+
+  it('storage that fails: the tutorial opens, and "EMPECEMOS" still leads home', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    platform.storage.set(FIRST_RUN_KEY, '1');
+    platform.storageFails = true;
+    const host = await homeChecksFirstRun(platform);
+    expect(host.current?.name).toBe('tutoSlider');
+    await setFirstRun(host.current!);
+    await flush();
+    expect(host.current?.name).toBe('index');
+  });
 });
 
 describe('the hint of the first start, read by the start script before the first paint', () => {

@@ -232,6 +232,23 @@ describe('the card an earlier version kept in plain storage', () => {
     expect(await readKeptCards(platform)).toHaveLength(1);
     expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
   });
+
+  it.each<[string, 'get' | 'set']>([
+    ['plain storage cannot be read', 'get'],
+    ['secure storage will not take the moved list', 'set'],
+  ])('%s: the kept cards still read, the old card stays to be moved later', async (_name, op) => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado, AT);
+    platform.storage.set(OLD_KEPT_CARD_KEY, serializeKept(old, AT));
+    if (op === 'get') platform.storageFails = (call) => call.op === 'get';
+    else platform.secureFails = (call) => call.op === 'set';
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual([GOMEZ.numero]);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(true);
+    platform.storageFails = false;
+    platform.secureFails = false;
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual([GOMEZ.numero, old.numero]);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
+  });
 });
 
 describe('naming and opening a kept card', () => {

@@ -43,12 +43,14 @@ export function meansFirstRun(value: string | null): boolean {
 
 /** The flag as stored; a missing flag reads "0". */
 export async function readFirstRunFlag(platform: KeptStorage): Promise<string> {
-  return (await platform.storageGet(FIRST_RUN_KEY)) ?? '0';
+  // Storage that cannot be read counts as a first start: the tutorial shows once more.
+  return (await platform.storageGet(FIRST_RUN_KEY).catch(() => null)) ?? '0';
 }
 
 /** The tutorial was seen: the flag says "1". */
-export function keepTutorialSeen(platform: KeptStorage): Promise<void> {
-  return platform.storageSet(FIRST_RUN_KEY, '1');
+export async function keepTutorialSeen(platform: KeptStorage): Promise<void> {
+  // A flag that cannot be kept only brings the tutorial back next time; the member goes on.
+  await platform.storageSet(FIRST_RUN_KEY, '1').catch(() => undefined);
 }
 
 function hintStorage(win: Window): Storage | null {

@@ -73,7 +73,10 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     platform.storage.set(SAVED_PROVIDERS_KEY, damaged);
     expect(await readSavedProviders(platform)).toEqual([]);
     const norte = { ...farmacia, nombre: 'Farmacia Norte' };
-    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual([norte]);
+    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual({
+      kept: true,
+      list: [norte],
+    });
     expect(platform.storage.get(`${SAVED_PROVIDERS_KEY}.apartado`)).toBe(damaged);
   });
 
@@ -83,7 +86,10 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     platform.storage.set(SAVED_PROVIDERS_KEY, serializeKept([farmacia, { nombre: 1 }, norte], new Date()));
     expect(await readSavedProviders(platform)).toEqual([farmacia, norte]);
     const sur = { ...farmacia, nombre: 'Farmacia Sur' };
-    expect(await updateSavedProviders(platform, (list) => [sur, ...list])).toEqual([sur, farmacia, norte]);
+    expect(await updateSavedProviders(platform, (list) => [sur, ...list])).toEqual({
+      kept: true,
+      list: [sur, farmacia, norte],
+    });
     expect(platform.storage.has(`${SAVED_PROVIDERS_KEY}.apartado`)).toBe(false);
   });
 
@@ -91,12 +97,11 @@ describe('saved providers read back in their shape, or as nothing kept', () => {
     const platform = createFakePlatform();
     await updateSavedProviders(platform, () => [farmacia]);
     const stored = platform.storage.get(SAVED_PROVIDERS_KEY);
-    const storageGet = platform.storageGet.bind(platform);
-    platform.storageGet = () => Promise.reject(new Error('storage off'));
+    platform.storageFails = ({ op }) => op === 'get';
     const norte = { ...farmacia, nombre: 'Farmacia Norte' };
-    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual([]);
+    expect(await updateSavedProviders(platform, (list) => [norte, ...list])).toEqual({ kept: false });
     expect(platform.storage.get(SAVED_PROVIDERS_KEY)).toBe(stored);
-    platform.storageGet = storageGet;
+    platform.storageFails = false;
     expect(await readSavedProviders(platform)).toEqual([farmacia]);
   });
 

@@ -16,33 +16,39 @@ import { checkShape, type ListShape, type Shape, type ShapeValue } from './shape
 import { inTurn, readRecord, readRecordToChange, writeRecord, type KeptRecord } from './store';
 
 /**
+ * How a change to a kept list ended: kept, with the list as now kept; or not kept (storage that
+ * failed, or a change that did not fit the record), and nothing changed.
+ */
+export type ListChange<T> = { kept: true; list: T[] } | { kept: false };
+
+/**
  * A record holding a list: read, and changed in turn. What is written goes through the record's
  * shape, so an item keeps its declared fields and nothing else it carried.
  */
 function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>) {
-  type List = ShapeValue<E>[];
-  // The record's shape is a list of E, so what reads back in it is a List; TypeScript cannot see
-  // through the generic shape.
-  const asList = (value: unknown): List => (value ?? []) as List;
+  type Item = ShapeValue<E>;
+  // The record's shape is a list of E, so what reads back in it is a list of items; TypeScript
+  // cannot see through the generic shape.
+  const asList = (value: unknown): Item[] => (value ?? []) as Item[];
   return {
-    read: (platform: KeptStorage): Promise<List> =>
+    read: (platform: KeptStorage): Promise<Item[]> =>
       inTurn(platform, async () => asList((await readRecord(platform, record))?.value)),
-    /** Resolves with the list as now kept: unchanged when storage failed, or the change did not fit. */
-    update: (platform: KeptStorage, change: (list: List) => List): Promise<List> =>
+    update: (platform: KeptStorage, change: (list: Item[]) => Item[]): Promise<ListChange<Item>> =>
       inTurn(platform, async () => {
-        let before: List;
+        let before: Item[];
         try {
           before = asList((await readRecordToChange(platform, record))?.value);
         } catch {
           // Storage that cannot be read is never written over: the change is dropped instead.
-          return [];
+          return { kept: false };
         }
         const checked = checkShape(record.shape, change(before).slice(0, record.shape.max));
-        if (checked === null) return before;
+        if (checked === null) return { kept: false };
         // Compared as kept (cut and cleaned): an entry longer than its texts' limits is not kept twice.
         const same = record.same as ((a: unknown, b: unknown) => boolean) | undefined;
         const after = same ? checked.filter((e, i) => checked.findIndex((o) => same(o, e)) === i) : checked;
-        return (await writeRecord(platform, record, after)) ? asList(after) : before;
+        if (!(await writeRecord(platform, record, after))) return { kept: false };
+        return { kept: true, list: asList(after) };
       }),
   };
 }
@@ -54,7 +60,7 @@ export { sameProvider, sameSearch, type RecentSearch, type SavedProvider };
 const savedProviders = listRecord(SAVED_PROVIDERS);
 /** The saved providers, newest first; none when nothing reads back. */
 export const readSavedProviders = savedProviders.read;
-/** Changes the saved list; resolves with the list as now kept (unchanged when storage failed). */
+/** Changes the saved list; resolves with how the change ended. */
 export const updateSavedProviders = savedProviders.update;
 
 // ---- Recent searches of the directory
@@ -66,7 +72,7 @@ export function withRecentSearch(list: readonly RecentSearch[], search: RecentSe
 
 const recentSearches = listRecord(RECENT_SEARCHES);
 export const readRecentSearches = recentSearches.read;
-/** Changes the recent searches; resolves with the list as now kept. */
+/** Changes the recent searches; resolves with how the change ended. */
 export const updateRecentSearches = recentSearches.update;
 
 // ---- The plan and locality last searched with
@@ -77,10 +83,11 @@ export function readLastChoice(platform: KeptStorage, record: LastChoice): Promi
   return inTurn(platform, async () => (await readRecord(platform, record))?.value ?? null);
 }
 
-/** Keeps a chosen value; a placeholder's empty value keeps nothing and leaves the last choice. */
-export function keepLastChoice(platform: KeptStorage, record: LastChoice, value: string): Promise<void> {
-  return inTurn(platform, async () => {
-    // A value that is not of the record's shape (the empty one) is not written.
-    await writeRecord(platform, record, value);
-  });
+/**
+ * Keeps a chosen value; true once kept. A placeholder's empty value keeps nothing (false) and
+ * leaves the last choice.
+ */
+export function keepLastChoice(platform: KeptStorage, record: LastChoice, value: string): Promise<boolean> {
+  // A value that is not of the record's shape (the empty one) is not written.
+  return inTurn(platform, () => writeRecord(platform, record, value));
 }

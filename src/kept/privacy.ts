@@ -10,6 +10,7 @@ export const PRIVACY_HEADER = ['key', 'where', 'what it holds', 'written', 'remo
 const WHERE: Record<KeptPlace | BareValue['place'], string> = {
   plain: 'plain',
   secure: 'secure',
+  'secure-on-phones': 'secure on a phone, plain in a browser',
   page: 'web view',
 };
 

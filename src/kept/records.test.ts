@@ -11,13 +11,14 @@ import {
   LAST_PLAN,
   OLD_KEPT_CARD,
   RECENT_SEARCHES,
+  OTHER_VALUES_NAME,
   SAVED_PROVIDERS,
   forgetAllKept,
 } from './records';
 import { PRIVACY_HEADER, privacyRows, privacyTable, shapeForm, tableAfter } from './privacy';
 import { checkShape, type Shape } from './shape';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
-import { asideKeys, decodeRecord, keysOf, serializeKept, writeRecord } from './store';
+import { asideKeys, decodeRecord, keysOf, serializeKept, writeRecord, type KeptPlace } from './store';
 
 const afiliado = GOMEZ_TEXTS;
 const card = { tipo: '5', numero: '30111222', guardado: '2026-12-24T12:30:00.000Z', afiliado };
@@ -138,6 +139,13 @@ describe('the kept phone list reads back only in its shape', () => {
   });
 });
 
+/** How the README's privacy table names each place. */
+const WHERE: Record<KeptPlace, string> = {
+  plain: 'plain',
+  secure: 'secure',
+  'secure-on-phones': 'secure on a phone, plain in a browser',
+};
+
 describe('the records', () => {
   it("each has its own key, and the README's privacy table is the one the declarations write", () => {
     const keys = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
@@ -148,9 +156,10 @@ describe('the records', () => {
     expect(tableAfter(readme, '## Privacy')).toEqual([[...PRIVACY_HEADER], ...privacyRows()]);
     const table = privacyRows().map((row) => row.join(' '));
     for (const record of KEPT_RECORDS) {
-      const row = table.find((r) => r.startsWith(`\`${record.key}\``))!;
-      for (const text of [record.place, record.holds, record.written, record.removed])
-        expect(row).toContain(text);
+      const row = privacyRows().find((r) => r[0] === `\`${record.key}\``)!;
+      expect(row[1], record.key).toBe(WHERE[record.place]);
+      const line = table.find((r) => r.startsWith(`\`${record.key}\``))!;
+      for (const text of [record.holds, record.written, record.removed]) expect(line).toContain(text);
     }
   });
 
@@ -174,7 +183,7 @@ describe('the records', () => {
       const kept = record.place === 'secure' ? platform.secure : platform.storage;
       asideKeys(record).forEach((key) => kept.set(key, newer));
     }
-    expect(await forgetAllKept(platform)).toBe(true);
+    expect(await forgetAllKept(platform)).toEqual([]);
     expect([...platform.storage.keys()]).toEqual([FIRST_RUN_KEY]);
     expect(platform.secure.size).toBe(0);
   });
@@ -183,14 +192,14 @@ describe('the records', () => {
     const platform = createFakePlatform();
     platform.storage.set('ultimaBusqueda', '[]');
     platform.storageKeys = () => Promise.reject(new Error('storage off'));
-    expect(await forgetAllKept(platform)).toBe(false);
+    expect(await forgetAllKept(platform)).toEqual([OTHER_VALUES_NAME]);
   });
 
   it('"Borrar datos guardados" says when secure storage would not let go', async () => {
     const platform = createFakePlatform();
     platform.storage.set(KEPT_PHONES.key, serializeKept([line], new Date()));
     platform.secureFails = true;
-    expect(await forgetAllKept(platform)).toBe(false);
+    expect(await forgetAllKept(platform)).toEqual(['las credenciales']);
     // What could go went.
     expect(platform.storage.size).toBe(0);
   });

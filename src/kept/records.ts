@@ -99,6 +99,7 @@ export const KEPT_CARDS = declare({
   formerly: OLD_KEPT_CARD,
   same: isCardOf,
   place: 'secure',
+  named: 'las credenciales',
   holds:
     "the cards the member chose to keep, up to 6: for each, the document type id and number as asked, the day it was kept and the card's texts (member number, name, plan, document, validity start)",
   written:
@@ -116,7 +117,8 @@ export const KEPT_PHONES = declare({
   },
   version: 1,
   migrations: {},
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'la lista de teléfonos',
   holds: "the last phone list received: each line's id, title, number and order",
   written: 'each time the list arrives with lines',
   removed: 'replaced by the next list; "Borrar datos guardados"',
@@ -154,7 +156,8 @@ export const SAVED_PROVIDERS = declare({
   version: 1,
   migrations: {},
   same: sameProvider,
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'tus prestadores',
   holds:
     'the providers saved in "Mis prestadores", newest first: the name, address, phones and position as shown',
   written: '"Guardar" on a provider',
@@ -193,7 +196,8 @@ export const RECENT_SEARCHES = declare({
   version: 1,
   migrations: {},
   same: sameSearch,
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'tus búsquedas recientes',
   holds: 'the last 5 directory searches, newest first: the type, plan, locality, specialty and name',
   written: '"Buscar" on a directory form, or a recent search opened',
   removed: 'pushed out by newer ones, or the cross beside it on Cartilla médica; "Borrar datos guardados"',
@@ -207,7 +211,8 @@ export const LAST_PLAN = declare({
   shape: CHOICE,
   version: 1,
   migrations: {},
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'el plan que elegiste',
   holds: 'the plan last searched with',
   written: '"Buscar" on a directory form or near me, with a plan chosen',
   removed: 'replaced by the next choice; "Borrar datos guardados"',
@@ -218,7 +223,8 @@ export const LAST_LOCALITY = declare({
   shape: CHOICE,
   version: 1,
   migrations: {},
-  place: 'plain',
+  place: 'secure-on-phones',
+  named: 'la localidad que elegiste',
   holds: 'the locality last searched in',
   written: '"Buscar" on a directory form or near me, with a locality chosen',
   removed: 'replaced by the next choice; "Borrar datos guardados"',
@@ -234,13 +240,19 @@ export const KEPT_RECORDS: readonly KeptRecord[] = [
   LAST_LOCALITY,
 ];
 
+/** What "Borrar datos guardados" calls the values earlier versions kept under keys no record declares. */
+export const OTHER_VALUES_NAME = 'otros datos de versiones anteriores';
+
 /**
  * "Borrar datos guardados": removes every kept record but the first-run flag, the declared ones
- * with the values set aside and their former keys, and any other plain value kept by key. True once all of them are gone.
+ * with the values set aside and their former keys, from every store they may be in, and any other
+ * plain value kept by key. Resolves with the names of what stayed, each once: none when everything went.
  */
-export async function forgetAllKept(platform: KeptStorage): Promise<boolean> {
+export async function forgetAllKept(platform: KeptStorage): Promise<string[]> {
   const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
+  const stayed = KEPT_RECORDS.filter((_, i) => !gone[i]).map((record) => record.named);
   const declared = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
-  gone.push(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared])));
-  return gone.every(Boolean);
+  if (!(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared]))))
+    stayed.push(OTHER_VALUES_NAME);
+  return [...new Set(stayed)];
 }

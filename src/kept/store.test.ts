@@ -14,7 +14,7 @@ import {
 import { keptDate } from './date';
 
 const AT = '2026-12-24T18:30:00.000Z';
-const texts = { holds: '', written: '', removed: '' };
+const texts = { named: '', holds: '', written: '', removed: '' };
 const TEXT = { text: 500 } as const;
 const plainRecord: KeptRecord<typeof TEXT> = {
   key: 'k',

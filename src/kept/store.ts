@@ -10,13 +10,19 @@
 // aside under a key of its own, which "Borrar datos guardados" removes with the record.
 import type { KeptStorage } from '../platform/storage';
 import { checkShape, type Shape, type ShapeValue } from './shape';
+import { movedToSecure } from './to-secure';
 
 /**
  * Where a record lives. "plain": the platform's preferences (UserDefaults, SharedPreferences,
  * localStorage). "secure": kept out of backups and device transfer on the phones (Keychain, this
  * device only; Keystore-backed encryption); on the web, localStorage, written only by choice.
+ * "secure-on-phones": the member's history, in secure storage on the phones (moved there from
+ * plain storage once, ./to-secure.ts) and in plain storage on the web, written as it is used.
  */
-export type KeptPlace = 'plain' | 'secure';
+export type KeptPlace = 'plain' | 'secure' | 'secure-on-phones';
+
+/** One of the platform's two stores. */
+export type KeptStore = 'plain' | 'secure';
 
 /** Takes what version n kept under `datos` (kept at `guardado`) to what version n + 1 keeps. */
 export type Migration = (datos: unknown, guardado: string) => unknown;
@@ -31,7 +37,8 @@ export interface KeptTexts {
 /** A key an earlier release kept the record under: read into the record once, then removed. */
 export interface FormerKey extends KeptTexts {
   key: string;
-  place: KeptPlace;
+  /** No release writes there any more: it sits in one store, whatever the platform. */
+  place: KeptStore;
   /** The format version of what is kept there (a stored value names none). */
   version: number;
 }
@@ -40,6 +47,8 @@ export interface KeptRecord<S extends Shape = Shape> extends KeptTexts {
   key: string;
   shape: S;
   place: KeptPlace;
+  /** What the member calls it, as "Borrar datos guardados" names what it could not remove. */
+  named: string;
   /** The format version this release writes. */
   version: number;
   /** One step per older version: `migrations[n]` takes version n to n + 1. */
@@ -60,7 +69,7 @@ export const UNNAMED_VERSION = 1;
 /** Keys for values set aside, per record: a value found there is never written over either. */
 export const ASIDE_SLOTS = 3;
 
-/** The keys a record's unreadable values are set aside under, in the record's own place. */
+/** The keys a record's unreadable values are set aside under, in the store that holds the record. */
 export function asideKeys(record: Pick<KeptRecord, 'key'>): string[] {
   return Array.from({ length: ASIDE_SLOTS }, (_, n) => `${record.key}.apartado${n === 0 ? '' : `.${n + 1}`}`);
 }
@@ -130,7 +139,7 @@ interface Place {
   remove(key: string): Promise<void>;
 }
 
-function placeOf(platform: KeptStorage, place: KeptPlace): Place {
+function placeOf(platform: KeptStorage, place: KeptStore): Place {
   return place === 'secure'
     ? {
         get: (k) => platform.secureGet(k),
@@ -148,8 +157,13 @@ function placeOf(platform: KeptStorage, place: KeptPlace): Place {
  * Sets an unreadable stored text aside in the first free slot (or finds it there already); false
  * when every slot holds another value, and nothing may be written over.
  */
-async function setAside(platform: KeptStorage, record: KeptRecord, stored: string): Promise<boolean> {
-  const place = placeOf(platform, record.place);
+async function setAside(
+  platform: KeptStorage,
+  store: KeptStore,
+  record: KeptRecord,
+  stored: string,
+): Promise<boolean> {
+  const place = placeOf(platform, store);
   for (const key of asideKeys(record)) {
     const there = await place.get(key);
     if (there === stored) return true;
@@ -160,7 +174,34 @@ async function setAside(platform: KeptStorage, record: KeptRecord, stored: strin
   return false;
 }
 
-/** Writes without checking the value; throws when storage fails, false when what is there may not go. */
+/**
+ * The store that holds a record of `place` on this platform now. "unmoved": the member's history
+ * on a phone whose plain copy could not move to secure storage yet; it is read there, never changed.
+ */
+async function storeOf(platform: KeptStorage, place: KeptPlace, key: string): Promise<KeptStore | 'unmoved'> {
+  if (place !== 'secure-on-phones') return place;
+  try {
+    await platform.ready();
+  } catch {
+    return 'unmoved';
+  }
+  if (platform.name() === 'web') return 'plain';
+  return (await movedToSecure(platform, key)) ? 'secure' : 'unmoved';
+}
+
+/**
+ * Every store a value of `place` may be in on this platform: the member's history on a phone in
+ * both, its secure copy and a plain one an earlier release kept (or a move left behind).
+ */
+function storesOf(platform: KeptStorage, place: KeptPlace): KeptStore[] {
+  if (place !== 'secure-on-phones') return [place];
+  return platform.name() === 'web' ? ['plain'] : ['secure', 'plain'];
+}
+
+/**
+ * Writes without checking the value, in the record's store; throws when storage fails, false
+ * while the record may not be changed (not moved yet, or what is there may not go).
+ */
 async function writeOrThrow(
   platform: KeptStorage,
   record: KeptRecord,
@@ -168,15 +209,18 @@ async function writeOrThrow(
   now: Date,
 ): Promise<boolean> {
   await platform.ready();
-  const place = placeOf(platform, record.place);
+  const store = await storeOf(platform, record.place, record.key);
+  if (store === 'unmoved') return false;
+  const place = placeOf(platform, store);
+  // A value moved from plain storage as it stood is set aside here, in its new place, like any other.
   const there = await place.get(record.key);
-  if (decodeRecord(record, there).kind === 'unreadable' && !(await setAside(platform, record, there!)))
+  if (decodeRecord(record, there).kind === 'unreadable' && !(await setAside(platform, store, record, there!)))
     return false;
   await place.set(record.key, serializeKept(value, now, record.version));
   return true;
 }
 
-async function removeAt(platform: KeptStorage, place: KeptPlace, key: string): Promise<boolean> {
+async function removeAt(platform: KeptStorage, place: KeptStore, key: string): Promise<boolean> {
   try {
     await platform.ready();
     await placeOf(platform, place).remove(key);
@@ -213,7 +257,13 @@ async function moveFormer<S extends Shape>(
   former: FormerKey,
   current: Stored<ShapeValue<S>>,
 ): Promise<Stored<ShapeValue<S>>> {
-  const stored = await placeOf(platform, former.place).get(former.key);
+  let stored: string | null;
+  try {
+    stored = await placeOf(platform, former.place).get(former.key);
+  } catch {
+    // A store that cannot be read now: the former value stays where it is, to be moved another time.
+    return current;
+  }
   if (stored === null) return current;
   const old = decodeRecord(record, stored, former.version);
   if (old.kind !== 'kept') {
@@ -225,20 +275,30 @@ async function moveFormer<S extends Shape>(
   let result = current;
   if (after !== null && JSON.stringify(after) !== JSON.stringify(before)) {
     const now = new Date();
-    if (!(await writeOrThrow(platform, record, after, now))) return current;
+    // Not written (storage that fails, or a value that may not go): the former value stays.
+    if (!(await writeOrThrow(platform, record, after, now).catch(() => false))) return current;
     result = { kind: 'kept', kept: { value: after, savedAt: now } };
   }
   await removeAt(platform, former.place, former.key);
   return result;
 }
 
+/** Reads the record; `toChange`: rejects, too, while the record may not be changed (not moved yet). */
 async function readOrThrow<S extends Shape>(
   platform: KeptStorage,
   record: KeptRecord<S>,
+  toChange: boolean,
 ): Promise<Kept<ShapeValue<S>> | null> {
   await platform.ready();
-  let read = decodeRecord(record, await placeOf(platform, record.place).get(record.key));
-  if (record.formerly) read = await moveFormer(platform, record, record.formerly, read);
+  const store = await storeOf(platform, record.place, record.key);
+  if (store === 'unmoved' && toChange) throw new Error(`${record.key} is still in plain storage`);
+  let read = decodeRecord(
+    record,
+    await placeOf(platform, store === 'unmoved' ? 'plain' : store).get(record.key),
+  );
+  // A move writes the record: only where it may be changed.
+  if (record.formerly && store !== 'unmoved')
+    read = await moveFormer(platform, record, record.formerly, read);
   return read.kind === 'kept' ? read.kept : null;
 }
 
@@ -248,7 +308,7 @@ export async function readRecord<S extends Shape>(
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
   try {
-    return await readOrThrow(platform, record);
+    return await readOrThrow(platform, record, false);
   } catch {
     return null;
   }
@@ -262,7 +322,7 @@ export function readRecordToChange<S extends Shape>(
   platform: KeptStorage,
   record: KeptRecord<S>,
 ): Promise<Kept<ShapeValue<S>> | null> {
-  return readOrThrow(platform, record);
+  return readOrThrow(platform, record, true);
 }
 
 /**
@@ -287,9 +347,12 @@ export async function writeRecord<S extends Shape>(
   }
 }
 
-/** Removes the record; true once it is gone (a record never written is gone already). */
-export function forgetRecord(platform: KeptStorage, record: KeptRecord): Promise<boolean> {
-  return removeAt(platform, record.place, record.key);
+/**
+ * Removes the record; true once it is gone (a record never written is gone already). The
+ * member's history on a phone goes from both stores, so no plain copy is left behind.
+ */
+export async function forgetRecord(platform: KeptStorage, record: KeptRecord): Promise<boolean> {
+  return removedEverywhere(platform, [{ place: record.place, key: record.key }]);
 }
 
 /** Every key a record may occupy: its own, its values set aside, and its former key. */
@@ -298,10 +361,23 @@ export function keysOf(record: KeptRecord): { place: KeptPlace; key: string }[] 
   return record.formerly ? [...own, { place: record.formerly.place, key: record.formerly.key }] : own;
 }
 
-/** Removes the record, its values set aside and its former key; true once all are gone. */
-export async function forgetWholeRecord(platform: KeptStorage, record: KeptRecord): Promise<boolean> {
-  const gone = await Promise.all(keysOf(record).map(({ place, key }) => removeAt(platform, place, key)));
-  return gone.every(Boolean);
+/** Removes each key from every store its place may hold it in on this platform; true once all are gone. */
+async function removedEverywhere(
+  platform: KeptStorage,
+  keys: readonly { place: KeptPlace; key: string }[],
+): Promise<boolean> {
+  const removals = keys.flatMap(({ place, key }) =>
+    storesOf(platform, place).map((store) => removeAt(platform, store, key)),
+  );
+  return (await Promise.all(removals)).every(Boolean);
+}
+
+/**
+ * Removes the record, its values set aside and its former key, from every store they may be in;
+ * true once all are gone.
+ */
+export function forgetWholeRecord(platform: KeptStorage, record: KeptRecord): Promise<boolean> {
+  return removedEverywhere(platform, keysOf(record));
 }
 
 /**

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { SAVED_PROVIDERS_KEY } from '../config/ids';
 import { createFakePlatform } from '../platform/fake';
 import { startTestHost } from '../testing/host';
 import { readSavedProviders, type SavedProvider } from '../kept/member-records';
-import { saveToggle } from './save-toggle';
+import { SAVE_FAILED_TEXT, UNSAVE_FAILED_TEXT, saveToggle } from './save-toggle';
+import { serializeKept } from '../kept/store';
 
 const centro: SavedProvider = {
   nombre: 'Farmacia del Centro',
@@ -78,5 +79,30 @@ describe('"Guardar"', () => {
       JSON.stringify({ guardado: new Date().toISOString(), datos: { centro } }),
     );
     expect((await twoToggles(platform)).pressed()).toEqual(['false', 'false', 'false']);
+  });
+
+  it.each<[string, 'get' | 'set', SavedProvider[], string[], string]>([
+    ['a save that is not written', 'set', [], ['false', 'false', 'false'], SAVE_FAILED_TEXT],
+    ['a save over a list that cannot be read', 'get', [], ['false', 'false', 'false'], SAVE_FAILED_TEXT],
+    [
+      'taking it off when that is not written',
+      'set',
+      [centro],
+      ['true', 'true', 'false'],
+      UNSAVE_FAILED_TEXT,
+    ],
+  ])('%s: the toggle stays as it was, and the member is told', async (_name, op, before, after, told) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    platform.storage.set(SAVED_PROVIDERS_KEY, serializeKept(before, new Date()));
+    const { buttons, pressed } = await twoToggles(platform);
+    platform.storageFails = (call) => call.op === op;
+    buttons[0]!.click();
+    await settle();
+    await settle();
+    expect(pressed()).toEqual(after);
+    expect(document.querySelector('[role="status"]')?.textContent).toBe(told);
+    platform.storageFails = false;
+    expect(await readSavedProviders(platform)).toEqual(before);
   });
 });

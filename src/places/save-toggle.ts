@@ -1,6 +1,7 @@
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
 import { icon } from '../ui/icons';
+import { flashStatus } from '../ui/status-line';
 import {
   readSavedProviders,
   sameProvider,
@@ -10,6 +11,9 @@ import {
 import './provider-card.css';
 
 export const SAVE_TEXT = 'Guardar';
+/** Told when the device would not keep the change: the toggle stays as it was. */
+export const SAVE_FAILED_TEXT = 'No se pudo guardar el prestador. Probá de nuevo.';
+export const UNSAVE_FAILED_TEXT = 'No se pudo quitar el prestador. Probá de nuevo.';
 
 /** The saved list as one screen knows it: read once, and every toggle of the screen redrawn on a change. */
 interface SavedState {
@@ -54,7 +58,10 @@ export function saveToggle(scope: ScreenScope, provider: SavedProvider): HTMLBut
             saved
               ? list.filter((p) => !sameProvider(p, provider))
               : [provider, ...list.filter((p) => !sameProvider(p, provider))],
-          ).then((list) => set(scope, state, list));
+          ).then((change) => {
+            if (change.kept) set(scope, state, change.list);
+            else if (scope.alive) flashStatus(document, saved ? UNSAVE_FAILED_TEXT : SAVE_FAILED_TEXT);
+          });
         },
       },
     },

@@ -85,6 +85,7 @@ vi.mock('@capacitor/app', () => ({
 }));
 
 const { createCapacitorPlatform } = await import('./capacitor');
+type Platform = ReturnType<typeof createCapacitorPlatform>;
 
 beforeEach(() => {
   plugins.device = 'ios';
@@ -201,7 +202,6 @@ describe('capacitor platform', () => {
   describe('a plugin that rejects', () => {
     const failure = () => Promise.reject(new Error('plugin roto'));
     const settled = () => new Promise((r) => setTimeout(r, 0));
-    type Platform = ReturnType<typeof createCapacitorPlatform>;
 
     it.each<
       [
@@ -211,8 +211,6 @@ describe('capacitor platform', () => {
         unknown,
       ]
     >([
-      ['storage read gives nothing', plugins.preferencesGet, (p) => p.storageGet('mostrado'), null],
-      ['storage write', plugins.preferencesSet, (p) => p.storageSet('mostrado', '1'), undefined],
       ['the system browser', plugins.openUrl, (p) => p.open('https://a.test', 'system'), undefined],
       ["the app's own view", plugins.browserOpen, (p) => p.open('https://a.test', 'app'), undefined],
       ['dialling', plugins.openUrl, (p) => p.open('tel:107', 'system'), undefined],
@@ -321,11 +319,16 @@ describe('capacitor platform', () => {
     );
   });
 
-  it('a secure write that fails rejects, so the member can be told', async () => {
-    plugins.secureSetItem.mockRejectedValueOnce(new Error('osError'));
+  it.each<[string, { mockRejectedValueOnce(error: Error): unknown }, (p: Platform) => Promise<unknown>]>([
+    ['a secure write', plugins.secureSetItem, (p) => p.secureSet('k', 'v')],
+    ['a plain read', plugins.preferencesGet, (p) => p.storageGet('mostrado')],
+    ['a plain write', plugins.preferencesSet, (p) => p.storageSet('mostrado', '1')],
+    ['a plain removal', plugins.preferencesRemove, (p) => p.storageRemove('mostrado')],
+  ])('%s that fails rejects and logs, so the member can be told', async (_name, plugin, call) => {
+    plugin.mockRejectedValueOnce(new Error('osError'));
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await expect(createCapacitorPlatform().secureSet('k', 'v')).rejects.toThrow('osError');
-    expect(warn).toHaveBeenCalled();
+    await expect(call(createCapacitorPlatform())).rejects.toThrow('osError');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(Error));
     warn.mockRestore();
   });
 

@@ -13,7 +13,7 @@ import { TextZoom } from '@capacitor/text-zoom';
 import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts';
 import { EmailComposer } from 'capacitor-email-composer';
 import { createAlertQueue } from './alert-queue';
-import { logFailure, settle } from './failures';
+import { reported, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import { wellFormedUrl, type Platform, type PlatformName } from './platform';
@@ -51,16 +51,6 @@ function secureStorage(): () => Promise<typeof SecureStorage> {
   };
 }
 
-/** Logs a failure and passes it on: the caller tells the member. */
-async function reported<T>(what: string, call: () => Promise<T>): Promise<T> {
-  try {
-    return await call();
-  } catch (error) {
-    logFailure(what, error);
-    throw error;
-  }
-}
-
 /** The phone app: every service through Capacitor's official plugins. */
 export function createCapacitorPlatform(): Platform {
   let name: PlatformName = platformName(Capacitor.getPlatform());
@@ -80,10 +70,10 @@ export function createCapacitorPlatform(): Platform {
   return {
     ready: () => ready,
     name: () => name,
-    storageGet: (key) => settle('Preferences.get', async () => (await Preferences.get({ key })).value, null),
-    storageSet: (key, value) => settle('Preferences.set', () => Preferences.set({ key, value }), undefined),
-    storageRemove: (key) => settle('Preferences.remove', () => Preferences.remove({ key }), undefined),
-    storageKeys: () => settle('Preferences.keys', async () => (await Preferences.keys()).keys, []),
+    storageGet: (key) => reported('Preferences.get', async () => (await Preferences.get({ key })).value),
+    storageSet: (key, value) => reported('Preferences.set', () => Preferences.set({ key, value })),
+    storageRemove: (key) => reported('Preferences.remove', () => Preferences.remove({ key })),
+    storageKeys: () => reported('Preferences.keys', async () => (await Preferences.keys()).keys),
     secureGet: (key) => reported('SecureStorage.getItem', async () => (await secure()).getItem(key)),
     secureSet: (key, value) =>
       reported('SecureStorage.setItem', async () => (await secure()).setItem(key, value)),

@@ -14,3 +14,13 @@ export async function settle<T>(what: string, call: () => Promise<T> | T, fallba
     return fallback;
   }
 }
+
+/** Runs a platform call; a rejection or a throw is logged and passed on, so the caller can tell the member. */
+export async function reported<T>(what: string, call: () => Promise<T> | T): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    logFailure(what, error);
+    throw error;
+  }
+}

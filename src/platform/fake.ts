@@ -10,14 +10,26 @@ import type {
   ShareContent,
 } from './platform';
 
+/** A storage call, as a test picks the ones that fail. */
+export interface StorageCall {
+  op: 'get' | 'set' | 'remove' | 'keys';
+  /** The key asked for; none for `keys`. */
+  key?: string;
+}
+
+/** Every call fails (true), none (false), or those the function picks. */
+export type StorageFailure = boolean | ((call: StorageCall) => boolean);
+
 export interface FakePlatform extends Platform {
   opened: { url: string; where: OpenTarget }[];
   alerts: string[];
   mails: MailDraft[];
+  /** What plain storage holds; `storageFails` makes its calls reject (all, or those it picks). */
   storage: Map<string, string>;
-  /** What secure storage holds; `secureFails` makes every secure call reject. */
+  storageFails: StorageFailure;
+  /** What secure storage holds; `secureFails` makes its calls reject (all, or those it picks). */
   secure: Map<string, string>;
-  secureFails: boolean;
+  secureFails: StorageFailure;
   orientationUnlocks: number;
   /** Makes ready() resolve (it stays pending until then unless created ready). */
   fireReady(): void;
@@ -51,6 +63,7 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     mails: [],
     storage: new Map(),
     secure: new Map(),
+    storageFails: false,
     secureFails: false,
     orientationUnlocks: 0,
     exited: 0,
@@ -68,20 +81,20 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
     backHandlers: () => backHandlers.length,
     ready: () => readyPromise,
     name: () => fake.platformName,
-    storageGet: async (key) => fake.storage.get(key) ?? null,
+    storageGet: async (key) => store('plain', { op: 'get', key }).get(key) ?? null,
     storageSet: async (key, value) => {
-      fake.storage.set(key, value);
+      store('plain', { op: 'set', key }).set(key, value);
     },
     storageRemove: async (key) => {
-      fake.storage.delete(key);
+      store('plain', { op: 'remove', key }).delete(key);
     },
-    storageKeys: async () => [...fake.storage.keys()],
-    secureGet: async (key) => secureStore().get(key) ?? null,
+    storageKeys: async () => [...store('plain', { op: 'keys' }).keys()],
+    secureGet: async (key) => store('secure', { op: 'get', key }).get(key) ?? null,
     secureSet: async (key, value) => {
-      secureStore().set(key, value);
+      store('secure', { op: 'set', key }).set(key, value);
     },
     secureRemove: async (key) => {
-      secureStore().delete(key);
+      store('secure', { op: 'remove', key }).delete(key);
     },
     currentPosition: () => new Promise((resolve) => positionWaiters.push(resolve)),
     open: async (url, where) => {
@@ -124,9 +137,11 @@ export function createFakePlatform(options: { name?: PlatformName; ready?: boole
       fake.textSizeApplied += 1;
     },
   };
-  function secureStore(): Map<string, string> {
-    if (fake.secureFails) throw new Error('secure storage off');
-    return fake.secure;
+  function store(place: 'plain' | 'secure', call: StorageCall): Map<string, string> {
+    const fails = place === 'plain' ? fake.storageFails : fake.secureFails;
+    if (fails === true || (typeof fails === 'function' && fails(call)))
+      throw new Error(`${place} storage refused ${call.op} ${call.key ?? ''}`.trim());
+    return place === 'plain' ? fake.storage : fake.secure;
   }
   return fake;
 }

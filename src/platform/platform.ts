@@ -1,7 +1,7 @@
 // The one way screens reach the phone's services. Screens never import a plugin.
-import type { KeptStorage } from './storage';
+import type { KeptStorage, PlatformName } from './storage';
 
-export type PlatformName = 'iOS' | 'Android' | 'web';
+export type { PlatformName };
 
 /** Where an outside address opens. */
 export type OpenTarget = 'system' | 'app';
@@ -46,7 +46,6 @@ export interface AppShortcut {
 }
 
 export interface Platform extends KeptStorage {
-  name(): PlatformName;
   /** One request with the platform's defaults. */
   currentPosition(): Promise<PositionResult>;
   /** Hands an outside address (http(s), tel:, whatsapp:, mailto:, geo:) to the system or to the app's own view. */

@@ -10,15 +10,13 @@ function brokenWindow(): Window {
     document,
     navigator,
     screen: window.screen,
-    localStorage: { getItem: refuse, setItem: refuse },
+    localStorage: { getItem: refuse, setItem: refuse, removeItem: refuse },
     open: refuse,
   } as unknown as Window;
 }
 
 describe('web platform with a browser that refuses', () => {
   it.each<[string, (p: ReturnType<typeof createWebPlatform>) => Promise<unknown>, unknown]>([
-    ['storage read gives nothing', (p) => p.storageGet('mostrado'), null],
-    ['storage write', (p) => p.storageSet('mostrado', '1'), undefined],
     ['opening a page', (p) => p.open('https://a.test', 'system'), undefined],
     ['dialling', (p) => p.open('tel:107', 'system'), undefined],
     ['the mail', (p) => p.mailOpen({ to: 'a@b.test', subject: 's', body: 'b' }), undefined],
@@ -29,10 +27,29 @@ describe('web platform with a browser that refuses', () => {
   });
 
   it.each<[string, (p: ReturnType<typeof createWebPlatform>) => Promise<unknown>]>([
+    ['a plain read', (p) => p.storageGet('mostrado')],
+    ['a plain write', (p) => p.storageSet('prestadoresGuardados', '{}')],
+    ['a plain removal', (p) => p.storageRemove('busquedasRecientes')],
     ['a secure read', (p) => p.secureGet('credencialesGuardadas')],
     ['a secure write', (p) => p.secureSet('credencialesGuardadas', '{}')],
-  ])('%s rejects, so the member can be told', async (_name, call) => {
+    ['a secure removal', (p) => p.secureRemove('credencialesGuardadas')],
+  ])('%s rejects and logs, so the member can be told', async (_name, call) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await expect(call(createWebPlatform(brokenWindow()))).rejects.toThrow('refused');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('failed'), expect.any(DOMException));
+  });
+
+  it('a full storage rejects the write', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const full = {
+      ...brokenWindow(),
+      localStorage: {
+        setItem: () => {
+          throw new DOMException('quota', 'QuotaExceededError');
+        },
+      },
+    } as unknown as Window;
+    await expect(createWebPlatform(full).storageSet('prestadoresGuardados', '{}')).rejects.toThrow('quota');
   });
 
   it('opens nothing the app may not open', async () => {

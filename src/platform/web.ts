@@ -1,7 +1,7 @@
 import { showAlertDialog } from '../ui/alert-dialog';
 import { flashStatus } from '../ui/status-line';
 import { createAlertQueue } from './alert-queue';
-import { logFailure, settle } from './failures';
+import { logFailure, reported, settle } from './failures';
 import { toPositionError } from './geolocation-errors';
 import { mayOpen } from '../config/addresses';
 import type { Platform, PositionResult } from './platform';
@@ -14,43 +14,23 @@ export function createWebPlatform(win: Window = window): Platform {
   const alert = createAlertQueue((message, signal) =>
     settle('alert', () => showAlertDialog(win.document, message, signal), undefined),
   );
+  // A browser in private mode, with storage off or full, throws: the caller is told.
+  const getItem = (key: string) => reported('localStorage.getItem', () => win.localStorage.getItem(key));
+  const setItem = (key: string, value: string) =>
+    reported('localStorage.setItem', () => win.localStorage.setItem(key, value));
+  const removeItem = (key: string) =>
+    reported('localStorage.removeItem', () => win.localStorage.removeItem(key));
   return {
     ready: () => Promise.resolve(),
     name: () => 'web',
-    storageGet: async (key) => {
-      try {
-        return win.localStorage.getItem(key);
-      } catch (error) {
-        logFailure('localStorage.getItem', error);
-        return null;
-      }
-    },
-    storageSet: async (key, value) => {
-      try {
-        win.localStorage.setItem(key, value);
-      } catch (error) {
-        // Private mode or storage off: the tutorial will show again, nothing else depends on it.
-        logFailure('localStorage.setItem', error);
-      }
-    },
-    storageRemove: async (key) => {
-      try {
-        win.localStorage.removeItem(key);
-      } catch {
-        // Storage off: nothing could have been kept.
-      }
-    },
-    storageKeys: async () => {
-      try {
-        return Object.keys(win.localStorage);
-      } catch {
-        return [];
-      }
-    },
+    storageGet: getItem,
+    storageSet: setItem,
+    storageRemove: removeItem,
+    storageKeys: () => reported('localStorage.keys', () => Object.keys(win.localStorage)),
     // The browser has nothing safer that survives a reload: the card is kept here only by choice.
-    secureGet: async (key) => win.localStorage.getItem(key),
-    secureSet: async (key, value) => win.localStorage.setItem(key, value),
-    secureRemove: async (key) => win.localStorage.removeItem(key),
+    secureGet: getItem,
+    secureSet: setItem,
+    secureRemove: removeItem,
     currentPosition: () =>
       new Promise<PositionResult>((resolve) => {
         if (!win.navigator.geolocation) {

@@ -8,6 +8,8 @@ import {
   type SavedProvider,
 } from '../kept/member-records';
 import { providerCard } from '../places/provider-card';
+import { UNSAVE_FAILED_TEXT } from '../places/save-toggle';
+import { flashStatus } from '../ui/status-line';
 import './saved.css';
 
 export const NONE_SAVED_TEXT =
@@ -46,7 +48,10 @@ function draw(
           remove: () =>
             void updateSavedProviders(scope.platform, (all) =>
               all.filter((p) => !sameProvider(p, provider)),
-            ).then((after) => draw(scope, list, empty, after)),
+            ).then((change) => {
+              if (change.kept) draw(scope, list, empty, change.list);
+              else if (scope.alive) flashStatus(document, UNSAVE_FAILED_TEXT);
+            }),
         }),
       );
     }

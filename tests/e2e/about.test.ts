@@ -10,6 +10,7 @@ import {
   SAVED_PROVIDERS_KEY,
 } from '../../src/config/ids';
 import { expect, opened, service, test } from './fixtures';
+import { refuse, refuseStorage } from './refuse-storage';
 
 // "Acerca de ZUVI": the version, the privacy policy, the licences of what the app ships, and the
 // deletion of everything the app keeps but the first-run flag. Also the page's own title and language.
@@ -27,6 +28,23 @@ async function openAbout(page: Page): Promise<void> {
   const menu = page.getByRole('dialog', { name: 'Menú' });
   await menu.getByRole('button', { name: 'Acerca de ZUVI' }).click();
   await expect(title(page)).toHaveText('Acerca de ZUVI');
+}
+
+/** A pharmacy search with its plan and locality, and "Farmacia del Centro" saved from its results. */
+async function searchAndSave(page: Page): Promise<void> {
+  await page.goto('/farmacia');
+  await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
+  await expect(page.locator('#selectPlanes option', { hasText: 'ZUVI ORO' })).toHaveCount(1);
+  await page.getByLabel('Localidad').selectOption('CORDOBA CAPITAL');
+  await page.getByLabel('Plan de salud').selectOption('ZUVI ORO');
+  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
+  const save = page
+    .locator('#contentOptica')
+    .getByRole('listitem')
+    .filter({ hasText: 'Farmacia del Centro' })
+    .getByRole('button', { name: 'Guardar' });
+  await save.click();
+  await expect(save).toHaveAttribute('aria-pressed', 'true');
 }
 
 test('"Acerca de ZUVI", the last entry of the side menu, shows the version of the app', async ({
@@ -80,19 +98,7 @@ test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run
   await expect(page.getByText('Guardada en este navegador.')).toBeVisible();
   await page.goto('/telefonos');
   await expect(page.locator('#contenidoTelefonos')).not.toContainText('Cargando Teléfonos');
-  await page.goto('/farmacia');
-  await expect(page.locator('#selectLocalidad option', { hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
-  await expect(page.locator('#selectPlanes option', { hasText: 'ZUVI ORO' })).toHaveCount(1);
-  await page.getByLabel('Localidad').selectOption('CORDOBA CAPITAL');
-  await page.getByLabel('Plan de salud').selectOption('ZUVI ORO');
-  await page.getByRole('button', { name: 'Buscar', exact: true }).click();
-  const save = page
-    .locator('#contentOptica')
-    .getByRole('listitem')
-    .filter({ hasText: 'Farmacia del Centro' })
-    .getByRole('button', { name: 'Guardar' });
-  await save.click();
-  await expect(save).toHaveAttribute('aria-pressed', 'true');
+  await searchAndSave(page);
   const everything = [
     FIRST_RUN_KEY,
     KEPT_CARDS_KEY,
@@ -137,6 +143,39 @@ test('"Borrar datos guardados" asks once, and "Borrar" leaves only the first-run
   await page.goto('/');
   await expect(page).toHaveURL(/\/$/);
   await expect(page.getByRole('heading', { name: '¡Hola! ¿Qué necesitás hoy?' })).toBeVisible();
+});
+
+test('"Borrar datos guardados" that cannot remove everything says so and names what stayed', async ({
+  page,
+  visit,
+}) => {
+  await refuseStorage(page, { removeItem: [SAVED_PROVIDERS_KEY, RECENT_SEARCHES_KEY] });
+  // A saved provider and a search, with its plan and locality.
+  await visit('/');
+  await searchAndSave(page);
+  const kept = [FIRST_RUN_KEY, SAVED_PROVIDERS_KEY, RECENT_SEARCHES_KEY, LAST_PLAN_KEY, LAST_LOCALITY_KEY];
+  await expect.poll(() => storedKeys(page)).toEqual(kept.sort());
+
+  const erase = async () => {
+    await page.goto('/acercaDe');
+    await page.getByRole('button', { name: 'Borrar datos guardados' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Borrar' }).click();
+  };
+  await erase();
+  const status = page.locator('#datosBorrados');
+  await expect(status).toHaveText(
+    'No se pudieron borrar todos los datos guardados. Probá de nuevo. No se borraron: tus prestadores y tus búsquedas recientes.',
+  );
+  await expect(page.getByText('Se borraron los datos guardados.')).toHaveCount(0);
+  // What could go went; what stayed is still there, and still shown.
+  expect(await storedKeys(page)).toEqual([FIRST_RUN_KEY, RECENT_SEARCHES_KEY, SAVED_PROVIDERS_KEY].sort());
+  await page.goto('/misPrestadores');
+  await expect(page.locator('#misPrestadores').getByRole('heading')).toHaveText(['Farmacia del Centro']);
+
+  await refuse(page, {});
+  await erase();
+  await expect(status).toHaveText('Se borraron los datos guardados.');
+  expect(await storedKeys(page)).toEqual([FIRST_RUN_KEY]);
 });
 
 test.describe('the web page', () => {
