@@ -21,7 +21,7 @@ const PLUGINS = {
   message: 'Use the Platform interface.',
 };
 const NO_DOM = {
-  group: ['../ui/*', '../shell/*', '!../shell/query'],
+  group: ['../ui/*', '../shell/*'],
   message: 'What the app keeps is read and written without screens or DOM; screens show it.',
 };
 const PLATFORM_RULE = {

@@ -12,6 +12,11 @@ export default {
     'src/ui/notice.ts',
     'src/shell/host.ts',
     'src/config/addresses.ts',
+    // What members keep, and the forms that start on it.
+    'src/kept/**/*.ts',
+    '!src/kept/**/*.test.ts',
+    'src/forms/**/*.ts',
+    '!src/forms/**/*.test.ts',
   ],
   coverageAnalysis: 'perTest',
   // Type-only mutants are thrown out by the compiler anyway; checking them costs more than it finds.

@@ -4,7 +4,8 @@
 // an address of another screen from showing the home written into the page, and asks at once for
 // what that screen needs; at the home it shows the tutorial's first slide at a first start.
 // Whatever it imports lands in the page: only constants and small functions, nothing run on load.
-import { FIRST_RUN_HINT_KEY, FIRST_START, meansFirstRun } from './home/first-start.ts';
+import { FIRST_RUN_HINT_KEY, FIRST_START } from './home/first-start.ts';
+import { meansFirstRun } from './kept/first-run.ts';
 import { REQUEST_OPTIONS } from './service/request.ts';
 import { STARTED_GLOBAL, type Started } from './shell/started.ts';
 

@@ -5,7 +5,7 @@ import { API_CONTENIDOS } from '../service/endpoints';
 import { ask, type Settled } from '../service/ask';
 import type { Reply } from '../service/request';
 import type { Part } from '../shell/lifetime';
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import { inSlices } from '../shell/slices';
 import type { ScreenDefinition, ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../platform/fake';
 import { fakeService, flush, type FakeAnswer } from '../testing/service';
-import { findGetParameter } from '../shell/query';
+import { findGetParameter } from '../service/query';
 import { startTestHost } from '../testing/host';
 import beneficios from './beneficios';
 import detalleBeneficio from './detalleBeneficio';

@@ -6,7 +6,7 @@ import {
   SITE_ID,
 } from '../config/ids';
 import { sameId, sortByText } from '../service/collation';
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import type { Contenido, Page } from '../service/records';
 
 /** What the phone list uses of a line: all it keeps for when the service cannot be reached. */

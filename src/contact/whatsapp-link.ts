@@ -1,7 +1,7 @@
 // WhatsApp numbers and links. Pure rules: no DOM, no platform.
 import { WHATSAPP_PREFIX } from '../config/ids';
 import { text } from '../service/records';
-import { encodeValue } from '../shell/query';
+import { encodeValue } from '../service/query';
 
 /**
  * The number of a WhatsApp line: its `fuente` without its first space and then without the

@@ -1,5 +1,5 @@
 // The member card's rules: its text, its validity date and the printable card's address. No DOM.
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import type { Afiliado } from '../service/records';
 
 /** The card before an answer brings a member. */

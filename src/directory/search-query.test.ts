@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findGetParameter } from '../shell/query';
+import { findGetParameter } from '../service/query';
 import type { ProviderKind } from '../config/ids';
 import { searchQuery, verMasQuery, type SearchChoices } from './search-query';
 

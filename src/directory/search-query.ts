@@ -1,5 +1,5 @@
 import { PAGE_SIZE, type ProviderKind } from '../config/ids';
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import type { ScreenName } from '../shell/screen';
 
 /** What a search form has chosen; the fields a form lacks stay undefined. */

@@ -1,6 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { option } from '../ui/select';
-import { getPlan, setEspecialidades, setLocalidades, setPlanes, setTipoDocumento } from './catalogues';
+import type { ScreenScope } from '../shell/screen';
+import { startTestHost } from '../testing/host';
+import { fakeService, flush } from '../testing/service';
+import { API_LOCALIDADES } from '../service/endpoints';
+import {
+  fillCatalogue,
+  getPlan,
+  setEspecialidades,
+  setLocalidades,
+  setPlanes,
+  setTipoDocumento,
+} from './catalogues';
 import { sortByText } from '../service/collation';
 import { readEspecialidades, readLocalidades, readPlanes, readTiposDocumento } from '../service/records';
 
@@ -154,5 +165,35 @@ describe('sortByText', () => {
   });
   it('compares numbers as their text', () => {
     expect(sortByText([{ o: 2 }, { o: 10 }, { o: 1 }], (r) => r.o).map((r) => r.o)).toEqual([1, 10, 2]);
+  });
+});
+
+describe('fillCatalogue', () => {
+  async function screenScope(): Promise<ScreenScope> {
+    let captured: ScreenScope | null = null;
+    startTestHost({ screens: { index: { definition: { load: (scope) => void (captured = scope) } } } });
+    await flush();
+    return captured! as ScreenScope;
+  }
+  const answer = (data: unknown) => ({ json: { data, mensajeJson: null } });
+  const page = { localidades: [{ localidad: 'VILLA MARIA' }] };
+
+  it('a screen without the list still asks, and nothing breaks when the answer comes', async () => {
+    const service = fakeService(() => answer(page));
+    const scope = await screenScope();
+    await expect(fillCatalogue(scope, API_LOCALIDADES, undefined)).resolves.toBeUndefined();
+    expect(service.urls.map((url) => new URL(url).pathname)).toEqual(['/api/Localidades']);
+  });
+
+  it('fills the list with an answer, and leaves it with none', async () => {
+    const root = form();
+    let data: unknown = null;
+    fakeService(() => answer(data));
+    const scope = await screenScope();
+    await fillCatalogue(scope, API_LOCALIDADES, select(root, 'selectLocalidad'));
+    expect(select(root, 'selectLocalidad').options).toHaveLength(1);
+    data = page;
+    await fillCatalogue(scope, API_LOCALIDADES, select(root, 'selectLocalidad'));
+    expect(select(root, 'selectLocalidad').value).toBe('VILLA MARIA');
   });
 });

@@ -1,12 +1,11 @@
-import { FIRST_RUN_KEY } from '../config/ids';
+import { keepTutorialSeen, meansFirstRun, mendFirstRunHint, readFirstRunFlag } from '../kept/first-run';
 import type { Platform } from '../platform/platform';
 import type { ScreenScope } from '../shell/screen';
-import { endFirstStart, meansFirstRun, mendFirstRunHint } from './first-start';
+import { endFirstStart } from './first-start';
 
 /** True exactly when the stored flag reads "0"; a missing flag reads "0". */
 export async function isItFirstRun(platform: Platform): Promise<boolean> {
-  // Storage that cannot be read counts as a first start: the tutorial shows once more.
-  const value = (await platform.storageGet(FIRST_RUN_KEY).catch(() => null)) ?? '0';
+  const value = await readFirstRunFlag(platform);
   console.log(`first es ${value}`);
   return meansFirstRun(value);
 }
@@ -29,8 +28,7 @@ export async function shouldtutorial(scope: ScreenScope): Promise<void> {
 
 /** Records that the tutorial was seen, then opens the home screen. */
 export async function setFirstRun(scope: ScreenScope): Promise<void> {
-  // A flag that cannot be kept only brings the tutorial back next time; the member goes on.
-  await scope.platform.storageSet(FIRST_RUN_KEY, '1').catch(() => undefined);
+  await keepTutorialSeen(scope.platform);
   mendFirstRunHint(window, false);
   scope.gotopage('index');
 }

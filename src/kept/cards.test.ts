@@ -18,6 +18,8 @@ import { serializeKept } from './store';
 const afiliado: typeof GOMEZ_TEXTS = GOMEZ_TEXTS;
 const GOMEZ = { tipo: '5', numero: '30111222' };
 const AT = new Date('2026-12-24T12:30:00.000Z');
+/** The document numbers "1" to `count`. */
+const numbers = (count: number) => Array.from({ length: count }, (_, n) => String(n + 1));
 
 const stored = (platform: ReturnType<typeof createFakePlatform>) =>
   (JSON.parse(platform.secure.get(KEPT_CARDS_KEY)!) as { datos: KeptCard[] }).datos;
@@ -62,13 +64,25 @@ describe('keeping cards', () => {
     ]);
   });
 
-  it('keeps six; a seventh is refused and the six stay, while one of the six may still be renewed', async () => {
+  it.each<[string, number, string, string, string[]]>([
+    ['the sixth card', 5, '6', 'kept', numbers(6)],
+    ['a seventh card is refused, the six stay', 6, '7', 'full', numbers(6)],
+    ['the first card kept again, with six kept', 6, '1', 'kept', numbers(6)],
+    ['the last card kept again, with six kept', 6, '6', 'kept', numbers(6)],
+    ['a card kept again, alone', 1, '1', 'kept', ['1']],
+    ['the first card', 0, '1', 'kept', ['1']],
+  ])('%s', async (_name, before, numero, result, after) => {
     const platform = createFakePlatform();
-    for (let n = 1; n <= 6; n++)
-      expect(await keepCard(platform, { tipo: '5', numero: String(n) }, afiliado)).toBe('kept');
-    expect(await keepCard(platform, { tipo: '5', numero: '7' }, afiliado)).toBe('full');
-    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(await keepCard(platform, { tipo: '5', numero: '3' }, afiliado)).toBe('kept');
+    for (const n of numbers(before)) await keepCard(platform, { tipo: '5', numero: n }, afiliado, AT);
+    const later = new Date('2027-01-05T10:00:00.000Z');
+    const renewed = { ...afiliado, planAfiliado: 'ZUVI 300' };
+    expect(await keepCard(platform, { tipo: '5', numero }, renewed, later)).toBe(result);
+    const cards = await readKeptCards(platform);
+    expect(cards.map((c) => c.numero)).toEqual(after);
+    // Kept again: its copy renewed in its own place; refused: nothing changed.
+    const card = cards.find((c) => c.numero === numero);
+    if (result === 'kept') expect(card).toMatchObject({ guardado: later.toISOString(), afiliado: renewed });
+    else expect(cards.every((c) => c.guardado === AT.toISOString())).toBe(true);
   });
 
   it('two cards kept at once are both kept', async () => {
@@ -98,6 +112,14 @@ describe('keeping cards', () => {
     expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222']);
   });
 
+  it('a write that fails after the read says so, and leaves the cards kept as they were', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado);
+    platform.secureSet = () => Promise.reject(new Error('keychain full'));
+    expect(await keepCard(platform, { tipo: '5', numero: '27444555' }, afiliado)).toBe('failed');
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(['30111222']);
+  });
+
   it('secure storage that fails keeps nothing and says so', async () => {
     const platform = createFakePlatform();
     platform.secureFails = true;
@@ -117,6 +139,12 @@ describe('forgetting a card', () => {
     expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
     expect(await forgetKeptCard(platform, { tipo: '5', numero: '27444555' })).toBe(true);
     expect(platform.secure.has(KEPT_CARDS_KEY)).toBe(false);
+  });
+
+  it('forgetting with nothing kept is done at once, and writes nothing', async () => {
+    const platform = createFakePlatform();
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
+    expect(platform.secure.size).toBe(0);
   });
 
   it('says when secure storage would not let it go', async () => {
@@ -143,6 +171,46 @@ describe('the card an earlier version kept in plain storage', () => {
     expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
   });
 
+  // Cards kept before the move (by number), the old card's number, and the cards after it.
+  it.each<[string, string[], string, string[]]>([
+    ['nothing kept yet', [], '41222333', ['41222333']],
+    ['other cards kept: it goes last', ['1', '2'], '41222333', ['1', '2', '41222333']],
+    [
+      'its document kept already: no duplicate, the kept copy stays',
+      ['1', '41222333'],
+      '41222333',
+      ['1', '41222333'],
+    ],
+    ['five kept: it is the sixth', numbers(5), '41222333', [...numbers(5), '41222333']],
+    ['six kept: never a seventh', numbers(6), '41222333', numbers(6)],
+  ])('%s', async (_name, kept, numero, after) => {
+    const platform = createFakePlatform();
+    for (const n of kept) await keepCard(platform, { tipo: '5', numero: n }, afiliado, AT);
+    platform.storage.set(
+      OLD_KEPT_CARD_KEY,
+      serializeKept({ ...old, numero }, new Date('2020-01-01T00:00:00Z')),
+    );
+    const cards = await readKeptCards(platform);
+    expect(cards.map((c) => c.numero)).toEqual(after);
+    expect(
+      cards
+        .filter((c) => c.numero === numero && kept.includes(numero))
+        .every((c) => c.guardado === AT.toISOString()),
+    ).toBe(true);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
+    // Read again: nothing more moves.
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual(after);
+  });
+
+  it('a kept list this release cannot read is set aside, never written over, when the old card moves in', async () => {
+    const platform = createFakePlatform();
+    const newer = '{"version":2,"guardado":"2027-01-05T10:00:00.000Z","datos":{"tarjetas":[]}}';
+    platform.secure.set(KEPT_CARDS_KEY, newer);
+    platform.storage.set(OLD_KEPT_CARD_KEY, serializeKept(old, AT));
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual([old.numero]);
+    expect(platform.secure.get(`${KEPT_CARDS_KEY}.apartado`)).toBe(newer);
+  });
+
   it.each([
     ['a value that does not read back', '{"guardado":"2026-12-24T09:30:00Z","datos":{"tipo":5}}'],
     ['half-written JSON', '{"guardado":'],
@@ -162,6 +230,23 @@ describe('the card an earlier version kept in plain storage', () => {
     expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(true);
     platform.secureFails = false;
     expect(await readKeptCards(platform)).toHaveLength(1);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
+  });
+
+  it.each<[string, 'get' | 'set']>([
+    ['plain storage cannot be read', 'get'],
+    ['secure storage will not take the moved list', 'set'],
+  ])('%s: the kept cards still read, the old card stays to be moved later', async (_name, op) => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado, AT);
+    platform.storage.set(OLD_KEPT_CARD_KEY, serializeKept(old, AT));
+    if (op === 'get') platform.storageFails = (call) => call.op === 'get';
+    else platform.secureFails = (call) => call.op === 'set';
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual([GOMEZ.numero]);
+    expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(true);
+    platform.storageFails = false;
+    platform.secureFails = false;
+    expect((await readKeptCards(platform)).map((c) => c.numero)).toEqual([GOMEZ.numero, old.numero]);
     expect(platform.storage.has(OLD_KEPT_CARD_KEY)).toBe(false);
   });
 });

@@ -1,14 +1,16 @@
 // The member's own lists and choices: saved providers, recent searches, and the plan and locality
 // last searched with. Their records are declared in ./records.ts; here they are read and changed.
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 import {
   LAST_LOCALITY,
   LAST_PLAN,
   MAX_RECENT_SEARCHES,
   RECENT_SEARCHES,
-  RECENT_SEARCH_SHAPE,
   SAVED_PROVIDERS,
-  SAVED_PROVIDER_SHAPE,
+  sameProvider,
+  sameSearch,
+  type RecentSearch,
+  type SavedProvider,
 } from './records';
 import { checkShape, type ListShape, type Shape, type ShapeValue } from './shape';
 import { inTurn, readRecord, readRecordToChange, writeRecord, type KeptRecord } from './store';
@@ -29,9 +31,9 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
   // cannot see through the generic shape.
   const asList = (value: unknown): Item[] => (value ?? []) as Item[];
   return {
-    read: (platform: Platform): Promise<Item[]> =>
+    read: (platform: KeptStorage): Promise<Item[]> =>
       inTurn(platform, async () => asList((await readRecord(platform, record))?.value)),
-    update: (platform: Platform, change: (list: Item[]) => Item[]): Promise<ListChange<Item>> =>
+    update: (platform: KeptStorage, change: (list: Item[]) => Item[]): Promise<ListChange<Item>> =>
       inTurn(platform, async () => {
         let before: Item[];
         try {
@@ -40,8 +42,12 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
           // Storage that cannot be read is never written over: the change is dropped instead.
           return { kept: false };
         }
-        const after = checkShape(record.shape, change(before).slice(0, record.shape.max));
-        if (after === null || !(await writeRecord(platform, record, after))) return { kept: false };
+        const checked = checkShape(record.shape, change(before).slice(0, record.shape.max));
+        if (checked === null) return { kept: false };
+        // Compared as kept (cut and cleaned): an entry longer than its texts' limits is not kept twice.
+        const same = record.same as ((a: unknown, b: unknown) => boolean) | undefined;
+        const after = same ? checked.filter((e, i) => checked.findIndex((o) => same(o, e)) === i) : checked;
+        if (!(await writeRecord(platform, record, after))) return { kept: false };
         return { kept: true, list: asList(after) };
       }),
   };
@@ -49,12 +55,7 @@ function listRecord<E extends Shape>(record: KeptRecord<ListShape & { list: E }>
 
 // ---- Saved providers ("Mis prestadores")
 
-export type SavedProvider = ShapeValue<typeof SAVED_PROVIDER_SHAPE>;
-
-/** The same provider as saved before: the same name, address and phone as shown. */
-export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
-  return a.nombre === b.nombre && a.direccion === b.direccion && a.telefono === b.telefono;
-}
+export { sameProvider, sameSearch, type RecentSearch, type SavedProvider };
 
 const savedProviders = listRecord(SAVED_PROVIDERS);
 /** The saved providers, newest first; none when nothing reads back. */
@@ -63,18 +64,6 @@ export const readSavedProviders = savedProviders.read;
 export const updateSavedProviders = savedProviders.update;
 
 // ---- Recent searches of the directory
-
-export type RecentSearch = ShapeValue<typeof RECENT_SEARCH_SHAPE>;
-
-export function sameSearch(a: RecentSearch, b: RecentSearch): boolean {
-  return (
-    a.tipo === b.tipo &&
-    a.plan === b.plan &&
-    a.localidad === b.localidad &&
-    a.especialidad === b.especialidad &&
-    a.nombre === b.nombre
-  );
-}
 
 /** The search on top; the same search done before leaves its old place; at most five. */
 export function withRecentSearch(list: readonly RecentSearch[], search: RecentSearch): RecentSearch[] {
@@ -90,7 +79,7 @@ export const updateRecentSearches = recentSearches.update;
 
 export type LastChoice = typeof LAST_PLAN | typeof LAST_LOCALITY;
 
-export function readLastChoice(platform: Platform, record: LastChoice): Promise<string | null> {
+export function readLastChoice(platform: KeptStorage, record: LastChoice): Promise<string | null> {
   return inTurn(platform, async () => (await readRecord(platform, record))?.value ?? null);
 }
 
@@ -98,7 +87,7 @@ export function readLastChoice(platform: Platform, record: LastChoice): Promise<
  * Keeps a chosen value; true once kept. A placeholder's empty value keeps nothing (false) and
  * leaves the last choice.
  */
-export function keepLastChoice(platform: Platform, record: LastChoice, value: string): Promise<boolean> {
+export function keepLastChoice(platform: KeptStorage, record: LastChoice, value: string): Promise<boolean> {
   // A value that is not of the record's shape (the empty one) is not written.
   return inTurn(platform, () => writeRecord(platform, record, value));
 }

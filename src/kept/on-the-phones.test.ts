@@ -48,7 +48,7 @@ const { createCapacitorPlatform } = await import('../platform/capacitor');
 const { FIRST_RUN_KEY, KEPT_CARDS_KEY, LAST_LOCALITY_KEY, LAST_PLAN_KEY, RECENT_SEARCHES_KEY } =
   await import('../config/ids');
 const { KEPT_PHONES, KEPT_RECORDS, SAVED_PROVIDERS, forgetAllKept } = await import('./records');
-const { serializeKept } = await import('./store');
+const { keysOf, serializeKept } = await import('./store');
 const {
   keepLastChoice,
   readLastChoice,
@@ -120,8 +120,9 @@ describe('on a phone, every member record lives in secure storage', () => {
     expect((await readKeptPhones(platform))?.value).toEqual([line]);
   });
 
-  it('every declared record but the old single card is kept out of plain storage', () => {
-    expect(KEPT_RECORDS.filter((r) => r.place === 'plain').map((r) => r.key)).toEqual(['credencialGuardada']);
+  it('every declared key but the old single card is kept out of plain storage', () => {
+    const plain = KEPT_RECORDS.flatMap(keysOf).filter((k) => k.place === 'plain');
+    expect(plain.map((k) => k.key)).toEqual(['credencialGuardada']);
   });
 
   it('"Borrar datos guardados" empties both stores but the first-run flag, plain copies included', async () => {
@@ -131,9 +132,48 @@ describe('on a phone, every member record lives in secure storage', () => {
     phone.preferences.set(SAVED_PROVIDERS.key, serializeKept([farmacia], AT));
     phone.preferences.set('ultimaBusqueda', '[]');
     phone.preferences.set(FIRST_RUN_KEY, '1');
+    // Values set aside, in secure storage where the history now lives, and any left in plain.
+    phone.secure.set(`zuvi_${SAVED_PROVIDERS.key}.apartado`, '{');
+    phone.secure.set(`zuvi_${KEPT_CARDS_KEY}.apartado.3`, '{');
+    phone.preferences.set(`${RECENT_SEARCHES_KEY}.apartado.2`, '{');
     expect(await forgetAllKept(platform)).toEqual([]);
     expect(phone.secure.size).toBe(0);
     expect([...phone.preferences.keys()]).toEqual([FIRST_RUN_KEY]);
+  });
+
+  it.each<[string, string, string[]]>([
+    [
+      'secure storage',
+      'SecureStorage.removeItem',
+      [
+        'las credenciales',
+        'la lista de teléfonos',
+        'tus prestadores',
+        'tus búsquedas recientes',
+        'el plan que elegiste',
+        'la localidad que elegiste',
+      ],
+    ],
+    [
+      'plain storage',
+      'Preferences.remove',
+      [
+        'las credenciales',
+        'la lista de teléfonos',
+        'tus prestadores',
+        'tus búsquedas recientes',
+        'el plan que elegiste',
+        'la localidad que elegiste',
+        'otros datos de versiones anteriores',
+      ],
+    ],
+  ])('"Borrar datos guardados" with %s refusing names what stayed', async (_name, failing, stayed) => {
+    const platform = createCapacitorPlatform();
+    await updateSavedProviders(platform, () => [farmacia]);
+    phone.preferences.set('ultimaBusqueda', '[]');
+    phone.fails.add(failing);
+    expect(await forgetAllKept(platform)).toEqual(stayed);
+    expect(phone.secure.has(`zuvi_${SAVED_PROVIDERS.key}`)).toBe(failing === 'SecureStorage.removeItem');
   });
 });
 
@@ -171,6 +211,24 @@ describe('what an earlier version kept in plain storage moves over once', () => 
       kept: true,
       list: [norte, farmacia],
     });
+  });
+
+  it('a moved value this release cannot read is set aside in secure storage at the next change, never lost', async () => {
+    const damaged = '{"not":"readable"';
+    const newer = serializeKept([search], AT, 9);
+    phone.preferences.set(RECENT_SEARCHES_KEY, damaged);
+    phone.preferences.set(LAST_PLAN_KEY, newer);
+    const platform = createCapacitorPlatform();
+    expect(await readRecentSearches(platform)).toEqual([]);
+    expect(await updateRecentSearches(platform, () => [search])).toEqual({ kept: true, list: [search] });
+    expect(await keepLastChoice(platform, LAST_PLAN, 'ZUVI AZUL')).toBe(true);
+    expect(phone.secure.get(`zuvi_${RECENT_SEARCHES_KEY}.apartado`)).toBe(damaged);
+    expect(phone.secure.get(`zuvi_${LAST_PLAN_KEY}.apartado`)).toBe(newer);
+    expect(await readRecentSearches(platform)).toEqual([search]);
+    expect([...phone.preferences.keys()]).toEqual([]);
+    // And "Borrar datos guardados" takes the values set aside with the records.
+    expect(await forgetAllKept(platform)).toEqual([]);
+    expect(phone.secure.size).toBe(0);
   });
 
   it('a move asked by several at once happens once', async () => {

@@ -1,8 +1,8 @@
-// Every record the app keeps on the device, declared once. The README's privacy table lists each
-// of them (a test holds the two together). The first-run flag is the one value kept outside these
-// records: a bare "1" under FIRST_RUN_KEY, which "Borrar datos guardados" leaves in place.
+// Every record the app keeps on the device, declared once, with its format version and one
+// migration per older version beside it. The README's privacy table is written from these
+// declarations (./privacy.ts; a test holds the two together). The first-run flag and its hint are
+// the two bare values among them: a "1" under FIRST_RUN_KEY, which "Borrar datos guardados" leaves.
 import {
-  FIRST_RUN_KEY,
   KEPT_CARDS_KEY,
   KEPT_PHONES_KEY,
   LAST_LOCALITY_KEY,
@@ -12,39 +12,92 @@ import {
   RECENT_SEARCHES_KEY,
   SAVED_PROVIDERS_KEY,
 } from '../config/ids';
-import type { Platform } from '../platform/platform';
-import type { Shape } from './shape';
-import { forgetOtherPlainValues, forgetRecord, type KeptRecord } from './store';
+import type { KeptStorage } from '../platform/storage';
+import { ADDRESS_MAX, SHORT_TEXT_MAX, TEXT_MAX } from '../service/records';
+import type { Shape, ShapeValue } from './shape';
+import { FIRST_RUN, FIRST_RUN_HINT, type BareValue } from './first-run';
+import { forgetOtherPlainValues, forgetWholeRecord, keysOf, type FormerKey, type KeptRecord } from './store';
+
+export { FIRST_RUN, FIRST_RUN_HINT, type BareValue };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 /** The most cards kept at once: a family sharing one plan. */
 export const MAX_KEPT_CARDS = 6;
 /** More lines than the plan will ever list; a longer answer keeps its first ones. */
 export const MAX_KEPT_PHONES = 200;
 
+// Texts are kept within the limits the service's readers give the same fields.
+/** Names, streets, localities, titles, phones: as the service's readers cut them. */
+const TEXT = { text: TEXT_MAX } as const;
+const TEXT_OR_NULL = { text: TEXT_MAX, orNull: true } as const;
+/** Identifiers, numbers, dates, document fields. */
+const SHORT = { text: SHORT_TEXT_MAX } as const;
+const SHORT_OR_NULL = { text: SHORT_TEXT_MAX, orNull: true } as const;
+/** A line a screen writes from several fields (a street, its number and locality). */
+const LINE = { text: ADDRESS_MAX } as const;
+
 /** The card's own texts, as the service wrote them; only a card with its validity start is drawn. */
 const CARD_TEXTS = {
   fields: {
-    nroCarnet: 'text?',
-    nombre: 'text?',
-    planAfiliado: 'text?',
-    tipoDoc: 'text?',
-    nroDoc: 'text?',
-    fechaDesde: 'text',
+    nroCarnet: SHORT_OR_NULL,
+    nombre: TEXT_OR_NULL,
+    planAfiliado: TEXT_OR_NULL,
+    tipoDoc: SHORT_OR_NULL,
+    nroDoc: SHORT_OR_NULL,
+    fechaDesde: SHORT,
   },
 } as const satisfies Shape;
 
 /** One kept card: the document as it was asked for (the screen query's values) and the day it was kept. */
 export const KEPT_CARD_SHAPE = {
-  fields: { tipo: 'text', numero: 'text', guardado: 'date', afiliado: CARD_TEXTS },
+  fields: { tipo: SHORT, numero: SHORT, guardado: 'date', afiliado: CARD_TEXTS },
 } as const satisfies Shape;
 
 function declare<S extends Shape>(record: KeptRecord<S>): KeptRecord<S> {
   return record;
 }
 
+export type KeptCard = ShapeValue<typeof KEPT_CARD_SHAPE>;
+
+/** The document type id and number as they stand in the screen query. */
+export interface CardDocument {
+  tipo: string;
+  numero: string;
+}
+
+/** A kept card answers only for the very same document type and number, never another's. */
+export function isCardOf(card: CardDocument, doc: CardDocument): boolean {
+  return card.tipo === doc.tipo && card.numero === doc.numero;
+}
+
+/** The one card an earlier version kept, in plain storage: moved into KEPT_CARDS once, then removed. */
+export const OLD_KEPT_CARD: FormerKey = {
+  key: OLD_KEPT_CARD_KEY,
+  place: 'plain',
+  version: 0,
+  holds:
+    'the one card earlier versions kept without asking; JSON `{"guardado": <date-time>, "datos": {"tipo", "numero", "afiliado"}}` (version 0, naming none)',
+  written: 'never any more',
+  removed:
+    'at the first read of the kept cards, once moved into them (a value that does not read back is just removed)',
+};
+
 export const KEPT_CARDS = declare({
   key: KEPT_CARDS_KEY,
   shape: { list: KEPT_CARD_SHAPE, min: 1, max: MAX_KEPT_CARDS },
+  version: 1,
+  migrations: {
+    // The old single card, `{ tipo, numero, afiliado }`, kept on the day of its record.
+    0: (datos, guardado) =>
+      isRecord(datos)
+        ? [{ tipo: datos.tipo, numero: datos.numero, guardado, afiliado: datos.afiliado }]
+        : null,
+  },
+  formerly: OLD_KEPT_CARD,
+  same: isCardOf,
   place: 'secure',
   named: 'las credenciales',
   holds:
@@ -55,24 +108,15 @@ export const KEPT_CARDS = declare({
     '"Olvidar esta credencial" (on the card or on Credencial Digital); an answer that the document has no card; "Borrar datos guardados"',
 });
 
-/** The one card an earlier version kept, in plain storage: read into KEPT_CARDS once, then removed. */
-export const OLD_KEPT_CARD = declare({
-  key: OLD_KEPT_CARD_KEY,
-  shape: { fields: { tipo: 'text', numero: 'text', afiliado: CARD_TEXTS } },
-  place: 'plain',
-  named: 'las credenciales',
-  holds: 'the last card drawn, kept by earlier versions of the app without asking',
-  written: 'never any more',
-  removed: 'at the first read of the kept cards, once moved into them',
-});
-
 export const KEPT_PHONES = declare({
   key: KEPT_PHONES_KEY,
   shape: {
-    list: { fields: { idContenido: 'text', titulo: 'text', fuente: 'text', orden: 'text' } },
+    list: { fields: { idContenido: SHORT, titulo: TEXT, fuente: TEXT, orden: SHORT } },
     min: 1,
     max: MAX_KEPT_PHONES,
   },
+  version: 1,
+  migrations: {},
   place: 'secure-on-phones',
   named: 'la lista de teléfonos',
   holds: "the last phone list received: each line's id, title, number and order",
@@ -87,18 +131,31 @@ export const MAX_RECENT_SEARCHES = 5;
 /** A provider as its entry showed it when the member saved it. */
 export const SAVED_PROVIDER_SHAPE = {
   fields: {
-    nombre: 'text',
+    nombre: TEXT,
     /** The address line as shown; '' when the entry had none. */
-    direccion: 'text',
+    direccion: LINE,
     /** The whole phone text as shown; '' when there was none. */
-    telefono: 'text',
+    telefono: TEXT,
     posicion: { fields: { lat: { between: [-90, 90] }, lng: { between: [-180, 180] } }, orNull: true },
   },
 } as const satisfies Shape;
 
+export type SavedProvider = ShapeValue<typeof SAVED_PROVIDER_SHAPE>;
+
+/**
+ * The same provider as saved before: the same name, address line and phone as shown. Two
+ * branches of one name are two providers, each saved and removed on its own.
+ */
+export function sameProvider(a: SavedProvider, b: SavedProvider): boolean {
+  return a.nombre === b.nombre && a.direccion === b.direccion && a.telefono === b.telefono;
+}
+
 export const SAVED_PROVIDERS = declare({
   key: SAVED_PROVIDERS_KEY,
   shape: { list: SAVED_PROVIDER_SHAPE, max: MAX_SAVED_PROVIDERS },
+  version: 1,
+  migrations: {},
+  same: sameProvider,
   place: 'secure-on-phones',
   named: 'tus prestadores',
   holds:
@@ -111,18 +168,34 @@ export const SAVED_PROVIDERS = declare({
 export const RECENT_SEARCH_SHAPE = {
   fields: {
     tipo: { oneOf: PROVIDER_KINDS },
-    plan: 'text',
-    localidad: 'text',
+    plan: TEXT,
+    localidad: TEXT,
     /** The specialty chosen ("TODAS" or a specialty) on the forms that have one, else ''. */
-    especialidad: 'text',
+    especialidad: TEXT,
     /** The name as typed on the professionals' form, else ''. */
-    nombre: 'text',
+    nombre: TEXT,
   },
 } as const satisfies Shape;
+
+export type RecentSearch = ShapeValue<typeof RECENT_SEARCH_SHAPE>;
+
+/** The same search only when every choice is. */
+export function sameSearch(a: RecentSearch, b: RecentSearch): boolean {
+  return (
+    a.tipo === b.tipo &&
+    a.plan === b.plan &&
+    a.localidad === b.localidad &&
+    a.especialidad === b.especialidad &&
+    a.nombre === b.nombre
+  );
+}
 
 export const RECENT_SEARCHES = declare({
   key: RECENT_SEARCHES_KEY,
   shape: { list: RECENT_SEARCH_SHAPE, max: MAX_RECENT_SEARCHES },
+  version: 1,
+  migrations: {},
+  same: sameSearch,
   place: 'secure-on-phones',
   named: 'tus búsquedas recientes',
   holds: 'the last 5 directory searches, newest first: the type, plan, locality, specialty and name',
@@ -131,11 +204,13 @@ export const RECENT_SEARCHES = declare({
 });
 
 /** A list's value as the member chose it: never a placeholder's empty value. */
-const CHOICE = 'text+';
+const CHOICE = { text: TEXT_MAX, nonEmpty: true } as const;
 
 export const LAST_PLAN = declare({
   key: LAST_PLAN_KEY,
   shape: CHOICE,
+  version: 1,
+  migrations: {},
   place: 'secure-on-phones',
   named: 'el plan que elegiste',
   holds: 'the plan last searched with',
@@ -146,6 +221,8 @@ export const LAST_PLAN = declare({
 export const LAST_LOCALITY = declare({
   key: LAST_LOCALITY_KEY,
   shape: CHOICE,
+  version: 1,
+  migrations: {},
   place: 'secure-on-phones',
   named: 'la localidad que elegiste',
   holds: 'the locality last searched in',
@@ -153,10 +230,9 @@ export const LAST_LOCALITY = declare({
   removed: 'replaced by the next choice; "Borrar datos guardados"',
 });
 
-/** Every declared record; a new one is added here and to the README's privacy table. */
+/** Every declared record; the README's privacy table is written from these. */
 export const KEPT_RECORDS: readonly KeptRecord[] = [
   KEPT_CARDS,
-  OLD_KEPT_CARD,
   KEPT_PHONES,
   SAVED_PROVIDERS,
   RECENT_SEARCHES,
@@ -169,13 +245,14 @@ export const OTHER_VALUES_NAME = 'otros datos de versiones anteriores';
 
 /**
  * "Borrar datos guardados": removes every kept record but the first-run flag, the declared ones
- * and any other plain value kept by key. Resolves with the names of what stayed, each once: none
- * when everything went.
+ * with the values set aside and their former keys, from every store they may be in, and any other
+ * plain value kept by key. Resolves with the names of what stayed, each once: none when everything went.
  */
-export async function forgetAllKept(platform: Platform): Promise<string[]> {
-  const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetRecord(platform, record)));
+export async function forgetAllKept(platform: KeptStorage): Promise<string[]> {
+  const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
   const stayed = KEPT_RECORDS.filter((_, i) => !gone[i]).map((record) => record.named);
-  const declared = new Set([FIRST_RUN_KEY, ...KEPT_RECORDS.map((record) => record.key)]);
-  if (!(await forgetOtherPlainValues(platform, declared))) stayed.push(OTHER_VALUES_NAME);
+  const declared = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
+  if (!(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared]))))
+    stayed.push(OTHER_VALUES_NAME);
   return [...new Set(stayed)];
 }

@@ -2,7 +2,7 @@
 // earlier release kept in plain storage is carried over as it stands (read or not, it is the
 // member's), once, and its plain copy then removed. A value is never lost on the way: a move that
 // fails leaves the plain copy where it was, to be tried again at the record's next use.
-import type { Platform } from '../platform/platform';
+import type { KeptStorage } from '../platform/storage';
 
 interface Move {
   /** The value is in secure storage now (or was kept nowhere): read and changed there. */
@@ -11,9 +11,9 @@ interface Move {
   plainGone: boolean;
 }
 
-const moves = new WeakMap<Platform, Map<string, Promise<Move>>>();
+const moves = new WeakMap<KeptStorage, Map<string, Promise<Move>>>();
 
-async function removedFromPlain(platform: Platform, key: string): Promise<boolean> {
+async function removedFromPlain(platform: KeptStorage, key: string): Promise<boolean> {
   try {
     await platform.storageRemove(key);
     return true;
@@ -22,7 +22,7 @@ async function removedFromPlain(platform: Platform, key: string): Promise<boolea
   }
 }
 
-async function move(platform: Platform, key: string): Promise<Move> {
+async function move(platform: KeptStorage, key: string): Promise<Move> {
   let plain: string | null;
   try {
     await platform.ready();
@@ -43,7 +43,7 @@ async function move(platform: Platform, key: string): Promise<Move> {
  * when its value is in secure storage, false while it could only stay in plain storage. Callers
  * at the same time share one move.
  */
-export async function movedToSecure(platform: Platform, key: string): Promise<boolean> {
+export async function movedToSecure(platform: KeptStorage, key: string): Promise<boolean> {
   let byKey = moves.get(platform);
   if (!byKey) {
     byKey = new Map();

@@ -2,7 +2,7 @@
 import { settings } from '../config/settings';
 import { sortByText } from '../service/collation';
 import type { Reply } from '../service/request';
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import { readDecimal } from '../service/numbers';
 
 /** The reverse-geocoding address for a position: `format`, `lat`, `lon`, nothing else. */

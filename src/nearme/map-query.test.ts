@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findGetParameter } from '../shell/query';
+import { findGetParameter } from '../service/query';
 import { especialidadFor, mapScreenQuery, markersQuery, memberPoint, type NearMeSearch } from './map-query';
 
 const base: NearMeSearch = {

@@ -1,5 +1,5 @@
 // The queries of the near-me road: the map's screen query and the map's service query. No DOM.
-import { buildQuery } from '../shell/query';
+import { buildQuery } from '../service/query';
 import { decimalText, readDecimal } from '../service/numbers';
 
 /** Service types of the near-me form, in order; the value travels to the service as `xTipoPrestador`. */

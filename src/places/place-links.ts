@@ -3,7 +3,7 @@ import { inProvince } from '../config/province';
 import type { PlatformName } from '../platform/platform';
 import { decimalText, type LatLng } from '../service/numbers';
 import { clean } from '../service/records';
-import { encodeValue } from '../shell/query';
+import { encodeValue } from '../service/query';
 
 /** Every provider of the plan lies in this province: an address alone is looked up within it. */
 const REGION = ['Córdoba', 'Argentina'];

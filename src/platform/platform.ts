@@ -1,7 +1,8 @@
 // The one way screens reach the phone's services. Screens never import a plugin.
 import type { Brightness } from './brightness';
+import type { KeptStorage, PlatformName } from './storage';
 
-export type PlatformName = 'iOS' | 'Android' | 'web';
+export type { PlatformName };
 
 /** Where an outside address opens. */
 export type OpenTarget = 'system' | 'app';
@@ -45,29 +46,7 @@ export interface AppShortcut {
   androidIcon: string;
 }
 
-export interface Platform {
-  /** Resolves once the phone's services can be used. */
-  ready(): Promise<void>;
-  name(): PlatformName;
-  /**
-   * Plain storage: Preferences on the phones, localStorage on the web. Each call rejects when the
-   * store fails (storage off, full, or a plugin error), so a write is never taken for kept.
-   */
-  storageGet(key: string): Promise<string | null>;
-  storageSet(key: string, value: string): Promise<void>;
-  /** Deletes what is kept under a key; a missing key is no error. */
-  storageRemove(key: string): Promise<void>;
-  /** Every key of plain storage. */
-  storageKeys(): Promise<string[]>;
-  /**
-   * Storage kept out of backups and device transfer: on iOS the Keychain, readable only while
-   * the phone is unlocked and on this device only; on Android values encrypted with a Keystore
-   * key; on the web localStorage. These reject when the store fails, as plain storage does.
-   */
-  secureGet(key: string): Promise<string | null>;
-  secureSet(key: string, value: string): Promise<void>;
-  /** A missing key is no error. */
-  secureRemove(key: string): Promise<void>;
+export interface Platform extends KeptStorage {
   /** One request with the platform's defaults. */
   currentPosition(): Promise<PositionResult>;
   /** Hands an outside address (http(s), tel:, whatsapp:, mailto:, geo:) to the system or to the app's own view. */

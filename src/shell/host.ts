@@ -7,7 +7,7 @@ import { claimFrame, screenFrame } from './frame';
 import { takeStarted, type HandedStart } from './started';
 import { whenIdle } from './idle';
 import { createLifetime, type LifetimeCounts } from './lifetime';
-import { decodeValue, findGetParameter } from './query';
+import { decodeValue, findGetParameter } from '../service/query';
 import {
   isScreenName,
   type ActionRegistry,

@@ -115,6 +115,29 @@ test.describe('Teléfonos útiles offline', () => {
     });
   }
 
+  test('a list kept by an earlier release with a 100,000-character title opens at once, the title cut and cleaned', async ({
+    page,
+    visit,
+  }) => {
+    // As an earlier release stored it: no version, the title as long as it came, a bidi override in it.
+    const title = `\u202eTurnos ${'A'.repeat(100_000)}`;
+    const stored = JSON.stringify({
+      guardado: '2026-12-24T12:30:00.000Z',
+      datos: [{ idContenido: '28268', titulo: title, fuente: '351 152-0000', orden: '1' }],
+    });
+    await page.addInitScript(([key, value]) => localStorage.setItem(key!, value!), [KEPT_PHONES_KEY, stored]);
+    await service.fault({ endpoint: 'Contenidos', body: 'reset' });
+    await visit('/telefonos');
+    const line = page.locator('#contenidoTelefonos').getByRole('button');
+    await expect(line).toHaveCount(1);
+    await expect(page.getByText(/^Guardado el/)).toBeVisible();
+    const shown = await line.textContent();
+    expect(shown!.startsWith('351 152-0000Turnos AAA')).toBe(true);
+    // Cut where the service's readers cut a title; the override is not shown.
+    expect(shown!.length).toBe('351 152-0000'.length + 499);
+    expect(shown).not.toContain('\u202e');
+  });
+
   test('with nothing kept, the notice over the placeholder alone', async ({ page, visit }) => {
     await service.fault({ endpoint: 'Contenidos', body: 'reset' });
     await visit('/telefonos');

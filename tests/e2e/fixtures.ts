@@ -1,5 +1,6 @@
 import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { KEPT_RECORDS } from '../../src/kept/records';
+import { keysOf } from '../../src/kept/store';
 import { FIRST_RUN_KEY } from '../../src/config/ids';
 import { service } from '../service-control';
 import { DEMO_CONTENT_KEY, DEMO_DIRECTORY_KEY } from '../../src/config/settings-schema';
@@ -8,7 +9,7 @@ export const DIRECTORY_KEY = process.env.ZUVI_DIRECTORY_KEY || DEMO_DIRECTORY_KE
 export const CONTENT_KEY = process.env.ZUVI_CONTENT_KEY || DEMO_CONTENT_KEY;
 
 /** Every key the app may keep in storage: the README's privacy section lists the same. */
-const STORAGE_KEYS: readonly string[] = [FIRST_RUN_KEY, ...KEPT_RECORDS.map((r) => r.key)];
+const STORAGE_KEYS: readonly string[] = [FIRST_RUN_KEY, ...KEPT_RECORDS.flatMap(keysOf).map((k) => k.key)];
 
 // The local service's own view of its log and faults.
 export type { Fault, LoggedRequest } from '../../server/control';
