@@ -67,13 +67,16 @@ export default defineConfig(({ mode, command }) => {
 // the service's readers, the kept records, the list and its cards. A deep link into the results
 // then asks for its screen, these and the shared sheet at once, within the browser's six
 // connections to one host, instead of a dozen small files in two or three waves. The settings the
-// first load shares with them stay one file beside the entry.
+// first load shares with them (its settings and fixed ids) stay one file beside the entry; the
+// modules of those rooms that the first load itself runs stay in the entry.
+const FIRST_LOAD_SHARED = /\/src\/(service\/(endpoints|request|query)|kept\/first-run)\.ts$/;
+
 const CHUNK_GROUPS = [
-  { name: 'settings', test: /\/src\/config\/(settings|addresses)\.ts$/ },
+  { name: 'settings', test: /\/src\/config\/(settings|addresses|ids)\.ts$/ },
   {
     name: 'result-list',
     test: (id: string) =>
-      (/\/src\/(service|kept|places)\//.test(id) && !/\/service\/(endpoints|request)\.ts$/.test(id)) ||
+      (/\/src\/(service|kept|places)\//.test(id) && !FIRST_LOAD_SHARED.test(id)) ||
       /\/src\/directory\/(ordering|place|paging|result-list|directory\.css)/.test(id) ||
       /\/src\/config\/province\.ts$/.test(id) ||
       /@oxc-project\+runtime/.test(id),
