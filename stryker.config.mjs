@@ -11,6 +11,7 @@ export default {
     'src/ui/h.ts',
     'src/ui/notice.ts',
     'src/shell/host.ts',
+    'src/shell/lifetime.ts',
     'src/config/addresses.ts',
     // What members keep, and the forms that start on it.
     'src/kept/**/*.ts',
