@@ -1,5 +1,6 @@
 import { h, svg } from '../ui/h';
 import { icon } from '../ui/icons';
+import { showingFirstStart } from './first-start';
 import { shouldtutorial } from './firstrun';
 import type { ScreenDefinition, ScreenName } from '../shell/screen';
 import './home.css';
@@ -164,11 +165,19 @@ const screen: ScreenDefinition = {
     );
     parts.whatsapp.addEventListener('click', () => scope.runAction('whatsapp'), { signal });
     // In a chunk of its own, read once the home is up: the first load stays as it was.
-    void import('../home/my-card').then(
-      ({ offerMyCard }) => offerMyCard(scope, parts.root),
-      () => undefined,
-    );
-    return () => shouldtutorial(scope);
+    const offerCard = () =>
+      void import('../home/my-card').then(
+        ({ offerMyCard }) => offerMyCard(scope, parts.root),
+        () => undefined,
+      );
+    // Under the tutorial's first slide the home is not seen, and the tutorial replaces it: its
+    // card comes only once the flag says the home stays, off the first start's way.
+    const underFirstSlide = showingFirstStart(document);
+    if (!underFirstSlide) offerCard();
+    return async () => {
+      await shouldtutorial(scope);
+      if (underFirstSlide && scope.alive) offerCard();
+    };
   },
 };
 

@@ -56,4 +56,16 @@ describe('"Mi credencial" on the home', () => {
     await flush();
     expect(host.current?.query).toBe('xIdTipoDoc=5&xNroDoc=27444555&xIdAccion=1');
   });
+
+  it('under a first slide the flag does not confirm, comes once the home stays', async () => {
+    document.documentElement.setAttribute('data-start', 'first');
+    try {
+      await home([card('30111222', 'GÓMEZ, MARÍA LAURA')]);
+      await flush();
+      expect(document.documentElement.hasAttribute('data-start')).toBe(false);
+      expect(myCard()?.textContent).toBe('Mi credencialGÓMEZ, MARÍA LAURA');
+    } finally {
+      document.documentElement.removeAttribute('data-start');
+    }
+  });
 });
