@@ -175,8 +175,9 @@ const screen: ScreenDefinition = {
     const underFirstSlide = showingFirstStart(document);
     if (!underFirstSlide) offerCard();
     return async () => {
-      await shouldtutorial(scope);
-      if (underFirstSlide && scope.alive) offerCard();
+      // The tutorial, when it opens, ends this screen: the wait then never resumes.
+      await scope.wait(shouldtutorial(scope));
+      if (underFirstSlide) offerCard();
     };
   },
 };
