@@ -7,6 +7,7 @@
 import { FIRST_RUN_HINT_KEY, FIRST_START } from './home/first-start.ts';
 import { meansFirstRun } from './kept/first-run.ts';
 import { REQUEST_OPTIONS } from './service/request.ts';
+import { EARLY_SHEET, EARLY_SHEET_FAILED } from './shell/sheets.ts';
 import { STARTED_GLOBAL, type Started } from './shell/started.ts';
 
 /**
@@ -71,20 +72,26 @@ function screenAt(path: string, base: string): string {
 /**
  * Asks for a screen's files, as the app's loader asks for them later (same address, same CORS
  * mode), so each is fetched once. `now`: its style sheets apply at once and hold the first paint,
- * as the page's own do; `later`: only in case, after what the page needs (a browser without
- * fetch priorities asks for them as for any other).
+ * as the page's own do; `apply`: they apply once they come, without holding the first paint, so
+ * the app's loader finds them in place and waits only for those still on their way.
  */
-function ask(win: StartWindow, table: StartTable, key: string, when?: 'now' | 'later'): void {
+function ask(win: StartWindow, table: StartTable, key: string, when: 'now' | 'apply'): void {
   const doc = win.document;
-  const now = when === 'now';
   for (const index of own(table.code, key) ? table.code[key]! : []) {
     const file = table.files[index]!;
-    const style = /[.]css$/.test(file);
     const link = doc.createElement('link');
-    link.rel = style ? (now ? 'stylesheet' : 'preload') : 'modulepreload';
-    if (!now || !style) link.as = style ? 'style' : 'script';
-    if (now && style) link.setAttribute('blocking', 'render');
-    if (when === 'later') link.setAttribute('fetchpriority', 'low');
+    if (/[.]css$/.test(file)) {
+      link.rel = 'stylesheet';
+      if (when === 'now') link.setAttribute('blocking', 'render');
+      else {
+        link.setAttribute(EARLY_SHEET, '');
+        link.onload = () => link.removeAttribute(EARLY_SHEET);
+        link.onerror = () => link.setAttribute(EARLY_SHEET, EARLY_SHEET_FAILED);
+      }
+    } else {
+      link.rel = 'modulepreload';
+      link.as = 'script';
+    }
     link.crossOrigin = '';
     link.href = table.base + file;
     doc.head.appendChild(link);
@@ -139,13 +146,14 @@ export function startPage(table: StartTable, win: StartWindow): void {
         win.document.head.appendChild(link);
       }
     }
-    // A returning member rarely sees the tutorial: its code must not take the home's bandwidth.
-    ask(win, table, HOME_CODE, first ? 'now' : 'later');
+    // A returning member rarely sees the tutorial: its code must not take the home's bandwidth,
+    // and the app asks for it itself if the platform's flag says otherwise.
+    if (first) ask(win, table, HOME_CODE, 'now');
     return;
   }
   if (own(table.starts, name)) send(win, name, table.starts[name]!);
   const title = table.titles[name]!;
   root.setAttribute('data-start', title === null ? 'bare' : 'titled');
   if (title !== null) root.style.setProperty('--start-title', JSON.stringify(title));
-  ask(win, table, name);
+  ask(win, table, name, 'apply');
 }

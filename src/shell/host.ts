@@ -7,6 +7,7 @@ import { claimFrame, screenFrame } from './frame';
 import { takeStarted, type HandedStart } from './started';
 import { whenIdle } from './idle';
 import { createLifetime, type LifetimeCounts } from './lifetime';
+import { sheetsInPlace } from './sheets';
 import { decodeValue, findGetParameter } from '../service/query';
 import {
   isScreenName,
@@ -170,6 +171,7 @@ export function createHost(options: HostOptions): Host {
     let definition: ScreenDefinition | null;
     try {
       definition = (await entry.module()).default;
+      await sheetsInPlace(win.document);
     } catch (error) {
       console.error(error);
       definition = null;
