@@ -17,7 +17,7 @@ interface ShellModules {
       querySelectorAll(s: 'img'): Iterable<{ getAttribute(n: 'src'): string | null }>;
     };
   };
-  home: { HOME_PICTURES: readonly string[]; HOME_PICTURE_PREFIX: string };
+  pictures: { PAGE_PICTURES: readonly string[]; PICTURE_PREFIX: string };
   routes: { screens: Record<string, { title: string | null; early?: unknown }> };
   firstPage: { firstPage: unknown; firstPageUrl(query: string): string };
 }
@@ -38,7 +38,7 @@ async function loadShell(config: ResolvedConfig): Promise<{ modules: ShellModule
   try {
     const modules = {
       prerender: (await server.ssrLoadModule('/src/home/prerender.ts')) as ShellModules['prerender'],
-      home: (await server.ssrLoadModule('/src/home/index-screen.ts')) as ShellModules['home'],
+      pictures: (await server.ssrLoadModule('/src/ui/pictures.ts')) as ShellModules['pictures'],
       routes: (await server.ssrLoadModule('/src/routes.ts')) as ShellModules['routes'],
       firstPage: (await server.ssrLoadModule('/src/directory/first-page.ts')) as ShellModules['firstPage'],
     };
@@ -67,13 +67,13 @@ export function pictureSymbols(imgDir: string, names: readonly string[], prefix:
   return `<svg class="picture-symbols" xmlns="http://www.w3.org/2000/svg" width="0" height="0" aria-hidden="true" focusable="false">${symbols.join('')}</svg>`;
 }
 
-/** The home's picture symbols alone, for the dev server, which builds every screen at run time. */
+/** The page's picture symbols alone, for the dev server, which builds every screen at run time. */
 export async function devSymbols(
   imgDir: string,
   load: (id: string) => Promise<Record<string, unknown>>,
 ): Promise<string> {
-  const home = (await load('/src/home/index-screen.ts')) as unknown as ShellModules['home'];
-  return pictureSymbols(imgDir, home.HOME_PICTURES, home.HOME_PICTURE_PREFIX);
+  const pictures = (await load('/src/ui/pictures.ts')) as unknown as ShellModules['pictures'];
+  return pictureSymbols(imgDir, pictures.PAGE_PICTURES, pictures.PICTURE_PREFIX);
 }
 
 export interface FirstScreen {
@@ -92,8 +92,8 @@ export interface FirstScreen {
 export async function renderFirstScreen(config: ResolvedConfig): Promise<FirstScreen> {
   const { modules, close } = await loadShell(config);
   try {
-    const { HOME_PICTURES, HOME_PICTURE_PREFIX } = modules.home;
-    const symbols = pictureSymbols(join(config.publicDir, 'img'), HOME_PICTURES, HOME_PICTURE_PREFIX);
+    const { PAGE_PICTURES, PICTURE_PREFIX } = modules.pictures;
+    const symbols = pictureSymbols(join(config.publicDir, 'img'), PAGE_PICTURES, PICTURE_PREFIX);
     const { markup, pictures } = await withDom(() => {
       const first = modules.prerender.prerenderFirstSlide();
       // Serialises the builders' own output, at build time: no service text is in it.

@@ -69,11 +69,15 @@ describe('npm run build for production', () => {
     const hash = createHash('sha256').update(inline[0]!).digest('base64');
     expect(html).toContain(`script-src 'self' 'sha256-${hash}';`);
 
-    // The service worker keeps exactly the files of this build, under a hash of their contents.
+    // The service worker keeps exactly the files of this build a member opens, under a hash of
+    // their contents: not the install sheet's screenshots.
     const worker = readFileSync(join(outDir, SERVICE_WORKER_FILE), 'utf8');
     // Every absolute path the worker names is a file it keeps.
     const kept = [...worker.matchAll(/"(\/[^"]+)"/g)].map((m) => m[1]!);
-    expect(kept.sort()).toEqual(files.filter((f) => f !== SERVICE_WORKER_FILE).map((f) => `/${f}`));
+    expect(kept.sort()).toEqual(
+      files.filter((f) => f !== SERVICE_WORKER_FILE && !f.startsWith('screenshots/')).map((f) => `/${f}`),
+    );
+    expect(files.some((f) => f.startsWith('screenshots/'))).toBe(true);
     expect(kept).toContain('/index.html');
     expect(kept).toContain('/manifest.webmanifest');
     expect(kept.some((f) => /^\/assets\/.+\.js$/.test(f))).toBe(true);

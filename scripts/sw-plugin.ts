@@ -29,9 +29,18 @@ export interface WorkerRelease {
   files: readonly string[];
 }
 
-/** The release's files, less the worker itself, and a hash of their names and contents. */
+// Not kept for a member: the install sheet's screenshots, which only a browser's install prompt
+// shows (and fetches itself), and the build's own manifest; together some 220 KB of a member's data.
+const NOT_KEPT = /^(screenshots|\.vite)\//;
+
+/** Whether the worker keeps a file of the release for the app to open offline. */
+export function keptByWorker(file: string): boolean {
+  return file !== SERVICE_WORKER_FILE && !NOT_KEPT.test(file);
+}
+
+/** The release's files the worker keeps, and a hash of their names and contents. */
 export function describeRelease(outDir: string, base: string): WorkerRelease {
-  const files = listFiles(outDir).filter((file) => file !== SERVICE_WORKER_FILE);
+  const files = listFiles(outDir).filter(keptByWorker);
   const hash = createHash('sha256');
   for (const file of files)
     hash

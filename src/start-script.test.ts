@@ -4,6 +4,7 @@ import { codeTable } from '../scripts/start-script-build';
 import type { ScreenCode } from '../scripts/chunk-graph';
 import { FIRST_RUN_HINT_KEY } from './home/first-start';
 import { HOME_CODE, startAddress, startPage, type StartWindow } from './start-script';
+import { EARLY_SHEET } from './shell/sheets';
 import { STARTED_GLOBAL } from './shell/started';
 
 /** The hint a returning member's web view holds. */
@@ -58,7 +59,7 @@ async function bootRun(
       as: link.getAttribute('as'),
       blocking: link.getAttribute('blocking'),
       crossorigin: link.getAttribute('crossorigin'),
-      priority: link.getAttribute('fetchpriority'),
+      early: link.hasAttribute(EARLY_SHEET),
       href: link.getAttribute('href'),
     }));
     return {
@@ -115,7 +116,7 @@ describe('the start script', () => {
         as: 'script',
         blocking: null,
         crossorigin: '',
-        priority: null,
+        early: false,
         href: '/zuvi/assets/farmacia-1.js',
       },
       {
@@ -123,15 +124,16 @@ describe('the start script', () => {
         as: 'script',
         blocking: null,
         crossorigin: '',
-        priority: null,
+        early: false,
         href: '/zuvi/assets/form-2.js',
       },
+      // Applied as it comes, without holding the first paint; marked until it has come.
       {
-        rel: 'preload',
-        as: 'style',
+        rel: 'stylesheet',
+        as: null,
         blocking: null,
         crossorigin: '',
-        priority: null,
+        early: true,
         href: '/zuvi/assets/form-3.css',
       },
     ]);
@@ -141,11 +143,9 @@ describe('the start script', () => {
     ]);
     // The tutorial's address has no entry here; the home, and whatever opens it, asks for its own.
     expect((await bootRun('http://app.test/tutoSlider')).links).toEqual([]);
+    // A returning member's home asks for nothing more than the page's own files.
     for (const url of ['http://app.test/', 'http://app.test/constructor', 'http://app.test/%ZZ'])
-      expect(
-        (await bootRun(url)).links.map((l) => l.href),
-        url,
-      ).toEqual(['/assets/tutoSlider-5.js']);
+      expect((await bootRun(url)).links, url).toEqual([]);
   });
 });
 
@@ -158,7 +158,7 @@ describe('the start script at a first start', () => {
     const { root, links } = await bootRun(url, '/', hint, HOME_CODE_FIRST);
     return {
       start: root.start,
-      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? l.priority ?? '-'} ${l.href}`),
+      links: links.map((l) => `${l.rel} ${l.as ?? '-'} ${l.blocking ?? '-'} ${l.href}`),
     };
   }
 
@@ -182,11 +182,8 @@ describe('the start script at a first start', () => {
   );
 
   // As the app reads the flag: anything but "0" or nothing is a tutorial seen.
-  it.each(['1', 'yes', ''])('a hint of %j: the home, the tutorial only asked for in case', async (hint) => {
-    expect(await firstAt(hint)).toEqual({
-      start: null,
-      links: ['modulepreload script low /assets/tutoSlider-5.js', 'preload style low /assets/tutorial-6.css'],
-    });
+  it.each(['1', 'yes', ''])("a hint of %j: the home, and nothing of the tutorial's", async (hint) => {
+    expect(await firstAt(hint)).toEqual({ start: null, links: [] });
   });
 
   it("another screen's address: that screen, whatever the hint", async () => {

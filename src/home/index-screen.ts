@@ -1,4 +1,5 @@
-import { h, svg } from '../ui/h';
+import { h } from '../ui/h';
+import { picture, type PagePicture } from '../ui/pictures';
 import { icon } from '../ui/icons';
 import { showingFirstStart } from './first-start';
 import { shouldtutorial } from './firstrun';
@@ -7,25 +8,11 @@ import './home.css';
 
 const BASE = import.meta.env.BASE_URL;
 
-/** Id prefix of the picture symbols in the page; the symbol for public/img/home_hero.svg is "pic-home_hero". */
-export const HOME_PICTURE_PREFIX = 'pic-';
-
-/** The pictures the home draws from symbols: the build inlines these files of public/img. */
-export const HOME_PICTURES = [
-  'home_hero',
-  'home_cartilla',
-  'home_cerca',
-  'home_credencial',
-  'home_beneficios',
-  'home_telefonos',
-  'home_mizuvi',
-] as const;
-
 const TILES: readonly {
   text: string;
   hint: string;
   screen: ScreenName;
-  picture: (typeof HOME_PICTURES)[number];
+  picture: PagePicture;
 }[] = [
   {
     text: 'Cartilla médica',
@@ -55,27 +42,6 @@ const TILES: readonly {
   { text: 'Mi ZUVI', hint: 'Facturas y tus datos', screen: 'miZuvi', picture: 'home_mizuvi' },
 ];
 
-/**
- * One of the home's pictures, drawn from the page's own picture symbols (written into the page
- * at build time from public/img), so the home needs no request for them.
- */
-function picture(name: string, className: string, width: number, height: number): SVGElement {
-  return svg(
-    'svg',
-    {
-      class: className,
-      viewBox: `0 0 ${width} ${height}`,
-      width: String(width),
-      height: String(height),
-      // Where a wide screen gives it less height than its shape, the picture is cropped, not shrunk.
-      preserveAspectRatio: 'xMidYMid slice',
-      'aria-hidden': 'true',
-      focusable: 'false',
-    },
-    [svg('use', { href: `#${HOME_PICTURE_PREFIX}${name}` })],
-  );
-}
-
 interface HomeParts {
   root: HTMLElement;
   tiles: HTMLAnchorElement[];
@@ -92,7 +58,7 @@ export function homeView(): HomeParts {
     h(
       'a.home-tile',
       { attrs: { href: `${BASE}${tile.screen}` } },
-      picture(tile.picture, 'home-tile-picture', 48, 48),
+      picture(tile.picture, 'home-tile-picture', 48, 48, { fill: true }),
       h('span.home-tile-text', tile.text),
       h('span.home-tile-hint', tile.hint),
     ),
@@ -112,7 +78,7 @@ export function homeView(): HomeParts {
   );
   const root = h(
     'div.home',
-    picture('home_hero', 'home-hero', 390, 162),
+    picture('home_hero', 'home-hero', 390, 162, { fill: true }),
     h('h2.home-greeting', '¡Hola! ¿Qué necesitás hoy?'),
     h(
       'ul.home-tiles',

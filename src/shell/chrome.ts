@@ -1,6 +1,7 @@
 import { createDrawer, drawerElement } from '../ui/drawer';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
+import { picture } from '../ui/pictures';
 import type { ActionName, ScreenName, ScreenScope } from './screen';
 
 const BASE = import.meta.env.BASE_URL;
@@ -55,7 +56,7 @@ function headingView(title: string): HTMLElement {
     title === 'index'
       ? h(
           'h1.header-title',
-          h('img.header-logo', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 130 } }),
+          picture('logo_zuvi', 'header-logo', 130, 37, { label: 'ZUVI' }),
         )
       : h('h1.header-title', title);
   heading.tabIndex = -1;
@@ -80,7 +81,7 @@ export function headerView(title: string): HeaderParts {
   const logoButton = h(
     'button.drawer-logo',
     { attrs: { type: 'button', 'aria-label': 'Inicio' } },
-    h('img', { attrs: { src: `${BASE}img/logo_zuvi.svg`, alt: 'ZUVI', width: 100 } }),
+    picture('logo_zuvi', 'drawer-logo-picture', 100, 28, { label: 'ZUVI' }),
   );
   const entries = MENU_ENTRIES.map((entry) =>
     h('button.menu-entry', { attrs: { type: 'button' } }, entry.text),
