@@ -64,7 +64,17 @@ export function screenCode(
     );
     if (!chunk) continue;
     const own = [...graph.reach(chunk)].filter((c) => !graph.firstLoad.has(c));
-    const css = own.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]);
+    // In the order the app's loader puts them in the page, which the cascade goes by: each
+    // chunk's imports' sheets before its own.
+    const css: string[] = [];
+    const visited = new Set<Rollup.OutputChunk>();
+    const sheetsOf = (c: Rollup.OutputChunk | undefined) => {
+      if (!c || visited.has(c)) return;
+      visited.add(c);
+      c.imports.forEach((file) => sheetsOf(graph.byFile.get(file)));
+      if (!graph.firstLoad.has(c)) css.push(...(c.viteMetadata?.importedCss ?? []));
+    };
+    sheetsOf(chunk);
     // A chunk of style sheets only brings its sheets; the build drops its empty script.
     const js = own.filter((c) => !isSheetOnly(c)).map((c) => c.fileName);
     code[name] = { js, css: [...new Set(css)] };

@@ -30,6 +30,11 @@ export function sharedSheetsFirst(bundle: Rollup.OutputBundle, shared: ReadonlyS
   }
 }
 
+/** The sheets of a sheet-only chunk, which every screen that imports it expects first. */
+export function noteSharedSheets(chunk: Rollup.RenderedChunk, shared: Set<string>): void {
+  if (isSheetOnly(chunk)) chunk.viteMetadata?.importedCss.forEach((file) => shared.add(file));
+}
+
 export function sheetOrderPlugin(): Plugin {
   let shared = new Set<string>();
   return {
@@ -41,7 +46,7 @@ export function sheetOrderPlugin(): Plugin {
       shared = new Set();
     },
     renderChunk(_code, chunk) {
-      if (isSheetOnly(chunk)) chunk.viteMetadata?.importedCss.forEach((file) => shared.add(file));
+      noteSharedSheets(chunk, shared);
       return null;
     },
     generateBundle(_options, bundle) {

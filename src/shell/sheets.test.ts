@@ -12,7 +12,8 @@ function pageWith(...states: ('coming' | 'come' | 'failed' | 'unmarked')[]) {
     if (state !== 'unmarked') link.setAttribute(EARLY_SHEET, state === 'failed' ? EARLY_SHEET_FAILED : '');
     link.setAttribute('href', `/assets/s-${i}.css`);
     // A sheet that has come has its style sheet object.
-    Object.defineProperty(link, 'sheet', { value: state === 'come' ? {} : null });
+    // A failed one may have an empty sheet object, as Chromium gives it.
+    Object.defineProperty(link, 'sheet', { value: state === 'coming' || state === 'unmarked' ? null : {} });
     doc.head.appendChild(link);
     return link;
   });
@@ -22,7 +23,13 @@ function pageWith(...states: ('coming' | 'come' | 'failed' | 'unmarked')[]) {
 async function settled(p: Promise<void> | null): Promise<string> {
   if (p === null) return 'at once';
   const later = new Promise<string>((resolve) => setTimeout(() => resolve('waiting'), 20));
-  return Promise.race([p.then(() => 'come', (e: Error) => `failed: ${e.message}`), later]);
+  return Promise.race([
+    p.then(
+      () => 'come',
+      (e: Error) => `failed: ${e.message}`,
+    ),
+    later,
+  ]);
 }
 
 describe("the start script's sheets, before a screen is drawn", () => {

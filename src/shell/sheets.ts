@@ -16,7 +16,10 @@ export function sheetsInPlace(doc: Document | undefined): Promise<void> | null {
   const marked = Array.from(
     doc?.head?.querySelectorAll<HTMLLinkElement>(`link[rel="stylesheet"][${EARLY_SHEET}]`) ?? [],
   );
-  const coming = marked.filter((link) => link.sheet === null);
+  // A failed sheet may still have an empty style sheet object: its mark says it failed.
+  const coming = marked.filter(
+    (link) => link.getAttribute(EARLY_SHEET) === EARLY_SHEET_FAILED || link.sheet === null,
+  );
   if (coming.length === 0) return null;
   const failed = (link: HTMLLinkElement) => {
     link.remove();

@@ -109,3 +109,50 @@ test("a deep link asks for its screen's code before the app's own code has run, 
   // files included: no second round trip for a file that waited for a free connection.
   expect(new Set(asked.filter((path) => /^\/assets\/.*\.(js|css)$/.test(path))).size).toBeLessThanOrEqual(6);
 });
+
+test.describe("a deep link's style sheets, asked for by the page before the app runs", () => {
+  const RESULTS =
+    '/resultados?xOffSet=0&xLimit=20&xTipoPrestador=farmacia&xNombre=&xNombreApellido=&xEspecialidad=&xPlan=ZUVI%20ORO&xLocalidad=CORDOBA%20CAPITAL';
+  const SHEET = /\/assets\/result-list-[^/]*\.css(\?.*)?$/;
+
+  test('the list is not drawn before its sheet has come', async ({ page, visit }) => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(SHEET, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const codeIn = page.waitForResponse(RESULTS_CODE);
+    // The page's load waits for the held sheet too.
+    const opened = visit(RESULTS);
+    // The screen's code and the answer are in; only the sheet is on its way.
+    await codeIn;
+    await expect.poll(async () => (await service.requests('Buscador')).length).toBe(1);
+    // Checks that nothing is drawn meanwhile: there is no event for that.
+    await page.waitForTimeout(300);
+    await expect(page.locator('#contentOptica')).toHaveCount(0);
+    release();
+    await opened;
+    await expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21);
+    // The list's own rules apply: a provider's entry is a card.
+    const card = page.locator('#contentOptica > .place-card').first();
+    expect(await card.evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden');
+  });
+
+  test('a sheet that fails says the screen could not open, and "Reintentar" opens it', async ({
+    page,
+    visit,
+  }) => {
+    let failures = 1;
+    await page.route(SHEET, (route) =>
+      failures-- > 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await visit(RESULTS);
+    const main = page.getByRole('main');
+    await expect(main.getByText('No se pudo abrir la pantalla.')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Resultados' })).toBeVisible();
+    await main.getByRole('button', { name: 'Reintentar' }).click();
+    await expect(page.locator('#contentOptica').getByRole('listitem')).toHaveCount(21);
+    await expect(page.getByText('No se pudo abrir la pantalla.')).toHaveCount(0);
+  });
+});
