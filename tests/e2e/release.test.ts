@@ -353,6 +353,9 @@ test.describe('a release deployed while the app is open', () => {
       await expect
         .poll(
           async () => {
+            // A page of A's left first: while one is open, B waits. Under load a closing page may
+            // hold A a little longer, and going from one of A's pages to another would keep it.
+            await next.goto('about:blank');
             await next.goto(`${server.url}/`);
             return next.evaluate(async () => ({
               waiting: !!(await navigator.serviceWorker.getRegistration())?.waiting,
