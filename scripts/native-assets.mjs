@@ -114,7 +114,13 @@ function targets() {
   list.push({ art: 'icon', file: join(WEB_ICONS, 'apple-touch-icon.png'), width: 180, height: 180 });
   // The tab's icon: a raster one, which the browser decodes apart, where an SVG icon is a whole
   // document parsed on the page's own thread while the first screen is drawn.
-  list.push({ art: 'icon', file: join(WEB_ICONS, 'favicon-48.png'), width: 48, height: 48, shape: 'rounded' });
+  list.push({
+    art: 'icon',
+    file: join(WEB_ICONS, 'favicon-48.png'),
+    width: 48,
+    height: 48,
+    shape: 'rounded',
+  });
   return list;
 }
 

@@ -76,7 +76,8 @@ describe('the home written into the page at build time', () => {
     expect(page.querySelector('.home') !== null).toBe(screen === 'index');
     expect(page.querySelector('.header-bar') !== null).toBe(header);
     const title = page.querySelector('h1.header-title');
-    if (heading === 'index') expect(title!.querySelector('.header-logo')!.getAttribute('aria-label')).toBe('ZUVI');
+    if (heading === 'index')
+      expect(title!.querySelector('.header-logo')!.getAttribute('aria-label')).toBe('ZUVI');
     else if (heading) expect(title!.textContent).toBe(heading);
     if (screen !== 'index') expect(host.current!.body.textContent).toBe('contenido propio');
   });

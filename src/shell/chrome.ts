@@ -54,10 +54,7 @@ export function pageTitle(title: string | null): string {
 function headingView(title: string): HTMLElement {
   const heading =
     title === 'index'
-      ? h(
-          'h1.header-title',
-          picture('logo_zuvi', 'header-logo', 130, 37, { label: 'ZUVI' }),
-        )
+      ? h('h1.header-title', picture('logo_zuvi', 'header-logo', 130, 37, { label: 'ZUVI' }))
       : h('h1.header-title', title);
   heading.tabIndex = -1;
   return heading;
