@@ -16,23 +16,19 @@ export function sheetsInPlace(doc: Document | undefined): Promise<void> | null {
   const marked = Array.from(
     doc?.head?.querySelectorAll<HTMLLinkElement>(`link[rel="stylesheet"][${EARLY_SHEET}]`) ?? [],
   );
-  // A failed sheet may still have an empty style sheet object: its mark says it failed.
-  const coming = marked.filter(
-    (link) => link.getAttribute(EARLY_SHEET) === EARLY_SHEET_FAILED || link.sheet === null,
-  );
-  if (coming.length === 0) return null;
   const failed = (link: HTMLLinkElement) => {
     link.remove();
     return new Error(`style sheet not loaded: ${link.href}`);
   };
+  // A failed sheet may still have an empty style sheet object: its mark says it failed.
+  const gone = marked.filter((link) => link.getAttribute(EARLY_SHEET) === EARLY_SHEET_FAILED).map(failed);
+  if (gone.length > 0) return Promise.reject(gone[0]);
+  const coming = marked.filter((link) => link.sheet === null);
+  if (coming.length === 0) return null;
   return Promise.all(
     coming.map(
       (link) =>
         new Promise<void>((resolve, reject) => {
-          if (link.getAttribute(EARLY_SHEET) === EARLY_SHEET_FAILED) {
-            reject(failed(link));
-            return;
-          }
           link.addEventListener('load', () => resolve(), { once: true });
           link.addEventListener('error', () => reject(failed(link)), { once: true });
         }),
