@@ -147,6 +147,16 @@ describe('forgetting a card', () => {
     expect(platform.secure.size).toBe(0);
   });
 
+  it('a kept list this release cannot read is not removed by forgetting a card, and is set aside at the next keep', async () => {
+    const platform = createFakePlatform();
+    const newer = '{"version":2,"guardado":"2027-01-05T10:00:00.000Z","datos":{"tarjetas":[]}}';
+    platform.secure.set(KEPT_CARDS_KEY, newer);
+    expect(await forgetKeptCard(platform, GOMEZ)).toBe(true);
+    expect(platform.secure.get(KEPT_CARDS_KEY)).toBe(newer);
+    await keepCard(platform, GOMEZ, afiliado);
+    expect(platform.secure.get(`${KEPT_CARDS_KEY}.apartado`)).toBe(newer);
+  });
+
   it('says when secure storage would not let it go', async () => {
     const platform = createFakePlatform();
     await keepCard(platform, GOMEZ, afiliado);

@@ -86,10 +86,11 @@ export function forgetKeptCard(platform: KeptStorage, doc: CardDocument): Promis
     } catch {
       return false;
     }
-    const cards = stored?.value ?? [];
-    const next = cards.filter((c) => !isCardOf(c, doc));
-    if (stored !== null && next.length === cards.length) return true;
-    // Nothing left, or a value that does not read back: the record goes.
+    // Nothing kept that reads back: no card of this document to forget. A value this release
+    // cannot read is left as it is, to be set aside at the next write, never removed unread.
+    if (stored === null) return true;
+    const next = stored.value.filter((c) => !isCardOf(c, doc));
+    if (next.length === stored.value.length) return true;
     return writeList(platform, next);
   });
 }
