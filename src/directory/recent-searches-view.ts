@@ -1,7 +1,7 @@
 import type { ScreenScope } from '../shell/screen';
+import { afterChange } from '../places/kept-change';
 import { clear, h } from '../ui/h';
 import { icon } from '../ui/icons';
-import { flashStatus } from '../ui/status-line';
 import {
   readRecentSearches,
   sameSearch,
@@ -58,16 +58,12 @@ export function recentSearchesView(scope: ScreenScope): HTMLElement {
               attrs: { type: 'button', 'aria-label': `Quitar ${line}` },
               on: {
                 click: () =>
-                  void scope
-                    .wait(
-                      updateRecentSearches(scope.platform, (all) =>
-                        all.filter((s) => !sameSearch(s, search)),
-                      ),
-                    )
-                    .then((change) => {
-                      if (change.kept) draw(change.list);
-                      else flashStatus(document, FORGET_FAILED_TEXT);
-                    }),
+                  afterChange(
+                    scope,
+                    updateRecentSearches(scope.platform, (all) => all.filter((s) => !sameSearch(s, search))),
+                    FORGET_FAILED_TEXT,
+                    draw,
+                  ),
               },
             },
             icon('close'),

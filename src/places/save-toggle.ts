@@ -1,7 +1,7 @@
 import type { ScreenScope } from '../shell/screen';
 import { h } from '../ui/h';
+import { afterChange } from './kept-change';
 import { icon } from '../ui/icons';
-import { flashStatus } from '../ui/status-line';
 import {
   readSavedProviders,
   sameProvider,
@@ -58,10 +58,9 @@ export function saveToggle(scope: ScreenScope, provider: SavedProvider): HTMLBut
               ? list.filter((p) => !sameProvider(p, provider))
               : [provider, ...list.filter((p) => !sameProvider(p, provider))],
           );
-          void scope.wait(updated).then((change) => {
-            if (change.kept) set(state, change.list);
-            else flashStatus(document, saved ? UNSAVE_FAILED_TEXT : SAVE_FAILED_TEXT);
-          });
+          afterChange(scope, updated, saved ? UNSAVE_FAILED_TEXT : SAVE_FAILED_TEXT, (list) =>
+            set(state, list),
+          );
         },
       },
     },

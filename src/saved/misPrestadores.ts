@@ -8,9 +8,9 @@ import {
   updateSavedProviders,
   type SavedProvider,
 } from '../kept/member-records';
+import { afterChange } from '../places/kept-change';
 import { providerCard } from '../places/provider-card';
 import { UNSAVE_FAILED_TEXT } from '../places/save-toggle';
-import { flashStatus } from '../ui/status-line';
 import './saved.css';
 
 export const NONE_SAVED_TEXT =
@@ -44,16 +44,12 @@ function listDrawer(scope: ScreenScope, list: HTMLElement, empty: HTMLElement) {
           providerCard(scope, provider, {
             headingLevel: 'h2',
             remove: () =>
-              void scope
-                .wait(
-                  updateSavedProviders(scope.platform, (all) =>
-                    all.filter((p) => !sameProvider(p, provider)),
-                  ),
-                )
-                .then((change) => {
-                  if (change.kept) draw(change.list);
-                  else flashStatus(document, UNSAVE_FAILED_TEXT);
-                }),
+              afterChange(
+                scope,
+                updateSavedProviders(scope.platform, (all) => all.filter((p) => !sameProvider(p, provider))),
+                UNSAVE_FAILED_TEXT,
+                draw,
+              ),
           }),
         );
       }
