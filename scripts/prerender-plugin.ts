@@ -3,7 +3,6 @@ import type { Plugin, ResolvedConfig, Rollup } from 'vite';
 import { HOME_CODE, type StartTable } from '../src/start-script.ts';
 import { screenCode } from './chunk-graph.ts';
 import { devSymbols, renderFirstScreen, type FirstScreen } from './first-screen.ts';
-import { noteSharedSheets, sharedSheetsFirst } from './sheet-order-plugin.ts';
 import { codeTable, startScript } from './start-script-build.ts';
 
 // Writes the first screen (scripts/first-screen.ts) into index.html at build time, so the page
@@ -19,13 +18,9 @@ export function prerenderPlugin(): Plugin[] {
   let first: FirstScreen | null = null;
   // Made once, from the final chunks.
   let made: Promise<string> | null = null;
-  const shared = new Set<string>();
   const scriptFor = (bundle: Rollup.OutputBundle, warn: (message: string) => void) => {
     if (made || !first) return made;
     const { titles, starts, pictures } = first;
-    // The start script puts a linked screen's sheets in the page in the loader's order: the
-    // shared pieces first, as the sheet-order step leaves them (it runs after the page is written).
-    sharedSheetsFirst(bundle, shared);
     const code = screenCode(bundle, Object.keys(titles));
     // A new member's first start goes from the home to the tutorial: its code comes beside the
     // app's own, so the first start does not wait for it after the first-run check.
@@ -62,15 +57,8 @@ export function prerenderPlugin(): Plugin[] {
   const startTag: Plugin = {
     name: 'zuvi-prerender-start',
     apply: 'build',
-    // Its chunks' sheets are known after Vite's own style handling.
-    enforce: 'post',
     buildStart() {
-      shared.clear();
       made = null;
-    },
-    renderChunk(_code, chunk) {
-      noteSharedSheets(chunk, shared);
-      return null;
     },
     transformIndexHtml: {
       order: 'post',

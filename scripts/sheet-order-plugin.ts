@@ -30,27 +30,26 @@ export function sharedSheetsFirst(bundle: Rollup.OutputBundle, shared: ReadonlyS
   }
 }
 
-/** The sheets of a sheet-only chunk, which every screen that imports it expects first. */
-export function noteSharedSheets(chunk: Rollup.RenderedChunk, shared: Set<string>): void {
-  if (isSheetOnly(chunk)) chunk.viteMetadata?.importedCss.forEach((file) => shared.add(file));
-}
-
 export function sheetOrderPlugin(): Plugin {
   let shared = new Set<string>();
   return {
     name: 'zuvi-sheet-order',
     apply: 'build',
-    // After Vite's own style handling, before its preload lists and manifest read the order.
+    // Its chunks' sheets are known after Vite's own style handling.
     enforce: 'post',
     buildStart() {
       shared = new Set();
     },
     renderChunk(_code, chunk) {
-      noteSharedSheets(chunk, shared);
+      if (isSheetOnly(chunk)) chunk.viteMetadata?.importedCss.forEach((file) => shared.add(file));
       return null;
     },
-    generateBundle(_options, bundle) {
-      sharedSheetsFirst(bundle, shared);
+    // Vite runs the page's transforms once the sheets are handed on and before its preload lists
+    // and manifest read their order; this one, in no order, also before the start script's table
+    // is written from the bundle (a transform of order "post").
+    transformIndexHtml(html, ctx) {
+      if (ctx.bundle) sharedSheetsFirst(ctx.bundle, shared);
+      return html;
     },
   };
 }
