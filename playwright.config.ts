@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { chromiumArgs } from './scripts/processes.mjs';
+import { laneEnv } from './scripts/test-lanes.mjs';
 
 // Run through `npm test`, which starts a lane per worker first: a local service, a build of the app
 // for it and a server for that build (scripts/test-lanes.mjs). Each worker process takes its own
@@ -19,11 +20,7 @@ if (lanes.length > 0 && !lane) {
   );
   process.exit(1);
 }
-if (lane) {
-  process.env.ZUVI_TEST_APP_URL = lane.app;
-  process.env.ZUVI_TEST_SERVICE_URL = lane.service;
-  process.env.ZUVI_TEST_DIST = lane.dist;
-}
+if (lane) Object.assign(process.env, laneEnv(lane));
 
 if (!process.env.ZUVI_TEST_APP_URL || !process.env.ZUVI_TEST_SERVICE_URL) {
   console.error(

@@ -61,11 +61,17 @@ export async function startLanes(count, folder) {
   const servers = [];
   const stop = async () => {
     await Promise.all(servers.map((s) => s.close()));
-    await Promise.all(services.map((s) => s.stop()));
+    // A slot stays empty for a service that did not start.
+    await Promise.all(services.filter(Boolean).map((s) => s.stop()));
   };
   try {
     const indexes = Array.from({ length: count }, (_, i) => i);
-    services.push(...(await Promise.all(indexes.map(() => startService({ control: true, origins: ['*'] })))));
+    // Each kept as it starts: one that fails to start leaves the others to be stopped.
+    await Promise.all(
+      indexes.map(async (i) => {
+        services[i] = await startService({ control: true, origins: ['*'] });
+      }),
+    );
     const dists = await inTurns(indexes, availableParallelism(), async (i) => {
       const dist = join(folder, `dist-${i + 1}`);
       // The manifest tells the size checks which files each screen loads. Vite refuses a second
