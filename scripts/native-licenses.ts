@@ -6,7 +6,7 @@
 // build, which these machines do not run.
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
-import type { ShippedPackage } from '../src/about/licenses.ts';
+import type { NativeWhere, ShippedPackage } from '../src/about/licenses.ts';
 
 /** A Maven or Swift package library: the licence the table below gives it. */
 interface KnownLicence {
@@ -48,8 +48,7 @@ const CAPACITOR_SWIFT = 'https://github.com/ionic-team/capacitor-swift-pm.git';
 
 const TEXTS = join(import.meta.dirname, 'licence-texts');
 
-export type Where = 'android' | 'ios';
-export type NativeLibrary = ShippedPackage & { where: Where };
+export type NativeLibrary = ShippedPackage & { where: NativeWhere };
 
 /** Fails the build with what to do. */
 function refuse(problem: string): never {
@@ -66,7 +65,7 @@ function licenceText(known: KnownLicence): string {
 }
 
 /** The npm package a native project's folder belongs to: its name, version, licence and text. */
-function npmPackage(folder: string, where: Where): NativeLibrary {
+function npmPackage(folder: string, where: NativeWhere): NativeLibrary {
   let dir = folder;
   while (!existsSync(join(dir, 'package.json'))) {
     const up = dirname(dir);

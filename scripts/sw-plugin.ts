@@ -34,7 +34,7 @@ export interface WorkerRelease {
 const NOT_KEPT = /^(screenshots|\.vite)\//;
 
 /** Whether the worker keeps a file of the release for the app to open offline. */
-export function keptByWorker(file: string): boolean {
+function keptByWorker(file: string): boolean {
   return file !== SERVICE_WORKER_FILE && !NOT_KEPT.test(file);
 }
 
