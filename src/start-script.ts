@@ -135,20 +135,18 @@ export function startPage(table: StartTable, win: StartWindow): void {
   const root = win.document.documentElement;
   const name = screenAt(win.location.pathname, table.base);
   if (!own(table.titles, name)) {
-    const first = firstStart(win);
-    if (first) {
-      root.setAttribute('data-start', FIRST_START);
-      for (const src of table.pictures) {
-        const link = win.document.createElement('link');
-        link.rel = 'preload';
-        link.as = 'image';
-        link.href = src;
-        win.document.head.appendChild(link);
-      }
-    }
     // A returning member rarely sees the tutorial: its code must not take the home's bandwidth,
     // and the app asks for it itself if the platform's flag says otherwise.
-    if (first) ask(win, table, HOME_CODE, 'now');
+    if (!firstStart(win)) return;
+    root.setAttribute('data-start', FIRST_START);
+    for (const src of table.pictures) {
+      const link = win.document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.href = src;
+      win.document.head.appendChild(link);
+    }
+    ask(win, table, HOME_CODE, 'now');
     return;
   }
   if (own(table.starts, name)) send(win, name, table.starts[name]!);
