@@ -10,6 +10,13 @@ describe('textPieces', () => {
       PIECE,
       null,
     ],
+    [
+      'a long link and a hyphenated word, left to the browser as they are',
+      `Más en https://beneficios.zuvi.example/promociones/${'cine-2x1-todos-los-miercoles-'.repeat(6)}final y anti-inflamatorios-no-esteroideos-de-venta-libre.`,
+      RUN_MAX,
+      PIECE,
+      null,
+    ],
     ['a run at the length, one piece', 'abcde fghij', 5, 2, null],
     ['a run over it, cut into pieces inside it only', 'ab abcdefg cd', 5, 3, ['ab abc', 'def', 'g cd']],
     ['never between a letter and its marks', 'abcde\u0301\u0302fg', 5, 5, ['abcde\u0301\u0302', 'fg']],
@@ -68,12 +75,22 @@ describe('drawInParts', () => {
 
     const text = `${'palabra '.repeat(PART_MAX / 8)}${'x'.repeat(PART_MAX)}${'y'.repeat(10)}`;
     drawInParts(p, text, controller.signal);
-    expect(p.children).toHaveLength(1);
+    expect(p.textContent).toBe(text.slice(0, PART_MAX));
     await new Promise((resolve) => requestAnimationFrame(resolve));
-    expect(p.children).toHaveLength(2);
+    expect(p.textContent).toBe(text.slice(0, 2 * PART_MAX));
     controller.abort();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(p.children).toHaveLength(2);
     expect(p.textContent).toBe(text.slice(0, 2 * PART_MAX));
+  });
+
+  it('keeps a paragraph longer than a part in one block, and starts a block where a line ends', async () => {
+    const p = document.createElement('p');
+    const long = 'palabra '.repeat((PART_MAX * 3) / 8 - 1);
+    const text = `${long}fin\nOtro párrafo.`;
+    drawInParts(p, text, new AbortController().signal);
+    for (let i = 0; i < 4; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(p.textContent).toBe(text);
+    // No line break the text does not have: the long paragraph is one block, the next its own.
+    expect([...p.children].map((block) => block.textContent)).toEqual([`${long}fin\n`, 'Otro párrafo.']);
   });
 });

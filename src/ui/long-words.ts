@@ -6,11 +6,12 @@
 import { append, h, type Child } from './h';
 
 /**
- * The longest run without a space that is drawn in one piece: longer than any word of the
- * language and most links. A longer run is drawn in pieces of `PIECE`, so that a line holds
- * several and breaks at the last that fits, like text.
+ * The longest run without a space that is drawn in one piece: longer than any word or link a
+ * description holds and than a line of the widest screen, so real text wraps exactly as the
+ * browser wraps it. A longer run is drawn in pieces of `PIECE`, so that a line holds several and
+ * breaks at the last that fits, like text.
  */
-export const RUN_MAX = 50;
+export const RUN_MAX = 500;
 export const PIECE = 10;
 
 /**
@@ -67,7 +68,7 @@ export const PART_MAX = 2_000;
 
 /**
  * `text` in parts of at most `max` units, each ending at a line break where there is one, else
- * at a space, else where a piece may start: each part starts a line of its own.
+ * at a space, else where a piece may start.
  */
 export function textParts(text: string, max: number = PART_MAX): string[] {
   const parts: string[] = [];
@@ -88,20 +89,30 @@ export function textParts(text: string, max: number = PART_MAX): string[] {
 }
 
 /**
- * Fills `parent` with `text`: the first part at once, each further part in a block of its own at
- * the next animation frame, until `signal` aborts (the screen is left).
+ * Fills `parent` with `text`: the first part at once, each further part at the next animation
+ * frame, until `signal` aborts (the screen is left). The parts of one paragraph go on in one
+ * block, so a paragraph longer than a part reads and wraps as it would whole; a part that ends a
+ * line closes its block, so a frame lays out only the paragraph it adds to.
  */
 export function drawInParts(parent: HTMLElement, text: string, signal: AbortSignal): void {
   const [first = '', ...rest] = textParts(text);
-  // One part is the text itself; several are blocks, so each later one starts a line of its own.
   parent.replaceChildren();
-  append(parent, rest.length === 0 ? breakableText(first) : [h('span.text-part', breakableText(first))]);
-  if (rest.length === 0) return;
+  if (rest.length === 0) {
+    append(parent, breakableText(first));
+    return;
+  }
+  let block: HTMLElement | null = null;
+  const add = (part: string) => {
+    block ??= parent.appendChild(h('span.text-part'));
+    append(block, breakableText(part));
+    if (part.endsWith('\n')) block = null;
+  };
+  add(first);
   let frame = 0;
   const next = () => {
     const part = rest.shift();
     if (part === undefined || signal.aborted) return;
-    parent.append(h('span.text-part', breakableText(part)));
+    add(part);
     frame = requestAnimationFrame(next);
   };
   frame = requestAnimationFrame(next);
