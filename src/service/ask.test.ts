@@ -42,6 +42,27 @@ describe('a followed request', () => {
     expect(tries).toHaveLength(1);
   });
 
+  it('a first try held back by the screen is timed from when it leaves', async () => {
+    const { scope } = await openOnFakeTimers();
+    let leave!: () => void;
+    const leaves = new Promise<void>((resolve) => (leave = resolve));
+    follow(
+      scope,
+      () => new Promise<Outcome<string>>(() => undefined),
+      () => undefined,
+      scope.notice,
+      leaves,
+    );
+    const noticeShown = () => scope.body.querySelectorAll('[role="status"]').length;
+    await vi.advanceTimersByTimeAsync(2 * WAIT_NOTICE_MS);
+    expect(noticeShown()).toBe(0);
+    leave();
+    await vi.advanceTimersByTimeAsync(WAIT_NOTICE_MS - 1);
+    expect(noticeShown()).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(noticeShown()).toBe(1);
+  });
+
   it('a failure shows the notice at once; "Reintentar" asks again and its answer is handed on', async () => {
     const { tries, done, noticeShown, retry } = await followedOnAScreen();
     tries[0]!.resolve({ kind: 'refused', status: 500 });

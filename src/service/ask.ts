@@ -145,15 +145,28 @@ export function ask<T>(
     ? { signal: part.signal, busy: ctx.busy, setTimeout: part.setTimeout, notice }
     : ctx;
   const send = sender(ctx, end, urlparams, options);
+  // A first try that waits its turn is timed from when it leaves: until then nothing is slow.
+  let leave = () => {};
+  const queued =
+    options.first === undefined && options.queue
+      ? { left: new Promise<void>((resolve) => (leave = resolve)), queue: options.queue }
+      : null;
+  const first =
+    options.first ??
+    queued?.queue(() => {
+      leave();
+      return send();
+    });
   return new Promise((resolve) => {
     follow(
       follower,
-      asker(send, read, options.first ?? options.queue?.(send)),
+      asker(send, read, first),
       (outcome) => {
         sayMessage(ctx, end, outcome, options);
         resolve(outcome);
       },
       unreachable ? telling(notice, unreachable) : notice,
+      queued?.left,
     );
   });
 }
@@ -184,12 +197,15 @@ export function clientReady(ctx: { log(text: string): void }): void {
  * Sends a request until it ends: a failure, or a wait past `WAIT_NOTICE_MS`, shows the notice,
  * whose "Reintentar" sends the same request again. A waiting request is not cancelled: the
  * first answer to arrive, early or late, removes the notice and is handed to `done`, once.
+ * `firstLeaves`: when the first try, held back by the screen, actually leaves; its wait counts
+ * from then.
  */
 export function follow<T>(
   ctx: FollowContext,
   attempt: () => Promise<Outcome<T>>,
   done: (outcome: Settled<T>) => void,
   notice: Notice = ctx.notice,
+  firstLeaves?: Promise<void>,
 ): void {
   let settled = false;
   let latest = 0;
@@ -200,11 +216,16 @@ export function follow<T>(
       run();
     });
   };
-  const run = () => {
+  const run = (leaves?: Promise<void>) => {
     const mine = ++latest;
-    const cancel = ctx.setTimeout(() => {
-      if (!settled && mine === latest) showNotice();
-    }, WAIT_NOTICE_MS);
+    let cancel = () => {};
+    const time = () => {
+      cancel = ctx.setTimeout(() => {
+        if (!settled && mine === latest) showNotice();
+      }, WAIT_NOTICE_MS);
+    };
+    if (leaves) void leaves.then(time);
+    else time();
     void attempt().then((outcome) => {
       cancel();
       if (settled) return;
@@ -219,5 +240,5 @@ export function follow<T>(
       done(outcome);
     });
   };
-  run();
+  run(firstLeaves);
 }
