@@ -1,7 +1,7 @@
 // WebKit for the browser tests: Debian's WebKitWebDriver driving WebKitGTK's MiniBrowser under Xvfb.
 // Everything started here is stopped by its own process id.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, readlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { delimiter, join } from 'node:path';
 import { stopChild } from './processes.mjs';
@@ -62,12 +62,49 @@ function startXvfb(xvfb) {
   });
 }
 
-async function waitForDriver(url, child) {
+/**
+ * Whether the process listens on the loopback port, from Linux's /proc (the only system WebKitGTK's
+ * driver runs on here); null where that cannot be read.
+ */
+function listensOn(pid, port) {
+  let table;
+  try {
+    table = readFileSync('/proc/net/tcp', 'utf8');
+  } catch {
+    return null;
+  }
+  const local = `0100007F:${port.toString(16).toUpperCase().padStart(4, '0')}`;
+  const inodes = new Set();
+  for (const line of table.split('\n').slice(1)) {
+    const cols = line.trim().split(/\s+/);
+    // Columns: sl, local address, remote address, state (0A: listening), …, inode (the tenth).
+    if (cols[1] === local && cols[3] === '0A') inodes.add(`socket:[${cols[9]}]`);
+  }
+  try {
+    return readdirSync(`/proc/${pid}/fd`).some((fd) => {
+      try {
+        return inodes.has(readlinkSync(`/proc/${pid}/fd/${fd}`));
+      } catch {
+        return false;
+      }
+    });
+  } catch {
+    // Gone already.
+    return false;
+  }
+}
+
+/**
+ * Resolves once this driver answers on its port; false when it exits first. The port was free a
+ * moment before, but another program may have taken it since: then this driver cannot listen and
+ * exits, while the other one may answer, so the answer counts only from a port the driver holds.
+ */
+async function waitForDriver(url, port, child) {
   for (let i = 0; i < 100; i++) {
-    if (child.exitCode !== null) throw new Error(`WebKitWebDriver exited (${child.exitCode})`);
+    if (child.exitCode !== null || child.signalCode !== null) return false;
     try {
       const res = await fetch(`${url}/status`);
-      if (res.ok) return;
+      if (res.ok && listensOn(child.pid, port) !== false) return true;
     } catch {
       // Not listening yet.
     }
@@ -95,20 +132,22 @@ function localeEnv(folder) {
 
 /**
  * Starts Xvfb and one WebKitWebDriver per locale asked for ("es" for ordinary runs, "posix" for a
- * new user's bare C.UTF-8). Resolves with the driver addresses, the browser capabilities and stop().
+ * new user's bare C.UTF-8). Resolves with the driver addresses, the browser capabilities,
+ * restart(locale) and stop().
  */
 export async function startWebKit({ folder, locales = ['es', 'posix'] }) {
   const found = findWebKit();
   if (!found) throw new Error('WebKitWebDriver, MiniBrowser or Xvfb is missing');
   const started = [];
   const stop = async () => {
-    for (const child of started.reverse()) await stopChild(child);
+    for (const child of [...started].reverse()) await stopChild(child);
   };
   try {
     const xvfb = await startXvfb(found.xvfb);
     started.push(xvfb.child);
     const drivers = {};
-    for (const locale of locales) {
+    const children = {};
+    const startDriver = async (locale, tries = 1) => {
       const port = await freePort();
       const base = { ...process.env };
       delete base.LANGUAGE;
@@ -124,15 +163,34 @@ export async function startWebKit({ folder, locales = ['es', 'posix'] }) {
       });
       started.push(child);
       const url = `http://127.0.0.1:${port}`;
-      await waitForDriver(url, child);
+      if (!(await waitForDriver(url, port, child))) {
+        started.splice(started.indexOf(child), 1);
+        if (tries >= 5) throw new Error(`WebKitWebDriver exited (${child.exitCode ?? child.signalCode})`);
+        return startDriver(locale, tries + 1);
+      }
+      children[locale] = child;
       drivers[locale] = url;
-    }
+      return url;
+    };
+    for (const locale of locales) await startDriver(locale);
+    /**
+     * A fresh WebKitWebDriver for the locale in place of the old one, which is stopped: under load
+     * a driver can wait for ever for a browser window that never comes, and only a new one helps.
+     */
+    const restart = async (locale) => {
+      const old = children[locale];
+      if (old) {
+        await stopChild(old);
+        started.splice(started.indexOf(old), 1);
+      }
+      return startDriver(locale);
+    };
     const capabilities = {
       browserName: 'MiniBrowser',
       // Full screen hides the browser's own toolbar, whose width would keep the window wider than a phone.
       'webkitgtk:browserOptions': { binary: found.browser, args: ['--automation', '--full-screen'] },
     };
-    return { drivers, capabilities, display: xvfb.display, stop };
+    return { drivers, capabilities, display: xvfb.display, restart, stop };
   } catch (error) {
     await stop();
     throw error;

@@ -42,10 +42,50 @@ export function equal<T>(actual: T, expected: T, what: string): void {
 }
 
 const ROAD_TIMEOUT = 90_000;
+// A window opens in about half a second; one that has not in this long is not coming.
+const OPEN_TIMEOUT = 20_000;
+const OPEN_TRIES = 3;
+
+/** The WebKit drivers of a lane, one per locale, as scripts/webkit.mjs starts them. */
+export interface Drivers {
+  readonly drivers: Partial<Record<Locale, string>>;
+  readonly capabilities: object;
+  /** A fresh driver for the locale in place of its old one; resolves with its address. */
+  restart(locale: Locale): Promise<string>;
+}
+
+/**
+ * A MiniBrowser window from the locale's driver. Under load a driver can wait for ever for a
+ * window that never comes: after OPEN_TIMEOUT the driver is replaced (which also ends the
+ * waiting request) and the window asked for again.
+ */
+async function openPhone(webkit: Drivers, locale: Locale): Promise<Phone> {
+  for (let attempt = 1; ; attempt++) {
+    const driver = webkit.drivers[locale];
+    if (!driver) throw new Error(`no WebKitWebDriver for the ${locale} locale`);
+    let timer: NodeJS.Timeout | undefined;
+    const opening = Phone.open(driver, webkit.capabilities);
+    const late = new Promise<'late'>((resolve) => {
+      timer = setTimeout(() => resolve('late'), OPEN_TIMEOUT);
+    });
+    try {
+      const phone = await Promise.race([opening, late]);
+      if (phone !== 'late') return phone;
+    } finally {
+      clearTimeout(timer);
+    }
+    // A window that still comes after all is closed, not left open.
+    opening.then((phone) => phone.close()).catch(() => undefined);
+    if (attempt === OPEN_TRIES) {
+      throw new Error(`WebKitWebDriver opened no window in ${OPEN_TRIES} tries of ${OPEN_TIMEOUT / 1000} s`);
+    }
+    console.log(`  … no window from WebKitWebDriver in ${OPEN_TIMEOUT / 1000} s: a fresh driver is started`);
+    await webkit.restart(locale);
+  }
+}
 
 export async function runRoads(options: {
-  drivers: Partial<Record<Locale, string>>;
-  capabilities: object;
+  webkit: Drivers;
   output: string;
   only?: string;
   /** This process's share when several run the lane at once: every `of`th road from `index`. */
@@ -62,10 +102,8 @@ export async function runRoads(options: {
     let phone: Phone | null = null;
     let timer: NodeJS.Timeout | undefined;
     try {
-      const driver = options.drivers[r.locale];
-      if (!driver) throw new Error(`no WebKitWebDriver for the ${r.locale} locale`);
       await service.reset();
-      phone = await Phone.open(driver, options.capabilities);
+      phone = await openPhone(options.webkit, r.locale);
       const open = phone;
       await Promise.race([
         (async () => {

@@ -219,7 +219,9 @@ export class Phone {
   /**
    * A tap. WebDriver scrolls an element only until its lower edge shows, which leaves it under
    * the fixed footer; a member would scroll it into plain sight first, and tap it once it stands
-   * still: rows that finish drawing as they come near can move what is below them.
+   * still: rows that finish drawing as they come near can move what is below them. That drawing
+   * waits for the page to be idle, so the element must stand still across an idle time too, or
+   * the tap can land where it was a moment ago.
    */
   async click(element: WebElement): Promise<void> {
     await waitFor('the element to stand still in plain sight', () =>
@@ -230,7 +232,9 @@ export class Phone {
          const r = el.getBoundingClientRect();
          if (r.top < 80 || r.bottom > innerHeight - 80) window.scrollBy(0, r.top + r.height / 2 - innerHeight / 2);
          const before = at();
-         requestAnimationFrame(() => requestAnimationFrame(() => done(at() === before)));`,
+         const frames = () => requestAnimationFrame(() => requestAnimationFrame(() => done(at() === before)));
+         if (typeof requestIdleCallback === 'function') requestIdleCallback(frames);
+         else setTimeout(frames, 100);`,
         element,
       ),
     );

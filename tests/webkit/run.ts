@@ -28,8 +28,7 @@ process.once('SIGTERM', stop);
 let counts = { passed: 0, failed: 1 };
 try {
   counts = await runRoads({
-    drivers: webkit.drivers,
-    capabilities: webkit.capabilities,
+    webkit,
     output,
     only,
     shard: { index: shardIndex, of },
