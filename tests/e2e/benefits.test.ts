@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { CONTENT_KEY, alertDialog, expect, opened, service, test } from './fixtures';
+import { CONTENT_KEY, alertDialog, expect, holdFile, opened, service, test } from './fixtures';
 
 const BENEFITS = `xKey=${CONTENT_KEY}&xIdSitio=106&xIdTipoContenido=462`;
 
@@ -247,8 +247,8 @@ test.describe('benefits', () => {
       mensajeJson: null,
       paginador: { total },
     });
-    // All benefits bring the tabs Cine and Teatro; later faults win, and the delays set the order
-    // in which the lists arrive: Teatro, then "Últimos", then Cine.
+    // All benefits bring the tabs Cine and Teatro; later faults win. The lists arrive in this
+    // order, each held until the one before is drawn: Teatro, then "Últimos", then Cine.
     await service.fault({
       endpoint: 'Contenidos',
       json: {
@@ -258,26 +258,21 @@ test.describe('benefits', () => {
       },
     });
     await service.fault({ endpoint: 'Contenidos', match: 'xValor=Teatro', json: contents([11, 12], 4) });
-    await service.fault({
-      endpoint: 'Contenidos',
-      match: 'xCampo=portada',
-      delayMs: 700,
-      json: contents([21, 22, 23], 3),
-    });
-    await service.fault({
-      endpoint: 'Contenidos',
-      match: 'xValor=Cine',
-      delayMs: 1400,
-      json: contents([31, 32], 4),
-    });
+    await service.fault({ endpoint: 'Contenidos', match: 'xCampo=portada', json: contents([21, 22, 23], 3) });
+    await service.fault({ endpoint: 'Contenidos', match: 'xValor=Cine', json: contents([31, 32], 4) });
+    const latest = await holdFile(page, /\/Contenidos\?.*xCampo=portada/);
+    const cine = await holdFile(page, /\/Contenidos\?.*xValor=Cine/);
     await visit('/beneficios');
     await expect(tabs(page)).toHaveText(['Últimos', 'Cine', 'Teatro']);
     const cards = (id: string) =>
       list(page, id).getByRole('button', { name: 'Ver Beneficio', includeHidden: true });
     const more = (id: string) =>
       list(page, id).getByRole('button', { name: 'Buscar más beneficios', includeHidden: true });
-    await expect(cards('contentcine')).toHaveCount(2);
+    await expect(cards('contentteatro')).toHaveCount(2);
+    latest();
     await expect(cards('contenthoy')).toHaveCount(3);
+    cine();
+    await expect(cards('contentcine')).toHaveCount(2);
     // Teatro came first: 2 cards on the screen, below its 4. Cine came last, with the same 2 of 4,
     // but 7 cards on the screen.
     await expect(more('contentteatro')).toHaveCount(1);

@@ -277,7 +277,7 @@ async function silence(page: Page, ms = 150): Promise<void> {
   await expect(alertDialog(page)).toHaveCount(0);
 }
 
-/** Resolves once a request of `sender` has ended in the page (set up before it is sent). */
+/** Resolves once the first request of `sender` has ended in the page (set up before it is sent). */
 function ended(page: Page, sender: Pick<Sender, 'endpoint' | 'match'>): Promise<void> {
   return requestEnded(
     page,
@@ -374,8 +374,7 @@ test.describe('an answer that comes after the member has left', () => {
         const before = await opened(page);
         await lateAnswer;
         // Checks that nothing happens: the left screen does nothing with its request once it ends.
-        await page.waitForTimeout(200);
-        await expect(alertDialog(page)).toHaveCount(0);
+        await silence(page, 200);
         expect(await page.locator('main').innerText()).toBe(shown);
         expect(await opened(page)).toEqual(before);
       }
@@ -393,9 +392,8 @@ test.describe('an answer that comes after the member has left', () => {
     await expect(options(page, 'selectLocalidad').filter({ hasText: 'CORDOBA CAPITAL' })).toHaveCount(1);
     await lateAnswer;
     // Checks that nothing happens: the late list, once in, is not drawn into the next form.
-    await page.waitForTimeout(200);
+    await silence(page, 200);
     await expect(options(page, 'selectLocalidad').filter({ hasText: 'ZZZ TARDE' })).toHaveCount(0);
-    await expect(alertDialog(page)).toHaveCount(0);
   });
 });
 

@@ -49,17 +49,25 @@ export async function holdFile(page: Page, file: RegExp): Promise<() => void> {
 }
 
 /**
- * Resolves once a request of the page whose address passes `which` has ended: answered, or
- * dropped (a left screen may abort its own). Set it up before the request is sent.
+ * Resolves once the first request of the page whose address passes `which` has ended: answered,
+ * or dropped (a left screen may abort its own). That request alone: a later one of the same
+ * address ending first does not count. Set it up before the request is sent.
  */
 export function requestEnded(page: Page, which: (url: URL) => boolean): Promise<void> {
   return new Promise((resolve) => {
+    let first: Request | null = null;
+    const sent = (request: Request) => {
+      if (first || !which(new URL(request.url()))) return;
+      first = request;
+      page.off('request', sent);
+    };
     const done = (request: Request) => {
-      if (!which(new URL(request.url()))) return;
+      if (request !== first) return;
       page.off('requestfinished', done);
       page.off('requestfailed', done);
       resolve();
     };
+    page.on('request', sent);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, service, test } from './fixtures';
+import { expect, holdFile, service, test } from './fixtures';
 
 // Screens whose code is slow or cannot be fetched (a lost connection, a release replaced meanwhile).
 
@@ -62,12 +62,7 @@ test.describe('a deep link to a screen that asks at load', () => {
   ];
   for (const { path, code, endpoint, shows } of CASES) {
     test(`${endpoint} is asked while the screen's code is still on its way`, async ({ page, visit }) => {
-      let release!: () => void;
-      const held = new Promise<void>((r) => (release = r));
-      await page.route(code, async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdFile(page, code);
       await visit(path);
       await expect.poll(async () => (await service.requests(endpoint)).length).toBe(1);
       release();
@@ -116,12 +111,7 @@ test.describe("a deep link's style sheets, asked for by the page before the app 
   const SHEET = /\/assets\/result-list-[^/]*\.css(\?.*)?$/;
 
   test('the list is not drawn before its sheet has come', async ({ page, visit }) => {
-    let release!: () => void;
-    const held = new Promise<void>((r) => (release = r));
-    await page.route(SHEET, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdFile(page, SHEET);
     const codeIn = page.waitForResponse(RESULTS_CODE);
     // The page's load waits for the held sheet too.
     const opened = visit(RESULTS);
