@@ -37,17 +37,37 @@ export function webkitWorkers() {
   );
 }
 
-/** Runs `task` over `items`, at most `limit` at a time; resolves with the results in order. */
+/**
+ * Waits for every promise, and then rejects with the first failure: nothing is left running
+ * behind a rejection, to be stopped too soon or never.
+ */
+async function settled(promises) {
+  const outcomes = await Promise.allSettled(promises);
+  const failed = outcomes.find((o) => o.status === 'rejected');
+  if (failed) throw failed.reason;
+  return outcomes.map((o) => o.value);
+}
+
+/**
+ * Runs `task` over `items`, at most `limit` at a time; resolves with the results in order. Once a
+ * task fails no further one starts, and it rejects when those under way have ended.
+ */
 async function inTurns(items, limit, task) {
   const results = new Array(items.length);
   let next = 0;
+  let failed = false;
   const one = async () => {
-    while (next < items.length) {
+    while (next < items.length && !failed) {
       const i = next++;
-      results[i] = await task(items[i], i);
+      try {
+        results[i] = await task(items[i], i);
+      } catch (error) {
+        failed = true;
+        throw error;
+      }
     }
   };
-  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, one));
+  await settled(Array.from({ length: Math.min(limit, items.length) }, one));
   return results;
 }
 
@@ -66,8 +86,9 @@ export async function startLanes(count, folder) {
   };
   try {
     const indexes = Array.from({ length: count }, (_, i) => i);
-    // Each kept as it starts: one that fails to start leaves the others to be stopped.
-    await Promise.all(
+    // Each kept as it starts: one that fails to start leaves the others to be stopped, once
+    // they have started.
+    await settled(
       indexes.map(async (i) => {
         services[i] = await startService({ control: true, origins: ['*'] });
       }),

@@ -80,11 +80,14 @@ if (!webkitOnly && !executable) {
 
 // One lane per worker, Chromium's and WebKit's alike: the WebKit lanes reuse the first ones once
 // Chromium is done with them.
-const chromiumCount = executable ? chromiumWorkers() : 0;
-const webkitCount = webkit ? webkitWorkers() : 0;
 const builds = join(ROOT, `dist-test-${runId}`);
+let chromiumCount = 0;
+let webkitCount = 0;
 let started;
 try {
+  // A bad worker count fails here too, and the run still ends with its counts.
+  chromiumCount = executable ? chromiumWorkers() : 0;
+  webkitCount = webkit ? webkitWorkers() : 0;
   started = await startLanes(Math.max(chromiumCount, webkitCount), builds);
 } catch (error) {
   console.error(String(error));

@@ -46,6 +46,9 @@ async function cachedUrls(page: Page): Promise<string[]> {
   });
 }
 
+/** A host's answers: its files, none at all (it takes the connection), or this server error. */
+type HostAnswer = 'files' | 'hang' | number;
+
 /**
  * The static server of a folder, whose answers can be held back (it takes the connection and
  * never answers) or turned into a server error.
@@ -58,28 +61,23 @@ async function holdableServer(dir: string) {
   ) => void)[];
   server.server.removeAllListeners('request');
   const held: ServerResponse[] = [];
-  let hang = false;
-  let failWith = 0;
+  let answering: HostAnswer = 'files';
   server.server.on('request', (req: IncomingMessage, res: ServerResponse) => {
-    if (hang) held.push(res);
-    else if (failWith)
-      res.writeHead(failWith, { 'content-type': 'text/html' }).end('<h1>Error del host</h1>');
+    if (answering === 'hang') held.push(res);
+    else if (answering !== 'files')
+      res.writeHead(answering, { 'content-type': 'text/html' }).end('<h1>Error del host</h1>');
     else serve!(req, res);
   });
   return {
     url: server.url,
-    hang(on: boolean) {
-      hang = on;
-    },
-    /** Every answer from now on is this status (0: the files again). */
-    fail(status: number) {
-      failWith = status;
+    /** How every request is answered from now on. */
+    answer(how: HostAnswer) {
+      answering = how;
     },
     async close() {
       // The page may still ask for files while the server closes: answer them, and drop every
       // connection, so closing never waits on a request it holds itself.
-      hang = false;
-      failWith = 0;
+      answering = 'files';
       for (const res of held) res.destroy();
       server.server.closeAllConnections();
       await server.close();
@@ -225,36 +223,27 @@ test.describe('installable web app', () => {
     expect(kept.filter((url) => url.includes('/api/') || url.includes('?'))).toEqual([]);
   });
 
-  test('a server that takes the connection and never answers: the kept page opens after a few seconds', async ({
-    page,
-    visit,
-  }) => {
-    test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
-    const server = await holdableServer(DIST!);
-    try {
-      await startControlled(page, visit, `${server.url}/`);
-      server.hang(true);
+  // What the host does once a worker controls the page: the kept page opens all the same.
+  const HOST_FAULTS: { name: string; answer: HostAnswer; goto?: Parameters<Page['goto']>[1] }[] = [
+    {
+      name: 'a server that takes the connection and never answers: the kept page opens after a few seconds',
+      answer: 'hang',
       // Without the worker's own wait the browser would wait for minutes on a blank page.
-      await page.goto(`${server.url}/beneficios`, { waitUntil: 'commit', timeout: 10_000 });
-      await expect(title(page)).toHaveText('Beneficios', { timeout: 10_000 });
-      await expect(page.getByRole('tab', { name: 'Últimos' })).toBeVisible();
-    } finally {
-      await server.close();
-    }
-  });
-
-  for (const status of [500, 503]) {
-    test(`a host that answers ${status}: the kept page opens, not the host's error`, async ({
-      page,
-      visit,
-    }) => {
+      goto: { waitUntil: 'commit', timeout: 10_000 },
+    },
+    { name: "a host that answers 500: the kept page opens, not the host's error", answer: 500 },
+    { name: "a host that answers 503: the kept page opens, not the host's error", answer: 503 },
+  ];
+  for (const { name, answer, goto } of HOST_FAULTS) {
+    test(name, async ({ page, visit }) => {
       test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
       const server = await holdableServer(DIST!);
       try {
         await startControlled(page, visit, `${server.url}/`);
-        server.fail(status);
-        await page.goto(`${server.url}/beneficios`);
-        await expect(title(page)).toHaveText('Beneficios');
+        server.answer(answer);
+        await page.goto(`${server.url}/beneficios`, goto);
+        await expect(title(page)).toHaveText('Beneficios', { timeout: 10_000 });
+        await expect(page.getByRole('tab', { name: 'Últimos' })).toBeVisible();
         await expect(page.getByText('Error del host')).toHaveCount(0);
       } finally {
         await server.close();
@@ -282,13 +271,22 @@ test.describe('installable web app', () => {
 });
 
 test.describe('a release deployed while the app is open', () => {
-  // In order, on one worker: the later tests deploy the release B the first one builds.
-  test.describe.configure({ mode: 'default' });
+  // In order, on one worker, and no further once one fails: the later tests deploy the release B
+  // the first one builds.
+  test.describe.configure({ mode: 'serial' });
   test.skip(!DIST, 'needs the build folder of the run (ZUVI_TEST_DIST, set by npm test)');
-  const folder = mkdtempSync(join(tmpdir(), 'zuvi-deploy-'));
-  const served = join(folder, 'served');
-  const releaseB = join(folder, 'b');
-  test.afterAll(() => rmSync(folder, { recursive: true, force: true }));
+  let folder = '';
+  let served = '';
+  let releaseB = '';
+  // Made by the worker that runs these tests, not by every process that loads the file.
+  test.beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'zuvi-deploy-'));
+    served = join(folder, 'served');
+    releaseB = join(folder, 'b');
+  });
+  test.afterAll(() => {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
 
   /** The file name of a screen's code in a release folder. */
   const screenChunk = (dir: string, screen: string) =>

@@ -11,7 +11,12 @@ const output = process.env.ZUVI_TEST_OUTPUT ?? join(process.cwd(), 'test-results
 const report = process.env.ZUVI_TEST_WEBKIT_REPORT;
 const only = process.argv[2];
 // "i/K": this process runs every Kth road from the ith, beside K - 1 others (scripts/test.mjs).
-const [shardIndex = 0, of = 1] = (process.env.ZUVI_TEST_WEBKIT_SHARD ?? '0/1').split('/').map(Number);
+const shard = process.env.ZUVI_TEST_WEBKIT_SHARD ?? '0/1';
+const [shardIndex = 0, of = 1] = shard.split('/').map(Number);
+// A share that picks no road would pass with nothing run.
+if (!/^\d+\/\d+$/.test(shard) || of < 1 || shardIndex >= of) {
+  throw new Error(`ZUVI_TEST_WEBKIT_SHARD must be "i/K" with i < K, got "${shard}"`);
+}
 mkdirSync(output, { recursive: true });
 
 const here = new URL('.', import.meta.url).pathname;
