@@ -1,6 +1,6 @@
 import '../ui/screen-parts.css';
 import { settings } from '../config/settings';
-import { forgetKeptCard, keepCard, readKeptCard, type KeptCard } from '../kept/cards';
+import { forgetKeptCard, keepCard, readKeptCard, refreshKeptCard, type KeptCard } from '../kept/cards';
 import { keptDate } from '../kept/date';
 import { standIn, type StandIn } from '../kept/stand-in';
 import { ask, clientReady } from '../service/ask';
@@ -142,11 +142,7 @@ class Credential {
   private async refreshKept(afiliado: Afiliado): Promise<void> {
     const { platform } = this.scope;
     // Written even when the member has left meanwhile: only the drawing waits for the screen.
-    const refreshing = readKeptCard(platform, this.request).then(async (card) => {
-      if (card !== null) await keepCard(platform, this.request, afiliado);
-      return card !== null;
-    });
-    const kept = await this.scope.wait(refreshing);
+    const kept = await this.scope.wait(refreshKeptCard(platform, this.request, afiliado));
     if (this.afiliado !== afiliado) return;
     this.kept = kept;
     this.draw();

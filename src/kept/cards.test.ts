@@ -11,6 +11,7 @@ import {
   keptCardName,
   readKeptCard,
   readKeptCards,
+  refreshKeptCard,
   type KeptCard,
 } from './cards';
 import { serializeKept } from './store';
@@ -164,6 +165,33 @@ describe('forgetting a card', () => {
     expect(await forgetKeptCard(platform, GOMEZ)).toBe(false);
     platform.secureFails = false;
     expect(await readKeptCards(platform)).toHaveLength(1);
+  });
+});
+
+describe('refreshing a kept card', () => {
+  it('replaces a kept copy only: a document with no kept card gets none', async () => {
+    const platform = createFakePlatform();
+    expect(await refreshKeptCard(platform, GOMEZ, afiliado, AT)).toBe(false);
+    expect(platform.secure.has(KEPT_CARDS_KEY)).toBe(false);
+    await keepCard(platform, GOMEZ, afiliado, AT);
+    const later = new Date('2026-12-25T08:00:00.000Z');
+    const renamed = { ...afiliado, nombre: 'GOMEZ, ANA MARIA' };
+    expect(await refreshKeptCard(platform, GOMEZ, renamed, later)).toBe(true);
+    expect(stored(platform)).toEqual([
+      expect.objectContaining({
+        guardado: later.toISOString(),
+        afiliado: expect.objectContaining({ nombre: 'GOMEZ, ANA MARIA' }),
+      }),
+    ]);
+  });
+
+  it('a card forgotten while it is refreshed stays forgotten', async () => {
+    const platform = createFakePlatform();
+    await keepCard(platform, GOMEZ, afiliado, AT);
+    const refreshed = refreshKeptCard(platform, GOMEZ, afiliado, AT);
+    const forgotten = forgetKeptCard(platform, GOMEZ);
+    expect(await Promise.all([refreshed, forgotten])).toEqual([true, true]);
+    expect(await readKeptCards(platform)).toEqual([]);
   });
 });
 

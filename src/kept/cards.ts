@@ -51,6 +51,19 @@ export async function readKeptCard(platform: KeptStorage, doc: CardDocument): Pr
 
 export type KeepResult = 'kept' | 'full' | 'failed';
 
+/** The kept copy of a card drawn for this document; none without its validity start. */
+function cardOf(doc: CardDocument, afiliado: Afiliado, now: Date): KeptCard | null {
+  // Field by field, so nothing the record may one day carry besides the card's texts is kept.
+  const { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde } = afiliado;
+  if (fechaDesde === null) return null;
+  return {
+    tipo: doc.tipo,
+    numero: doc.numero,
+    guardado: now.toISOString(),
+    afiliado: { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde },
+  };
+}
+
 /** Keeps a card drawn for this document, in place of its old copy; six others already kept is "full". */
 export function keepCard(
   platform: KeptStorage,
@@ -58,15 +71,8 @@ export function keepCard(
   afiliado: Afiliado,
   now = new Date(),
 ): Promise<KeepResult> {
-  // Field by field, so nothing the record may one day carry besides the card's texts is kept.
-  const { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde } = afiliado;
-  if (fechaDesde === null) return Promise.resolve('failed');
-  const card: KeptCard = {
-    tipo: doc.tipo,
-    numero: doc.numero,
-    guardado: now.toISOString(),
-    afiliado: { nroCarnet, nombre, planAfiliado, tipoDoc, nroDoc, fechaDesde },
-  };
+  const card = cardOf(doc, afiliado, now);
+  if (card === null) return Promise.resolve('failed');
   return inTurn(platform, async () => {
     const cards = await readList(platform).catch(() => null);
     if (cards === null) return 'failed';
@@ -74,6 +80,30 @@ export function keepCard(
     if (at < 0 && cards.length >= MAX_KEPT_CARDS) return 'full';
     const next = at < 0 ? [...cards, card] : cards.map((c, i) => (i === at ? card : c));
     return (await writeList(platform, next)) ? 'kept' : 'failed';
+  });
+}
+
+/**
+ * Replaces the kept card of this document with a card drawn for it, only if one is kept; true
+ * when one is. Read and written in one turn, so a card forgotten meanwhile is never put back.
+ */
+export function refreshKeptCard(
+  platform: KeptStorage,
+  doc: CardDocument,
+  afiliado: Afiliado,
+  now = new Date(),
+): Promise<boolean> {
+  return inTurn(platform, async () => {
+    const cards = await readList(platform).catch(() => null);
+    const at = cards?.findIndex((c) => isCardOf(c, doc)) ?? -1;
+    if (cards === null || at < 0) return false;
+    const card = cardOf(doc, afiliado, now);
+    if (card)
+      await writeList(
+        platform,
+        cards.map((c, i) => (i === at ? card : c)),
+      );
+    return true;
   });
 }
 

@@ -17,6 +17,7 @@ import {
 } from './records';
 import { PRIVACY_HEADER, privacyRows, privacyTable, shapeForm, tableAfter } from './privacy';
 import { checkShape, type Shape } from './shape';
+import { keepCard } from './cards';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
 import { asideKeys, decodeRecord, keysOf, serializeKept, writeRecord, type KeptPlace } from './store';
 
@@ -185,6 +186,14 @@ describe('the records', () => {
     }
     expect(await forgetAllKept(platform)).toEqual([]);
     expect([...platform.storage.keys()]).toEqual([FIRST_RUN_KEY]);
+    expect(platform.secure.size).toBe(0);
+  });
+
+  it('"Borrar datos guardados" right after "Guardar en este teléfono": the card does not come back', async () => {
+    const platform = createFakePlatform();
+    const keeping = keepCard(platform, { tipo: '5', numero: '30111222' }, afiliado);
+    expect(await forgetAllKept(platform)).toEqual([]);
+    expect(await keeping).toBe('kept');
     expect(platform.secure.size).toBe(0);
   });
 

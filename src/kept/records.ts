@@ -14,15 +14,18 @@ import {
 } from '../config/ids';
 import type { KeptStorage } from '../platform/storage';
 import { ADDRESS_MAX, SHORT_TEXT_MAX, TEXT_MAX } from '../service/records';
-import type { Shape, ShapeValue } from './shape';
+import { isRecord, type Shape, type ShapeValue } from './shape';
 import { FIRST_RUN, FIRST_RUN_HINT, type BareValue } from './first-run';
-import { forgetOtherPlainValues, forgetWholeRecord, keysOf, type FormerKey, type KeptRecord } from './store';
+import {
+  forgetOtherPlainValues,
+  forgetWholeRecord,
+  inTurn,
+  keysOf,
+  type FormerKey,
+  type KeptRecord,
+} from './store';
 
 export { FIRST_RUN, FIRST_RUN_HINT, type BareValue };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The most cards kept at once: a family sharing one plan. */
 export const MAX_KEPT_CARDS = 6;
@@ -248,11 +251,14 @@ export const OTHER_VALUES_NAME = 'otros datos de versiones anteriores';
  * with the values set aside and their former keys, from every store they may be in, and any other
  * plain value kept by key. Resolves with the names of what stayed, each once: none when everything went.
  */
-export async function forgetAllKept(platform: KeptStorage): Promise<string[]> {
-  const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
-  const stayed = KEPT_RECORDS.filter((_, i) => !gone[i]).map((record) => record.named);
-  const declared = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
-  if (!(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared]))))
-    stayed.push(OTHER_VALUES_NAME);
-  return [...new Set(stayed)];
+export function forgetAllKept(platform: KeptStorage): Promise<string[]> {
+  // In turn: a change asked for before it cannot write its record back after it.
+  return inTurn(platform, async () => {
+    const gone = await Promise.all(KEPT_RECORDS.map((record) => forgetWholeRecord(platform, record)));
+    const stayed = KEPT_RECORDS.filter((_, i) => !gone[i]).map((record) => record.named);
+    const declared = KEPT_RECORDS.flatMap(keysOf).map((k) => k.key);
+    if (!(await forgetOtherPlainValues(platform, new Set([FIRST_RUN.key, ...declared]))))
+      stayed.push(OTHER_VALUES_NAME);
+    return [...new Set(stayed)];
+  });
 }

@@ -61,7 +61,8 @@ export type ShapeValue<S> = S extends 'date'
 /** A date-time text longer than this is no date the app wrote. */
 const DATE_MAX = 100;
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/** A plain object: not null, not a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

@@ -9,7 +9,7 @@
 // reads as nothing kept but is never written over: before the record is written again, it is set
 // aside under a key of its own, which "Borrar datos guardados" removes with the record.
 import type { KeptStorage } from '../platform/storage';
-import { checkShape, type Shape, type ShapeValue } from './shape';
+import { checkShape, isRecord, type Shape, type ShapeValue } from './shape';
 import { movedToSecure } from './to-secure';
 
 /**
@@ -79,10 +79,6 @@ export type Stored<T> = { kind: 'none' } | { kind: 'kept'; kept: Kept<T> } | { k
 
 const NONE = { kind: 'none' } as const;
 const UNREADABLE = { kind: 'unreadable' } as const;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** `datos` of `version` taken to the record's version, one step at a time; undefined when no step leads there. */
 function migrate(record: KeptRecord, version: number, datos: unknown, guardado: string): unknown {
@@ -180,11 +176,7 @@ async function setAside(
  */
 async function storeOf(platform: KeptStorage, place: KeptPlace, key: string): Promise<KeptStore | 'unmoved'> {
   if (place !== 'secure-on-phones') return place;
-  try {
-    await platform.ready();
-  } catch {
-    return 'unmoved';
-  }
+  // Its callers have waited for the platform to be ready.
   if (platform.name() === 'web') return 'plain';
   return (await movedToSecure(platform, key)) ? 'secure' : 'unmoved';
 }
