@@ -52,8 +52,11 @@ export function prerenderPlugin(): Plugin[] {
     },
   };
   // After Vite's own handling of the page. Inline: it costs no request before the first paint.
-  // Ahead of the entry script and the style sheet (a script after a sheet waits for it), and after
-  // the policy's element, which covers it.
+  // After the frame's own sheet and ahead of the first script otherwise, and after the policy's
+  // element, which covers it. The sheets it links go to the end of the head as it runs, so they
+  // must come after the frame's, as the loader would add them: a screen's rule then wins a tie
+  // with the frame's. The frame's sheet is in the page itself by then (or about to be), so the
+  // script waits for no download behind it.
   const startTag: Plugin = {
     name: 'zuvi-prerender-start',
     apply: 'build',
@@ -65,8 +68,15 @@ export function prerenderPlugin(): Plugin[] {
       handler: async (html, ctx) => {
         const script = ctx.bundle ? await scriptFor(ctx.bundle, (message) => console.warn(message)) : null;
         if (!script) return html;
-        const at = /\n(\s*)<(script|link rel="stylesheet")\b/.exec(html);
-        if (!at) throw new Error('index.html has no script or style sheet to put the start script before');
+        const head = html.slice(0, html.indexOf('</head>'));
+        const sheets = [...head.matchAll(/\n(\s*)(<link rel="stylesheet"[^>]*>|<style\b[\s\S]*?<\/style>)/g)];
+        const lastSheet = sheets.at(-1);
+        if (lastSheet) {
+          const after = lastSheet.index + lastSheet[0].length;
+          return `${html.slice(0, after)}\n${lastSheet[1]}<script>${script}</script>${html.slice(after)}`;
+        }
+        const at = /\n(\s*)<script\b/.exec(head);
+        if (!at) throw new Error('index.html has no script or style sheet to put the start script by');
         return `${html.slice(0, at.index)}\n${at[1]}<script>${script}</script>${html.slice(at.index)}`;
       },
     },

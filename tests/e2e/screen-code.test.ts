@@ -129,6 +129,23 @@ test.describe("a deep link's style sheets, asked for by the page before the app 
     expect(await card.evaluate((el) => getComputedStyle(el).overflow)).toBe('hidden');
   });
 
+  test("a screen's rules win a tie with the frame's, as when the screen is opened from the app", async ({
+    page,
+    visit,
+  }) => {
+    // "Generar" is a frame's button (inline-flex) centred by a screen's rule of the same weight (flex).
+    const generar = page.getByRole('button', { name: 'Generar', exact: true });
+    await visit('/credenDig');
+    await expect(generar).toBeVisible();
+    expect(await generar.evaluate((el) => getComputedStyle(el).display)).toBe('flex');
+    // Every screen's sheet stands after the frame's own.
+    const order = await page.evaluate(() =>
+      [...document.head.querySelectorAll('style, link[rel="stylesheet"]')].map((el) => el.localName),
+    );
+    expect(order[0]).toBe('style');
+    expect(order.slice(1)).toEqual(order.slice(1).map(() => 'link'));
+  });
+
   test('a sheet that fails says the screen could not open, and "Reintentar" opens it', async ({
     page,
     visit,
