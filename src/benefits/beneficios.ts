@@ -2,7 +2,7 @@ import '../ui/screen-parts.css';
 import { CONTENT_TYPE_BENEFITS, PAGE_SIZE, SITE_ID } from '../config/ids';
 import { settings } from '../config/settings';
 import { API_CONTENIDOS } from '../service/endpoints';
-import { ask, type Settled } from '../service/ask';
+import { ask, WAIT_NOTICE_MS, type Settled } from '../service/ask';
 import type { Reply } from '../service/request';
 import type { Part } from '../shell/lifetime';
 import { buildQuery } from '../service/query';
@@ -67,10 +67,17 @@ class Benefits {
   private readonly tabRow = h('div.tabs', { attrs: { role: 'tablist', 'aria-label': 'Beneficios' } });
   private readonly panels = h('div.benefit-lists');
   private readonly hoy: BenefitList;
-  /** The tag lists leave in tab order, a few at a time, beside "Últimos" and all benefits. */
-  private readonly inTurn = fewAtATime(TAG_REQUESTS_IN_FLIGHT);
+  /**
+   * The tag lists leave in tab order, a few at a time, beside "Últimos" and all benefits. One
+   * still unanswered when its list says it is slow makes room for the next.
+   */
+  private readonly inTurn: ReturnType<typeof fewAtATime>;
 
   constructor(private readonly scope: ScreenScope) {
+    this.inTurn = fewAtATime(TAG_REQUESTS_IN_FLIGHT, {
+      ms: WAIT_NOTICE_MS,
+      setTimeout: (fn, ms) => scope.setTimeout(fn, ms),
+    });
     this.hoy = this.addList(HOY_LIST, 'hoy', filterBy('portada', 'S'), 'Últimos');
     this.hoy.element.append(
       h('br'),

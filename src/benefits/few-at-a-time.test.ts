@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush } from '../testing/service';
 import { fewAtATime } from './few-at-a-time';
 
@@ -44,5 +44,39 @@ describe('fewAtATime', () => {
     expect(started).toEqual(['next']);
     end('next').resolve();
     expect(await next).toBe('next');
+  });
+
+  it('with a hold, an attempt still under way after it frees its room; the room is never freed twice', async () => {
+    vi.useFakeTimers();
+    try {
+      const timers = {
+        ms: 1000,
+        setTimeout: (fn: () => void, ms: number) => {
+          const id = setTimeout(fn, ms);
+          return () => clearTimeout(id);
+        },
+      };
+      const gate = fewAtATime(1, timers);
+      const { started, attempt, end } = attempts();
+      const stalled = gate(attempt('stalled'));
+      const next = gate(attempt('next'));
+      const last = gate(attempt('last'));
+      await vi.advanceTimersByTimeAsync(999);
+      expect(started).toEqual(['stalled']);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(started).toEqual(['stalled', 'next']);
+      // The stalled one ends late: its answer still comes, and it makes no second room.
+      end('stalled').resolve();
+      expect(await stalled).toBe('stalled');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['stalled', 'next']);
+      end('next').resolve();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(started).toEqual(['stalled', 'next', 'last']);
+      end('last').resolve();
+      expect(await Promise.all([next, last])).toEqual(['next', 'last']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
