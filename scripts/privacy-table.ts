@@ -3,17 +3,13 @@
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { privacyTable } from '../src/kept/privacy.ts';
+import { PRIVACY_HEADING, privacyTable, tableSpan } from '../src/kept/privacy.ts';
 
 const readme = join(import.meta.dirname, '..', 'README.md');
 const text = readFileSync(readme, 'utf8');
-const from = text.indexOf('## Privacy');
-const lines = text.slice(from).split('\n');
-const start = lines.findIndex((l) => l.startsWith('|'));
-const end = lines.findIndex((l, i) => i > start && !l.startsWith('|'));
-const before = text.slice(0, from) + lines.slice(0, start).join('\n');
-const after = lines.slice(end).join('\n');
-writeFileSync(readme, `${before}\n${privacyTable()}\n${after}`);
+const span = tableSpan(text, PRIVACY_HEADING);
+if (!span) throw new Error(`README.md has no table under "${PRIVACY_HEADING}" to write over`);
+writeFileSync(readme, `${text.slice(0, span.from)}${privacyTable()}${text.slice(span.to)}`);
 execFileSync(join(import.meta.dirname, '..', 'node_modules', '.bin', 'prettier'), ['--write', readme], {
   stdio: 'inherit',
 });

@@ -73,16 +73,28 @@ export function privacyTable(): string {
   return [line(PRIVACY_HEADER), line(PRIVACY_HEADER.map(() => '---')), ...privacyRows().map(line)].join('\n');
 }
 
+/** The README's heading the privacy table stands under. */
+export const PRIVACY_HEADING = '## Privacy';
+
+/**
+ * Where the first Markdown table after `heading` stands in `text`: its first character and the
+ * one after its last line; null when there is no such heading or no table under it.
+ */
+export function tableSpan(text: string, heading: string): { from: number; to: number } | null {
+  const at = text.indexOf(heading);
+  if (at < 0) return null;
+  const table = /^\|.*(?:\n\|.*)*/m.exec(text.slice(at));
+  if (!table) return null;
+  return { from: at + table.index, to: at + table.index + table[0].length };
+}
+
 /** The cells of the first Markdown table after `heading` in `text`. */
 export function tableAfter(text: string, heading: string): string[][] {
-  const from = text.indexOf(heading);
-  if (from < 0) return [];
-  const lines = text.slice(from).split('\n');
-  const start = lines.findIndex((l) => l.startsWith('|'));
-  if (start < 0) return [];
-  const end = lines.findIndex((l, i) => i > start && !l.startsWith('|'));
-  return lines
-    .slice(start, end < 0 ? undefined : end)
+  const span = tableSpan(text, heading);
+  if (!span) return [];
+  return text
+    .slice(span.from, span.to)
+    .split('\n')
     .filter((l, i) => i !== 1)
     .map((l) =>
       l

@@ -15,7 +15,7 @@ import {
   SAVED_PROVIDERS,
   forgetAllKept,
 } from './records';
-import { PRIVACY_HEADER, privacyRows, privacyTable, shapeForm, tableAfter } from './privacy';
+import { PRIVACY_HEADER, PRIVACY_HEADING, privacyRows, privacyTable, shapeForm, tableAfter } from './privacy';
 import { checkShape, type Shape } from './shape';
 import { keepCard } from './cards';
 import { GOMEZ_TEXTS } from '../testing/kept-fixtures';
@@ -154,7 +154,7 @@ describe('the records', () => {
     expect(keys).not.toContain(FIRST_RUN_KEY);
     const readme = readFileSync(join(import.meta.dirname, '../../README.md'), 'utf8');
     // Written by `npx tsx scripts/privacy-table.ts`.
-    expect(tableAfter(readme, '## Privacy')).toEqual([[...PRIVACY_HEADER], ...privacyRows()]);
+    expect(tableAfter(readme, PRIVACY_HEADING)).toEqual([[...PRIVACY_HEADER], ...privacyRows()]);
     const table = privacyRows().map((row) => row.join(' '));
     for (const record of KEPT_RECORDS) {
       const row = privacyRows().find((r) => r[0] === `\`${record.key}\``)!;
