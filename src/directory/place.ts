@@ -1,7 +1,7 @@
 import type { Efector, Prestador } from '../service/records';
 import { dialledNumber } from '../config/addresses';
 import { destination, streetLine } from '../places/place-links';
-import { whenIdle } from '../shell/idle';
+import { nextFrame, whenIdle } from '../shell/idle';
 import type { Lifetime } from '../shell/lifetime';
 import type { ScreenScope } from '../shell/screen';
 import { h, type Child } from '../ui/h';
@@ -94,9 +94,8 @@ export function paintLater(rows: Lifetime): (job: () => void) => void {
       return;
     }
     const jobs = (queued = [job]);
-    const painted = new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     // Idle time after the frame.
-    void rows.wait(painted).then(() =>
+    void rows.wait(nextFrame()).then(() =>
       whenIdle(
         rows,
         () => {

@@ -11,6 +11,7 @@ import {
 import { afterChange } from '../places/kept-change';
 import { providerCard } from '../places/provider-card';
 import { UNSAVE_FAILED_TEXT } from '../places/save-toggle';
+import { nextFrame } from '../shell/idle';
 import './saved.css';
 
 export const NONE_SAVED_TEXT =
@@ -20,8 +21,6 @@ export const NONE_SAVED_TEXT =
 const FIRST_CARDS = 8;
 /** Cards drawn in each later frame: a long list never holds a frame up. */
 const CARDS_PER_FRAME = 16;
-
-const nextFrame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
 
 /**
  * The providers the member saved, newest first, from the device alone: it works with no signal.

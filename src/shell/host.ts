@@ -5,7 +5,7 @@ import { createNotice } from '../ui/notice';
 import { pageTitle, setFooter, setHeader, type HeaderHandle } from './chrome';
 import { claimFrame, screenFrame } from './frame';
 import { takeStarted, type HandedStart } from './started';
-import { whenIdle } from './idle';
+import { nextFrame, whenIdle } from './idle';
 import { createLifetime, type LifetimeCounts } from './lifetime';
 import { sheetsInPlace } from './sheets';
 import { decodeValue, findGetParameter } from '../service/query';
@@ -193,12 +193,11 @@ export function createHost(options: HostOptions): Host {
     }
     if (entry.title !== null) currentHeader = setHeader(scope, entry.title);
     if (entry.tab !== null) setFooter(scope, entry.tab);
-    let ready: ReadyStep | void = undefined;
-    try {
-      ready = await scope.wait(Promise.resolve(definition.load(scope, first)));
-    } catch (error) {
-      console.error(error);
-    }
+    // A load that fails is logged even when the member has left meanwhile.
+    const loading = new Promise<ReadyStep | void>((resolve) => resolve(definition.load(scope, first))).catch(
+      (error: unknown) => void console.error(error),
+    );
+    const ready = await scope.wait(loading);
     focusTitle(scope, currentHeader);
     if (ready) {
       const step = ready;
@@ -233,11 +232,7 @@ export function createHost(options: HostOptions): Host {
   function focusTitle(scope: ScreenScope, header: HeaderHandle | null): void {
     if (!header) return;
     const { title } = header;
-    const frame = new Promise<void>((resolve) => {
-      if (win.requestAnimationFrame) win.requestAnimationFrame(() => resolve());
-      else resolve();
-    });
-    void scope.wait(frame).then(() => {
+    void scope.wait(nextFrame(win)).then(() => {
       const active = win.document.activeElement;
       if (active === null || active === win.document.body) title.focus({ preventScroll: true });
     });
