@@ -29,8 +29,9 @@ export interface WorkerRelease {
   files: readonly string[];
 }
 
-// Not kept for a member: the install sheet's screenshots, which only a browser's install prompt
-// shows (and fetches itself), and the build's own manifest; together some 220 KB of a member's data.
+// Not kept for a member: the install sheet's screenshots (some 220 KB), which only a browser's
+// install prompt shows (and fetches itself), and the build manifest a build with --manifest (the
+// tests' and the bench's) writes.
 const NOT_KEPT = /^(screenshots|\.vite)\//;
 
 /** Whether the worker keeps a file of the release for the app to open offline. */
