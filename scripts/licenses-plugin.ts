@@ -25,6 +25,18 @@ export function shippedPackages(dependencies: readonly Dependency[]): ShippedPac
 }
 
 /**
+ * The module's source: the list as its default export, each distinct licence text written once
+ * (dozens of the Android libraries carry the same Apache text) and shared by the entries.
+ */
+export function licensesModule(packages: readonly ShippedPackage[]): string {
+  const texts = [...new Set(packages.map((p) => p.text))];
+  const entries = packages.map(
+    ({ text, ...rest }) => `{...${JSON.stringify(rest)},text:t[${texts.indexOf(text)}]}`,
+  );
+  return `const t=${JSON.stringify(texts)};\nexport default [${entries.join(',\n')}];\n`;
+}
+
+/**
  * Writes LICENSES_MODULE into the build from the packages that end up in the bundle (the licence
  * plugin reads each one's package.json and licence file as the chunks are rendered), followed by
  * the native libraries the Android and iOS projects declare (scripts/native-licenses.ts). The list is
@@ -59,7 +71,7 @@ export function licensesPlugin(): Plugin {
       this.emitFile({
         type: 'asset',
         fileName: LICENSES_MODULE,
-        source: `export default ${JSON.stringify([...shippedPackages(found), ...nativeLibraries(root)])};\n`,
+        source: licensesModule([...shippedPackages(found), ...nativeLibraries(root)]),
       });
     },
   };
