@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { MAPS_GUIDE, MAP_SETTINGS, parseCsp, refusedByPolicy } from '../src/testing/csp-guide';
 import { RELEASE_ENV } from '../src/testing/release-env';
@@ -40,7 +41,7 @@ function build(env: Record<string, string>) {
 }
 
 describe('npm run build for production', () => {
-  it('builds with complete https settings, and the bundle holds no local address or demo key', () => {
+  it('builds with complete https settings, and the bundle holds no local address or demo key', async () => {
     const { outDir, code, output } = build(RELEASE_ENV);
     expect(code, output).toBe(0);
     // Vite marks its warnings "(!)": the config loader's, for one, names imports it cannot load.
@@ -88,10 +89,10 @@ describe('npm run build for production', () => {
     expect(worker).not.toMatch(/skipWaiting/);
 
     // The shipped packages' licences, read from the packages in the bundle, with their texts.
-    const licenses = readFileSync(join(outDir, LICENSES_MODULE), 'utf8');
-    const list = JSON.parse(
-      licenses.replace(/^export default /, '').replace(/;\s*$/, ''),
-    ) as ShippedPackage[];
+    const licenses = (await import(pathToFileURL(join(outDir, LICENSES_MODULE)).href)) as {
+      default: ShippedPackage[];
+    };
+    const list = licenses.default;
     const names = list.map((p) => p.name);
     expect(names).toEqual(expect.arrayContaining(['leaflet', '@capacitor/core']));
     expect(names, 'no build tool ships').not.toEqual(expect.arrayContaining(['vite']));
